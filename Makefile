@@ -1,0 +1,41 @@
+# Velmora: set-up, test and benchmark commands. Only Node.js and npm are needed;
+# the browser tests install Debian's chromium when it is missing.
+.PHONY: start test check bench install build build-e2e unit e2e chromium
+
+NODE_MODULES_STAMP := node_modules/.package-lock.json
+
+install: $(NODE_MODULES_STAMP)
+
+# Installs exactly what the lockfile names when node_modules is missing or older than it.
+$(NODE_MODULES_STAMP): package-lock.json package.json app/package.json server/package.json e2e/package.json
+	npm ci --no-audit --no-fund
+	@touch $(NODE_MODULES_STAMP)
+
+build: install
+	npm run build -w app
+
+# The browser tests' build: same app, backends addressed relative to the page's own origin.
+build-e2e: install
+	APP_OUT_DIR=../e2e/.app-dist VITE_API_URL=/health-api/ VITE_BASE_URL=/shop-api/ npm run build -w app
+
+start: build
+	npm start -w server
+
+unit: install
+	npm test -w app
+	npm test -w server
+
+chromium:
+	@bash scripts/ensure-chromium.sh
+
+e2e: build-e2e chromium
+	npm test -w e2e
+
+test: unit e2e
+
+check: install
+	npm run typecheck
+	npm run lint
+
+bench: build-e2e chromium
+	node --import tsx bench/run.ts

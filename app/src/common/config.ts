@@ -1,0 +1,64 @@
+// Build-time settings. Each comes from a VITE_* variable with a default that
+// points at the reference server on 127.0.0.1, so one build can be aimed elsewhere.
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]
+  return typeof value === 'string' && value !== '' ? value : fallback
+}
+
+/** A base URL per build mode; the build takes the production entry. */
+function byMode(table: { development: string; production: string }): string {
+  return env.PROD || env.MODE === 'production' ? table.production : table.development
+}
+
+export const APP_NAME = 'Velmora'
+export const VERSION_NAME = '1.0.0'
+export const VERSION_CODE = 1
+
+/** Platform app identifier, sent in the version check. */
+export const APP_ID = setting('VITE_APP_ID', '__UNI__VELMORA')
+/** WeChat application identifier. */
+export const WECHAT_APPID = setting('VITE_WECHAT_APPID', 'wx0000000000000000')
+
+const careUrl = setting('VITE_API_URL', 'http://127.0.0.1:8080/health-api/')
+/** Base URL of the care backend; its path ends in `health-api/`. */
+export const API_URL = byMode({ development: careUrl, production: careUrl })
+
+/** Base URL of the storefront backend. */
+export const BASE_URL = byMode({
+  development: setting('VITE_BASE_URL_DEV', setting('VITE_BASE_URL', 'http://127.0.0.1:8080/shop-api/')),
+  production: setting('VITE_BASE_URL', 'http://127.0.0.1:8080/shop-api/'),
+})
+
+export const HAS_LIVE = false
+
+/** Request, socket connect, upload and download time-out. */
+export const NETWORK_TIMEOUT_MS = 60000
+
+/** The service hotline that Home dials. */
+export const HOTLINE = setting('VITE_HOTLINE', '12349')
+
+/** Header image of the login prompt. */
+export const LOGIN_MODAL_IMAGE = setting('VITE_LOGIN_MODAL_IMAGE', '/static/imgs/public/login-modal.png')
+
+export const WINDOW = {
+  navigationBarTextStyle: 'black',
+  navigationBarTitleText: '',
+  navigationBarBackgroundColor: '#61A7FF',
+  backgroundColor: '#fff',
+} as const
+
+export const TAB_BAR = {
+  color: '#333',
+  selectedColor: '#a8700d',
+  backgroundColor: '#ffffff',
+  height: 50,
+  list: [
+    { pagePath: '/pages/index/index', text: '首页', iconPath: 'static/imgs/tabbar/home.png', selectedIconPath: 'static/imgs/tabbar/home_sel.png' },
+    { pagePath: '/pages/index/category', text: '服务', iconPath: 'static/imgs/tabbar/service.png', selectedIconPath: 'static/imgs/tabbar/service_sel.png' },
+    { pagePath: '/pages/index/cart', text: '语音', iconPath: 'static/imgs/tabbar/voice.png', selectedIconPath: 'static/imgs/tabbar/voice_sel.png' },
+    { pagePath: '/pages/index/user', text: '个人', iconPath: 'static/imgs/tabbar/my.png', selectedIconPath: 'static/imgs/tabbar/my_sel.png' },
+  ],
+} as const

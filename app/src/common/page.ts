@@ -1,0 +1,17 @@
+// The page model: a page is a view (.vue) over a DOM-free script (.ts).
+// The script is a factory taking the app context and its own page handle,
+// returning reactive state, lifecycle moments and handlers.
+import type { AppContext } from '../app-context'
+import type { PageLifecycle, Route } from '../platform/types'
+
+/** What a page knows of itself. */
+export interface PageSelf {
+  /** The page's own Route (not necessarily the top one). */
+  readonly route: Route
+  /** Replaces the bar title at run time. */
+  setTitle(title: string): void
+  /** Ends a pull-down refresh. */
+  stopPullDownRefresh(): void
+}
+
+export type PageFactory<T extends PageLifecycle = PageLifecycle> = (ctx: AppContext, self: PageSelf) => T
