@@ -1,14 +1,126 @@
-// PLACEHOLDER — replaced by the client implementation.
-import type { Platform } from '../../platform/types'
+// The backend client. Every call is a POST with a JSON body to the key's path under its
+// base URL, carrying the header `token`; the reply is the decoded Response envelope,
+// delivered whatever its `code` (also with a 4xx/5xx status when the body is an envelope).
+//
+// How page scripts call it — `send`, never a bare promise:
+//
+//   ctx.api.send('user.mobileLogin', { telephone, captcha }, (res) => { if (res.code === 0) … })
+//   ctx.api.send('listIndexPicture', (res) => { … })          // a key that takes no parameters
+//
+// `send` runs the continuation with the envelope and never rejects for a failed, timed-out
+// or malformed reply: that failure is logged (key and reason only) and the page stays as it
+// was, or goes to the optional fourth argument `onFailure`. Its promise settles once the
+// continuation has run, so tests and sequences may await it.
+//
+// `ctx.api(key, params)` is the raw form: it REJECTS with an ApiError on such failures, so
+// every use of it must end in `.catch(…)` (or try/catch around an await).
+import type { HttpResponse, KeyValueStore, Http } from '../../platform/types'
+import { API_URL, BASE_URL, NETWORK_TIMEOUT_MS } from '../config'
+import { ENDPOINTS, isEndpointKey, type EndpointKey, type Endpoints } from './endpoints'
+import { readToken } from './token'
 
+/** The reply of every endpoint: a result code, a message and the endpoint's payload fields. */
 export interface Envelope {
   code: number
   msg?: string
   [field: string]: unknown
 }
 
-export type ApiClient = (key: string, params?: Record<string, unknown> | string) => Promise<Envelope>
+export type Params<K extends EndpointKey> = Endpoints[K]['req']
+/** The envelope of `K`; payload fields are there only on success, hence optional. */
+export type Reply<K extends EndpointKey> = Envelope & Partial<Endpoints[K]['res']>
+export type OnReply<K extends EndpointKey> = (reply: Reply<K>) => void
+export type OnFailure = (error: ApiError) => void
 
-export function createApiClient(_platform: Platform): ApiClient {
-  return () => Promise.reject(new Error('not built yet'))
+/** Keys that may be called without parameters. */
+export type NoParamKey = { [K in EndpointKey]: void extends Params<K> ? K : never }[EndpointKey]
+
+type ParamArgs<K extends EndpointKey> = [Params<K>] extends [void]
+  ? [params?: undefined]
+  : void extends Params<K>
+    ? [params?: Exclude<Params<K>, void>]
+    : [params: Params<K>]
+
+export type ApiFailure = 'unknown-key' | 'encode' | 'network' | 'malformed'
+
+export class ApiError extends Error {
+  constructor(
+    readonly key: string,
+    readonly reason: ApiFailure,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`${key}: ${message}`, options)
+    this.name = 'ApiError'
+  }
+}
+
+export interface ApiClient {
+  /** Raw call: resolves with the envelope, rejects with an ApiError. Always attach a rejection handler. */
+  <K extends EndpointKey>(key: K, ...params: ParamArgs<K>): Promise<Reply<K>>
+  /** Safe call for a key without parameters; see the module comment. */
+  send<K extends NoParamKey>(key: K, onReply: OnReply<K>, onFailure?: OnFailure): Promise<void>
+  /** Safe call: runs `onReply` with the envelope; a failure is logged, or handed to `onFailure`. */
+  send<K extends EndpointKey>(key: K, params: Params<K>, onReply: OnReply<K>, onFailure?: OnFailure): Promise<void>
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function decode(key: string, res: HttpResponse): Envelope {
+  let body: unknown
+  try {
+    body = JSON.parse(res.text)
+  } catch {
+    throw new ApiError(key, 'malformed', `HTTP ${res.status}, body is not JSON`)
+  }
+  if (!isPlainObject(body) || typeof body.code !== 'number' || !Number.isFinite(body.code)) {
+    throw new ApiError(key, 'malformed', `HTTP ${res.status}, body is not a response envelope`)
+  }
+  return body as Envelope
+}
+
+export function createApiClient(platform: { http: Http; storage: KeyValueStore }): ApiClient {
+  async function request(key: string, params?: unknown): Promise<Envelope> {
+    if (!isEndpointKey(key)) throw new ApiError(key, 'unknown-key', 'no such endpoint')
+    const { base, path } = ENDPOINTS[key]
+    let body: string
+    try {
+      // A map goes as a JSON object, a bare text as a JSON string, nothing as {}.
+      body = JSON.stringify(params ?? {})
+    } catch (cause) {
+      throw new ApiError(key, 'encode', 'parameters cannot be encoded', { cause })
+    }
+    let res: HttpResponse
+    try {
+      res = await platform.http.request({
+        url: (base === 'shop' ? BASE_URL : API_URL) + path,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', token: readToken(platform.storage) },
+        body,
+        timeoutMs: NETWORK_TIMEOUT_MS,
+      })
+    } catch (cause) {
+      throw new ApiError(key, 'network', cause instanceof Error ? cause.message : 'request failed', { cause })
+    }
+    return decode(key, res)
+  }
+
+  function send(key: string, a?: unknown, b?: unknown, c?: unknown): Promise<void> {
+    const [params, onReply, onFailure] = (typeof a === 'function' ? [undefined, a, b] : [a, b, c]) as [
+      unknown,
+      (reply: Envelope) => void,
+      OnFailure | undefined,
+    ]
+    return request(key, params).then(onReply, (error: ApiError) => {
+      if (onFailure) return onFailure(error)
+      // Logged without parameters or token: they may hold a phone number, a code or a secret.
+      console.warn(`[api] ${error.message}`)
+    })
+  }
+
+  const client = ((key: string, params?: unknown) => request(key, params)) as ApiClient
+  client.send = send as ApiClient['send']
+  return client
 }

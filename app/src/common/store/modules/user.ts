@@ -1,15 +1,65 @@
-// PLACEHOLDER — replaced by the user module.
+// The `user` module of the app state: the sign-in flags the gates raise, the loaded user
+// record, and the action that completes a login.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { AppContext } from '../../../app-context'
+import type { UserRecord } from '../../api/records'
+import { hasToken } from '../../api/token'
+import { HOME_PATH, isTabPath } from '../../pages'
+import { asRoute, LOGIN_PATH } from '../../route'
+import { STORAGE_KEYS } from '../../storage-keys'
 
-export function defineUserStore(_ctx: AppContext) {
+export function defineUserStore(ctx: AppContext) {
   return defineStore('user', () => {
+    /** Login-prompt flag: while true, a page that carries the login prompt shows it. */
+    const showLoginTip = ref(false)
+    /** The authorisation flag; raised by the gates, nothing on screen shows it. */
+    const forceOauth = ref(false)
+    /** The signed-in user as last loaded by `getUserInfo` (empty until then). */
+    const userInfo = ref<UserRecord>({})
+    /**
+     * How many times `CART_NUM` was committed, i.e. foreground entries since launch.
+     * The storefront cart is not kept on the phone yet, so there is no count to fetch.
+     */
     const cartNum = ref(0)
+
+    /** Sets the login-prompt flag. */
+    function LOGIN_TIP(flag: boolean) {
+      showLoginTip.value = flag
+    }
+
+    /** Sets `forceOauth`. */
+    function FORCE_OAUTH(flag: boolean) {
+      forceOauth.value = flag
+    }
+
+    /** Committed on every return to the foreground; counts the entries (see `cartNum`). */
     function CART_NUM() {
       cartNum.value++
     }
-    return { cartNum, CART_NUM }
+
+    /**
+     * Completes a login: stores the token and replaces the login page with the Route
+     * remembered under `fromLogin` (a tab Route switches to that tab). With nothing usable
+     * remembered it switches to Home. A missing or empty token changes nothing.
+     */
+    function setTokenAndBack(token: unknown) {
+      if (!hasToken(token)) return
+      ctx.storage.set(STORAGE_KEYS.token, token)
+      const from = asRoute(ctx.storage.get(STORAGE_KEYS.fromLogin))
+      if (!from || from.path === LOGIN_PATH) ctx.nav.switchTab(HOME_PATH)
+      else if (isTabPath(from.path)) ctx.nav.switchTab(from.path)
+      else ctx.nav.redirect(from.path, from.query)
+    }
+
+    /** Loads `userInfo` through `userDetail`; a failed or refused reply keeps the old record. */
+    function getUserInfo(): Promise<void> {
+      return ctx.api.send('userDetail', (res) => {
+        if (res.code === 0 && res.userData && typeof res.userData === 'object') userInfo.value = res.userData
+      })
+    }
+
+    return { showLoginTip, forceOauth, userInfo, cartNum, LOGIN_TIP, FORCE_OAUTH, CART_NUM, setTokenAndBack, getUserInfo }
   })
 }
 

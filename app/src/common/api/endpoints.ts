@@ -1,0 +1,254 @@
+// The endpoint table: every key the app sends, with its backend, its path and the
+// request and reply types. A key's path is the key with every "." replaced by "/":
+// `user.mobileLogin` → API_URL + "user/mobileLogin", `goods.lists` → BASE_URL + "goods/lists".
+import type {
+  ActivityRecord, AddressRecord, CardRecord, FamilyGroupRecord, HealthFileRecord, Id, InformationRecord,
+  PendingInvitationRecord, PermissionFlag, Row, ServiceProjectRecord, ShopPage, UserRecord, WorkOrderRecord,
+} from './records'
+
+/** `care` → API_URL (0 = success), `shop` → BASE_URL (1 = success). */
+export type Base = 'care' | 'shop'
+
+export interface EndpointEntry {
+  readonly base: Base
+  readonly path: string
+}
+
+/** The call passes no parameters (sent as `{}`). */
+type None = void
+type Empty = Record<never, never>
+
+type OneGrant =
+  | { seePermission: PermissionFlag }
+  | { seeAddress: PermissionFlag }
+  | { seeBank: PermissionFlag }
+  | { seeHealthFile: PermissionFlag }
+
+type OrderItem = { id: Id; order_item_id: Id }
+
+/**
+ * Request (`req`) and reply payload (`res`) per key. The payload fields are present
+ * only on success, so replies type them as optional (see `Reply`).
+ */
+export interface Endpoints {
+  // Start-up and sign-in
+  checkVersionUpdate: { req: { appid: string; version: string }; res: { status: number; note: string; url: string } }
+  /** Bare text: the mobile number. */
+  'sms.send': { req: string; res: Empty }
+  'user.mobileLogin': { req: { telephone: string; captcha: string }; res: { token: string } }
+
+  // Home and user
+  listIndexPicture: { req: None; res: { list: { fileName?: string; url?: string }[] } }
+  listHotSerComProject: { req: None; res: { serComProjectList: ServiceProjectRecord[] } }
+  messageinfo: { req: None; res: { message: { mescontent?: string | null } | null } }
+  /** `userId` -1 = the signed-in user. */
+  getHealthValRecord: { req: { userId: Id }; res: { healthFile: HealthFileRecord } }
+  userDetail: { req: None | { userId: Id }; res: { userData: UserRecord } }
+  saveUserDetail: { req: UserRecord; res: { token: string } }
+  pointList: { req: None; res: { resultMap: { list: Row[]; totalPoint: number | string } } }
+  message: { req: None; res: { resultMap: { list: Row[]; total: number } } }
+  'feedback.add': { req: { feedbackcontent: string; telephone: string }; res: Empty }
+
+  // Service booking
+  categoryListH5: { req: { proTypeId: Id }; res: { list: Row[] } }
+  categoryList: { req: { proTypeId: Id }; res: { list: Row[] } }
+  categoryListinfo: { req: { projectTypeId: Id }; res: { list: Row[] } }
+  projectList: { req: { projectId: Id }; res: { list: ServiceProjectRecord[] } }
+  /** `flag` "1" for a recognised spoken name, else "0". */
+  searchresult: { req: { projectname: string; flag: '0' | '1' }; res: { list: ServiceProjectRecord[] } }
+  serComProjectDetail: { req: { serComProjectId: Id }; res: { serComProject: ServiceProjectRecord } }
+  tjSerComProjectDetail: { req: { serComProjectId: Id }; res: { serComProject: ServiceProjectRecord } }
+  makeAppointment: {
+    req: { serComProjectId: Id; remarks: string; detailAddress: string; serComId: Id; addressId: Id }
+    res: { workOrderNo: string; workOrderId: Id }
+  }
+  getAddressByAddressId: {
+    req: { serComProjectId: Id; addressId: Id; workOrderId: Id }
+    res: { serComProject: ServiceProjectRecord }
+  }
+  myorder: {
+    req: { keywords: string; page: number; state: number | string; workorderno: string }
+    res: { list: WorkOrderRecord[] }
+  }
+  deleteorder: { req: { workOrderId: Id }; res: Empty }
+  finishworkorder: { req: { workOrderId: Id }; res: Empty }
+  myorderdetail: { req: { workOrderId: Id }; res: { workOrder: WorkOrderRecord } }
+  /** `evaluationstars`: the star count as text. */
+  workOrdercomment: { req: { workorderid: Id; evaluationcontent: string; evaluationstars: string }; res: Empty }
+
+  // Information and activities
+  listActivityInformation: { req: { informatTypeId: string; hot?: string }; res: { list: InformationRecord[] } }
+  informationgetDetail: { req: { informationId: Id }; res: { information: InformationRecord } }
+  consultationRecord: { req: { recordId: Id; userId: Id | null }; res: Empty }
+  getActivity: { req: { activityId: Id }; res: { activity: ActivityRecord } }
+  activitySignUp: { req: { activityId: Id; name?: string; phone?: string }; res: Empty }
+  getActivityList: { req: None; res: { list: ActivityRecord[] } }
+  /** The reply's `code` itself is the check-in state. */
+  checkActivity: {
+    req: { activityId: Id; lng1: number | string; lat1: number | string; lat2: number | string; lng2: number | string }
+    res: Empty
+  }
+  /** Bare text: the activity id. */
+  activitySignups: { req: string; res: Empty }
+
+  // Personal records and family circle
+  addrdssList: { req: None | { userId: Id }; res: { list: AddressRecord[] } }
+  addrdssInfo: { req: { addressId: Id }; res: { address: AddressRecord } }
+  addrdssSaveOrUpdate: { req: AddressRecord; res: Empty }
+  banklist: { req: None | { userId: Id }; res: { list: CardRecord[] } }
+  bankinfo: { req: { bankCardId: Id }; res: { bank: CardRecord } }
+  saveOrUpdateBank: { req: CardRecord; res: Empty }
+  familyGroupList: { req: None; res: { data: { list: FamilyGroupRecord[]; userId: Id } } }
+  unConfirmList: { req: None; res: { list: PendingInvitationRecord[] } }
+  addfamilyGroup: { req: { familygroupname?: string }; res: Empty }
+  sureConfirm: { req: { groupmemberid: Id; familygroupid: Id; usreid: Id }; res: Empty }
+  cancleConfirm: { req: { groupmemberid: Id }; res: Empty }
+  /** Exactly one grant, with the group and the member. */
+  setIsHealthFile: { req: OneGrant & { familyGroupId: Id; userId: Id }; res: Empty }
+  seatchlistUserData: { req: { userName: string; userMobile: string; identityCard: string }; res: { list: UserRecord[] } }
+  addfamilyGroupMember: { req: { familygroupid: Id; userid: Id }; res: Empty }
+  setremarks: { req: { relationid: Id; updpermissions: PermissionFlag | string; cardnickname: string }; res: Empty }
+
+  // WeChat sign-in
+  'user.wxMiniProgramLogin': {
+    req: {
+      unionid: unknown
+      portraitUrl: unknown
+      openid: unknown
+      sessionKey?: unknown
+      encryptedData?: unknown
+      iv?: unknown
+      signature?: unknown
+    }
+    res: { token: string }
+  }
+  'user.getWxMiniProgramSessionKey': { req: { code: string }; res: { session_key: string; openid: string; unionid: string } }
+  'dev.debug': { req: { info: unknown }; res: Empty }
+  'user.loginForH5': { req: { code: string }; res: { token: string; openId: string } }
+  'wechat.jssdk': {
+    req: { url: string }
+    res: { appId: string; timestamp: number | string; nonceStr: string; signature: string; data: unknown }
+  }
+
+  // Storefront (1 = success)
+  'goods.lists': {
+    req: { category_id?: Id; keywords?: string; page: number; order?: string }
+    res: { data: ShopPage }
+  }
+  'goods.detail': { req: { id: Id }; res: { data: Row } }
+  'goods_comment.list': { req: { goods_id: Id; per_page: number; type: string }; res: { data: ShopPage } }
+  'goods.favorite': { req: { goods_id: Id }; res: { data: unknown } }
+  'goods.grouponList': { req: { page: number }; res: { data: ShopPage } }
+  'coupons.detail': { req: { id: Id }; res: { data: Row } }
+  'coupons.goods': { req: { id: Id }; res: { data: ShopPage } }
+  'score.list': { req: { page: number }; res: { data: ShopPage } }
+  'score.detail': { req: { id: Id }; res: { data: Row } }
+  'order.detail': { req: { id: Id }; res: { data: Row } }
+  'order.confirm': { req: OrderItem; res: Empty }
+  'order.refund': { req: OrderItem; res: Empty }
+  'order.aftersale': { req: OrderItem; res: Empty }
+  'order.cancel': { req: { id: Id }; res: Empty }
+  /** `wallet_type` "money", or "score " with its trailing blank. */
+  user_wallet_log: { req: { wallet_type: string; status?: string; page: number }; res: { data: ShopPage } }
+  'faq.list': { req: { page: number }; res: { data: ShopPage } }
+  template: { req: { shop_id?: string }; res: { data: Row } }
+}
+
+export type EndpointKey = keyof Endpoints
+
+/** Which backend answers each key; the compiler checks that every key is listed once. */
+const BASES: { readonly [K in EndpointKey]: Base } = {
+  checkVersionUpdate: 'care',
+  'sms.send': 'care',
+  'user.mobileLogin': 'care',
+
+  listIndexPicture: 'care',
+  listHotSerComProject: 'care',
+  messageinfo: 'care',
+  getHealthValRecord: 'care',
+  userDetail: 'care',
+  saveUserDetail: 'care',
+  pointList: 'care',
+  message: 'care',
+  'feedback.add': 'care',
+
+  categoryListH5: 'care',
+  categoryList: 'care',
+  categoryListinfo: 'care',
+  projectList: 'care',
+  searchresult: 'care',
+  serComProjectDetail: 'care',
+  tjSerComProjectDetail: 'care',
+  makeAppointment: 'care',
+  getAddressByAddressId: 'care',
+  myorder: 'care',
+  deleteorder: 'care',
+  finishworkorder: 'care',
+  myorderdetail: 'care',
+  workOrdercomment: 'care',
+
+  listActivityInformation: 'care',
+  informationgetDetail: 'care',
+  consultationRecord: 'care',
+  getActivity: 'care',
+  activitySignUp: 'care',
+  getActivityList: 'care',
+  checkActivity: 'care',
+  activitySignups: 'care',
+
+  addrdssList: 'care',
+  addrdssInfo: 'care',
+  addrdssSaveOrUpdate: 'care',
+  banklist: 'care',
+  bankinfo: 'care',
+  saveOrUpdateBank: 'care',
+  familyGroupList: 'care',
+  unConfirmList: 'care',
+  addfamilyGroup: 'care',
+  sureConfirm: 'care',
+  cancleConfirm: 'care',
+  setIsHealthFile: 'care',
+  seatchlistUserData: 'care',
+  addfamilyGroupMember: 'care',
+  setremarks: 'care',
+
+  'user.wxMiniProgramLogin': 'care',
+  'user.getWxMiniProgramSessionKey': 'care',
+  'dev.debug': 'care',
+  'user.loginForH5': 'care',
+  'wechat.jssdk': 'care',
+
+  'goods.lists': 'shop',
+  'goods.detail': 'shop',
+  'goods_comment.list': 'shop',
+  'goods.favorite': 'shop',
+  'goods.grouponList': 'shop',
+  'coupons.detail': 'shop',
+  'coupons.goods': 'shop',
+  'score.list': 'shop',
+  'score.detail': 'shop',
+  'order.detail': 'shop',
+  'order.confirm': 'shop',
+  'order.refund': 'shop',
+  'order.aftersale': 'shop',
+  'order.cancel': 'shop',
+  user_wallet_log: 'shop',
+  'faq.list': 'shop',
+  template: 'shop',
+}
+
+/** The endpoint table: one entry per key. */
+export const ENDPOINTS: { readonly [K in EndpointKey]: EndpointEntry } = Object.freeze(
+  Object.fromEntries(
+    (Object.keys(BASES) as EndpointKey[]).map((key) => [key, { base: BASES[key], path: key.replaceAll('.', '/') }]),
+  ) as { [K in EndpointKey]: EndpointEntry },
+)
+
+export function isEndpointKey(key: unknown): key is EndpointKey {
+  return typeof key === 'string' && Object.hasOwn(ENDPOINTS, key)
+}
+
+/** The result code that means success on the key's backend. */
+export function successCode(key: EndpointKey): 0 | 1 {
+  return ENDPOINTS[key].base === 'shop' ? 1 : 0
+}
