@@ -1,0 +1,105 @@
+// The login page: a mobile number and a one-time SMS code. On success the token goes to
+// `setTokenAndBack`, which stores it and returns the user to the remembered page.
+import { reactive } from 'vue'
+import type { PageFactory } from '../../common/page'
+import { hasToken } from '../../common/api/token'
+import type { PageLifecycle, Query } from '../../platform/types'
+
+/** Eleven digits, the first 1 and the second 3 to 9. */
+export const MOBILE_RULE = /^1[3456789]\d{9}$/
+
+export const CODE_CAPTION = '获取验证码'
+/** Seconds the code button waits before another code may be asked for. */
+export const COUNTDOWN_SECONDS = 60
+
+export interface CodeField {
+  /** The code field. */
+  value: string
+  /** The code button's caption. */
+  text: string
+  /** true = the code button is disabled. */
+  status: boolean
+}
+
+export interface LoginPage extends PageLifecycle {
+  userPhone: string
+  code: CodeField
+  /** 0 = mobile number and SMS code, the only way. */
+  loginWay: number
+  onLoad(query: Query): void
+  /** Selects a login way (the tab). */
+  selectWay(way: number): void
+  /** The code button. */
+  getCode(): void
+  /** The "登录" button. */
+  login(): void
+  /** The bar's back arrow. */
+  back(): void
+}
+
+export const loginPage: PageFactory<LoginPage> = (ctx) => {
+  const toast = (text: string) => ctx.ui.toast(text)
+
+  function startCountdown() {
+    let counter = COUNTDOWN_SECONDS
+    page.code.text = `${counter}秒`
+    // Runs on its own once started, also after the page is left.
+    const timer = setInterval(() => {
+      if (counter > 0) {
+        page.code.text = `${counter - 1}秒`
+        counter--
+      } else {
+        clearInterval(timer)
+        page.code.text = CODE_CAPTION
+        page.code.status = false
+      }
+    }, 1000)
+  }
+
+  const page: LoginPage = reactive({
+    userPhone: '',
+    code: { value: '', text: CODE_CAPTION, status: false },
+    loginWay: 0,
+
+    onLoad(query: Query) {
+      // A login completed elsewhere hands its token over in the query.
+      if (hasToken(query.token)) ctx.user.setTokenAndBack(query.token)
+    },
+
+    selectWay(way: number) {
+      page.loginWay = way
+    },
+
+    getCode() {
+      if (page.code.status) return
+      const phone = page.userPhone
+      if (phone === '') return toast('请输入手机号')
+      if (!MOBILE_RULE.test(phone)) return toast('手机号码输入不合法！')
+      page.code.status = true
+      // No reply (or a failed request) leaves the button disabled.
+      void ctx.api.send('sms.send', phone, (res) => {
+        if (res.code === 0) startCountdown()
+        else page.code.status = false
+      })
+    },
+
+    login() {
+      const phone = page.userPhone
+      if (phone === '') return toast('请输入手机号！')
+      if (!MOBILE_RULE.test(phone)) return toast('手机号码输入不合法！')
+      if (page.code.value === '') return toast('请输入验证码！')
+      if (page.loginWay !== 0) return
+      void ctx.api.send('user.mobileLogin', { telephone: phone, captcha: page.code.value }, (res) => {
+        if (res.code === 0) ctx.user.setTokenAndBack(res.token)
+        else if (typeof res.msg === 'string' && res.msg !== '') toast(res.msg)
+      })
+    },
+
+    back() {
+      ctx.nav.back()
+    },
+  })
+  return page
+}
+
+export default loginPage
