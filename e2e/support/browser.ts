@@ -1,0 +1,49 @@
+// Launches Debian's Chromium through playwright-core: found through CHROME_PATH or on PATH.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type LaunchOptions } from 'playwright-core'
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROME_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+  } catch {
+    throw new Error('Chromium not found: install it or set CHROME_PATH')
+  }
+}
+
+export function launchBrowser(extra: LaunchOptions = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(extra.args ?? []),
+    ],
+    ...extra,
+  })
+}
+
+/** A phone-sized context (390x844) with animations off. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    reducedMotion: 'reduce',
+  })
+  await context.addInitScript(() => {
+    const style = document.createElement('style')
+    style.textContent = '*,*::before,*::after{transition:none!important;animation:none!important}'
+    document.addEventListener('DOMContentLoaded', () => document.head.appendChild(style))
+  })
+  return context
+}
