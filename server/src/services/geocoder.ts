@@ -1,16 +1,18 @@
-// Address geocoding. The app turns an activity's address into a map position through a
-// geocoding web service; in development this server plays that service itself at
-// `/geocoder/v1/` (see dev-routes.ts), answering from the gazetteer below.
+// Address geocoding: an address text in, a "gcj02" position out. The app asks a geocoding web
+// service for an activity's position; in development this server plays that service itself at
+// `/geocoder/v1/?address=…&key=…`, answering from the gazetteer of the demo city below.
 import { createHash, timingSafeEqual } from 'node:crypto'
+import type { FastifyPluginAsync } from 'fastify'
+import type { Settings } from '../settings'
 
-/** A map position in the "gcj02" coordinate system. */
+/** A position in the "gcj02" coordinate system. */
 export interface Position {
   lat: number
   lng: number
 }
 
+/** Turns an address text into a position; null when the address is unknown. */
 export interface Geocoder {
-  /** The position of an address text, or null when the service knows no such address. */
   geocode(address: string): Promise<Position | null>
 }
 
@@ -56,7 +58,7 @@ export const DEV_PLACES = {
   },
 } as const satisfies Record<string, Place>
 
-/** Addresses compare without surrounding or inner white space (users paste "临江市 城北区…"). */
+/** Addresses compare without white space (people type "临江市 城北区…"). */
 export function normaliseAddress(address: string): string {
   return address.replace(/\s+/g, '')
 }
@@ -65,21 +67,16 @@ const gazetteer = new Map<string, Position>(
   Object.values(DEV_PLACES).map((place) => [normaliseAddress(place.address), place.position]),
 )
 
-/** Looks an address up in the development gazetteer. */
-export function lookUpDevPlace(address: string): Position | null {
-  return gazetteer.get(normaliseAddress(address)) ?? null
-}
-
 /** The development geocoder: the gazetteer, in process. */
 export function createDevGeocoder(): Geocoder {
-  return { geocode: async (address) => lookUpDevPlace(address) }
+  return { geocode: async (address) => gazetteer.get(normaliseAddress(address)) ?? null }
 }
 
 /**
- * A geocoder that asks a web service speaking the `/geocoder/v1/?address=…&key=…` protocol
- * (status 0 with `result.location`, any other status for "not found").
+ * A client of a web service speaking the `/geocoder/v1/?address=…&key=…` protocol: status 0
+ * with `result.location` for a known address, any other status for an unknown one.
  */
-export function createHttpGeocoder(baseUrl: string, key: string, timeoutMs = 10000): Geocoder {
+export function createHttpGeocoder(baseUrl: string, key: string, timeoutMs = 10_000): Geocoder {
   return {
     async geocode(address) {
       const url = new URL(baseUrl)
@@ -95,9 +92,54 @@ export function createHttpGeocoder(baseUrl: string, key: string, timeoutMs = 100
   }
 }
 
-/** Compares an offered access key with the configured one without leaking where they differ. */
+/** This server's own address, where the development services answer. */
+export function ownOrigin(settings: Pick<Settings, 'HOST' | 'PORT'>): string {
+  return `http://${settings.HOST.includes(':') ? `[${settings.HOST}]` : settings.HOST}:${settings.PORT}`
+}
+
+/** The geocoder named by `GEOCODER_URL`: the in-process gazetteer when that is this server's own service. */
+export function createGeocoder(settings: Settings): Geocoder {
+  if (settings.GEOCODER_URL === '' || settings.GEOCODER_URL.startsWith(`${ownOrigin(settings)}/geocoder/`)) {
+    return createDevGeocoder()
+  }
+  return createHttpGeocoder(settings.GEOCODER_URL, settings.GEOCODER_KEY)
+}
+
+/** Compares an offered access key with the configured one without revealing where they differ. */
 export function keyMatches(offered: string, expected: string): boolean {
+  if (expected === '') return false
   const a = createHash('sha256').update(offered).digest()
   const b = createHash('sha256').update(expected).digest()
-  return timingSafeEqual(a, b) && expected !== ''
+  return timingSafeEqual(a, b)
+}
+
+/** Status codes of the geocoding protocol besides 0 (found). */
+export const GeocoderStatus = {
+  ok: 0,
+  missingParameter: 310,
+  badKey: 311,
+  notFound: 347,
+} as const
+
+/** The development geocoding service this server answers itself at `/geocoder/v1/`. */
+export const geocoderDevRoutes: FastifyPluginAsync = async (app) => {
+  const places = createDevGeocoder()
+  const handler = async (request: { query: unknown }, reply: { header(name: string, value: string): unknown }) => {
+    // A public web service: pages of any origin may ask it.
+    reply.header('access-control-allow-origin', '*')
+    const query = (request.query ?? {}) as Record<string, unknown>
+    const key = typeof query.key === 'string' ? query.key : ''
+    const address = typeof query.address === 'string' ? query.address.trim() : ''
+    if (!keyMatches(key, app.settings.GEOCODER_KEY)) {
+      return { status: GeocoderStatus.badKey, message: 'key 无效或缺失' }
+    }
+    if (address === '' || address.length > 200) {
+      return { status: GeocoderStatus.missingParameter, message: '参数 address 缺失或过长' }
+    }
+    const position = await places.geocode(address)
+    if (!position) return { status: GeocoderStatus.notFound, message: '查询无结果' }
+    return { status: GeocoderStatus.ok, message: 'query ok', result: { location: position, address } }
+  }
+  app.get('/geocoder/v1/', handler)
+  app.get('/geocoder/v1', handler)
 }

@@ -1,0 +1,55 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import type { Db } from './db/database'
+import { notSignedIn } from './envelope'
+
+const TOKEN_PATTERN = /^[0-9a-f]{64}$/
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex')
+}
+
+/** Creates a login token for the user: 32 random bytes as hex; only its hash is stored. */
+export async function issueToken(db: Db, userId: number, ttlDays: number, now = Date.now()): Promise<string> {
+  const token = randomBytes(32).toString('hex')
+  await db
+    .insertInto('session')
+    .values({ tokenhash: sha256(token), userid: userId, createdat: now, expiresat: now + ttlDays * 86_400_000 })
+    .execute()
+  // Expired sessions of this user are of no further use.
+  await db.deleteFrom('session').where('userid', '=', userId).where('expiresat', '<=', now).execute()
+  return token
+}
+
+/** The user a token belongs to, or null for a missing, malformed, unknown or expired token. */
+export async function userForToken(db: Db, token: unknown, now = Date.now()): Promise<number | null> {
+  if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) return null
+  const row = await db
+    .selectFrom('session')
+    .select('userid')
+    .where('tokenhash', '=', sha256(token))
+    .where('expiresat', '>', now)
+    .executeTakeFirst()
+  return row?.userid ?? null
+}
+
+function tokenHeader(request: FastifyRequest): unknown {
+  const value = request.headers.token
+  return Array.isArray(value) ? value[0] : value
+}
+
+/** The request helpers decorated on the app as `requireUser` and `optionalUser`. */
+export function authHelpers(db: Db) {
+  return {
+    /** The caller's user id from the `token` header; refuses with 401 otherwise. */
+    async requireUser(request: FastifyRequest): Promise<number> {
+      const userId = await userForToken(db, tokenHeader(request))
+      if (userId === null) throw notSignedIn()
+      return userId
+    },
+    /** The caller's user id, or null when the request carries no valid token. */
+    async optionalUser(request: FastifyRequest): Promise<number | null> {
+      return userForToken(db, tokenHeader(request))
+    },
+  }
+}

@@ -1,0 +1,22 @@
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import SQLite from 'better-sqlite3'
+import { Kysely, SqliteDialect } from 'kysely'
+import type { CatalogueTables } from './tables/catalogue'
+import type { CoreTables } from './tables/core'
+import type { InformationTables } from './tables/information'
+
+export interface Database extends CoreTables, CatalogueTables, InformationTables {}
+
+export type Db = Kysely<Database>
+
+/** Opens (creating when missing) the SQLite file with WAL, foreign keys and a busy timeout. */
+export function openDb(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
+  const sqlite = new SQLite(file)
+  sqlite.pragma('journal_mode = WAL')
+  sqlite.pragma('foreign_keys = ON')
+  sqlite.pragma('busy_timeout = 5000')
+  sqlite.pragma('synchronous = NORMAL')
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+}

@@ -1,0 +1,51 @@
+/** The care API's reply envelope: `code` 0 is success, payload fields sit beside `code` and `msg`. */
+export interface Envelope {
+  code: number
+  msg: string
+  [field: string]: unknown
+}
+
+export const OK_MSG = '操作成功'
+
+/** Result codes of the care API. */
+export const Codes = {
+  ok: 0,
+  /** The two business refusals only: booking frequency limit, duplicate name and mobile. */
+  business: 500,
+  invalid: 400,
+  unauthenticated: 401,
+  forbidden: 403,
+  notFound: 404,
+  /** A rule refused the request: wrong state, full, already registered, outside the period... */
+  rule: 409,
+  /** An unexpected fault inside the server. */
+  internal: -1,
+} as const
+
+export function ok<T extends Record<string, unknown>>(payload?: T): Envelope & T {
+  return { code: Codes.ok, msg: OK_MSG, ...(payload ?? ({} as T)) }
+}
+
+/** HTTP status that goes with a failure code (the envelope is always the body). */
+export function httpStatusFor(code: number): number {
+  return code === 400 || code === 401 || code === 403 || code === 404 ? code : 200
+}
+
+/**
+ * A refusal the client is meant to see: thrown anywhere in a handler, it becomes `{ code, msg }`.
+ */
+export class Refusal extends Error {
+  readonly code: number
+  readonly httpStatus: number
+
+  constructor(msg: string, code: number = Codes.rule, httpStatus: number = httpStatusFor(code)) {
+    super(msg)
+    this.name = 'Refusal'
+    this.code = code
+    this.httpStatus = httpStatus
+  }
+}
+
+export const notSignedIn = () => new Refusal('请先登录', Codes.unauthenticated)
+export const forbidden = (msg = '无权访问该用户的信息') => new Refusal(msg, Codes.forbidden)
+export const notFound = (msg: string) => new Refusal(msg, Codes.notFound)

@@ -1,0 +1,63 @@
+// Speech recognition for the voice assistant. The recording (an MP3) goes to the recognition
+// service named by `SPEECH_URL` as an `audio/mpeg` body; the service answers `{"text": "…"}`.
+// The transcript is then turned into the reply the app routes on: "order" (the work orders),
+// "healthRecord" (the health file), or the request itself (a project name to search for).
+import type { Settings } from '../settings'
+
+/** Recognises a spoken request (an MP3) and answers the app's reply text. */
+export interface SpeechRecogniser {
+  recognise(mp3: Buffer): Promise<string>
+}
+
+/** Requests for the work order list and for the health file, recognised by these words. */
+const ORDER_WORDS = ['订单', '工单']
+const HEALTH_RECORD_WORDS = ['健康档案']
+
+/** Punctuation and blanks a recogniser puts around a sentence ("日常保洁。"). */
+const EDGE_PUNCTUATION = /^[\s，。！？、；：,.!?;:"'“”‘’]+|[\s，。！？、；：,.!?;:"'“”‘’]+$/g
+
+/** The reply for a transcript: "order", "healthRecord", or the request itself. */
+export function replyForTranscript(transcript: string): string {
+  const text = transcript.replace(EDGE_PUNCTUATION, '')
+  if (ORDER_WORDS.some((word) => text.includes(word))) return 'order'
+  if (HEALTH_RECORD_WORDS.some((word) => text.includes(word))) return 'healthRecord'
+  return text
+}
+
+/** A client of the recognition service at `url`. */
+export function createHttpSpeechRecogniser(url: string, timeoutMs = 30_000): SpeechRecogniser {
+  return {
+    async recognise(mp3) {
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'audio/mpeg' },
+        body: new Uint8Array(mp3),
+        signal: AbortSignal.timeout(timeoutMs),
+      })
+      if (!res.ok) throw new Error(`speech service answered HTTP ${res.status}`)
+      const body = (await res.json()) as { text?: unknown }
+      if (typeof body?.text !== 'string') throw new Error('speech service answered without a text')
+      return replyForTranscript(body.text)
+    },
+  }
+}
+
+/** Without a recognition service every request is answered with the empty text (said once on the console). */
+export function createUnconfiguredSpeechRecogniser(warn: (message: string) => void = console.warn): SpeechRecogniser {
+  let warned = false
+  return {
+    async recognise() {
+      if (!warned) {
+        warned = true
+        warn('No speech recognition service is configured (SPEECH_URL is empty): voice uploads are answered with the empty text.')
+      }
+      return ''
+    },
+  }
+}
+
+export function createSpeechRecogniser(settings: Settings): SpeechRecogniser {
+  return settings.SPEECH_URL === ''
+    ? createUnconfiguredSpeechRecogniser()
+    : createHttpSpeechRecogniser(settings.SPEECH_URL)
+}

@@ -1,0 +1,92 @@
+import { dirname, isAbsolute, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+/** The server workspace folder; relative file settings are taken from here. */
+export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+
+export interface Settings {
+  PORT: number
+  HOST: string
+  /** The SQLite file; created, migrated and seeded on first start. */
+  DATABASE_FILE: string
+  /** The built phone app, served at `/`. */
+  APP_DIST: string
+  /** Largest accepted JSON body in bytes (uploads set their own limit). */
+  BODY_LIMIT: number
+  /** Open work orders one user may hold for one service project. */
+  ORDER_FREQUENCY_LIMIT: number
+  /** Greatest distance in metres between the device and an activity for a check-in. */
+  CHECKIN_DISTANCE_M: number
+  GEOCODER_URL: string
+  GEOCODER_KEY: string
+  ARTICLE_URL: string
+  /** Speech recognition service; empty = none configured. */
+  SPEECH_URL: string
+  TOKEN_TTL_DAYS: number
+  SMS_CODE_TTL_S: number
+  SMS_RESEND_S: number
+  SMS_MAX_TRIES: number
+  /** SMS sender: "dev" prints codes on the console and keeps them in the outbox table. */
+  SMS_SENDER: string
+  /** Platform app identifier the version check answers for; empty = any. */
+  APP_ID: string
+  /** Newest released version name; empty = no update on offer. */
+  LATEST_VERSION: string
+  LATEST_VERSION_NOTE: string
+  LATEST_VERSION_URL: string
+  /** Fill a fresh database with the demo city. */
+  seed: boolean
+  /** Fastify request logging. */
+  logger: boolean
+}
+
+type Env = Record<string, string | undefined>
+
+function int(env: Env, name: string, fallback: number): number {
+  const raw = env[name]
+  if (raw === undefined || raw.trim() === '') return fallback
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < 0) throw new Error(`Setting ${name} must be a whole number, got "${raw}"`)
+  return value
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const raw = env[name]
+  return raw === undefined ? fallback : raw
+}
+
+function file(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback)
+  return isAbsolute(value) ? value : resolve(SERVER_DIR, value)
+}
+
+/** Every setting with its default, read from the environment. */
+export function loadSettings(env: Env = process.env): Settings {
+  const PORT = int(env, 'PORT', 8080)
+  const HOST = text(env, 'HOST', '127.0.0.1')
+  const own = `http://${HOST.includes(':') ? `[${HOST}]` : HOST}:${PORT}`
+  return {
+    PORT,
+    HOST,
+    DATABASE_FILE: file(env, 'DATABASE_FILE', 'data/velmora.db'),
+    APP_DIST: file(env, 'APP_DIST', '../app/dist'),
+    BODY_LIMIT: int(env, 'BODY_LIMIT', 64 * 1024),
+    ORDER_FREQUENCY_LIMIT: int(env, 'ORDER_FREQUENCY_LIMIT', 3),
+    CHECKIN_DISTANCE_M: int(env, 'CHECKIN_DISTANCE_M', 500),
+    GEOCODER_URL: text(env, 'GEOCODER_URL', `${own}/geocoder/v1/`),
+    GEOCODER_KEY: text(env, 'GEOCODER_KEY', 'VELMORA-DEV-GEOCODER-KEY'),
+    ARTICLE_URL: text(env, 'ARTICLE_URL', `${own}/article/`),
+    SPEECH_URL: text(env, 'SPEECH_URL', ''),
+    TOKEN_TTL_DAYS: int(env, 'TOKEN_TTL_DAYS', 30),
+    SMS_CODE_TTL_S: int(env, 'SMS_CODE_TTL_S', 300),
+    SMS_RESEND_S: int(env, 'SMS_RESEND_S', 60),
+    SMS_MAX_TRIES: int(env, 'SMS_MAX_TRIES', 5),
+    SMS_SENDER: text(env, 'SMS_SENDER', 'dev'),
+    APP_ID: text(env, 'APP_ID', ''),
+    LATEST_VERSION: text(env, 'LATEST_VERSION', ''),
+    LATEST_VERSION_NOTE: text(env, 'LATEST_VERSION_NOTE', ''),
+    LATEST_VERSION_URL: text(env, 'LATEST_VERSION_URL', ''),
+    seed: text(env, 'SEED', '1') !== '0',
+    logger: text(env, 'LOG_REQUESTS', '0') === '1',
+  }
+}

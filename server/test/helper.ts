@@ -1,0 +1,71 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { onTestFinished } from 'vitest'
+import { buildApp } from '../src/app'
+import type { Settings } from '../src/settings'
+
+export interface BuildTestOptions extends Partial<Settings> {
+  /** Seed the demo city (default true). */
+  seed?: boolean
+}
+
+/** A Fastify app on a fresh temporary database file; closed and removed when the test ends. */
+export async function build(options: BuildTestOptions = {}): Promise<FastifyInstance> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-test-'))
+  const app = await buildApp({
+    settings: {
+      DATABASE_FILE: join(dir, 'test.db'),
+      APP_DIST: join(dir, 'no-app'),
+      SMS_SENDER: 'outbox',
+      logger: false,
+      ...options,
+      seed: options.seed ?? true,
+    },
+  })
+  onTestFinished(async () => {
+    await app.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+  return app
+}
+
+export interface Reply {
+  status: number
+  body: { code: number; msg: string; [field: string]: unknown }
+}
+
+/** Posts to a care endpoint by key (`user.mobileLogin` → /health-api/user/mobileLogin). */
+export async function post(app: FastifyInstance, key: string, body: unknown = {}, token?: string): Promise<Reply> {
+  const response = await app.inject({
+    method: 'POST',
+    url: `/health-api/${key.replace(/\./g, '/')}`,
+    headers: { 'content-type': 'application/json', token: token ?? '' },
+    payload: JSON.stringify(body),
+  })
+  return { status: response.statusCode, body: response.json() }
+}
+
+/** The latest code the development SMS sender sent to the number. */
+export async function lastCode(app: FastifyInstance, mobile: string): Promise<string | undefined> {
+  const row = await app.db
+    .selectFrom('smsoutbox')
+    .select('code')
+    .where('mobile', '=', mobile)
+    .orderBy('smsoutboxid', 'desc')
+    .executeTakeFirst()
+  return row?.code
+}
+
+/** Signs in through `sms.send`, the outbox and `user.mobileLogin`; returns the token. */
+export async function login(app: FastifyInstance, mobile = '13800138001'): Promise<string> {
+  const sent = await post(app, 'sms.send', mobile)
+  if (sent.body.code !== 0) throw new Error(`sms.send refused: ${sent.body.msg}`)
+  const captcha = await lastCode(app, mobile)
+  const reply = await post(app, 'user.mobileLogin', { telephone: mobile, captcha })
+  if (reply.body.code !== 0 || typeof reply.body.token !== 'string') {
+    throw new Error(`user.mobileLogin refused: ${reply.body.msg}`)
+  }
+  return reply.body.token
+}
