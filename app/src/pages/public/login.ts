@@ -33,8 +33,6 @@ export interface LoginPage extends PageLifecycle {
   getCode(): void
   /** The "登录" button. */
   login(): void
-  /** The bar's back arrow. */
-  back(): void
 }
 
 export const loginPage: PageFactory<LoginPage> = (ctx) => {
@@ -93,10 +91,6 @@ export const loginPage: PageFactory<LoginPage> = (ctx) => {
         if (res.code === 0) ctx.user.setTokenAndBack(res.token)
         else if (typeof res.msg === 'string' && res.msg !== '') toast(res.msg)
       })
-    },
-
-    back() {
-      ctx.nav.back()
     },
   })
   return page
