@@ -1,0 +1,498 @@
+import { randomInt } from 'node:crypto'
+import type { ExpressionBuilder } from 'kysely'
+import type { Database, Db } from '../../db/database'
+import type { AddressRow } from '../../db/tables/core'
+import { Codes, forbidden, notFound, Refusal } from '../../envelope'
+import { formatDate, formatStamp } from '../../time'
+import { findDefaultAddress } from '../personal/repository'
+import {
+  CANCELLABLE_WORK_ORDER_STATES,
+  COMPANY_STEPS,
+  OPEN_WORK_ORDER_STATES,
+  WORK_ORDER_STATE,
+  WORK_ORDER_STATE_NAMES,
+  WORK_ORDER_TABS,
+  type WorkOrderState,
+} from './work-order-states'
+
+/** Work orders per page of `myorder`. */
+export const ORDERS_PAGE_SIZE = 10
+/** Service projects on Home's "热门服务". */
+export const HOT_LIMIT = 6
+/** Ratings shown on a service detail, newest first. */
+export const RATINGS_LIMIT = 50
+/** The service detail's good / middling / bad counts: 4-5 stars are good, 3 middling, 1-2 bad. */
+const GOOD_STARS = 4
+const MIDDLING_STARS = 3
+
+export const FREQUENCY_LIMIT_MSG = '超出服务项目频次限制，暂时不能下单！'
+
+const unknownServiceType = () => notFound('服务类型不存在')
+const unknownProjectType = () => notFound('项目类型不存在')
+const unknownProject = () => notFound('项目不存在')
+const unknownSerComProject = () => notFound('服务项目不存在')
+const unknownAddress = () => notFound('服务地址不存在')
+const unknownWorkOrder = () => notFound('订单不存在')
+const foreignAddress = () => forbidden('无权使用该服务地址')
+const foreignWorkOrder = () => forbidden('无权操作该订单')
+
+export const stateName = (state: number): string =>
+  WORK_ORDER_STATE_NAMES[state as WorkOrderState] ?? '未知状态'
+
+// ---------------------------------------------------------------- catalogue
+
+async function assertServiceType(db: Db, servicetypeid: string): Promise<void> {
+  const row = await db.selectFrom('servicetype').select('servicetypeid').where('servicetypeid', '=', servicetypeid).executeTakeFirst()
+  if (!row) throw unknownServiceType()
+}
+
+/** The project types of a service type, in display order. */
+export async function listProjectTypes(db: Db, servicetypeid: string) {
+  await assertServiceType(db, servicetypeid)
+  return db
+    .selectFrom('projecttype')
+    .select(['projecttypeid', 'protypename'])
+    .where('servicetypeid', '=', servicetypeid)
+    .orderBy('sort')
+    .orderBy('projecttypeid')
+    .execute()
+}
+
+/** Projects with their lowest offer price as `serviceprice` (null while nobody offers them). */
+function projectsQuery(db: Db) {
+  return db
+    .selectFrom('project as p')
+    .innerJoin('projecttype as t', 't.projecttypeid', 'p.projecttypeid')
+    .leftJoin('sercomproject as s', 's.projectid', 'p.projectid')
+    .select((eb) => [
+      'p.projectid',
+      'p.projectname',
+      'p.imgmainurl',
+      'p.projecttypeid',
+      eb.fn.min<number | null>('s.payprice').as('serviceprice'),
+    ])
+    .groupBy('p.projectid')
+    .orderBy('t.sort')
+    .orderBy('p.sort')
+    .orderBy('p.projectid')
+}
+
+/** The project types of a service type, each with its projects (the Services tab's accordion). */
+export async function listProjectTypeGroups(db: Db, servicetypeid: string) {
+  const types = await listProjectTypes(db, servicetypeid)
+  if (types.length === 0) return []
+  const projects = await db
+    .selectFrom('project')
+    .select(['projectid', 'projectname', 'projecttypeid'])
+    .where(
+      'projecttypeid',
+      'in',
+      types.map((t) => t.projecttypeid),
+    )
+    .orderBy('sort')
+    .orderBy('projectid')
+    .execute()
+  return types.map((type) => ({
+    ...type,
+    sercomprojectlist: projects
+      .filter((p) => p.projecttypeid === type.projecttypeid)
+      .map(({ projectid, projectname }) => ({ projectid, projectname })),
+  }))
+}
+
+/** The projects of a project type, in display order. */
+export async function listProjects(db: Db, projecttypeid: number) {
+  const type = await db.selectFrom('projecttype').select('projecttypeid').where('projecttypeid', '=', projecttypeid).executeTakeFirst()
+  if (!type) throw unknownProjectType()
+  return projectsQuery(db).where('p.projecttypeid', '=', projecttypeid).execute()
+}
+
+/** Removes the blanks and punctuation a speech recogniser puts around a phrase. */
+function trimSpoken(text: string): string {
+  return text.replace(/^[\s\p{P}]+|[\s\p{P}]+$/gu, '')
+}
+
+/**
+ * Projects whose name or project type contains the text; an empty text lists every project.
+ * A spoken phrase (`spoken`) also finds the projects it names ("我想预约助浴服务" → 助浴服务).
+ */
+export async function searchProjects(db: Db, text: string, spoken: boolean) {
+  const term = spoken ? trimSpoken(text) : text.trim()
+  let query = projectsQuery(db)
+  if (term !== '') {
+    query = query.where((eb) => {
+      const contains = (column: 'p.projectname' | 't.protypename') =>
+        eb(eb.fn('instr', [column, eb.val(term)]), '>', 0)
+      const named = (column: 'p.projectname' | 't.protypename') =>
+        eb(eb.fn('instr', [eb.val(term), column]), '>', 0)
+      const ors = [contains('p.projectname'), contains('t.protypename')]
+      if (spoken) ors.push(named('p.projectname'), named('t.protypename'))
+      return eb.or(ors)
+    })
+  }
+  return query.execute()
+}
+
+/** Service projects joined with their project and company, as the lists and details show them. */
+function offersQuery(db: Db) {
+  return db
+    .selectFrom('sercomproject as s')
+    .innerJoin('project as p', 'p.projectid', 's.projectid')
+    .innerJoin('servicecompany as c', 'c.sercomid', 's.sercomid')
+    .select([
+      's.sercomprojectid',
+      's.sercomid',
+      's.projectid',
+      's.imgmainurl',
+      's.payprice',
+      'p.projectname',
+      'c.serviceproviders',
+      'c.address',
+      'c.tel',
+    ])
+}
+
+/** The offers of the service companies for one project, in display order. */
+export async function listSerComProjects(db: Db, projectid: number) {
+  const project = await db.selectFrom('project').select('projectid').where('projectid', '=', projectid).executeTakeFirst()
+  if (!project) throw unknownProject()
+  return offersQuery(db).where('s.projectid', '=', projectid).orderBy('s.sort').orderBy('s.sercomprojectid').execute()
+}
+
+/** The most booked service projects (cancelled orders do not count), for Home. */
+export async function listHotSerComProjects(db: Db) {
+  return offersQuery(db)
+    .leftJoin('workorder as w', (j) =>
+      j.onRef('w.sercomprojectid', '=', 's.sercomprojectid').on('w.state', '!=', WORK_ORDER_STATE.CANCELLED),
+    )
+    .groupBy('s.sercomprojectid')
+    .orderBy((eb) => eb.fn.count('w.workorderid'), 'desc')
+    .orderBy('s.sercomprojectid')
+    .limit(HOT_LIMIT)
+    .execute()
+}
+
+async function findSerComProject(db: Db, sercomprojectid: number) {
+  const offer = await offersQuery(db).where('s.sercomprojectid', '=', sercomprojectid).executeTakeFirst()
+  if (!offer) throw unknownSerComProject()
+  return offer
+}
+
+/** A service project with its rating counts and its ratings (`workorderlist`). */
+export async function serComProjectDetail(db: Db, sercomprojectid: number) {
+  const offer = await findSerComProject(db, sercomprojectid)
+  const rated = (eb: ExpressionBuilder<Database, 'workorder'>) =>
+    eb.and([eb('sercomprojectid', '=', sercomprojectid), eb('state', '=', WORK_ORDER_STATE.RATED)])
+  const counts = await db
+    .selectFrom('workorder')
+    .where(rated)
+    .select((eb) => [
+      eb.fn.countAll<number>().as('totalnum'),
+      eb.fn.sum<number | null>(eb.case().when('evaluationstars', '>=', GOOD_STARS).then(1).else(0).end()).as('nicenum'),
+      eb.fn.sum<number | null>(eb.case().when('evaluationstars', '=', MIDDLING_STARS).then(1).else(0).end()).as('mediumnum'),
+      eb.fn.sum<number | null>(eb.case().when('evaluationstars', '<', MIDDLING_STARS).then(1).else(0).end()).as('diffnum'),
+    ])
+    .executeTakeFirstOrThrow()
+  const workorderlist = await db
+    .selectFrom('workorder as w')
+    .innerJoin('user as u', 'u.usreid', 'w.userid')
+    .select([
+      'w.workorderid',
+      'w.evaluationstars',
+      'w.evaluationcontent',
+      'w.evaluationtime',
+      'u.username',
+      'u.portraiturl',
+    ])
+    .where('w.sercomprojectid', '=', sercomprojectid)
+    .where('w.state', '=', WORK_ORDER_STATE.RATED)
+    .orderBy('w.evaluationtime', 'desc')
+    .orderBy('w.workorderid', 'desc')
+    .limit(RATINGS_LIMIT)
+    .execute()
+  return {
+    ...offer,
+    totalnum: counts.totalnum,
+    nicenum: counts.nicenum ?? 0,
+    mediumnum: counts.mediumnum ?? 0,
+    diffnum: counts.diffnum ?? 0,
+    workorderlist,
+  }
+}
+
+/** The Address record as the booking pages show it. */
+function addressEntity(address: AddressRow | undefined) {
+  if (!address) return null
+  const { addressid, userid, consignee, phone, location, detailaddress, initial } = address
+  return { addressid, userid, consignee, phone, location, detailaddress, initial }
+}
+
+/** A service project for the reservation form, proposing the caller's default (else first) address. */
+export async function reservationDetail(db: Db, userId: number, sercomprojectid: number) {
+  const offer = await findSerComProject(db, sercomprojectid)
+  return { ...offer, addressEntity: addressEntity(await findDefaultAddress(db, userId)) }
+}
+
+async function ownAddress(db: Db, userId: number, addressid: number): Promise<AddressRow> {
+  const address = await db.selectFrom('address').selectAll().where('addressid', '=', addressid).executeTakeFirst()
+  if (!address) throw unknownAddress()
+  if (address.userid !== userId) throw foreignAddress()
+  return address
+}
+
+/** The address as one line of text ("临江市滨江区" + "幸福路88号…"). */
+function addressText(address: AddressRow): string {
+  const location = address.location.trim()
+  const detail = address.detailaddress.trim()
+  return detail.startsWith(location) ? detail : `${location}${detail}`
+}
+
+/** A fresh work-order number: the booking time to the second and four random digits. */
+async function newWorkOrderNo(db: Db, now: Date): Promise<string> {
+  const stamp = formatStamp(now).replace(/\D/g, '')
+  for (;;) {
+    const workorderno = `${stamp}${randomInt(10_000).toString().padStart(4, '0')}`
+    const taken = await db.selectFrom('workorder').select('workorderid').where('workorderno', '=', workorderno).executeTakeFirst()
+    if (!taken) return workorderno
+  }
+}
+
+export interface Booking {
+  sercomprojectid: number
+  addressid: number
+  remarks: string | null
+}
+
+/**
+ * Books a service project for the caller at one of his addresses: a new work order awaiting
+ * payment. Refused with code 500 while the caller already holds `limit` open orders of that
+ * service project. The count and the insert run in one transaction on the single SQLite
+ * connection, so parallel bookings cannot both pass the check.
+ */
+export async function makeAppointment(db: Db, userId: number, booking: Booking, limit: number) {
+  return db.transaction().execute(async (trx) => {
+    const offer = await findSerComProject(trx, booking.sercomprojectid)
+    const address = await ownAddress(trx, userId, booking.addressid)
+    const { open } = await trx
+      .selectFrom('workorder')
+      .select((eb) => eb.fn.countAll<number>().as('open'))
+      .where('userid', '=', userId)
+      .where('sercomprojectid', '=', offer.sercomprojectid)
+      .where('state', 'in', OPEN_WORK_ORDER_STATES)
+      .executeTakeFirstOrThrow()
+    if (open >= limit) throw new Refusal(FREQUENCY_LIMIT_MSG, Codes.business)
+    const user = await trx.selectFrom('user').select(['usermobile', 'telephone']).where('usreid', '=', userId).executeTakeFirstOrThrow()
+    const now = new Date()
+    const stamp = formatStamp(now)
+    const workorderno = await newWorkOrderNo(trx, now)
+    const { workorderid } = await trx
+      .insertInto('workorder')
+      .values({
+        workorderno,
+        userid: userId,
+        sercomprojectid: offer.sercomprojectid,
+        addressid: address.addressid,
+        state: WORK_ORDER_STATE.AWAITING_PAYMENT,
+        serviceitems: offer.projectname,
+        serviceprice: offer.payprice,
+        servicelocation: addressText(address),
+        usermobile: user.usermobile || user.telephone,
+        remarks: booking.remarks,
+        createdate: formatDate(now),
+        createtime: stamp,
+        updatetime: stamp,
+      })
+      .returning('workorderid')
+      .executeTakeFirstOrThrow()
+    return { workorderid, workorderno }
+  })
+}
+
+// ---------------------------------------------------------------- work orders
+
+/** Work orders with the company's current name, phone and the offer's picture. */
+function ordersQuery(db: Db) {
+  return db
+    .selectFrom('workorder as w')
+    .innerJoin('sercomproject as s', 's.sercomprojectid', 'w.sercomprojectid')
+    .innerJoin('servicecompany as c', 'c.sercomid', 's.sercomid')
+    .select([
+      'w.workorderid',
+      'w.workorderno',
+      'w.userid',
+      'w.state',
+      'w.sercomprojectid',
+      's.sercomid',
+      'w.addressid',
+      's.imgmainurl',
+      'w.serviceitems',
+      'c.serviceproviders',
+      'w.serviceprice',
+      'c.tel',
+      'w.servicelocation',
+      'w.usermobile',
+      'w.remarks',
+      'w.createdate',
+      'w.createtime',
+      'w.finishtime',
+      'w.evaluationtime',
+      'w.evaluationstars',
+      'w.evaluationcontent',
+    ])
+}
+
+type OrderRow = Awaited<ReturnType<ReturnType<typeof ordersQuery>['executeTakeFirstOrThrow']>>
+
+function withStateName<T extends { state: number }>(order: T): T & { statename: string } {
+  return { ...order, statename: stateName(order.state) }
+}
+
+/** One of the caller's work orders; 404 when unknown, 403 when someone else's. */
+async function ownOrder(db: Db, userId: number, workorderid: number): Promise<OrderRow> {
+  const order = await ordersQuery(db).where('w.workorderid', '=', workorderid).executeTakeFirst()
+  if (!order) throw unknownWorkOrder()
+  if (order.userid !== userId) throw foreignWorkOrder()
+  return order
+}
+
+export interface PaymentQuery {
+  sercomprojectid: number
+  addressid?: number
+  workorderid?: number
+}
+
+/** The payment page: the booked service project, the order's remarks and price, and its address. */
+export async function paymentDetail(db: Db, userId: number, query: PaymentQuery) {
+  const offer = await findSerComProject(db, query.sercomprojectid)
+  const order = query.workorderid === undefined ? undefined : await ownOrder(db, userId, query.workorderid)
+  if (order && order.sercomprojectid !== offer.sercomprojectid) throw new Refusal('订单与服务项目不符')
+  const addressid = query.addressid ?? order?.addressid ?? undefined
+  const address = addressid === undefined ? undefined : await ownAddress(db, userId, addressid)
+  return {
+    ...offer,
+    // What the order costs is the price it was booked at.
+    payprice: order?.serviceprice ?? offer.payprice,
+    remarks: order?.remarks ?? null,
+    workorderid: order?.workorderid ?? null,
+    workorderno: order?.workorderno ?? null,
+    addressEntity: addressEntity(address),
+  }
+}
+
+export interface OrderListQuery {
+  /** The filter tab's position in WORK_ORDER_TABS. */
+  tab: number
+  workorderno: string
+  keywords: string
+  /** 1-based; ORDERS_PAGE_SIZE orders a page. */
+  page: number
+}
+
+/** The caller's work orders under a filter tab, newest first, one page of ORDERS_PAGE_SIZE. */
+export async function listOrders(db: Db, userId: number, query: OrderListQuery) {
+  const tab = WORK_ORDER_TABS[query.tab]
+  if (!tab) throw new Refusal('参数不合法：state', Codes.invalid)
+  let select = ordersQuery(db).where('w.userid', '=', userId)
+  if (tab.states) select = select.where('w.state', 'in', tab.states)
+  const number = query.workorderno.trim()
+  if (number) select = select.where((eb) => eb(eb.fn('instr', ['w.workorderno', eb.val(number)]), '>', 0))
+  const keywords = query.keywords.trim()
+  if (keywords) {
+    select = select.where((eb) =>
+      eb.or([
+        eb(eb.fn('instr', ['w.serviceitems', eb.val(keywords)]), '>', 0),
+        eb(eb.fn('instr', ['c.serviceproviders', eb.val(keywords)]), '>', 0),
+      ]),
+    )
+  }
+  const rows = await select
+    .orderBy('w.createtime', 'desc')
+    .orderBy('w.workorderid', 'desc')
+    .limit(ORDERS_PAGE_SIZE)
+    .offset((query.page - 1) * ORDERS_PAGE_SIZE)
+    .execute()
+  return rows.map(withStateName)
+}
+
+/** One of the caller's work orders in full. */
+export async function orderDetail(db: Db, userId: number, workorderid: number) {
+  return withStateName(await ownOrder(db, userId, workorderid))
+}
+
+/**
+ * Moves one of the caller's orders from one of the `from` states to `to`, with extra columns;
+ * 409 with `refusal` in any other state.
+ */
+async function transition(
+  db: Db,
+  userId: number,
+  workorderid: number,
+  from: readonly WorkOrderState[],
+  to: WorkOrderState,
+  refusal: string,
+  extra: { evaluationtime?: string; evaluationstars?: number; evaluationcontent?: string } = {},
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const order = await ownOrder(trx, userId, workorderid)
+    if (!from.includes(order.state as WorkOrderState)) throw new Refusal(refusal)
+    await trx
+      .updateTable('workorder')
+      .set({ ...extra, state: to, updatetime: formatStamp(new Date()) })
+      .where('workorderid', '=', workorderid)
+      .execute()
+  })
+}
+
+/** The user cancels an order before the service is reported done. */
+export function cancelOrder(db: Db, userId: number, workorderid: number) {
+  return transition(db, userId, workorderid, CANCELLABLE_WORK_ORDER_STATES, WORK_ORDER_STATE.CANCELLED, '该订单当前不能取消')
+}
+
+/** The user confirms the service the company reported done. */
+export function finishOrder(db: Db, userId: number, workorderid: number) {
+  return transition(
+    db,
+    userId,
+    workorderid,
+    [WORK_ORDER_STATE.AWAITING_CONFIRMATION],
+    WORK_ORDER_STATE.AWAITING_RATING,
+    '服务尚未完成，不能确认',
+  )
+}
+
+/** The user rates a confirmed order (1-5 stars and a text). */
+export function rateOrder(db: Db, userId: number, workorderid: number, stars: number, content: string) {
+  return transition(db, userId, workorderid, [WORK_ORDER_STATE.AWAITING_RATING], WORK_ORDER_STATE.RATED, '该订单当前不能评价', {
+    evaluationstars: stars,
+    evaluationcontent: content,
+    evaluationtime: formatStamp(new Date()),
+  })
+}
+
+export class AdvanceError extends Error {}
+
+/**
+ * The service company's next step on an order (0→1→2→3→4→5); reaching 5 stamps `finishtime`.
+ * Returns the old and new state.
+ */
+export async function advanceOrder(db: Db, workorderno: string): Promise<{ from: WorkOrderState; to: WorkOrderState }> {
+  return db.transaction().execute(async (trx) => {
+    const order = await trx.selectFrom('workorder').select(['workorderid', 'state']).where('workorderno', '=', workorderno).executeTakeFirst()
+    if (!order) throw new AdvanceError(`没有订单号为 ${workorderno} 的订单`)
+    const from = order.state as WorkOrderState
+    const to = COMPANY_STEPS[from]
+    if (to === undefined) throw new AdvanceError(`订单 ${workorderno} 处于「${stateName(from)}」，服务方不能再推进`)
+    const stamp = formatStamp(new Date())
+    await trx
+      .updateTable('workorder')
+      .set({
+        state: to,
+        updatetime: stamp,
+        ...(to === WORK_ORDER_STATE.AWAITING_CONFIRMATION ? { finishtime: stamp } : {}),
+      })
+      .where('workorderid', '=', order.workorderid)
+      .where('state', '=', from)
+      .execute()
+    return { from, to }
+  })
+}
