@@ -6,5 +6,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts'],
+    // Vant's per-component styles are .css imports, which only Vite (not Node) can load.
+    server: { deps: { inline: ['vant'] } },
   },
 })

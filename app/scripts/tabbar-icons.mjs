@@ -4,6 +4,7 @@
 // transparent background; only Node's own zlib is needed.
 import { writeFileSync, mkdirSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
+import { Buffer } from 'node:buffer'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
