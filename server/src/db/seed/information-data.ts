@@ -2,11 +2,14 @@
 // Plain data, read by the seed and by the media generator. Dates are given relative to the
 // day the database is seeded, so registration and activity periods always lie around today.
 import { DEV_PLACES, type Place } from '../../services/geocoder'
+import type { SeedUsers } from './core'
+
+export type SeedUserKey = Exclude<keyof SeedUsers, 'all'>
 
 /** Where the information media are served; records hold these relative addresses. */
 export const INFO_MEDIA_PATH = '/static/media/info/'
 
-/** A moment relative to the seeding day: whole days from today and a clock time "HH:MM" (UTC+8). */
+/** A moment relative to the seeding day: whole days from today and a local clock time "HH:MM". */
 export interface SeedMoment {
   day: number
   at: string
@@ -25,9 +28,9 @@ export interface SeedActivity {
   /** The activity's own period. */
   startTime: SeedMoment
   endTime: SeedMoment
-  /** Demo users (by their index in the seed's user list) registered for it; checked-in ones also under `checkedIn`. */
-  registered: number[]
-  checkedIn: number[]
+  /** Demo users registered for it; those among them who have checked in are also under `checkedIn`. */
+  registered: SeedUserKey[]
+  checkedIn: SeedUserKey[]
   colors: [string, string]
 }
 
@@ -43,8 +46,8 @@ export const SEED_ACTIVITIES: SeedActivity[] = [
     endDate: { day: 5, at: '18:00' },
     startTime: { day: -2, at: '08:30' },
     endTime: { day: 12, at: '17:00' },
-    registered: [0, 1],
-    checkedIn: [1],
+    registered: ['wang', 'chen'],
+    checkedIn: ['chen'],
     colors: ['#2889FE', '#6FB6FF'],
   },
   {
@@ -58,7 +61,7 @@ export const SEED_ACTIVITIES: SeedActivity[] = [
     endDate: { day: 4, at: '18:00' },
     startTime: { day: 6, at: '07:30' },
     endTime: { day: 6, at: '11:30' },
-    registered: [2],
+    registered: ['zhao'],
     checkedIn: [],
     colors: ['#19A974', '#6DD3A8'],
   },
@@ -73,7 +76,7 @@ export const SEED_ACTIVITIES: SeedActivity[] = [
     endDate: { day: -1, at: '18:00' },
     startTime: { day: 1, at: '08:30' },
     endTime: { day: 1, at: '12:00' },
-    registered: [1],
+    registered: ['wang'],
     checkedIn: [],
     colors: ['#E5484D', '#FF8A8E'],
   },
@@ -87,7 +90,7 @@ export const SEED_ACTIVITIES: SeedActivity[] = [
     endDate: { day: 5, at: '18:00' },
     startTime: { day: 7, at: '08:00' },
     endTime: { day: 7, at: '10:00' },
-    registered: [1, 2],
+    registered: ['li', 'zhao'],
     checkedIn: [],
     colors: ['#8E4EC6', '#C08CF0'],
   },
@@ -101,8 +104,8 @@ export const SEED_ACTIVITIES: SeedActivity[] = [
     endDate: { day: -30, at: '18:00' },
     startTime: { day: -25, at: '08:00' },
     endTime: { day: -25, at: '16:30' },
-    registered: [0],
-    checkedIn: [0],
+    registered: ['wang'],
+    checkedIn: ['wang'],
     colors: ['#F76B15', '#FFA057'],
   },
   {
