@@ -10,10 +10,20 @@ export const idField = {
 
 /** An optional user id: as `idField`, or -1 / empty text / null for the caller himself. */
 export const userIdField = {
+  // null first: with type coercion a later branch would turn null into 0.
   anyOf: [
+    { type: 'null' },
     { type: 'integer', minimum: -1, maximum: Number.MAX_SAFE_INTEGER },
     { type: 'string', pattern: '^(-1|\\d{1,15})?$' },
+  ],
+} as const
+
+/** An id that may be absent, empty or null (e.g. the id of a record not yet saved). */
+export const optionalIdField = {
+  anyOf: [
     { type: 'null' },
+    { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+    { type: 'string', pattern: '^(\\d{1,15})?$' },
   ],
 } as const
 

@@ -1,5 +1,8 @@
+import { assertAccess } from '../../access'
 import type { Db } from '../../db/database'
 import type { AddressRow } from '../../db/tables/core'
+import { Codes, notFound, Refusal } from '../../envelope'
+import type { ProfileField } from './schemas'
 
 /** The user's default address, else his first one, else undefined. */
 export async function findDefaultAddress(db: Db, userId: number): Promise<AddressRow | undefined> {
@@ -10,4 +13,231 @@ export async function findDefaultAddress(db: Db, userId: number): Promise<Addres
     .orderBy('initial', 'asc')
     .orderBy('addressid', 'asc')
     .executeTakeFirst()
+}
+
+// ---- profile -------------------------------------------------------------------------------
+
+const PROFILE_COLUMNS = [
+  'usreid',
+  'username',
+  'usergender',
+  'userage',
+  'datebirth',
+  'nation',
+  'identitycard',
+  'usermobile',
+  'urgentman',
+  'urgentmobile',
+  'residence',
+  'portraiturl',
+] as const
+
+/** The points balance: the sum of the user's point movements. */
+export async function pointTotal(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('pointentry')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('turnover'), eb.lit(0)).as('total'))
+    .where('userid', '=', userId)
+    .executeTakeFirstOrThrow()
+  return Number(row.total)
+}
+
+/** The User record as `userDetail` delivers it. */
+export async function getUserRecord(db: Db, userId: number) {
+  const user = await db.selectFrom('user').select(PROFILE_COLUMNS).where('usreid', '=', userId).executeTakeFirst()
+  if (!user) throw notFound('用户不存在')
+  return { ...user, userpointevl: await pointTotal(db, userId) }
+}
+
+export const DUPLICATE_USER_MSG = '用户姓名和手机号已存在！'
+
+/**
+ * Saves the profile fields present in `changes` on the user; refuses (code 500) when another
+ * user already has the resulting name together with the resulting mobile number.
+ */
+export async function saveProfile(db: Db, userId: number, changes: Partial<Record<ProfileField, string | null>>) {
+  await db.transaction().execute(async (trx) => {
+    const current = await trx
+      .selectFrom('user')
+      .select(['username', 'usermobile'])
+      .where('usreid', '=', userId)
+      .executeTakeFirst()
+    if (!current) throw notFound('用户不存在')
+    const username = changes.username !== undefined ? changes.username : current.username
+    const usermobile = changes.usermobile !== undefined ? changes.usermobile : current.usermobile
+    if (username && usermobile) {
+      const twin = await trx
+        .selectFrom('user')
+        .select('usreid')
+        .where('username', '=', username)
+        .where('usermobile', '=', usermobile)
+        .where('usreid', '!=', userId)
+        .executeTakeFirst()
+      if (twin) throw new Refusal(DUPLICATE_USER_MSG, Codes.business)
+    }
+    if (Object.keys(changes).length > 0) {
+      await trx.updateTable('user').set(changes).where('usreid', '=', userId).execute()
+    }
+  })
+}
+
+// ---- health file, points, messages, feedback ----------------------------------------------
+
+/** The user's Health file record, or null when he has none. */
+export async function getHealthFile(db: Db, userId: number) {
+  const row = await db
+    .selectFrom('healthfile')
+    .select([
+      'healthfileid',
+      'userid',
+      'healthstatus',
+      'curdate as curDate',
+      'bloodsugar',
+      'bloodfat',
+      'bloodpressure',
+      'diabetes',
+      'heartdisease',
+      'gout',
+      'asthma',
+      'heartrate',
+      'temperature',
+    ])
+    .where('userid', '=', userId)
+    .executeTakeFirst()
+  return row ?? null
+}
+
+export async function listPoints(db: Db, userId: number) {
+  const list = await db
+    .selectFrom('pointentry')
+    .select(['pointentryid', 'source', 'turnover', 'occurringtime'])
+    .where('userid', '=', userId)
+    .orderBy('occurringtime', 'desc')
+    .orderBy('pointentryid', 'desc')
+    .execute()
+  return { list, totalPoint: await pointTotal(db, userId) }
+}
+
+export async function listMessages(db: Db, userId: number) {
+  const list = await db
+    .selectFrom('message')
+    .select(['messageid', 'mescontent', 'sendtime'])
+    .where('userid', '=', userId)
+    .orderBy('sendtime', 'desc')
+    .orderBy('messageid', 'desc')
+    .execute()
+  return { list, total: list.length }
+}
+
+/** The user's newest message, or null. */
+export async function latestMessage(db: Db, userId: number) {
+  const row = await db
+    .selectFrom('message')
+    .select(['messageid', 'mescontent', 'sendtime'])
+    .where('userid', '=', userId)
+    .orderBy('sendtime', 'desc')
+    .orderBy('messageid', 'desc')
+    .executeTakeFirst()
+  return row ?? null
+}
+
+export async function addFeedback(db: Db, userId: number, feedbackcontent: string, telephone: string) {
+  await db.insertInto('feedback').values({ userid: userId, feedbackcontent, telephone }).execute()
+}
+
+// ---- addresses -------------------------------------------------------------------------------
+
+const ADDRESS_COLUMNS = ['addressid', 'userid', 'consignee', 'phone', 'location', 'detailaddress', 'initial'] as const
+
+export async function listAddresses(db: Db, userId: number) {
+  return db
+    .selectFrom('address')
+    .select(ADDRESS_COLUMNS)
+    .where('userid', '=', userId)
+    .orderBy('initial', 'asc')
+    .orderBy('addressid', 'asc')
+    .execute()
+}
+
+/** An address the caller may see: his own or one of a member who granted him his addresses. */
+export async function getAddress(db: Db, callerId: number, addressId: number) {
+  const address = await db.selectFrom('address').select(ADDRESS_COLUMNS).where('addressid', '=', addressId).executeTakeFirst()
+  if (!address) throw notFound('地址不存在')
+  await assertAccess(db, callerId, address.userid, 'seeAddress')
+  return address
+}
+
+export interface AddressInput {
+  consignee: string
+  phone: string
+  location: string
+  detailaddress: string
+  initial?: 0 | 1
+}
+
+/**
+ * Adds an address for `ownerId` (addressId undefined) or changes an existing one. An address
+ * saved as the default (`initial` 0) takes the default from the owner's other addresses; a
+ * user's first address is his default unless it says otherwise.
+ */
+export async function saveAddress(db: Db, ownerId: number, addressId: number | undefined, input: AddressInput) {
+  return db.transaction().execute(async (trx) => {
+    let id = addressId
+    if (id === undefined) {
+      const other = await trx.selectFrom('address').select('addressid').where('userid', '=', ownerId).executeTakeFirst()
+      const initial = input.initial ?? (other ? 1 : 0)
+      const row = await trx
+        .insertInto('address')
+        .values({ ...input, initial, userid: ownerId })
+        .returning('addressid')
+        .executeTakeFirstOrThrow()
+      id = row.addressid
+    } else {
+      await trx.updateTable('address').set(input).where('addressid', '=', id).execute()
+    }
+    if (input.initial === 0) {
+      await trx
+        .updateTable('address')
+        .set({ initial: 1 })
+        .where('userid', '=', ownerId)
+        .where('addressid', '!=', id)
+        .execute()
+    }
+    return id
+  })
+}
+
+// ---- one-card accounts -------------------------------------------------------------------
+
+const CARD_COLUMNS = ['bankcardid', 'userid', 'bankname', 'bankcardtype', 'bankcard'] as const
+
+export async function listCards(db: Db, userId: number) {
+  return db.selectFrom('bankcard').select(CARD_COLUMNS).where('userid', '=', userId).orderBy('bankcardid').execute()
+}
+
+/** A card the caller may see: his own or one of a member who granted him his cards. */
+export async function getCard(db: Db, callerId: number, cardId: number) {
+  const card = await db.selectFrom('bankcard').select(CARD_COLUMNS).where('bankcardid', '=', cardId).executeTakeFirst()
+  if (!card) throw notFound('银行卡不存在')
+  await assertAccess(db, callerId, card.userid, 'seeBank')
+  return card
+}
+
+export interface CardInput {
+  bankname: string
+  bankcardtype: string
+  bankcard: string
+}
+
+export async function saveCard(db: Db, ownerId: number, cardId: number | undefined, input: CardInput) {
+  if (cardId === undefined) {
+    const row = await db
+      .insertInto('bankcard')
+      .values({ ...input, userid: ownerId })
+      .returning('bankcardid')
+      .executeTakeFirstOrThrow()
+    return row.bankcardid
+  }
+  await db.updateTable('bankcard').set(input).where('bankcardid', '=', cardId).execute()
+  return cardId
 }
