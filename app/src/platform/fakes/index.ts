@@ -32,7 +32,9 @@ export class FakeNavigator implements Navigator {
   redirect(path: string, query?: Query | ''): void {
     const route = parseUrl(path, query)
     if (TAB_PATHS.includes(route.path)) return this.switchTab(route.path)
-    this.stack[this.stack.length - 1] = route
+    // A tab page cannot be closed: the new page opens above it, as in the app.
+    if (this.stack.length === 1) this.stack.push(route)
+    else this.stack[this.stack.length - 1] = route
   }
   back(count = 1): void {
     this.stack.splice(Math.max(1, this.stack.length - count))
