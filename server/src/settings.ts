@@ -36,7 +36,7 @@ export interface Settings {
   LATEST_VERSION_URL: string
   /** Fill a fresh database with the demo city. */
   seed: boolean
-  /** Fastify request logging. */
+  /** Log every request (faults inside the server are always logged). */
   logger: boolean
 }
 

@@ -1,0 +1,106 @@
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, test } from 'vitest'
+import { build, login } from './helper'
+
+/** No failure may answer HTML or leak a stack trace. */
+function expectCleanEnvelope(body: string, code: number) {
+  expect(body).not.toMatch(/<html|at \w+ \(|node_modules|\.ts:\d+/i)
+  const parsed = JSON.parse(body)
+  expect(parsed.code).toBe(code)
+  expect(typeof parsed.msg).toBe('string')
+  expect(parsed.msg.length).toBeGreaterThan(0)
+  return parsed as { code: number; msg: string }
+}
+
+describe('failures become envelopes', () => {
+  test.each<[string, { url: string; method?: 'GET' | 'POST'; type?: string; payload?: string }, number, number, RegExp]>([
+    ['malformed JSON', { url: '/health-api/user/mobileLogin', payload: '{"telephone": "138' }, 400, 400, /JSON/],
+    ['an empty JSON body', { url: '/health-api/user/mobileLogin', payload: '' }, 400, 400, /JSON/],
+    ['a wrong field type', { url: '/health-api/user/mobileLogin', payload: '{"telephone": ["13800138001"], "captcha": "1"}' }, 400, 400, /telephone/],
+    ['a missing field', { url: '/health-api/user/mobileLogin', payload: '{"telephone": "13800138001"}' }, 400, 400, /captcha/],
+    ['an object where a bare text belongs', { url: '/health-api/sms/send', payload: '{"mobile": "13800138001"}' }, 400, 400, /参数/],
+    ['an array for an object body', { url: '/health-api/userDetail', payload: '[1,2]' }, 400, 400, /参数/],
+    ['an unsupported content type', { url: '/health-api/userDetail', type: 'application/xml', payload: '<a/>' }, 400, 400, /JSON/],
+    ['an unknown care key', { url: '/health-api/noSuchKey', payload: '{}' }, 404, 404, /接口不存在/],
+    ['GET on a POST key', { url: '/health-api/userDetail', method: 'GET' }, 404, 404, /接口不存在/],
+    ['an unknown path', { url: '/wp-admin/setup.php', method: 'GET' }, 404, 404, /接口不存在/],
+  ])('%s', async (_label, request, status, code, msg) => {
+    const app = await build({ seed: false })
+    const response = await app.inject({
+      method: request.method ?? 'POST',
+      url: request.url,
+      headers: request.payload !== undefined ? { 'content-type': request.type ?? 'application/json' } : {},
+      payload: request.payload,
+    })
+    expect(response.statusCode).toBe(status)
+    expect(response.headers['content-type']).toMatch(/application\/json/)
+    expect(expectCleanEnvelope(response.body, code).msg).toMatch(msg)
+  })
+
+  test('an oversized body is refused before it is read', async () => {
+    const app = await build({ seed: false, BODY_LIMIT: 1024 })
+    const response = await app.inject({
+      method: 'POST',
+      url: '/health-api/feedback/add',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ feedbackcontent: 'x'.repeat(4096), telephone: '13800138001' }),
+    })
+    expect(response.statusCode).toBe(400)
+    expect(expectCleanEnvelope(response.body, 400).msg).toBe('请求体过大')
+  })
+
+  test('an unexpected fault answers -1 without details', async () => {
+    const app = await build({ seed: false })
+    app.post('/health-api/boom', async () => {
+      throw new Error('database password is hunter2')
+    })
+    const response = await app.inject({ method: 'POST', url: '/health-api/boom', payload: {} })
+    expect(response.statusCode).toBe(500)
+    expect(response.body).not.toContain('hunter2')
+    expect(expectCleanEnvelope(response.body, -1).msg).toBe('服务器内部错误')
+  })
+
+  test('a shop key answers the shop failure code', async () => {
+    const app = await build({ seed: false })
+    const response = await app.inject({ method: 'POST', url: '/shop-api/goods/lists', payload: { page: 1 } })
+    expect(response.statusCode).toBe(200)
+    expectCleanEnvelope(response.body, 0)
+  })
+
+  test('a refusal keeps its code and message: 401 without a token', async () => {
+    const app = await build()
+    const response = await app.inject({ method: 'POST', url: '/health-api/userDetail', payload: {}, headers: { token: 'x' } })
+    expect(response.statusCode).toBe(401)
+    expect(JSON.parse(response.body)).toEqual({ code: 401, msg: '请先登录' })
+    // And a good token still works through the same path.
+    const token = await login(app)
+    const ok = await app.inject({ method: 'POST', url: '/health-api/userDetail', payload: {}, headers: { token } })
+    expect(JSON.parse(ok.body)).toMatchObject({ code: 0, msg: '操作成功' })
+  })
+})
+
+describe('files', () => {
+  test('without a built app, / answers a short plain text', async () => {
+    const app = await build({ seed: false })
+    const response = await app.inject({ method: 'GET', url: '/' })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toMatch(/text\/plain/)
+    expect(response.body).toContain('npm run build -w app')
+  })
+
+  test('the built app is served at /, media at /static/', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora</title>')
+    const app = await build({ seed: false, APP_DIST: dist })
+    const index = await app.inject({ method: 'GET', url: '/' })
+    expect(index.statusCode).toBe(200)
+    expect(index.body).toContain('<title>Velmora</title>')
+    const avatar = await app.inject({ method: 'GET', url: '/static/media/user/avatar-1.svg' })
+    expect(avatar.statusCode).toBe(200)
+    expect(avatar.headers['content-type']).toMatch(/svg/)
+    const escape = await app.inject({ method: 'GET', url: '/static/../../package.json' })
+    expect(escape.body).not.toContain('"dependencies"')
+  })
+})
