@@ -3,6 +3,9 @@ import type { ColumnType, Generated, Insertable, Selectable } from 'kysely'
 /** A text timestamp 'YYYY-MM-DD HH:MM:SS' (the server's local time, see time.ts); optional on insert. */
 type Stamp = ColumnType<string, string | undefined, string>
 
+/** A column with a default: optional on insert. */
+type Defaulted<T> = ColumnType<T, T | undefined, T>
+
 /**
  * An information item. `informattypeid` is one of "2" 活动资讯, "6" 健康医疗, "7" 公共服务,
  * "4" 文化娱乐, "5" 老人电台, "1" 健康养生. `mainimgurl` holds the item's main media: an image
@@ -45,8 +48,8 @@ export interface IndexPictureTable {
 export interface ActivityTable {
   activityId: Generated<number>
   activityName: string
-  activityUrl: string
-  activityContent: string
+  activityUrl: Defaulted<string>
+  activityContent: Defaulted<string>
   activityAddress: string
   /** Registration period. */
   startDate: string
@@ -57,8 +60,8 @@ export interface ActivityTable {
   /** How many residents may register. */
   capacity: number
   /** The venue's position ("gcj02"), as the geocoder gives it for `activityAddress`. */
-  lat: number | null
-  lng: number | null
+  lat: Defaulted<number | null>
+  lng: Defaulted<number | null>
 }
 
 /** A user's registration for an activity (one per user and activity). */
