@@ -125,6 +125,13 @@ describe('the navigation host', () => {
     expect(page.text()).toContain('暂无内容')
   })
 
+  test('a tab page without a bar title is named by its tab in the empty page', async () => {
+    const { stack, visible } = mountShell()
+    await settle(stack)
+    expect(visible()[0].find('.custom-nav__content').text()).toBe('首页')
+    expect(visible()[0].find('.custom-nav__back').exists()).toBe(false)
+  })
+
   test('every registered path opens a page whose script is running', async () => {
     const { stack } = mountShell()
     for (const record of PAGES) {
