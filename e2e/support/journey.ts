@@ -1,0 +1,43 @@
+// One fresh server (fresh database) and one fresh phone-sized browser context per test.
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { launchBrowser, phoneContext } from './browser'
+import { startServer, type RunningServer } from './server'
+
+export interface Journey {
+  server: RunningServer
+  context: BrowserContext
+  page: Page
+  /** Messages the page logged as errors, and uncaught errors. */
+  consoleErrors: string[]
+  open(hash?: string): Promise<void>
+}
+
+export function useJourney(): Journey {
+  let browser: Browser
+  const journey = { consoleErrors: [] as string[] } as Journey
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(async () => {
+    journey.server = await startServer()
+    journey.context = await phoneContext(browser)
+    journey.page = await journey.context.newPage()
+    journey.consoleErrors.length = 0
+    journey.page.on('console', (m) => {
+      if (m.type() === 'error') journey.consoleErrors.push(m.text())
+    })
+    journey.page.on('pageerror', (e) => journey.consoleErrors.push(String(e)))
+    journey.open = async (hash = '') => {
+      await journey.page.goto(journey.server.url + hash)
+    }
+  })
+  afterEach(async () => {
+    await journey.context?.close()
+    await journey.server?.stop()
+  })
+  return journey
+}

@@ -1,0 +1,93 @@
+// A new user's first way through the app: sign in by SMS code, stay signed in, move around.
+import { describe, expect, test } from 'vitest'
+import { LoginPage } from '../pages/login-page'
+import { latestCode } from '../support/outbox'
+import { useJourney } from '../support/journey'
+
+const HOME = '#/pages/index/index'
+
+describe('sign-in and navigation', () => {
+  const j = useJourney()
+
+  test('a fresh install signs in with an SMS code and lands on Home', async () => {
+    await j.open('#/pages/public/login')
+    const login = new LoginPage(j.page)
+
+    await login.phone().fill('1234')
+    await login.codeButton().click()
+    await login.toast('手机号码输入不合法！').waitFor()
+
+    const mobile = '13912345678'
+    await login.phone().fill(mobile)
+    await login.codeButton().click()
+    await j.page.getByRole('button', { name: /^\d+秒$/ }).waitFor()
+    expect(await login.codeButton().isDisabled()).toBe(true)
+    const caption = await j.page.getByRole('button', { name: /^\d+秒$/ }).textContent()
+    expect(Number(caption?.replace('秒', ''))).toBeLessThanOrEqual(60)
+    // The caption keeps counting down.
+    await j.page.getByRole('button', { name: /^(5\d|[0-4]?\d)秒$/ }).waitFor({ timeout: 5000 })
+
+    const code = await latestCode(j.server.dbFile, mobile)
+    await login.code().fill(code)
+    await login.loginButton().click()
+
+    // Nothing was remembered, so the login lands on Home.
+    await expect.poll(() => new URL(j.page.url()).hash).toBe(HOME)
+    await j.page.locator('.tab-bar').getByText('首页').waitFor()
+
+    // A reload keeps the user signed in: the stored token still opens the user's record.
+    await j.page.reload()
+    await expect.poll(() => new URL(j.page.url()).hash).toBe(HOME)
+    const reply = await j.page.evaluate(async () => {
+      const token = JSON.parse(localStorage.getItem('token') ?? '""')
+      const res = await fetch('/health-api/userDetail', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token },
+        body: '{}',
+      })
+      return res.json()
+    })
+    expect(reply.code).toBe(0)
+    expect(j.consoleErrors).toEqual([])
+  })
+
+  test('a wrong code is refused with the backend message and the fields keep their contents', async () => {
+    await j.open('#/pages/public/login')
+    const login = new LoginPage(j.page)
+    const mobile = '13712345678'
+    await login.phone().fill(mobile)
+    await login.codeButton().click()
+    const code = await latestCode(j.server.dbFile, mobile)
+    const wrong = code === '000000' ? '111111' : '000000'
+    await login.code().fill(wrong)
+    await login.loginButton().click()
+    await j.page.locator('.van-toast').waitFor()
+    expect(new URL(j.page.url()).hash).toBe('#/pages/public/login')
+    expect(await login.phone().inputValue()).toBe(mobile)
+    expect(await login.code().inputValue()).toBe(wrong)
+  })
+
+  test("the browser's back button goes back one page", async () => {
+    await j.open('#/pages/user/set')
+    await j.page.getByText('系统设置').first().waitFor()
+    await j.page.goBack()
+    await expect.poll(() => new URL(j.page.url()).hash).toBe(HOME)
+    await j.page.locator('.tab-bar').waitFor()
+  })
+
+  test('each of the four tabs can be switched to', async () => {
+    await j.open(HOME)
+    const tabs = [
+      ['服务', '#/pages/index/category', '服务'],
+      ['语音', '#/pages/index/cart', '语音识别'],
+      ['个人', '#/pages/index/user', null],
+      ['首页', HOME, null],
+    ] as const
+    for (const [text, hash, title] of tabs) {
+      await j.page.locator('.tab-bar').getByText(text, { exact: true }).click()
+      await expect.poll(() => new URL(j.page.url()).hash).toBe(hash)
+      if (title) await j.page.getByRole('heading', { name: title }).waitFor()
+    }
+    expect(j.consoleErrors).toEqual([])
+  })
+})
