@@ -208,17 +208,17 @@ describe('invitations', () => {
     expect(await invitations('zhao')).toEqual([expect.objectContaining({ familygroupid: li, familygroupname: '李家', useridfrom: '李晓梅' })])
   })
 
-  test.each<[string, Who, (ids: Record<Who, number>) => number, number | 'none', number, string]>([
-    ['a non-member cannot invite', 'chen', (ids) => ids.zhao, 'none', 403, '只有家庭组成员才能邀请'],
+  test.each<[string, Who, (ids: Record<Who, number>) => number, number | 'family' | 'neighbours', number, string]>([
+    ['a non-member cannot invite', 'chen', (ids) => ids.zhao, 'family', 403, '只有家庭组成员才能邀请'],
     ['a pending invitee cannot invite', 'wang', (ids) => ids.li, 'neighbours', 403, '只有家庭组成员才能邀请'],
-    ['a member is not invited twice', 'li', (ids) => ids.wang, 'none', 409, '该用户已是家庭组成员'],
+    ['a member is not invited twice', 'li', (ids) => ids.wang, 'family', 409, '该用户已是家庭组成员'],
     ['a pending invitation is not repeated', 'zhao', (ids) => ids.wang, 'neighbours', 409, '已邀请该用户，请等待对方确认'],
-    ['nobody invites himself', 'li', (ids) => ids.li, 'none', 409, '不能邀请自己'],
-    ['an unknown user', 'li', () => 99999, 'none', 404, '用户不存在'],
+    ['nobody invites himself', 'li', (ids) => ids.li, 'family', 409, '不能邀请自己'],
+    ['an unknown user', 'li', () => 99999, 'family', 404, '用户不存在'],
     ['an unknown group', 'li', (ids) => ids.zhao, 99999, 404, '家庭组不存在'],
   ])('addfamilyGroupMember: %s', async (_label, who, invitee, group, code, msg) => {
     const { app, as, ids, groupId } = await setup()
-    const familygroupid = group === 'none' ? await groupId('李家') : group === 'neighbours' ? await groupId('幸福里老伙伴') : group
+    const familygroupid = group === 'family' ? await groupId('李家') : group === 'neighbours' ? await groupId('幸福里老伙伴') : group
     const before = await app.db.selectFrom('groupmember').selectAll().execute()
     const reply = await post(app, 'addfamilyGroupMember', { familygroupid, userid: invitee(ids) }, await as(who))
     expect(reply.body).toEqual({ code, msg })

@@ -9,10 +9,13 @@ import type { Settings } from '../src/settings'
 export interface BuildTestOptions extends Partial<Settings> {
   /** Seed the demo city (default true). */
   seed?: boolean
+  /** Settings may also be given here, as `buildApp` takes them. */
+  settings?: Partial<Settings>
 }
 
 /** A Fastify app on a fresh temporary database file; closed and removed when the test ends. */
-export async function build(options: BuildTestOptions = {}): Promise<FastifyInstance> {
+export async function build({ settings, ...flat }: BuildTestOptions = {}): Promise<FastifyInstance> {
+  const options = { ...flat, ...settings }
   const dir = mkdtempSync(join(tmpdir(), 'velmora-test-'))
   const app = await buildApp({
     settings: {
