@@ -6,7 +6,7 @@ import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
 export interface ServiceTypeTable {
   servicetypeid: string
   servicetypename: string
-  sort: number
+  sort: Generated<number>
 }
 
 /** A project type of a service type (e.g. 家庭保洁 under 生活服务). */
@@ -14,7 +14,7 @@ export interface ProjectTypeTable {
   projecttypeid: Generated<number>
   servicetypeid: string
   protypename: string
-  sort: number
+  sort: Generated<number>
 }
 
 /** A project: one kind of service that companies offer (e.g. 日常保洁). */
@@ -22,8 +22,8 @@ export interface ProjectTable {
   projectid: Generated<number>
   projecttypeid: number
   projectname: string
-  imgmainurl: string
-  sort: number
+  imgmainurl: Generated<string>
+  sort: Generated<number>
 }
 
 /** A service company. */
@@ -33,7 +33,7 @@ export interface ServiceCompanyTable {
   serviceproviders: string
   /** Where the company is; null for a mobile team without a shop front. */
   address: string | null
-  tel: string
+  tel: Generated<string>
 }
 
 /** A service project: one company's offer for one project, with its price. */
@@ -42,8 +42,8 @@ export interface SerComProjectTable {
   projectid: number
   sercomid: number
   payprice: number
-  imgmainurl: string
-  sort: number
+  imgmainurl: Generated<string>
+  sort: Generated<number>
 }
 
 /**
@@ -58,11 +58,11 @@ export interface WorkOrderTable {
   sercomprojectid: number
   /** The service address; null once the address record is gone (the text stays in `servicelocation`). */
   addressid: number | null
-  state: number
+  state: Generated<number>
   serviceitems: string
   serviceprice: number
-  servicelocation: string
-  usermobile: string
+  servicelocation: Generated<string>
+  usermobile: Generated<string>
   remarks: string | null
   /** The day the order was made, 'YYYY-MM-DD'. */
   createdate: string
