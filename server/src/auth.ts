@@ -21,16 +21,44 @@ export async function issueToken(db: Db, userId: number, ttlDays: number, now = 
   return token
 }
 
+/** How long a looked-up session is trusted from memory before it is read again. */
+const SESSION_CACHE_MS = 30_000
+const SESSION_CACHE_SIZE = 10_000
+
+interface CachedSession {
+  userid: number
+  expiresat: number
+  /** When the entry must be read from the database again. */
+  recheckat: number
+}
+
+/** Recently seen sessions per database, so that a signed-in request costs no session query. */
+const sessionCaches = new WeakMap<Db, Map<string, CachedSession>>()
+
+function sessionCache(db: Db): Map<string, CachedSession> {
+  let cache = sessionCaches.get(db)
+  if (!cache) sessionCaches.set(db, (cache = new Map()))
+  return cache
+}
+
 /** The user a token belongs to, or null for a missing, malformed, unknown or expired token. */
 export async function userForToken(db: Db, token: unknown, now = Date.now()): Promise<number | null> {
   if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) return null
+  const hash = sha256(token)
+  const cache = sessionCache(db)
+  const cached = cache.get(hash)
+  if (cached && now < cached.recheckat && now < cached.expiresat) return cached.userid
+  cache.delete(hash)
   const row = await db
     .selectFrom('session')
-    .select('userid')
-    .where('tokenhash', '=', sha256(token))
+    .select(['userid', 'expiresat'])
+    .where('tokenhash', '=', hash)
     .where('expiresat', '>', now)
     .executeTakeFirst()
-  return row?.userid ?? null
+  if (!row) return null
+  if (cache.size >= SESSION_CACHE_SIZE) cache.delete(cache.keys().next().value as string)
+  cache.set(hash, { ...row, recheckat: now + SESSION_CACHE_MS })
+  return row.userid
 }
 
 function tokenHeader(request: FastifyRequest): unknown {

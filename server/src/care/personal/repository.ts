@@ -44,9 +44,21 @@ export async function pointTotal(db: Db, userId: number): Promise<number> {
 
 /** The User record as `userDetail` delivers it. */
 export async function getUserRecord(db: Db, userId: number) {
-  const user = await db.selectFrom('user').select(PROFILE_COLUMNS).where('usreid', '=', userId).executeTakeFirst()
+  // One query: the profile with its points total beside it.
+  const user = await db
+    .selectFrom('user')
+    .select(PROFILE_COLUMNS)
+    .select((eb) =>
+      eb
+        .selectFrom('pointentry')
+        .select((p) => p.fn.coalesce(p.fn.sum<number>('turnover'), p.lit(0)).as('total'))
+        .whereRef('pointentry.userid', '=', 'user.usreid')
+        .as('userpointevl'),
+    )
+    .where('usreid', '=', userId)
+    .executeTakeFirst()
   if (!user) throw notFound('用户不存在')
-  return { ...user, userpointevl: await pointTotal(db, userId) }
+  return { ...user, userpointevl: Number(user.userpointevl ?? 0) }
 }
 
 export const DUPLICATE_USER_MSG = '用户姓名和手机号已存在！'
