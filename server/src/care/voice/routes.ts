@@ -40,12 +40,18 @@ const routes: FastifyPluginAsync = async (app) => {
   })
 
   app.post('/api/voice/recognition', async (request, reply) => {
-    // Recognition is for signed-in users only; an unauthenticated upload gets 401 and the empty text.
-    if ((await app.optionalUser(request)) === null) return text(reply, 401, '')
+    // No sign-in is needed: the app asks for one only when it opens the page the request names.
     if (!request.isMultipart()) return text(reply, 415, '请以 multipart/form-data 上传录音文件')
-    const part = await request.file()
-    if (!part || part.fieldname !== 'file') return text(reply, 400, '缺少录音文件（file）')
-    const recording = await part.toBuffer()
+    let recording: Buffer
+    try {
+      const part = await request.file()
+      if (!part || part.fieldname !== 'file') return text(reply, 400, '缺少录音文件（file）')
+      recording = await part.toBuffer()
+    } catch (error) {
+      // Limits keep their own answers; anything else while reading is a broken multipart body.
+      if (typeof (error as FastifyError).code === 'string') throw error
+      return text(reply, 400, '上传内容不合法')
+    }
     if (recording.length === 0) return text(reply, 400, '录音文件为空')
     if (!looksLikeMp3(recording)) return text(reply, 415, '录音文件不是 MP3')
     let answer: string
