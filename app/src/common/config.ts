@@ -1,6 +1,8 @@
 // Build-time settings. Each comes from a VITE_* variable with a default that
 // points at the reference server on 127.0.0.1, so one build can be aimed elsewhere.
 
+import loginModalImage from '../static/imgs/public/login-modal.svg'
+
 const env = import.meta.env as Record<string, string | undefined>
 
 function setting(name: string, fallback: string): string {
@@ -41,7 +43,7 @@ export const NETWORK_TIMEOUT_MS = 60000
 export const HOTLINE = setting('VITE_HOTLINE', '12349')
 
 /** Header image of the login prompt. */
-export const LOGIN_MODAL_IMAGE = setting('VITE_LOGIN_MODAL_IMAGE', '/static/imgs/public/login-modal.png')
+export const LOGIN_MODAL_IMAGE = setting('VITE_LOGIN_MODAL_IMAGE', loginModalImage)
 
 export const WINDOW = {
   navigationBarTextStyle: 'black',
