@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
-import { build, login } from './helper'
+import { build, login, post } from './helper'
 
 /** No failure may answer HTML or leak a stack trace. */
 function expectCleanEnvelope(body: string, code: number) {
@@ -37,6 +37,36 @@ describe('failures become envelopes', () => {
     expect(response.statusCode).toBe(status)
     expect(response.headers['content-type']).toMatch(/application\/json/)
     expect(expectCleanEnvelope(response.body, code).msg).toMatch(msg)
+  })
+
+  // Type coercion reads these texts as Infinity, which the range checks then let through.
+  test.each<[string, unknown, RegExp]>([
+    ['myorder', { page: '9'.repeat(400) }, /page/],
+    ['myorder', { page: `-${'9'.repeat(400)}` }, /page/],
+    ['activitySignups', '9'.repeat(400), /参数/],
+  ])('an overflowing numeric text to %s is an invalid field', async (key, body, msg) => {
+    const app = await build()
+    const reply = await post(app, key, body, await login(app))
+    expect(reply.status).toBe(400)
+    expect(reply.body.code).toBe(400)
+    expect(reply.body.msg).toMatch(msg)
+  })
+
+  test('an overflowing star count leaves the order awaiting its rating', async () => {
+    const app = await build()
+    const token = await login(app, '13800138001')
+    const order = await app.db
+      .selectFrom('workorder')
+      .innerJoin('user', 'user.usreid', 'workorder.userid')
+      .select('workorder.workorderid')
+      .where('user.telephone', '=', '13800138001')
+      .where('workorder.state', '=', 8)
+      .executeTakeFirstOrThrow()
+    const body = { workorderid: order.workorderid, evaluationcontent: '很好', evaluationstars: '9'.repeat(400) }
+    const reply = await post(app, 'workOrdercomment', body, token)
+    expect(reply.body).toEqual({ code: 400, msg: '参数不合法：evaluationstars' })
+    const after = await app.db.selectFrom('workorder').select(['state', 'evaluationstars']).where('workorderid', '=', order.workorderid).executeTakeFirst()
+    expect(after).toEqual({ state: 8, evaluationstars: null })
   })
 
   test('an oversized body is refused before it is read', async () => {

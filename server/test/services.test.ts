@@ -238,6 +238,8 @@ describe('voice upload', () => {
     ['the file under another name', () => multipart([{ name: 'audio', filename: 'a.mp3', data: mp3() }]), 400],
     ['an empty file', () => recording(Buffer.alloc(0)), 400],
     ['a file that is not MP3', () => recording(Buffer.from('RIFF....WAVEfmt ')), 415],
+    ['a multipart body cut short', () => ({ ...recording(), payload: recording().payload.subarray(0, 120) }), 400],
+    ['a boundary the body does not use', () => ({ ...recording(), contentType: 'multipart/form-data; boundary=other' }), 400],
   ])('refuses %s with a plain-text reason', async (_label, body, status) => {
     const service = await fakeRecogniser({ status: 200, body: JSON.stringify({ text: '保洁' }) })
     const app = await build({ SPEECH_URL: service.url })
