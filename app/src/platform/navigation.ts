@@ -121,6 +121,10 @@ export class PageStack<R extends StackPageRecord = StackPageRecord> implements N
     return this.pushed[level - 1]?.route ?? this.current()
   }
 
+  previous(): Route | undefined {
+    return this.depth >= 2 ? { ...this.routeAt(this.depth - 2) } : undefined
+  }
+
   current(): Route {
     const top = this.top
     return top ? { path: top.route.path, query: { ...top.route.query } } : { path: this.where.tab, query: {} }

@@ -36,6 +36,8 @@ export interface Navigator {
   back(count?: number): void
   /** The Route of the page on top. */
   current(): Route
+  /** The Route of the page under the top one; undefined when the top page is the only one. */
+  previous(): Route | undefined
 }
 
 /** JSON values under the keys of the key table; nothing else touches localStorage. */

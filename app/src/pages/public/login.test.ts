@@ -124,7 +124,7 @@ describe('the log-in button', () => {
     await flush()
     expect(fakes.http.lastBody()).toEqual({ telephone: PHONE, captcha: '246810' })
     expect(fakes.storage.get('token')).toBe('tok-1')
-    expect(fakes.nav.stack).toEqual([HOME, DETAIL, DETAIL])
+    expect(fakes.nav.stack).toEqual([HOME, DETAIL])
   })
 
   test('a refused login shows the backend message, keeps the fields, and may be tried again', async () => {
@@ -148,7 +148,7 @@ describe('first load', () => {
   test('a query token completes the login at once', () => {
     const { fakes } = open({ token: 'from-elsewhere' })
     expect(fakes.storage.get('token')).toBe('from-elsewhere')
-    expect(fakes.nav.stack).toEqual([HOME, DETAIL, DETAIL])
+    expect(fakes.nav.stack).toEqual([HOME, DETAIL])
     expect(fakes.http.requests).toHaveLength(0)
   })
 

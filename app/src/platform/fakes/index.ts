@@ -42,6 +42,9 @@ export class FakeNavigator implements Navigator {
   current(): Route {
     return this.stack[this.stack.length - 1]
   }
+  previous(): Route | undefined {
+    return this.stack.length >= 2 ? this.stack[this.stack.length - 2] : undefined
+  }
 }
 
 /** A key-value store over a Map, holding JSON texts as localStorage would. */

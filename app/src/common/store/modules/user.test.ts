@@ -14,11 +14,28 @@ function onLoginPage(remembered?: unknown) {
 }
 
 describe('setTokenAndBack', () => {
-  test('stores the token and replaces the login page with the remembered Route', () => {
+  test('stores the token and reopens the remembered page in place of itself and the login page', () => {
     const { ctx, fakes } = onLoginPage(DETAIL)
+    const stale = fakes.nav.stack[1]
     ctx.user.setTokenAndBack('tok-1')
     expect(fakes.storage.get('token')).toBe('tok-1')
-    expect(fakes.nav.stack).toEqual([HOME, DETAIL, DETAIL])
+    expect(fakes.nav.stack).toEqual([HOME, DETAIL])
+    expect(fakes.nav.stack[1]).not.toBe(stale)
+  })
+
+  test('replaces the login page with a remembered Route that is not the page under it', () => {
+    const OTHER = { path: '/pages/user/set', query: {} }
+    const { ctx, fakes } = onLoginPage(OTHER)
+    ctx.user.setTokenAndBack('tok-1')
+    expect(fakes.nav.stack).toEqual([HOME, DETAIL, OTHER])
+  })
+
+  test('a login completed after the user left the login page stores the token and moves nobody', () => {
+    const { ctx, fakes } = onLoginPage(DETAIL)
+    fakes.nav.back()
+    ctx.user.setTokenAndBack('tok-1')
+    expect(fakes.storage.get('token')).toBe('tok-1')
+    expect(fakes.nav.stack).toEqual([HOME, DETAIL])
   })
 
   test('a remembered tab Route switches to that tab', () => {

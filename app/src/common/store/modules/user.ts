@@ -6,6 +6,7 @@ import type { AppContext } from '../../../app-context'
 import type { UserRecord } from '../../api/records'
 import { hasToken } from '../../api/token'
 import { HOME_PATH, isTabPath } from '../../pages'
+import { sameRoute } from '../../../platform/navigation'
 import { asRoute, LOGIN_PATH } from '../../route'
 import { STORAGE_KEYS } from '../../storage-keys'
 
@@ -46,10 +47,20 @@ export function defineUserStore(ctx: AppContext) {
     function setTokenAndBack(token: unknown) {
       if (!hasToken(token)) return
       ctx.storage.set(STORAGE_KEYS.token, token)
+      // A reply that arrives after the user has left the login page moves nobody.
+      if (ctx.nav.current().path !== LOGIN_PATH) return
       const from = asRoute(ctx.storage.get(STORAGE_KEYS.fromLogin))
-      if (!from || from.path === LOGIN_PATH) ctx.nav.switchTab(HOME_PATH)
-      else if (isTabPath(from.path)) ctx.nav.switchTab(from.path)
-      else ctx.nav.redirect(from.path, from.query)
+      if (!from || from.path === LOGIN_PATH) return ctx.nav.switchTab(HOME_PATH)
+      if (isTabPath(from.path)) return ctx.nav.switchTab(from.path)
+      const below = ctx.nav.previous()
+      if (below && sameRoute(below, from)) {
+        // The gated page sits under the login page with its signed-out state: close both
+        // and open it afresh, so that back does not land on a stale copy.
+        ctx.nav.back(2)
+        ctx.nav.push(from.path, from.query)
+      } else {
+        ctx.nav.redirect(from.path, from.query)
+      }
     }
 
     /** Loads `userInfo` through `userDetail`; a failed or refused reply keeps the old record. */
