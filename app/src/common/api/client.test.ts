@@ -111,6 +111,14 @@ describe('send, the form pages use', () => {
     expect(logged).not.toMatch(/13812345678|654321/)
   })
 
+  test('a continuation that throws on an odd payload is logged and settles, never an unhandled rejection', async () => {
+    const { api } = setup({ text: JSON.stringify({ code: 0, list: 'not a list' }) })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(api.send('listIndexPicture', (res) => (res.list as unknown[]).map(String))).resolves.toBeUndefined()
+    expect(error).toHaveBeenCalledOnce()
+    expect(String(error.mock.calls[0][0])).toContain('listIndexPicture')
+  })
+
   test('a failure goes to onFailure when one is given', async () => {
     const { fakes, api } = setup()
     fakes.http.handler = () => Promise.reject(new Error('offline'))

@@ -9,8 +9,8 @@
 //
 // `send` runs the continuation with the envelope and never rejects for a failed, timed-out
 // or malformed reply: that failure is logged (key and reason only) and the page stays as it
-// was, or goes to the optional fourth argument `onFailure`. Its promise settles once the
-// continuation has run, so tests and sequences may await it.
+// was, or goes to the optional fourth argument `onFailure`. A continuation that throws is
+// logged too. Its promise settles once the continuation has run, so tests may await it.
 //
 // `ctx.api(key, params)` is the raw form: it REJECTS with an ApiError on such failures, so
 // every use of it must end in `.catch(…)` (or try/catch around an await).
@@ -113,11 +113,21 @@ export function createApiClient(platform: { http: Http; storage: KeyValueStore }
       (reply: Envelope) => void,
       OnFailure | undefined,
     ]
-    return request(key, params).then(onReply, (error: ApiError) => {
-      if (onFailure) return onFailure(error)
-      // Logged without parameters or token: they may hold a phone number, a code or a secret.
-      console.warn(`[api] ${error.message}`)
-    })
+    return request(key, params).then(
+      (reply) => {
+        // A reply the page cannot handle (an odd payload) is logged, never left as an unhandled rejection.
+        try {
+          onReply(reply)
+        } catch (error) {
+          console.error(`[api] ${key}: the reply could not be handled`, error)
+        }
+      },
+      (error: ApiError) => {
+        if (onFailure) return onFailure(error)
+        // Logged without parameters or token: they may hold a phone number, a code or a secret.
+        console.warn(`[api] ${error.message}`)
+      },
+    )
   }
 
   const client = ((key: string, params?: unknown) => request(key, params)) as ApiClient
