@@ -100,12 +100,19 @@ describe('the version check', () => {
     expect(fakes.browser.opened).toEqual([])
   })
 
+  test.each([
+    ['a non-web address', { ...NEWER, url: 'javascript:alert(1)' }],
+    ['no address', { code: 0, status: 1, note: 'x' }],
+  ])('%s: the modal is shown, but confirm opens nothing', async (_label, body) => {
+    const fakes = await reply(json(body))
+    expect(fakes.ui.modals).toHaveLength(1)
+    expect(fakes.browser.opened).toEqual([])
+  })
+
   test.each<[string, FakePlatform['http']['handler']]>([
     ['status 0', json({ code: 0, status: 0, note: 'x', url: NEWER.url })],
     ['a failure code', json({ ...NEWER, code: 500 })],
     ['status as a text', json({ ...NEWER, status: '1' })],
-    ['a non-web address', json({ ...NEWER, url: 'javascript:alert(1)' })],
-    ['no address', json({ code: 0, status: 1, note: 'x' })],
     ['a malformed body', () => ({ status: 502, text: '<html>Bad gateway</html>' })],
     ['a failed request', () => Promise.reject(new Error('offline'))],
   ])('%s: nothing is shown or opened', async (_label, handler) => {

@@ -2,7 +2,6 @@
 // with the start-up data, the automatic WeChat sign-in, and `CART_NUM` on launch and
 // on each return to the foreground.
 import type { AppContext } from '../app-context'
-import { isWebAddress } from '../platform/browser'
 import type { Query } from '../platform/types'
 import { APP_ID, VERSION_NAME } from './config'
 import { applySystemInfo } from './metrics'
@@ -30,12 +29,11 @@ export async function checkVersion(ctx: AppContext): Promise<void> {
     return
   }
   if (!isRecord(reply) || reply.code !== 0 || reply.status !== 1) return
-  // Only an address the system browser may open is worth offering.
-  if (!isWebAddress(reply.url)) return
   const url = reply.url
   const note = typeof reply.note === 'string' ? reply.note : typeof reply.note === 'number' ? String(reply.note) : ''
   const confirmed = await ctx.ui.modal({ title: '更新提示', content: note, showCancel: true })
-  if (confirmed) ctx.browser.open(url)
+  // The system browser opens only http and https addresses; anything else opens nothing.
+  if (confirmed && typeof url === 'string') ctx.browser.open(url)
 }
 
 /** Fixes the display metrics and stores the device records. */
