@@ -143,8 +143,8 @@ describe('the navigation host', () => {
     }
   }, 60000)
 
-  test('a registered path without a view falls back to the empty page; an unregistered one has no view', () => {
-    expect(viewLoader('/pages/user/favorite')).toBeUndefined()
+  test('only a path with a view file has a view loader; the rest fall back to the empty page', () => {
+    expect(viewLoader('/pages/index/view')).toBeUndefined()
     expect(viewLoader('/pages/public/login')).toBeTypeOf('function')
   })
 })
