@@ -1,6 +1,6 @@
 # Velmora: set-up, test and benchmark commands. Only Node.js and npm are needed;
 # the browser tests install Debian's chromium when it is missing.
-.PHONY: start test check bench install build build-e2e unit e2e chromium
+.PHONY: start test check bench install build unit e2e chromium
 
 NODE_MODULES_STAMP := node_modules/.package-lock.json
 
@@ -11,12 +11,11 @@ $(NODE_MODULES_STAMP): package-lock.json package.json app/package.json server/pa
 	npm ci --no-audit --no-fund
 	@touch $(NODE_MODULES_STAMP)
 
+# The reference server serves the app itself, so the build addresses both backends relative to
+# the page's own origin: it works on any host name and PORT. Set VITE_API_URL and VITE_BASE_URL
+# to aim a build at other backends.
 build: install
-	npm run build -w app
-
-# The browser tests' build: same app, backends addressed relative to the page's own origin.
-build-e2e: install
-	APP_OUT_DIR=../e2e/.app-dist VITE_API_URL=/health-api/ VITE_BASE_URL=/shop-api/ npm run build -w app
+	VITE_API_URL=$${VITE_API_URL:-/health-api/} VITE_BASE_URL=$${VITE_BASE_URL:-/shop-api/} npm run build -w app
 
 start: build
 	npm start -w server
@@ -28,7 +27,7 @@ unit: install
 chromium:
 	@bash scripts/ensure-chromium.sh
 
-e2e: build-e2e chromium
+e2e: build chromium
 	npm test -w e2e
 
 test: unit e2e
@@ -37,5 +36,5 @@ check: install
 	npm run typecheck
 	npm run lint
 
-bench: build-e2e chromium
+bench: build chromium
 	node --import tsx bench/run.ts

@@ -11,7 +11,6 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
-    outDir: process.env.APP_OUT_DIR || 'dist',
     emptyOutDir: true,
     target: 'es2020',
   },

@@ -1,5 +1,5 @@
 // Starts the reference server as its own process on a free loopback port with a fresh
-// database file, serving the browser-test build of the app.
+// database file, serving the built app.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const ROOT = resolve(here, '../..')
-export const APP_BUILD = resolve(ROOT, 'e2e/.app-dist')
+export const APP_BUILD = resolve(ROOT, 'app/dist')
 
 export interface RunningServer {
   url: string
