@@ -20,12 +20,14 @@ describe('sign-in and navigation', () => {
     const mobile = '13912345678'
     await login.phone().fill(mobile)
     await login.codeButton().click()
-    await j.page.getByRole('button', { name: /^\d+秒$/ }).waitFor()
-    expect(await login.codeButton().isDisabled()).toBe(true)
-    const caption = await j.page.getByRole('button', { name: /^\d+秒$/ }).textContent()
-    expect(Number(caption?.replace('秒', ''))).toBeLessThanOrEqual(60)
-    // The caption keeps counting down.
-    await j.page.getByRole('button', { name: /^(5\d|[0-4]?\d)秒$/ }).waitFor({ timeout: 5000 })
+    const counting = j.page.getByRole('button', { name: /^\d+秒$/ })
+    await counting.waitFor()
+    expect(await counting.isDisabled()).toBe(true)
+    const first = Number((await counting.textContent())?.replace('秒', ''))
+    expect(first).toBeGreaterThan(50)
+    expect(first).toBeLessThanOrEqual(60)
+    // The caption keeps counting down, one a second.
+    await j.page.getByRole('button', { name: `${first - 2}秒`, exact: true }).waitFor({ timeout: 5000 })
 
     const code = await latestCode(j.server.dbFile, mobile)
     await login.code().fill(code)
@@ -61,7 +63,7 @@ describe('sign-in and navigation', () => {
     const wrong = code === '000000' ? '111111' : '000000'
     await login.code().fill(wrong)
     await login.loginButton().click()
-    await j.page.locator('.van-toast').waitFor()
+    await login.toast('验证码错误').waitFor()
     expect(new URL(j.page.url()).hash).toBe('#/pages/public/login')
     expect(await login.phone().inputValue()).toBe(mobile)
     expect(await login.code().inputValue()).toBe(wrong)
