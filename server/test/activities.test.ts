@@ -106,7 +106,7 @@ describe('activitySignUp', () => {
     const app = await build()
     const token = await login(app, WANG)
     const id = await activityId(app, WALK)
-    const reply = await post(app, 'activitySignUp', { activityId: String(id), name: ' 王秀兰 ', phone: '13800138001' }, token)
+    const reply = await post(app, 'activitySignUp', { activityId: String(id), name: '王秀兰', phone: '13800138001' }, token)
     expect(reply).toMatchObject({ status: 200, body: { code: 0 } })
     const row = await app.db.selectFrom('activitysignup').selectAll().where('activityId', '=', id).where('userid', '=', await userIdOf(app, WANG)).executeTakeFirst()
     expect(row).toMatchObject({ name: '王秀兰', phone: '13800138001' })
@@ -129,9 +129,18 @@ describe('activitySignUp', () => {
     expect(await signUps(app, id)).toBe(before)
   })
 
+  test('counts a name of blanks as filled in, as the form does, and keeps it as sent', async () => {
+    const app = await build()
+    const token = await login(app, WANG)
+    const id = await activityId(app, WALK)
+    const reply = await post(app, 'activitySignUp', { activityId: id, name: '   ', phone: '13800138001' }, token)
+    expect(reply.body.code).toBe(0)
+    const row = await app.db.selectFrom('activitysignup').select('name').where('activityId', '=', id).orderBy('signupid', 'desc').executeTakeFirstOrThrow()
+    expect(row.name).toBe('   ')
+  })
+
   test.each([
     ['no name', { phone: '13800138001' }, '请填写姓名！'],
-    ['a name of blanks', { name: '   ', phone: '13800138001' }, '请填写姓名！'],
     ['no mobile number', { name: '王秀兰' }, '请填写手机号！'],
     ['a number beginning with 12', { name: '王秀兰', phone: '12800138001' }, '手机号码输入不合法！'],
     ['a number of ten digits', { name: '王秀兰', phone: '1380013800' }, '手机号码输入不合法！'],

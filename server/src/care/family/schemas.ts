@@ -32,6 +32,6 @@ export const searchBody = objectBody({
 export const inviteBody = objectBody({ familygroupid: idField, userid: idField }, ['familygroupid', 'userid'])
 
 export const remarkBody = objectBody(
-  { relationid: idField, updpermissions: flagField, cardnickname: nullableText(11) },
+  { relationid: idField, updpermissions: nullableText(8), cardnickname: nullableText(11) },
   ['relationid'],
 )

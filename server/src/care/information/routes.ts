@@ -70,7 +70,8 @@ const routes: FastifyPluginAsync = async (app) => {
     { schema: { body: signUpBody } },
     async (request) => {
       const userId = await app.requireUser(request)
-      const name = (request.body.name ?? '').trim()
+      // The form counts a name of blanks as filled in; so does the server, and keeps it as sent.
+      const name = request.body.name ?? ''
       const phone = request.body.phone ?? ''
       if (name === '') throw new Refusal('请填写姓名！', Codes.invalid)
       if (phone === '') throw new Refusal('请填写手机号！', Codes.invalid)

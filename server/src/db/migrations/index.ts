@@ -10,9 +10,23 @@ const migrations: Record<string, Migration> = {
   '0003_information': information,
 }
 
-const provider: MigrationProvider = { getMigrations: async () => migrations }
+/**
+ * Kysely does not wrap SQLite migrations in a transaction (it takes SQLite's DDL as
+ * non-transactional, which it is not), so each migration runs in one of its own: a failure
+ * leaves no half-made schema behind for the next start to trip over.
+ */
+function inTransaction(migration: Migration): Migration {
+  return {
+    up: (db) => db.transaction().execute((trx) => migration.up(trx)),
+    down: migration.down && ((db) => db.transaction().execute((trx) => migration.down!(trx))),
+  }
+}
 
-/** Brings the schema up to date; throws when a migration fails (nothing is left half-applied). */
+const provider: MigrationProvider = {
+  getMigrations: async () => Object.fromEntries(Object.entries(migrations).map(([name, m]) => [name, inTransaction(m)])),
+}
+
+/** Brings the schema up to date; throws when a migration fails, leaving that migration unapplied. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function migrateToLatest(db: Kysely<any>): Promise<void> {
   const { error, results } = await new Migrator({ db, provider }).migrateToLatest()
