@@ -15,7 +15,7 @@ const migrations: Record<string, Migration> = {
  * non-transactional, which it is not), so each migration runs in one of its own: a failure
  * leaves no half-made schema behind for the next start to trip over.
  */
-function inTransaction(migration: Migration): Migration {
+export function inTransaction(migration: Migration): Migration {
   return {
     up: (db) => db.transaction().execute((trx) => migration.up(trx)),
     down: migration.down && ((db) => db.transaction().execute((trx) => migration.down!(trx))),

@@ -1,0 +1,31 @@
+import { Kysely, Migrator, sql, type Migration } from 'kysely'
+import { describe, expect, test } from 'vitest'
+import { openDb } from '../src/db/database'
+import { inTransaction } from '../src/db/migrations/index'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function tables(db: Kysely<any>): Promise<string[]> {
+  const { rows } = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name like 'half_%'`.execute(db)
+  return rows.map((r) => r.name)
+}
+
+describe('migrations', () => {
+  test('a migration that fails halfway leaves none of its tables behind, so the next start can run it again', async () => {
+    const db = openDb(':memory:')
+    let fail = true
+    const halfDone: Migration = {
+      async up(trx) {
+        await trx.schema.createTable('half_a').addColumn('id', 'integer').execute()
+        if (fail) throw new Error('disk full')
+        await trx.schema.createTable('half_b').addColumn('id', 'integer').execute()
+      },
+    }
+    const migrator = new Migrator({ db, provider: { getMigrations: async () => ({ '0001_half': inTransaction(halfDone) }) } })
+    expect((await migrator.migrateToLatest()).error).toBeDefined()
+    expect(await tables(db)).toEqual([])
+    fail = false
+    expect((await migrator.migrateToLatest()).error).toBeUndefined()
+    expect((await tables(db)).sort()).toEqual(['half_a', 'half_b'])
+    await db.destroy()
+  })
+})
