@@ -43,6 +43,11 @@ export const STATIC_DIR = resolve(SERVER_DIR, 'src/static')
 
 const INTERNAL_MSG = '服务器内部错误'
 
+/** The URL with the value of every `key` query parameter masked. */
+export function redactKeys(url: string): string {
+  return url.replace(/([?&]key=)[^&#]*/gi, '$1***')
+}
+
 /** The message for a body that failed its schema, naming the field. */
 function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0]
@@ -105,7 +110,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const app = Fastify({
     bodyLimit: settings.BODY_LIMIT,
-    logger: { level: settings.logger ? 'info' : 'error' },
+    logger: {
+      level: settings.logger ? 'info' : 'error',
+      // Access keys travel in query strings (the geocoder's `key`); they stay out of the log.
+      serializers: {
+        req: (req: FastifyRequest) => ({ method: req.method, url: redactKeys(req.url), remoteAddress: req.ip }),
+      },
+    },
     // Numeric texts are accepted where a number is expected (and numbers where a text is).
     ajv: { customOptions: { coerceTypes: true, allErrors: false } },
   })

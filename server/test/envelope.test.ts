@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
+import { redactKeys } from '../src/app'
 import { build, login, post } from './helper'
 
 /** No failure may answer HTML or leak a stack trace. */
@@ -132,5 +133,16 @@ describe('files', () => {
     expect(avatar.headers['content-type']).toMatch(/svg/)
     const escape = await app.inject({ method: 'GET', url: '/static/../../package.json' })
     expect(escape.body).not.toContain('"dependencies"')
+  })
+})
+
+describe('request log', () => {
+  test.each([
+    ['/geocoder/v1/?address=%E4%B8%B4&key=SECRET', '/geocoder/v1/?address=%E4%B8%B4&key=***'],
+    ['/geocoder/v1/?key=SECRET&address=x', '/geocoder/v1/?key=***&address=x'],
+    ['/health-api/userDetail', '/health-api/userDetail'],
+    ['/geocoder/v1/?monkey=1', '/geocoder/v1/?monkey=1'],
+  ])('%s is logged as %s', (url, logged) => {
+    expect(redactKeys(url)).toBe(logged)
   })
 })
