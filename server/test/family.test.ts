@@ -1,10 +1,9 @@
 import { describe, expect, test } from 'vitest'
-import { build, login, post } from './helper'
+import { build, DEMO_MOBILES, demoUsers, login, post, type DemoUser } from './helper'
 
 // Seed: "李家" = 李建国 (creator), 王秀兰, 李晓梅 with mixed grants; "幸福里老伙伴" = 赵德明
 // (creator), 陈桂芳, and 王秀兰 invited but not yet answering.
-const MOBILES = { wang: '13800138001', li: '13800138002', xiaomei: '13800138003', zhao: '13800138004', chen: '13800138005' }
-type Who = keyof typeof MOBILES
+type Who = DemoUser
 
 interface Member {
   userid: number
@@ -36,13 +35,7 @@ interface Invitation {
 
 async function setup() {
   const app = await build()
-  const ids = {} as Record<Who, number>
-  for (const who of Object.keys(MOBILES) as Who[]) {
-    const row = await app.db.selectFrom('user').select('usreid').where('telephone', '=', MOBILES[who]).executeTakeFirstOrThrow()
-    ids[who] = row.usreid
-  }
-  const tokens = {} as Record<Who, string>
-  const as = async (who: Who) => (tokens[who] ??= await login(app, MOBILES[who]))
+  const { ids, as } = await demoUsers(app)
   const groups = async (who: Who) => {
     const { body } = await post(app, 'familyGroupList', {}, await as(who))
     expect(body.code).toBe(0)
@@ -284,7 +277,7 @@ describe('seatchlistUserData', () => {
     expect(body.code).toBe(0)
     const list = body.list as { usreid: number; username: string; usermobile: string; portraiturl: string }[]
     expect(list.map((u) => u.usreid)).toEqual(expected.map((who) => ids[who]))
-    if (expected.length) expect(list[0]).toMatchObject({ usermobile: MOBILES[expected[0]], portraiturl: expect.stringContaining('avatar') })
+    if (expected.length) expect(list[0]).toMatchObject({ usermobile: DEMO_MOBILES[expected[0]], portraiturl: expect.stringContaining('avatar') })
   })
 
   test('answers at most 20 users', async () => {

@@ -72,3 +72,30 @@ export async function login(app: FastifyInstance, mobile = '13800138001'): Promi
   }
   return reply.body.token
 }
+
+/** The seed's demo users, by the name a test gives each. */
+export const DEMO_MOBILES = {
+  wang: '13800138001',
+  li: '13800138002',
+  xiaomei: '13800138003',
+  zhao: '13800138004',
+  chen: '13800138005',
+} as const
+
+export type DemoUser = keyof typeof DEMO_MOBILES
+
+/** The demo users' ids, and `as(who)`: that user's token, signing in on first use. */
+export async function demoUsers(app: FastifyInstance) {
+  const ids = {} as Record<DemoUser, number>
+  for (const who of Object.keys(DEMO_MOBILES) as DemoUser[]) {
+    const row = await app.db
+      .selectFrom('user')
+      .select('usreid')
+      .where('telephone', '=', DEMO_MOBILES[who])
+      .executeTakeFirstOrThrow()
+    ids[who] = row.usreid
+  }
+  const tokens = {} as Record<DemoUser, string>
+  const as = async (who: DemoUser) => (tokens[who] ??= await login(app, DEMO_MOBILES[who]))
+  return { ids, as }
+}

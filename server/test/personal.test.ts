@@ -1,22 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
 import { findDefaultAddress } from '../src/care/personal/repository'
-import { build, login, post } from './helper'
+import { build, demoUsers, login, post, type DemoUser } from './helper'
 
 // Demo users (seed): 王秀兰 grants her son 李建国 every right and her granddaughter 李晓梅 only
 // her health file; 李建国 grants her his addresses and health file; 李晓梅 grants her nothing.
-const MOBILES = { wang: '13800138001', li: '13800138002', xiaomei: '13800138003', zhao: '13800138004', chen: '13800138005' }
-type Who = keyof typeof MOBILES
+type Who = DemoUser
 
 async function setup() {
   const app = await build()
-  const ids = {} as Record<Who, number>
-  for (const who of Object.keys(MOBILES) as Who[]) {
-    const row = await app.db.selectFrom('user').select('usreid').where('telephone', '=', MOBILES[who]).executeTakeFirstOrThrow()
-    ids[who] = row.usreid
-  }
-  const tokens = {} as Record<Who, string>
-  const as = async (who: Who) => (tokens[who] ??= await login(app, MOBILES[who]))
+  const { ids, as } = await demoUsers(app)
   return { app, ids, as }
 }
 
