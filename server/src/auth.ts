@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
+import { prepareQuery } from './db/compiled-query'
 import type { Db } from './db/database'
 import { notSignedIn } from './envelope'
 
@@ -41,6 +42,10 @@ function sessionCache(db: Db): Map<string, CachedSession> {
   return cache
 }
 
+const liveSession = prepareQuery((db, p: { hash: string; now: number }) =>
+  db.selectFrom('session').select(['userid', 'expiresat']).where('tokenhash', '=', p.hash).where('expiresat', '>', p.now),
+)
+
 /** The user a token belongs to, or null for a missing, malformed, unknown or expired token. */
 export async function userForToken(db: Db, token: unknown, now = Date.now()): Promise<number | null> {
   if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) return null
@@ -49,12 +54,7 @@ export async function userForToken(db: Db, token: unknown, now = Date.now()): Pr
   const cached = cache.get(hash)
   if (cached && now < cached.recheckat && now < cached.expiresat) return cached.userid
   cache.delete(hash)
-  const row = await db
-    .selectFrom('session')
-    .select(['userid', 'expiresat'])
-    .where('tokenhash', '=', hash)
-    .where('expiresat', '>', now)
-    .executeTakeFirst()
+  const row = await liveSession.first(db, { hash, now })
   if (!row) return null
   if (cache.size >= SESSION_CACHE_SIZE) cache.delete(cache.keys().next().value as string)
   cache.set(hash, { ...row, recheckat: now + SESSION_CACHE_MS })

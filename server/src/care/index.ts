@@ -22,7 +22,16 @@ function refuseInfiniteNumbers(body: unknown): void {
 
 /** Every area of the care API, each a plugin of POST routes named after the endpoint keys. */
 const careRoutes: FastifyPluginAsync = async (app) => {
-  app.addHook('preHandler', async (request) => refuseInfiniteNumbers(request.body))
+  // A callback hook: it runs on every request, and costs no promise this way.
+  app.addHook('preHandler', (request, _reply, done) => {
+    try {
+      refuseInfiniteNumbers(request.body)
+    } catch (error) {
+      done(error as Error)
+      return
+    }
+    done()
+  })
   for (const area of [signin, personal, family, catalogue, information, wechat, voice]) {
     await app.register(area)
   }

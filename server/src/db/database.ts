@@ -18,7 +18,17 @@ export function openDb(file: string): Db {
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('synchronous = NORMAL')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
+  connections.set(db, sqlite)
+  return db
+}
+
+/** The better-sqlite3 connection behind each database opened here. */
+const connections = new WeakMap<Db, SQLite.Database>()
+
+/** The connection behind a database opened by `openDb`; undefined for any other Kysely instance. */
+export function sqliteOf(db: Db): SQLite.Database | undefined {
+  return connections.get(db)
 }
 
 const STATEMENT_CACHE_SIZE = 500

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { ExpressionBuilder } from 'kysely'
+import { prepareQuery, type SqlValue } from '../../db/compiled-query'
 import type { Database, Db } from '../../db/database'
 import type { AddressRow } from '../../db/tables/core'
 import { Codes, forbidden, notFound, Refusal } from '../../envelope'
@@ -388,29 +389,50 @@ export interface OrderListQuery {
   page: number
 }
 
+interface OrderListParams extends Record<string, SqlValue> {
+  userId: number
+  workorderno: string
+  keywords: string
+  offset: number
+}
+
+/** The list query of one filter tab, with or without each text filter. */
+function orderListQuery(states: readonly WorkOrderState[] | null, byNumber: boolean, byKeywords: boolean) {
+  return prepareQuery((db, p: OrderListParams) => {
+    let select = ordersQuery(db).where('w.userid', '=', p.userId)
+    if (states) select = select.where('w.state', 'in', states)
+    if (byNumber) select = select.where((eb) => eb(eb.fn('instr', ['w.workorderno', eb.val(p.workorderno)]), '>', 0))
+    if (byKeywords) {
+      select = select.where((eb) =>
+        eb.or([
+          eb(eb.fn('instr', ['w.serviceitems', eb.val(p.keywords)]), '>', 0),
+          eb(eb.fn('instr', ['c.serviceproviders', eb.val(p.keywords)]), '>', 0),
+        ]),
+      )
+    }
+    return select
+      .orderBy('w.createtime', 'desc')
+      .orderBy('w.workorderid', 'desc')
+      .limit(ORDERS_PAGE_SIZE)
+      .offset(p.offset)
+  })
+}
+
+type OrderListQueryOf = ReturnType<typeof orderListQuery>
+
+/** The list queries, one per tab and combination of text filters, made when first needed. */
+const orderListQueries = new Map<string, OrderListQueryOf>()
+
 /** The caller's work orders under a filter tab, newest first, one page of ORDERS_PAGE_SIZE. */
 export async function listOrders(db: Db, userId: number, query: OrderListQuery) {
   const tab = WORK_ORDER_TABS[query.tab]
   if (!tab) throw new Refusal('参数不合法：state', Codes.invalid)
-  let select = ordersQuery(db).where('w.userid', '=', userId)
-  if (tab.states) select = select.where('w.state', 'in', tab.states)
-  const number = query.workorderno.trim()
-  if (number) select = select.where((eb) => eb(eb.fn('instr', ['w.workorderno', eb.val(number)]), '>', 0))
+  const workorderno = query.workorderno.trim()
   const keywords = query.keywords.trim()
-  if (keywords) {
-    select = select.where((eb) =>
-      eb.or([
-        eb(eb.fn('instr', ['w.serviceitems', eb.val(keywords)]), '>', 0),
-        eb(eb.fn('instr', ['c.serviceproviders', eb.val(keywords)]), '>', 0),
-      ]),
-    )
-  }
-  const rows = await select
-    .orderBy('w.createtime', 'desc')
-    .orderBy('w.workorderid', 'desc')
-    .limit(ORDERS_PAGE_SIZE)
-    .offset((query.page - 1) * ORDERS_PAGE_SIZE)
-    .execute()
+  const shape = `${query.tab}:${workorderno ? 1 : 0}:${keywords ? 1 : 0}`
+  let list = orderListQueries.get(shape)
+  if (!list) orderListQueries.set(shape, (list = orderListQuery(tab.states, workorderno !== '', keywords !== '')))
+  const rows = await list.all(db, { userId, workorderno, keywords, offset: (query.page - 1) * ORDERS_PAGE_SIZE })
   return rows.map(withStateName)
 }
 

@@ -1,3 +1,4 @@
+import { prepareQuery } from '../../db/compiled-query'
 import type { Db } from '../../db/database'
 import { notFound, Refusal } from '../../envelope'
 import { formatStamp } from '../../time'
@@ -20,24 +21,33 @@ export async function listIndexPictures(db: Db) {
   return db.selectFrom('indexpicture').select(['fileName', 'url']).orderBy('sort').orderBy('indexpictureid').execute()
 }
 
+function informationList(hotOnly: boolean) {
+  return prepareQuery((db, p: { typeId: string }) => {
+    let query = db
+      .selectFrom('information')
+      .select([
+        'informationid',
+        'informattypeid',
+        'maintitle',
+        'subtitle',
+        'mainimgurl',
+        'releasetime',
+        'hot',
+        'activityid',
+        'informationid as recordid',
+      ])
+      .where('informattypeid', '=', p.typeId)
+    if (hotOnly) query = query.where('hot', '=', 1)
+    return query.orderBy('releasetime', 'desc').orderBy('informationid', 'desc')
+  })
+}
+
+const allOfType = informationList(false)
+const hotOfType = informationList(true)
+
 /** The items of one type, newest first; only the hot ones when `hotOnly`. */
 export async function listInformation(db: Db, typeId: string, hotOnly: boolean) {
-  let query = db
-    .selectFrom('information')
-    .select([
-      'informationid',
-      'informattypeid',
-      'maintitle',
-      'subtitle',
-      'mainimgurl',
-      'releasetime',
-      'hot',
-      'activityid',
-      'informationid as recordid',
-    ])
-    .where('informattypeid', '=', typeId)
-  if (hotOnly) query = query.where('hot', '=', 1)
-  return query.orderBy('releasetime', 'desc').orderBy('informationid', 'desc').execute()
+  return (hotOnly ? hotOfType : allOfType).all(db, { typeId })
 }
 
 /** Whether a registration period (Stamp texts) holds the moment `stamp`. */

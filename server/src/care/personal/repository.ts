@@ -1,4 +1,5 @@
 import { assertAccess } from '../../access'
+import { prepareQuery } from '../../db/compiled-query'
 import type { Db } from '../../db/database'
 import type { AddressRow } from '../../db/tables/core'
 import { Codes, notFound, Refusal } from '../../envelope'
@@ -42,21 +43,24 @@ export async function pointTotal(db: Db, userId: number): Promise<number> {
   return Number(row.total)
 }
 
-/** The User record as `userDetail` delivers it. */
-export async function getUserRecord(db: Db, userId: number) {
-  // One query: the profile with its points total beside it.
-  const user = await db
+/** The profile with its points total beside it, in one query. */
+const userRecord = prepareQuery((db, p: { userId: number }) =>
+  db
     .selectFrom('user')
     .select(PROFILE_COLUMNS)
     .select((eb) =>
       eb
         .selectFrom('pointentry')
-        .select((p) => p.fn.coalesce(p.fn.sum<number>('turnover'), p.lit(0)).as('total'))
+        .select((q) => q.fn.coalesce(q.fn.sum<number>('turnover'), q.lit(0)).as('total'))
         .whereRef('pointentry.userid', '=', 'user.usreid')
         .as('userpointevl'),
     )
-    .where('usreid', '=', userId)
-    .executeTakeFirst()
+    .where('usreid', '=', p.userId),
+)
+
+/** The User record as `userDetail` delivers it. */
+export async function getUserRecord(db: Db, userId: number) {
+  const user = await userRecord.first(db, { userId })
   if (!user) throw notFound('用户不存在')
   return { ...user, userpointevl: Number(user.userpointevl ?? 0) }
 }

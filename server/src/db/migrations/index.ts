@@ -2,12 +2,14 @@ import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'k
 import * as core from './0001_core'
 import * as catalogue from './0002_catalogue'
 import * as information from './0003_information'
+import * as indexes from './0004_indexes'
 
 /** The migrations, in order; each area owns one file. */
 const migrations: Record<string, Migration> = {
   '0001_core': core,
   '0002_catalogue': catalogue,
   '0003_information': information,
+  '0004_indexes': indexes,
 }
 
 /**
