@@ -88,7 +88,17 @@ describe('the code button', () => {
     expect(fakes.ui.toasts).toEqual([])
   })
 
-  test('without a reply the button stays disabled and a second tap sends nothing', async () => {
+  test('a request that ends without a reply (offline, timed out) enables the button again, without a message', async () => {
+    const { page, fakes } = open()
+    fakes.http.handler = () => Promise.reject(new Error('timed out'))
+    page.userPhone = PHONE
+    page.getCode()
+    await flush()
+    expect(page.code).toMatchObject({ status: false, text: '获取验证码' })
+    expect(fakes.ui.toasts).toEqual([])
+  })
+
+  test('while no reply has come the button stays disabled and a second tap sends nothing', async () => {
     const { page, fakes } = open()
     page.userPhone = PHONE
     page.getCode()

@@ -74,11 +74,19 @@ export const loginPage: PageFactory<LoginPage> = (ctx) => {
       if (phone === '') return toast('请输入手机号')
       if (!MOBILE_RULE.test(phone)) return toast('手机号码输入不合法！')
       page.code.status = true
-      // No reply (or a failed request) leaves the button disabled.
-      void ctx.api.send('sms.send', phone, (res) => {
-        if (res.code === 0) startCountdown()
-        else page.code.status = false
-      })
+      // While no reply has come the button stays disabled. A request that ended without one
+      // (offline, timed out) enables it again, so the user is not left without a way to retry.
+      void ctx.api.send(
+        'sms.send',
+        phone,
+        (res) => {
+          if (res.code === 0) startCountdown()
+          else page.code.status = false
+        },
+        () => {
+          page.code.status = false
+        },
+      )
     },
 
     login() {
