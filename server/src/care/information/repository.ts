@@ -162,12 +162,7 @@ export async function signUp(
     const stamp = formatStamp(now)
     if (stamp < activity.startDate) throw new Refusal('报名尚未开始')
     if (stamp > activity.endDate) throw new Refusal('报名已截止')
-    const already = await trx
-      .selectFrom('activitysignup')
-      .select('signupid')
-      .where('activityId', '=', entry.activityId)
-      .where('userid', '=', userId)
-      .executeTakeFirst()
+    const already = await registrationOf(trx, entry.activityId, userId)
     if (already) throw new Refusal('您已报名该活动，请勿重复报名')
     const { n } = await trx
       .selectFrom('activitysignup')
@@ -180,6 +175,16 @@ export async function signUp(
       .values({ activityId: entry.activityId, userid: userId, name: entry.name, phone: entry.phone, signuptime: stamp })
       .execute()
   })
+}
+
+/** The user's registration for the activity, or undefined when he has none. */
+function registrationOf(db: Db, activityId: number, userId: number) {
+  return db
+    .selectFrom('activitysignup')
+    .select('signupid')
+    .where('activityId', '=', activityId)
+    .where('userid', '=', userId)
+    .executeTakeFirst()
 }
 
 /** Great-circle distance in metres between two positions (haversine). */
@@ -222,12 +227,7 @@ export async function checkActivity(
     .where('userid', '=', userId)
     .executeTakeFirst()
   if (checkedIn) return { code: CheckCodes.checkedIn, msg: '已签到' }
-  const registered = await db
-    .selectFrom('activitysignup')
-    .select('signupid')
-    .where('activityId', '=', check.activityId)
-    .where('userid', '=', userId)
-    .executeTakeFirst()
+  const registered = await registrationOf(db, check.activityId, userId)
   if (!registered) return { code: CheckCodes.notPossible, msg: '您未报名该活动' }
   const stamp = formatStamp(now)
   if (stamp < activity.startTime) return { code: CheckCodes.notPossible, msg: '活动尚未开始' }
@@ -255,12 +255,7 @@ export async function checkIn(db: Db, userId: number, activityId: number, now: D
   await db.transaction().execute(async (trx) => {
     const activity = await trx.selectFrom('activity').select('activityId').where('activityId', '=', activityId).executeTakeFirst()
     if (!activity) throw notFound('活动不存在')
-    const registered = await trx
-      .selectFrom('activitysignup')
-      .select('signupid')
-      .where('activityId', '=', activityId)
-      .where('userid', '=', userId)
-      .executeTakeFirst()
+    const registered = await registrationOf(trx, activityId, userId)
     if (!registered) throw new Refusal('您未报名该活动，无法签到')
     const checkedIn = await trx
       .selectFrom('activitycheckin')
