@@ -142,6 +142,21 @@ export class PageStack<R extends StackPageRecord = StackPageRecord> implements N
     this.emit({ kind: 'reset', top: this.current() })
   }
 
+  relaunchTab(path: string): void {
+    const bare = toRoute(path).path
+    if (!this.resolve(bare)) return
+    if (!this.isTab(bare)) {
+      this.warn(`${bare} is not a tab page`)
+      return
+    }
+    this.closeAbove(0)
+    for (const page of this.tabs.values()) this.close(page)
+    this.tabs.clear()
+    this.where.tab = bare
+    this.tab(bare)
+    this.emit({ kind: 'reset', top: this.current() })
+  }
+
   redirect(path: string, query?: Query | ''): void {
     const route = toRoute(path, query)
     const record = this.resolve(route.path)

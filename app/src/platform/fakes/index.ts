@@ -25,6 +25,12 @@ export class FakeNavigator implements Navigator {
   switchTab(path: string): void {
     this.stack = [{ path, query: {} }]
   }
+  /** Tab pages relaunched, in order; a relaunch also empties the stack as a switch does. */
+  readonly relaunched: string[] = []
+  relaunchTab(path: string): void {
+    this.relaunched.push(path)
+    this.switchTab(path)
+  }
   redirect(path: string, query?: Query | ''): void {
     const route = parseUrl(path, query)
     if (TAB_PATHS.includes(route.path)) return this.switchTab(route.path)
