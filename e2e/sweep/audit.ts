@@ -5,6 +5,12 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from 'playwright-core'
 
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+/** axe-core's run options; its types do not list the per-check options it accepts. */
+const AXE_OPTIONS: Parameters<AxeBuilder['options']>[0] & { checks: Record<string, { options: Record<string, unknown> }> } = {
+  runOnly: { type: 'tag', values: AXE_TAGS },
+  // A single character is a whole word in Chinese: its contrast is judged too, not left open.
+  checks: { 'color-contrast': { options: { ignoreLength: true } } },
+}
 export const MIN_TARGET_PX = 44
 export const CARE_MIN_TEXT_PX = 18
 
@@ -116,7 +122,7 @@ function layoutFindings(root: Element, { minTarget, minText }: LayoutArgs): Omit
  * CSS selector axe-core is limited to, when only part of the screen is audited.
  */
 export async function audit(page: Page, root: Locator, care: boolean, scope?: string): Promise<Findings> {
-  let axe = new AxeBuilder({ page }).withTags(AXE_TAGS)
+  let axe = new AxeBuilder({ page }).options(AXE_OPTIONS)
   if (scope) axe = axe.include(scope)
   const result = await axe.analyze()
   const violations = result.violations.flatMap((rule) =>

@@ -24,5 +24,3 @@ export function builtPages(): PageRecord[] {
   const built = new Set(viewFiles(PAGES_DIR).map(pathOf))
   return PAGES.filter((record) => built.has(record.path))
 }
-
-export const TAB_PATHS = PAGES.filter((record) => record.meta?.isTabBar).map((record) => record.path)

@@ -10,26 +10,26 @@
 import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { PAGES } from '../../app/src/common/pages'
+import { isPagePath, type PagePath } from '../../app/src/common/pages'
 
 export type SweepQuery = Record<string, string>
-export type SweepRoutes = Record<string, SweepQuery>
+/** Queries by registered page path (a path that is not registered is a type error). */
+export type SweepRoutes = Partial<Record<PagePath, SweepQuery>>
 
 const ROUTES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'routes')
-const REGISTERED = new Set(PAGES.map((record) => record.path))
 
 /** All areas' queries by page path; a path named twice or not registered is an error. */
-export async function sweepQueries(): Promise<Map<string, SweepQuery>> {
+export async function sweepQueries(dir = ROUTES_DIR): Promise<Map<string, SweepQuery>> {
   const queries = new Map<string, SweepQuery>()
   const owner = new Map<string, string>()
-  const files = readdirSync(ROUTES_DIR)
+  const files = readdirSync(dir)
     .filter((name) => /\.ts$/.test(name) && !name.endsWith('.d.ts'))
     .sort()
   for (const name of files) {
-    const module = (await import(pathToFileURL(join(ROUTES_DIR, name)).href)) as { routes?: SweepRoutes }
+    const module = (await import(pathToFileURL(join(dir, name)).href)) as { routes?: Record<string, SweepQuery> }
     if (!module.routes) throw new Error(`sweep routes ${name}: exports no \`routes\``)
     for (const [path, query] of Object.entries(module.routes)) {
-      if (!REGISTERED.has(path)) throw new Error(`sweep routes ${name}: ${path} is not a registered page`)
+      if (!isPagePath(path)) throw new Error(`sweep routes ${name}: ${path} is not a registered page`)
       const first = owner.get(path)
       if (first) throw new Error(`sweep routes ${name}: ${path} is already given in ${first}`)
       owner.set(path, name)

@@ -9,17 +9,18 @@ import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { TAB_PATHS } from '../../app/src/common/pages'
 import { launchBrowser, phoneContext } from '../support/browser'
 import { signIn } from '../support/care-api'
 import { startServer } from '../support/server'
 import { audit, countLine, NO_FINDINGS, type Findings } from './audit'
-import { builtPages, TAB_PATHS } from './built-pages'
+import { builtPages } from './built-pages'
 import { routeHash, sweepQueries, type SweepQuery } from './routes'
 
 export const MODES = ['normal', 'care'] as const
 export type Mode = (typeof MODES)[number]
 
-/** Key-value store entries of a signed-in user in each mode. */
+/** The key-value store key under which care mode is remembered. */
 const CARE_MODE_KEY = 'careMode'
 
 const TAB_BAR_NAME = '底部导航'
@@ -40,7 +41,7 @@ async function allVisits(): Promise<Visit[]> {
   for (const mode of MODES) {
     for (const { path } of pages) visits.push({ name: path, path, query: queries.get(path) ?? {}, mode, tabBarOnly: false })
     // The tab bar is swept with every built tab page; until one is built, on its own.
-    if (!pages.some((page) => TAB_PATHS.includes(page.path)))
+    if (!pages.some((page) => TAB_PATHS.some((tab) => tab === page.path)))
       visits.push({ name: `tab bar on ${TAB_PATHS[0]}`, path: TAB_PATHS[0], query: {}, mode, tabBarOnly: true })
   }
   return visits
@@ -120,8 +121,11 @@ export async function defineSweep(testFileUrl: string): Promise<void> {
         page.on('requestfailed', () => inFlight--)
         await page.goto(server.url + routeHash(visit.path, visit.query))
         await settled(page, () => inFlight)
-
         const care = visit.mode === 'care'
+        await expect
+          .poll(async () => (await page.locator('html').getAttribute('data-care-mode')) !== null, { message: 'care mode shown on the document' })
+          .toBe(care)
+
         const root = visit.tabBarOnly ? page.getByRole('navigation', { name: TAB_BAR_NAME }) : page.locator('body')
         const scope = visit.tabBarOnly ? `nav[aria-label="${TAB_BAR_NAME}"]` : undefined
         await root.waitFor()
@@ -137,6 +141,8 @@ export async function defineSweep(testFileUrl: string): Promise<void> {
           )
           .toEqual(NO_FINDINGS)
           .finally(() => lines.push(`a11y ${label.padEnd(48)} ${countLine(findings)}`))
+        // The screen was seen signed in: the backend took the token (a refused one is removed).
+        expect(await page.evaluate(() => localStorage.getItem('token')), 'still signed in').toBe(JSON.stringify(token))
       } finally {
         await context.close()
         await server.stop()
