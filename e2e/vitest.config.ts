@@ -11,6 +11,8 @@ export default defineConfig({
     // its own; half the cores leave room for those servers and Chromium's processes.
     fileParallelism: true,
     maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
+    // Tests marked concurrent (the sweep's visits) run two at a time within their file.
+    maxConcurrency: 2,
     expect: { poll: { timeout: 5000, interval: 50 } },
   },
 })

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { afterAll, beforeAll, describe, test, type ExpectStatic } from 'vitest'
 import { TAB_PATHS } from '../../app/src/common/pages'
 import { launchBrowser, phoneContext } from '../support/browser'
 import { signIn } from '../support/care-api'
@@ -61,7 +61,7 @@ function share(visits: Visit[], testFile: string): Visit[] {
 }
 
 /** Waits until the top page has rendered and no request is in flight. */
-async function settled(page: Page, inFlight: () => number): Promise<void> {
+async function settled(expect: ExpectStatic, page: Page, inFlight: () => number): Promise<void> {
   const main = page.getByRole('main')
   await expect
     .poll(async () => (await main.isVisible()) && (await main.locator('[aria-busy="true"]').count()) === 0 && inFlight() === 0, {
@@ -101,11 +101,11 @@ export async function defineSweep(testFileUrl: string): Promise<void> {
   afterAll(async () => {
     await browser?.close()
     if (dir) rmSync(dir, { recursive: true, force: true })
-    if (lines.length) console.log(lines.join('\n'))
+    if (lines.length) console.log(lines.sort().join('\n'))
   })
 
   describe('accessibility sweep', () => {
-    test.each(visits.map((visit) => [`${visit.name} [${visit.mode}]`, visit] as const))('%s', async (label, visit) => {
+    test.concurrent.for(visits.map((visit) => [`${visit.name} [${visit.mode}]`, visit] as const))('%s', async ([label, visit], { expect }) => {
       const server = await startServer({ database: template })
       const context = await phoneContext(browser, {
         storage: {
@@ -120,7 +120,7 @@ export async function defineSweep(testFileUrl: string): Promise<void> {
         page.on('requestfinished', () => inFlight--)
         page.on('requestfailed', () => inFlight--)
         await page.goto(server.url + routeHash(visit.path, visit.query))
-        await settled(page, () => inFlight)
+        await settled(expect, page, () => inFlight)
         const care = visit.mode === 'care'
         await expect
           .poll(async () => (await page.locator('html').getAttribute('data-care-mode')) !== null, { message: 'care mode shown on the document' })
