@@ -14,6 +14,7 @@ const ELEMENT_EVENTS: Record<AudioEvent, string[]> = {
 
 export class HtmlAudioPlayer implements AudioPlayer {
   private readonly removers = new Set<() => void>()
+  private destroyed = false
 
   constructor(
     readonly src: string,
@@ -41,6 +42,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   async play(): Promise<boolean> {
+    if (this.destroyed) return false
     // The address is set only now: an element with a src may start fetching it at once.
     if (!this.element.getAttribute('src')) this.element.src = this.src
     try {
@@ -69,6 +71,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   destroy(): void {
+    this.destroyed = true
     this.element.pause()
     this.removers.forEach((remove) => remove())
     // Dropping the address ends the download of a stream.

@@ -14,6 +14,7 @@ export function copyWithTextField(text: string, doc: Document = document): boole
   const focused = doc.activeElement as HTMLElement | null
   doc.body.appendChild(field)
   try {
+    field.focus()
     field.select()
     field.setSelectionRange(0, text.length)
     return doc.execCommand('copy')
@@ -25,14 +26,15 @@ export function copyWithTextField(text: string, doc: Document = document): boole
   }
 }
 
-function clipboardWriter(): WriteText | undefined {
+/** The Clipboard API's writer; null where the page may not use it (plain http, older WebViews). */
+function clipboardWriter(): WriteText | null {
   const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard
-  return clipboard?.writeText ? (text) => clipboard.writeText(text) : undefined
+  return clipboard?.writeText ? (text) => clipboard.writeText(text) : null
 }
 
 export class BrowserClipboard implements TextClipboard {
   constructor(
-    private readonly writeText: WriteText | undefined = clipboardWriter(),
+    private readonly writeText: WriteText | null = clipboardWriter(),
     private readonly fallback: (text: string) => boolean = (text) => copyWithTextField(text),
   ) {}
 
