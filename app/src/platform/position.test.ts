@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { GeolocationLocator, wgs84ToGcj02 } from './position'
+import { wgs84ToGcj02 } from './gcj02'
+import { GeolocationLocator } from './position'
 import type { GeoPoint } from './types'
 
 /** Distance in metres between two nearby points. */

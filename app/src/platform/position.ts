@@ -1,15 +1,11 @@
-// The phone's position from the browser's geolocation, converted from WGS-84 (what GPS and the
-// browser give) to "gcj02" (what maps and the care backend in China use).
-import gcoord from 'gcoord'
-import type { DevicePosition, GeoPoint, LocateFailure, LocateResult, Locator } from './types'
+// The phone's position from the browser's geolocation, converted to "gcj02". The converter
+// loads with the first fix, keeping it out of the first load of the app.
+import { lazyModule } from './lazy'
+import type { LocateFailure, LocateResult, Locator } from './types'
+
+type Converter = typeof import('./gcj02')
 
 const DEFAULT_TIMEOUT_MS = 10_000
-
-/** A WGS-84 point in "gcj02"; points outside China stay as they are. */
-export function wgs84ToGcj02(point: GeoPoint): GeoPoint {
-  const [longitude, latitude] = gcoord.transform([point.longitude, point.latitude], gcoord.WGS84, gcoord.GCJ02)
-  return { latitude, longitude }
-}
 
 /** The failure a GeolocationPositionError code stands for. */
 export function locateFailureOf(code: number): LocateFailure {
@@ -19,6 +15,8 @@ export function locateFailureOf(code: number): LocateFailure {
 }
 
 export class GeolocationLocator implements Locator {
+  private readonly converter = lazyModule<Converter>(() => import('./gcj02'))
+
   constructor(private readonly geolocation: Geolocation | undefined = typeof navigator === 'undefined' ? undefined : navigator.geolocation) {}
 
   locate(options: { timeoutMs?: number } = {}): Promise<LocateResult> {
@@ -39,9 +37,13 @@ export class GeolocationLocator implements Locator {
       try {
         geolocation.getCurrentPosition(
           ({ coords }) => {
-            const { latitude, longitude } = wgs84ToGcj02(coords)
-            const position: DevicePosition = { latitude, longitude, altitude: coords.altitude ?? null, accuracy: coords.accuracy }
-            settle({ ok: true, position })
+            const { altitude, accuracy } = coords
+            const fix = { latitude: coords.latitude, longitude: coords.longitude }
+            this.converter().then(
+              ({ wgs84ToGcj02 }) => settle({ ok: true, position: { ...wgs84ToGcj02(fix), altitude: altitude ?? null, accuracy } }),
+              // Without the converter a raw WGS-84 fix would sit hundreds of metres off on the map.
+              () => settle({ ok: false, reason: 'unavailable' }),
+            )
           },
           (error) => settle({ ok: false, reason: locateFailureOf(error.code) }),
           // High accuracy asks for the GPS, which also gives the altitude.
