@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import type { Right } from '../../access'
 import { Codes, ok, Refusal } from '../../envelope'
 import { toFlag, toId } from '../schema-helpers'
@@ -14,10 +14,9 @@ import {
   setGrantBody,
 } from './schemas'
 
-type Id = number | string
 const RIGHTS: Right[] = ['seePermission', 'seeAddress', 'seeBank', 'seeHealthFile']
 
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app
 
   app.post('/familyGroupList', { schema: { body: emptyBody } }, async (request) => {
@@ -30,14 +29,14 @@ const routes: FastifyPluginAsync = async (app) => {
     return ok({ list: await repo.listInvitations(db, caller) })
   })
 
-  app.post<{ Body: { familygroupname?: string | null } }>('/addfamilyGroup', { schema: { body: addGroupBody } }, async (request) => {
+  app.post('/addfamilyGroup', { schema: { body: addGroupBody } }, async (request) => {
     const caller = await app.requireUser(request)
     const name = request.body.familygroupname?.trim()
     if (!name) throw new Refusal('请填写家庭组名', Codes.invalid)
     return ok({ familygroupid: await repo.createGroup(db, caller, name) })
   })
 
-  app.post<{ Body: { groupmemberid: Id; familygroupid?: Id; usreid?: Id } }>(
+  app.post(
     '/sureConfirm',
     { schema: { body: confirmBody } },
     async (request) => {
@@ -48,13 +47,13 @@ const routes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { groupmemberid: Id } }>('/cancleConfirm', { schema: { body: declineBody } }, async (request) => {
+  app.post('/cancleConfirm', { schema: { body: declineBody } }, async (request) => {
     const caller = await app.requireUser(request)
     await repo.declineInvitation(db, caller, Number(request.body.groupmemberid))
     return ok()
   })
 
-  app.post<{ Body: { familyGroupId: Id; userId: Id } & Partial<Record<Right, Id>> }>(
+  app.post(
     '/setIsHealthFile',
     { schema: { body: setGrantBody } },
     async (request) => {
@@ -68,12 +67,12 @@ const routes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: repo.SearchCriteria }>('/seatchlistUserData', { schema: { body: searchBody } }, async (request) => {
+  app.post('/seatchlistUserData', { schema: { body: searchBody } }, async (request) => {
     const caller = await app.requireUser(request)
     return ok({ list: await repo.searchUsers(db, caller, request.body) })
   })
 
-  app.post<{ Body: { familygroupid: Id; userid: Id } }>(
+  app.post(
     '/addfamilyGroupMember',
     { schema: { body: inviteBody } },
     async (request) => {
@@ -83,7 +82,7 @@ const routes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { relationid: Id; cardnickname?: string | null } }>(
+  app.post(
     '/setremarks',
     { schema: { body: remarkBody } },
     async (request) => {

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { Codes, forbidden, ok, Refusal } from '../../envelope'
 import { emptyBody, toId } from '../schema-helpers'
 import * as repo from './repository'
@@ -13,7 +13,6 @@ import {
   signUpBody,
 } from './schemas'
 
-type Id = number | string
 type Coordinate = number | string | null | undefined
 
 /** A position from two coordinates as the app sends them; null when either is missing or not a position. */
@@ -25,12 +24,12 @@ function positionOf(lat: Coordinate, lng: Coordinate): { lat: number; lng: numbe
   return valid ? position : null
 }
 
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app
 
   app.post('/listIndexPicture', { schema: { body: emptyBody } }, async () => ok({ list: await repo.listIndexPictures(db) }))
 
-  app.post<{ Body: { informatTypeId?: string | null; hot?: string | null } }>(
+  app.post(
     '/listActivityInformation',
     { schema: { body: listInformationBody } },
     async (request) => {
@@ -41,11 +40,11 @@ const routes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { informationId: Id } }>('/informationgetDetail', { schema: { body: informationDetailBody } }, async (request) =>
+  app.post('/informationgetDetail', { schema: { body: informationDetailBody } }, async (request) =>
     ok({ information: await repo.informationDetail(db, Number(request.body.informationId)) }),
   )
 
-  app.post<{ Body: { recordId?: Id | null; userId?: Id | null } }>(
+  app.post(
     '/consultationRecord',
     { schema: { body: consultationRecordBody } },
     async (request) => {
@@ -60,12 +59,12 @@ const routes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { activityId: Id } }>('/getActivity', { schema: { body: activityBody } }, async (request) => {
+  app.post('/getActivity', { schema: { body: activityBody } }, async (request) => {
     const userId = await app.optionalUser(request)
     return ok({ activity: await repo.getActivity(db, Number(request.body.activityId), userId) })
   })
 
-  app.post<{ Body: { activityId: Id; name?: string; phone?: string } }>(
+  app.post(
     '/activitySignUp',
     { schema: { body: signUpBody } },
     async (request) => {
@@ -86,7 +85,7 @@ const routes: FastifyPluginAsync = async (app) => {
     return ok({ list: await repo.listUserActivities(db, userId) })
   })
 
-  app.post<{ Body: { activityId: Id; lng1?: Coordinate; lat1?: Coordinate; lat2?: Coordinate; lng2?: Coordinate } }>(
+  app.post(
     '/checkActivity',
     { schema: { body: checkActivityBody } },
     async (request) => {
@@ -102,7 +101,7 @@ const routes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: Id }>('/activitySignups', { schema: { body: checkInBody } }, async (request) => {
+  app.post('/activitySignups', { schema: { body: checkInBody } }, async (request) => {
     const userId = await app.requireUser(request)
     await repo.checkIn(db, userId, Number(request.body))
     return ok()

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { assertAccess, resolveTarget, type Right } from '../../access'
 import type { Db } from '../../db/database'
 import { forbidden, notFound, ok } from '../../envelope'
@@ -17,9 +17,6 @@ import {
   saveUserDetailBody,
 } from './schemas'
 
-type ForUser = { userId?: number | string | null }
-type Id = number | string | null | undefined
-
 /**
  * The owner of a record being saved: for a new record the user named by `userid` (or the
  * caller), for an existing one its owner, who must then be the one `userid` names, if any.
@@ -28,7 +25,7 @@ async function ownerForSave(
   db: Db,
   callerId: number,
   existingOwner: number | undefined,
-  requested: Id,
+  requested: number | string | null | undefined,
   right: Right,
 ): Promise<number> {
   if (existingOwner === undefined) return resolveTarget(db, callerId, requested, right)
@@ -38,18 +35,18 @@ async function ownerForSave(
   return existingOwner
 }
 
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app
 
   // ---- profile, health file, points, messages, feedback ----
 
-  app.post<{ Body: ForUser }>('/userDetail', { schema: { body: forUserBody } }, async (request) => {
+  app.post('/userDetail', { schema: { body: forUserBody } }, async (request) => {
     const caller = await app.requireUser(request)
     const target = await resolveTarget(db, caller, request.body?.userId, 'seePermission')
     return ok({ userData: await repo.getUserRecord(db, target) })
   })
 
-  app.post<{ Body: Partial<Record<ProfileField, string | null>> & { usreid?: Id } }>(
+  app.post(
     '/saveUserDetail',
     { schema: { body: saveUserDetailBody } },
     async (request) => {
@@ -64,7 +61,7 @@ const routes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: ForUser }>('/getHealthValRecord', { schema: { body: forUserBody } }, async (request) => {
+  app.post('/getHealthValRecord', { schema: { body: forUserBody } }, async (request) => {
     const caller = await app.requireUser(request)
     const target = await resolveTarget(db, caller, request.body?.userId, 'seeHealthFile')
     return ok({ healthFile: await repo.getHealthFile(db, target) })
@@ -85,7 +82,7 @@ const routes: FastifyPluginAsync = async (app) => {
     return ok({ message: await repo.latestMessage(db, caller) })
   })
 
-  app.post<{ Body: { feedbackcontent: string; telephone: string } }>(
+  app.post(
     '/feedback/add',
     { schema: { body: feedbackBody } },
     async (request) => {
@@ -97,18 +94,18 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // ---- service addresses ----
 
-  app.post<{ Body: ForUser }>('/addrdssList', { schema: { body: forUserBody } }, async (request) => {
+  app.post('/addrdssList', { schema: { body: forUserBody } }, async (request) => {
     const caller = await app.requireUser(request)
     const target = await resolveTarget(db, caller, request.body?.userId, 'seeAddress')
     return ok({ list: await repo.listAddresses(db, target) })
   })
 
-  app.post<{ Body: { addressId: number | string } }>('/addrdssInfo', { schema: { body: addressInfoBody } }, async (request) => {
+  app.post('/addrdssInfo', { schema: { body: addressInfoBody } }, async (request) => {
     const caller = await app.requireUser(request)
     return ok({ address: await repo.getAddress(db, caller, Number(request.body.addressId)) })
   })
 
-  app.post<{ Body: repo.AddressInput & { addressid?: Id; userid?: Id; initial?: number | string } }>(
+  app.post(
     '/addrdssSaveOrUpdate',
     { schema: { body: saveAddressBody } },
     async (request) => {
@@ -129,18 +126,18 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // ---- one-card accounts ----
 
-  app.post<{ Body: ForUser }>('/banklist', { schema: { body: forUserBody } }, async (request) => {
+  app.post('/banklist', { schema: { body: forUserBody } }, async (request) => {
     const caller = await app.requireUser(request)
     const target = await resolveTarget(db, caller, request.body?.userId, 'seeBank')
     return ok({ list: await repo.listCards(db, target) })
   })
 
-  app.post<{ Body: { bankCardId: number | string } }>('/bankinfo', { schema: { body: bankInfoBody } }, async (request) => {
+  app.post('/bankinfo', { schema: { body: bankInfoBody } }, async (request) => {
     const caller = await app.requireUser(request)
     return ok({ bank: await repo.getCard(db, caller, Number(request.body.bankCardId)) })
   })
 
-  app.post<{ Body: repo.CardInput & { bankcardid?: Id; userid?: Id } }>(
+  app.post(
     '/saveOrUpdateBank',
     { schema: { body: saveBankBody } },
     async (request) => {
