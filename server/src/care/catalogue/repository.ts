@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import { WORK_ORDER_STATE, WORK_ORDER_STATE_NAMES, WORK_ORDER_TABS, type WorkOrderState } from '@velmora/contract'
 import type { ExpressionBuilder } from 'kysely'
 import { prepareQuery, type SqlValue } from '../../db/compiled-query'
 import type { Database, Db } from '../../db/database'
@@ -6,15 +7,7 @@ import type { AddressRow } from '../../db/tables/core'
 import { Codes, forbidden, notFound, Refusal } from '../../envelope'
 import { formatDate, formatStamp } from '../../time'
 import { findDefaultAddress } from '../personal/repository'
-import {
-  CANCELLABLE_WORK_ORDER_STATES,
-  COMPANY_STEPS,
-  OPEN_WORK_ORDER_STATES,
-  WORK_ORDER_STATE,
-  WORK_ORDER_STATE_NAMES,
-  WORK_ORDER_TABS,
-  type WorkOrderState,
-} from './work-order-states'
+import { CANCELLABLE_WORK_ORDER_STATES, COMPANY_STEPS, OPEN_WORK_ORDER_STATES } from './work-order-states'
 
 /** Work orders per page of `myorder`. */
 export const ORDERS_PAGE_SIZE = 10

@@ -1,5 +1,5 @@
+import { WORK_ORDER_TABS } from '@velmora/contract'
 import { emptyBody, idField, nullableText, objectBody, textField } from '../schema-helpers'
-import { WORK_ORDER_TABS } from './work-order-states'
 
 /** A service type id ("1", "6", ...), as text or number. */
 const serviceTypeId = { type: 'string', pattern: '^\\d{1,9}$' } as const
