@@ -30,6 +30,11 @@ export interface Navigator {
   push(path: string, query?: Query | ''): void
   /** Brings a tab page to the front, closing every pushed page. */
   switchTab(path: string): void
+  /**
+   * Closes every page, the cached tab pages too, and opens the tab page anew: its first load
+   * runs again (e.g. after a login, so that the tab pages read the new token).
+   */
+  relaunchTab(path: string): void
   /** Replaces the current page. `path` may carry a query text ("/pages/x?a=1"); `query` adds to it. */
   redirect(path: string, query?: Query | ''): void
   /** Closes the top `count` pages (default 1); never closes the last page. */

@@ -16,7 +16,8 @@
 // every use of it must end in `.catch(…)` (or try/catch around an await).
 import type { HttpResponse, KeyValueStore, Http } from '../../platform/types'
 import { API_URL, BASE_URL, NETWORK_TIMEOUT_MS } from '../config'
-import { ENDPOINTS, isEndpointKey, type EndpointKey, type Envelope, type Params, type Reply } from '@velmora/contract'
+import { CARE_CODES, ENDPOINTS, isEndpointKey, type EndpointKey, type Envelope, type Params, type Reply } from '@velmora/contract'
+import { STORAGE_KEYS } from '../storage-keys'
 import { readToken } from './token'
 
 export type OnReply<K extends EndpointKey> = (reply: Reply<K>) => void
@@ -94,7 +95,11 @@ export function createApiClient(platform: { http: Http; storage: KeyValueStore }
     } catch (cause) {
       throw new ApiError(key, 'network', cause instanceof Error ? cause.message : 'request failed', { cause })
     }
-    return decode(key, res)
+    const reply = decode(key, res)
+    // The care backend no longer knows the token (expired, or its records were reset): forget it,
+    // so that the gates see a signed-out user and lead to the login page again.
+    if (base === 'care' && reply.code === CARE_CODES.unauthenticated) platform.storage.remove(STORAGE_KEYS.token)
+    return reply
   }
 
   function send(key: string, a?: unknown, b?: unknown, c?: unknown): Promise<void> {

@@ -4,15 +4,11 @@ import type {
   Platform, Query, Route, System, SystemBrowser, SystemInfo, Ui, WeChatProvider,
 } from '../types'
 import { TAB_BAR } from '../../common/config'
+import { splitUrl } from '../query'
 
 const TAB_PATHS: string[] = TAB_BAR.list.map((t) => t.pagePath)
 
-function parseUrl(path: string, query?: Query | ''): Route {
-  const [bare, text] = path.split('?', 2)
-  const q: Query = {}
-  if (text) for (const [k, v] of new URLSearchParams(text)) q[k] = v
-  return { path: bare, query: { ...q, ...(query || {}) } }
-}
+const parseUrl = splitUrl
 
 /** A navigation stack that only records Routes. */
 export class FakeNavigator implements Navigator {
@@ -28,6 +24,12 @@ export class FakeNavigator implements Navigator {
   }
   switchTab(path: string): void {
     this.stack = [{ path, query: {} }]
+  }
+  /** Tab pages relaunched, in order; a relaunch also empties the stack as a switch does. */
+  readonly relaunched: string[] = []
+  relaunchTab(path: string): void {
+    this.relaunched.push(path)
+    this.switchTab(path)
   }
   redirect(path: string, query?: Query | ''): void {
     const route = parseUrl(path, query)
