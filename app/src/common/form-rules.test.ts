@@ -45,7 +45,7 @@ describe('identity card rule', () => {
     ['11010119900101123Y', false],
     ['', false],
     [null, false],
-    [110101199001011234, false],
+    [110101199001011, false],
   ])('%j → %s', (value, ok) => {
     expect(isIdentityCard(value)).toBe(ok)
   })

@@ -3,7 +3,7 @@
 // appending later pages), keeps the rows it has when a request fails or is refused, stops the
 // page's pull-down refresh on every outcome, and says where the list stands in `status`.
 import type { EndpointKey, Params, Reply } from '@velmora/contract'
-import { reactive } from 'vue'
+import { ref, shallowRef } from 'vue'
 import type { ApiClient } from './api/client'
 import { isOk } from './api/is-ok'
 
@@ -64,7 +64,10 @@ export function createListLoader<K extends EndpointKey, Row>(
   let sent = 0
   let pending = 0
 
-  const state = reactive({ rows: [] as Row[], status: 'idle' as ListStatus, page: 0 })
+  // Rows are replaced as a whole, never changed in place: a shallow reference keeps long lists cheap.
+  const rows = shallowRef<Row[]>([])
+  const status = ref<ListStatus>('idle')
+  const page = ref(0)
 
   function settle(seq: number): boolean {
     pending--
@@ -72,57 +75,56 @@ export function createListLoader<K extends EndpointKey, Row>(
     return options.order === 'last-reply-wins' || seq === sent
   }
 
-  function request(page: number): Promise<void> {
+  function request(pageNo: number): Promise<void> {
     const seq = ++sent
     pending++
-    state.status = 'loading'
+    status.value = 'loading'
     const send = api.send as (key: K, params: Params<K>, onReply: (r: Reply<K>) => void, onFailure: () => void) => Promise<void>
     return send(
       options.key,
-      options.params(page),
+      options.params(pageNo),
       (reply) => {
         if (!settle(seq)) return
         if (!isOk(options.key, reply)) {
-          state.status = 'error'
+          status.value = 'error'
           return
         }
         const got = options.rows(reply)
-        const rows = (Array.isArray(got) ? got : []) as Row[]
-        state.rows = page === 1 ? rows : [...state.rows, ...rows]
-        state.page = page
-        const last = options.isLast ? options.isLast(reply, rows, page) : true
-        state.status = last ? 'over' : 'done'
+        const fresh = (Array.isArray(got) ? got : []) as Row[]
+        rows.value = pageNo === 1 ? fresh : [...rows.value, ...fresh]
+        page.value = pageNo
+        const last = options.isLast ? options.isLast(reply, fresh, pageNo) : true
+        status.value = last ? 'over' : 'done'
         options.onReply?.(reply)
       },
       () => {
         if (!settle(seq)) return
-        state.status = 'error'
+        status.value = 'error'
       },
     )
   }
 
-  const loader = {
+  return {
     get rows() {
-      return state.rows
+      return rows.value
     },
     get status() {
-      return state.status
+      return status.value
     },
     get page() {
-      return state.page
+      return page.value
     },
     reload() {
       return request(1)
     },
     reset() {
-      state.rows = []
-      state.page = 0
+      rows.value = []
+      page.value = 0
       return request(1)
     },
     loadMore() {
-      if (pending > 0 || state.status === 'over') return Promise.resolve()
-      return request(state.page + 1)
+      if (pending > 0 || status.value === 'over') return Promise.resolve()
+      return request(page.value + 1)
     },
   }
-  return loader
 }

@@ -1,6 +1,6 @@
 // Route helpers: query texts in and out, and a guard for Routes read back from storage.
 import type { Query, Route } from '../platform/types'
-import { findPage } from './pages'
+import { isPagePath, type PagePath } from './pages'
 
 export const LOGIN_PATH = '/pages/public/login'
 
@@ -17,14 +17,19 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** A Route whose path is a registered page's. */
+export interface RegisteredRoute extends Route {
+  path: PagePath
+}
+
 /**
  * A Route read back from storage, or undefined when the value is not one:
  * the path must be a registered page and every query value a text (a missing query counts as empty).
  */
-export function asRoute(value: unknown): Route | undefined {
+export function asRoute(value: unknown): RegisteredRoute | undefined {
   if (!isPlainObject(value)) return undefined
   const { path, query } = value
-  if (typeof path !== 'string' || !findPage(path)) return undefined
+  if (typeof path !== 'string' || !isPagePath(path)) return undefined
   if (query === undefined || query === '') return { path, query: {} }
   if (!isPlainObject(query)) return undefined
   const out: Query = {}

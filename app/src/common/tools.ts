@@ -1,7 +1,6 @@
 // Shared tools the pages use: opening pages by path, toasts, and the storefront's
 // date, countdown, image preview and poster-image helpers.
-import type { AppContext } from '../app-context'
-import type { Query } from '../platform/types'
+import type { Navigator, Query, Ui } from '../platform/types'
 import { parseUrl } from './route'
 
 /** The storefront's date pattern: four-digit year, two-digit month, day, hour (24 h) and minute. */
@@ -92,7 +91,8 @@ function previewImage(urls: string[], current = 0): void {
     .catch((error: unknown) => console.warn('[tools] image preview unavailable', error))
 }
 
-export function createTools(ctx: Pick<AppContext, 'nav' | 'ui'>): Tools {
+/** Paths given to `routerTo` may come from backend records, so its navigator takes any text. */
+export function createTools(ctx: { nav: Navigator; ui: Ui }): Tools {
   return {
     routerTo(path, query) {
       const route = parseUrl(path, query)

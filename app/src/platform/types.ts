@@ -25,18 +25,22 @@ export interface PageLifecycle {
   onReachBottom?(): void
 }
 
-export interface Navigator {
+/**
+ * The navigation stack. `P` is the set of paths that may be opened: the app context narrows it
+ * to the registry's paths, so that opening an unregistered path is a type error.
+ */
+export interface Navigator<P extends string = string> {
   /** Opens the page on top of the current one; a tab page's path switches to that tab. `''` means an empty query. */
-  push(path: string, query?: Query | ''): void
+  push(path: P | `${P}?${string}`, query?: Query | ''): void
   /** Brings a tab page to the front, closing every pushed page. */
-  switchTab(path: string): void
+  switchTab(path: P): void
   /**
    * Closes every page, the cached tab pages too, and opens the tab page anew: its first load
    * runs again (e.g. after a login, so that the tab pages read the new token).
    */
-  relaunchTab(path: string): void
+  relaunchTab(path: P): void
   /** Replaces the current page. `path` may carry a query text ("/pages/x?a=1"); `query` adds to it. */
-  redirect(path: string, query?: Query | ''): void
+  redirect(path: P | `${P}?${string}`, query?: Query | ''): void
   /** Closes the top `count` pages (default 1); never closes the last page. */
   back(count?: number): void
   /** The Route of the page on top. */

@@ -11,7 +11,10 @@ import { sameRoute } from '../../../platform/navigation'
 import { asRoute, LOGIN_PATH } from '../../route'
 import { STORAGE_KEYS } from '../../storage-keys'
 
-export function defineUserStore(ctx: AppContext) {
+/** What the store uses of the app context. */
+export type UserStoreNeeds = Pick<AppContext, 'storage' | 'nav' | 'api'>
+
+export function defineUserStore(ctx: UserStoreNeeds) {
   return defineStore('user', () => {
     /** Login-prompt flag: while true, a page that carries the login prompt shows it. */
     const showLoginTip = ref(false)
