@@ -1,9 +1,31 @@
-import { assertAccess } from '../../access'
+import { assertAccess, resolveTarget, type Right } from '../../access'
 import { prepareQuery } from '../../db/compiled-query'
 import type { Db } from '../../db/database'
 import type { AddressRow } from '../../db/tables/core'
-import { Codes, notFound, Refusal } from '../../envelope'
-import type { ProfileField } from './schemas'
+import { Codes, forbidden, notFound, Refusal } from '../../envelope'
+import { toId } from '../schema-helpers'
+import { PROFILE_LIMITS, type ProfileField } from './schemas'
+
+/** A user named in a request: absent, empty or -1 for the caller, else an id. */
+type NamedUser = number | string | null | undefined
+
+/**
+ * The owner of a record being saved: for a new record the user named by `requested` (or the
+ * caller), for an existing one its owner, who must then be the one `requested` names, if any.
+ */
+async function ownerForSave(
+  db: Db,
+  callerId: number,
+  existingOwner: number | undefined,
+  requested: NamedUser,
+  right: Right,
+): Promise<number> {
+  if (existingOwner === undefined) return resolveTarget(db, callerId, requested, right)
+  await assertAccess(db, callerId, existingOwner, right)
+  const named = toId(requested)
+  if (named !== undefined && named !== -1 && named !== existingOwner) throw forbidden('该记录不属于所选用户')
+  return existingOwner
+}
 
 /** The user's default address, else his first one, else undefined. */
 export async function findDefaultAddress(db: Db, userId: number): Promise<AddressRow | undefined> {
@@ -68,10 +90,15 @@ export async function getUserRecord(db: Db, userId: number) {
 export const DUPLICATE_USER_MSG = '用户姓名和手机号已存在！'
 
 /**
- * Saves the profile fields present in `changes` on the user; refuses (code 500) when another
+ * Saves the profile fields present in `fields` on the user; refuses (code 500) when another
  * user already has the resulting name together with the resulting mobile number.
  */
-export async function saveProfile(db: Db, userId: number, changes: Partial<Record<ProfileField, string | null>>) {
+export async function saveProfile(db: Db, userId: number, fields: Partial<Record<ProfileField, string | null>>) {
+  // Only the profile's own fields change; a field left out keeps its value.
+  const changes: Partial<Record<ProfileField, string | null>> = {}
+  for (const field of Object.keys(PROFILE_LIMITS) as ProfileField[]) {
+    if (fields[field] !== undefined) changes[field] = fields[field]
+  }
   await db.transaction().execute(async (trx) => {
     const current = await trx
       .selectFrom('user')
@@ -192,11 +219,33 @@ export interface AddressInput {
 }
 
 /**
+ * Adds an address (addressId undefined) for the caller or the member `requested` names, or
+ * changes an existing one of its owner; the caller needs the owner's grant of his addresses.
+ * Returns the address id.
+ */
+export async function saveAddressFor(
+  db: Db,
+  callerId: number,
+  addressId: number | undefined,
+  requested: NamedUser,
+  input: AddressInput,
+): Promise<number> {
+  let existingOwner: number | undefined
+  if (addressId !== undefined) {
+    const row = await db.selectFrom('address').select('userid').where('addressid', '=', addressId).executeTakeFirst()
+    if (!row) throw notFound('地址不存在')
+    existingOwner = row.userid
+  }
+  const owner = await ownerForSave(db, callerId, existingOwner, requested, 'seeAddress')
+  return saveAddress(db, owner, addressId, input)
+}
+
+/**
  * Adds an address for `ownerId` (addressId undefined) or changes an existing one. An address
  * saved as the default (`initial` 0) takes the default from the owner's other addresses; a
  * user's first address is his default unless it says otherwise.
  */
-export async function saveAddress(db: Db, ownerId: number, addressId: number | undefined, input: AddressInput) {
+async function saveAddress(db: Db, ownerId: number, addressId: number | undefined, input: AddressInput) {
   return db.transaction().execute(async (trx) => {
     let id = addressId
     if (id === undefined) {
@@ -245,7 +294,28 @@ export interface CardInput {
   bankcard: string
 }
 
-export async function saveCard(db: Db, ownerId: number, cardId: number | undefined, input: CardInput) {
+/**
+ * Adds a card (cardId undefined) for the caller or the member `requested` names, or changes an
+ * existing one of its owner; the caller needs the owner's grant of his cards. Returns the card id.
+ */
+export async function saveCardFor(
+  db: Db,
+  callerId: number,
+  cardId: number | undefined,
+  requested: NamedUser,
+  input: CardInput,
+): Promise<number> {
+  let existingOwner: number | undefined
+  if (cardId !== undefined) {
+    const row = await db.selectFrom('bankcard').select('userid').where('bankcardid', '=', cardId).executeTakeFirst()
+    if (!row) throw notFound('银行卡不存在')
+    existingOwner = row.userid
+  }
+  const owner = await ownerForSave(db, callerId, existingOwner, requested, 'seeBank')
+  return saveCard(db, owner, cardId, input)
+}
+
+async function saveCard(db: Db, ownerId: number, cardId: number | undefined, input: CardInput) {
   if (cardId === undefined) {
     const row = await db
       .insertInto('bankcard')

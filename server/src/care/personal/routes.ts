@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
-import { assertAccess, resolveTarget, type Right } from '../../access'
-import type { Db } from '../../db/database'
-import { forbidden, notFound, ok } from '../../envelope'
+import { resolveTarget } from '../../access'
+import { ok } from '../../envelope'
 import { toFlag, toId } from '../schema-helpers'
 import * as repo from './repository'
 import {
@@ -10,30 +9,10 @@ import {
   emptyBody,
   feedbackBody,
   forUserBody,
-  PROFILE_LIMITS,
-  type ProfileField,
   saveAddressBody,
   saveBankBody,
   saveUserDetailBody,
 } from './schemas'
-
-/**
- * The owner of a record being saved: for a new record the user named by `userid` (or the
- * caller), for an existing one its owner, who must then be the one `userid` names, if any.
- */
-async function ownerForSave(
-  db: Db,
-  callerId: number,
-  existingOwner: number | undefined,
-  requested: number | string | null | undefined,
-  right: Right,
-): Promise<number> {
-  if (existingOwner === undefined) return resolveTarget(db, callerId, requested, right)
-  await assertAccess(db, callerId, existingOwner, right)
-  const named = toId(requested)
-  if (named !== undefined && named !== -1 && named !== existingOwner) throw forbidden('该记录不属于所选用户')
-  return existingOwner
-}
 
 const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app
@@ -46,20 +25,12 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     return ok({ userData: await repo.getUserRecord(db, target) })
   })
 
-  app.post(
-    '/saveUserDetail',
-    { schema: { body: saveUserDetailBody } },
-    async (request) => {
-      const caller = await app.requireUser(request)
-      const target = await resolveTarget(db, caller, toId(request.body.usreid), 'seePermission')
-      const changes: Partial<Record<ProfileField, string | null>> = {}
-      for (const field of Object.keys(PROFILE_LIMITS) as ProfileField[]) {
-        if (request.body[field] !== undefined) changes[field] = request.body[field]
-      }
-      await repo.saveProfile(db, target, changes)
-      return ok()
-    },
-  )
+  app.post('/saveUserDetail', { schema: { body: saveUserDetailBody } }, async (request) => {
+    const caller = await app.requireUser(request)
+    const target = await resolveTarget(db, caller, toId(request.body.usreid), 'seePermission')
+    await repo.saveProfile(db, target, request.body)
+    return ok()
+  })
 
   app.post('/getHealthValRecord', { schema: { body: forUserBody } }, async (request) => {
     const caller = await app.requireUser(request)
@@ -82,15 +53,11 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     return ok({ message: await repo.latestMessage(db, caller) })
   })
 
-  app.post(
-    '/feedback/add',
-    { schema: { body: feedbackBody } },
-    async (request) => {
-      const caller = await app.requireUser(request)
-      await repo.addFeedback(db, caller, request.body.feedbackcontent, request.body.telephone)
-      return ok()
-    },
-  )
+  app.post('/feedback/add', { schema: { body: feedbackBody } }, async (request) => {
+    const caller = await app.requireUser(request)
+    await repo.addFeedback(db, caller, request.body.feedbackcontent, request.body.telephone)
+    return ok()
+  })
 
   // ---- service addresses ----
 
@@ -105,24 +72,12 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     return ok({ address: await repo.getAddress(db, caller, Number(request.body.addressId)) })
   })
 
-  app.post(
-    '/addrdssSaveOrUpdate',
-    { schema: { body: saveAddressBody } },
-    async (request) => {
-      const caller = await app.requireUser(request)
-      const { addressid, userid, consignee, phone, location, detailaddress, initial } = request.body
-      const addressId = toId(addressid)
-      let existingOwner: number | undefined
-      if (addressId !== undefined) {
-        const row = await db.selectFrom('address').select('userid').where('addressid', '=', addressId).executeTakeFirst()
-        if (!row) throw notFound('地址不存在')
-        existingOwner = row.userid
-      }
-      const owner = await ownerForSave(db, caller, existingOwner, userid, 'seeAddress')
-      const input = { consignee, phone, location, detailaddress, initial: toFlag(initial) }
-      return ok({ addressId: await repo.saveAddress(db, owner, addressId, input) })
-    },
-  )
+  app.post('/addrdssSaveOrUpdate', { schema: { body: saveAddressBody } }, async (request) => {
+    const caller = await app.requireUser(request)
+    const { addressid, userid, consignee, phone, location, detailaddress, initial } = request.body
+    const input = { consignee, phone, location, detailaddress, initial: toFlag(initial) }
+    return ok({ addressId: await repo.saveAddressFor(db, caller, toId(addressid), userid, input) })
+  })
 
   // ---- one-card accounts ----
 
@@ -137,23 +92,12 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     return ok({ bank: await repo.getCard(db, caller, Number(request.body.bankCardId)) })
   })
 
-  app.post(
-    '/saveOrUpdateBank',
-    { schema: { body: saveBankBody } },
-    async (request) => {
-      const caller = await app.requireUser(request)
-      const { bankcardid, userid, bankname, bankcardtype, bankcard } = request.body
-      const cardId = toId(bankcardid)
-      let existingOwner: number | undefined
-      if (cardId !== undefined) {
-        const row = await db.selectFrom('bankcard').select('userid').where('bankcardid', '=', cardId).executeTakeFirst()
-        if (!row) throw notFound('银行卡不存在')
-        existingOwner = row.userid
-      }
-      const owner = await ownerForSave(db, caller, existingOwner, userid, 'seeBank')
-      return ok({ bankCardId: await repo.saveCard(db, owner, cardId, { bankname, bankcardtype, bankcard }) })
-    },
-  )
+  app.post('/saveOrUpdateBank', { schema: { body: saveBankBody } }, async (request) => {
+    const caller = await app.requireUser(request)
+    const { bankcardid, userid, bankname, bankcardtype, bankcard } = request.body
+    const input = { bankname, bankcardtype, bankcard }
+    return ok({ bankCardId: await repo.saveCardFor(db, caller, toId(bankcardid), userid, input) })
+  })
 }
 
 export default routes
