@@ -1,4 +1,4 @@
-import { prepareQuery } from '../../db/compiled-query'
+import { prepareQuery } from '../../db/prepared-statements'
 import type { Db } from '../../db/database'
 import { Codes, forbidden, notFound, Refusal } from '../../envelope'
 import { formatStamp } from '../../time'

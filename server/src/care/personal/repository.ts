@@ -1,5 +1,5 @@
 import { assertAccess, resolveTarget, type Right } from '../../access'
-import { prepareQuery } from '../../db/compiled-query'
+import { prepareQuery } from '../../db/prepared-statements'
 import type { Db } from '../../db/database'
 import type { AddressRow } from '../../db/tables/core'
 import { Codes, forbidden, notFound, Refusal } from '../../envelope'

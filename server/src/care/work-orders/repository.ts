@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { WORK_ORDER_STATE, WORK_ORDER_STATE_NAMES, WORK_ORDER_TABS, type WorkOrderState } from '@velmora/contract'
-import { prepareQuery, type SqlValue } from '../../db/compiled-query'
+import { prepareQuery, type SqlValue } from '../../db/prepared-statements'
 import type { Db } from '../../db/database'
 import type { AddressRow } from '../../db/tables/core'
 import { Codes, forbidden, notFound, Refusal } from '../../envelope'
