@@ -9,19 +9,45 @@ import { PROFILE_LIMITS, type ProfileField } from './schemas'
 /** A user named in a request: absent, empty or -1 for the caller, else an id. */
 type NamedUser = number | string | null | undefined
 
+/** A kind of record a user saves for himself or for a member who granted him `right`. */
+interface OwnedRecords {
+  right: Right
+  /** The refusal for an id that names no record. */
+  missing: string
+  /** The owner of the record `id`; undefined when there is none. */
+  ownerOf(db: Db, id: number): Promise<number | undefined>
+}
+
+const ADDRESSES: OwnedRecords = {
+  right: 'seeAddress',
+  missing: '地址不存在',
+  ownerOf: async (db, id) =>
+    (await db.selectFrom('address').select('userid').where('addressid', '=', id).executeTakeFirst())?.userid,
+}
+
+const CARDS: OwnedRecords = {
+  right: 'seeBank',
+  missing: '银行卡不存在',
+  ownerOf: async (db, id) =>
+    (await db.selectFrom('bankcard').select('userid').where('bankcardid', '=', id).executeTakeFirst())?.userid,
+}
+
 /**
- * The owner of a record being saved: for a new record the user named by `requested` (or the
- * caller), for an existing one its owner, who must then be the one `requested` names, if any.
+ * The owner of a record being saved: for a new record (`id` undefined) the user named by
+ * `requested` (or the caller), for an existing one its owner, who must then be the one
+ * `requested` names, if any.
  */
 async function ownerForSave(
   db: Db,
   callerId: number,
-  existingOwner: number | undefined,
+  records: OwnedRecords,
+  id: number | undefined,
   requested: NamedUser,
-  right: Right,
 ): Promise<number> {
-  if (existingOwner === undefined) return resolveTarget(db, callerId, requested, right)
-  await assertAccess(db, callerId, existingOwner, right)
+  if (id === undefined) return resolveTarget(db, callerId, requested, records.right)
+  const existingOwner = await records.ownerOf(db, id)
+  if (existingOwner === undefined) throw notFound(records.missing)
+  await assertAccess(db, callerId, existingOwner, records.right)
   const named = toId(requested)
   if (named !== undefined && named !== -1 && named !== existingOwner) throw forbidden('该记录不属于所选用户')
   return existingOwner
@@ -221,31 +247,11 @@ export interface AddressInput {
 /**
  * Adds an address (addressId undefined) for the caller or the member `requested` names, or
  * changes an existing one of its owner; the caller needs the owner's grant of his addresses.
- * Returns the address id.
+ * An address saved as the default (`initial` 0) takes the default from the owner's other
+ * addresses; a user's first address is his default unless it says otherwise. Returns its id.
  */
-export async function saveAddressFor(
-  db: Db,
-  callerId: number,
-  addressId: number | undefined,
-  requested: NamedUser,
-  input: AddressInput,
-): Promise<number> {
-  let existingOwner: number | undefined
-  if (addressId !== undefined) {
-    const row = await db.selectFrom('address').select('userid').where('addressid', '=', addressId).executeTakeFirst()
-    if (!row) throw notFound('地址不存在')
-    existingOwner = row.userid
-  }
-  const owner = await ownerForSave(db, callerId, existingOwner, requested, 'seeAddress')
-  return saveAddress(db, owner, addressId, input)
-}
-
-/**
- * Adds an address for `ownerId` (addressId undefined) or changes an existing one. An address
- * saved as the default (`initial` 0) takes the default from the owner's other addresses; a
- * user's first address is his default unless it says otherwise.
- */
-async function saveAddress(db: Db, ownerId: number, addressId: number | undefined, input: AddressInput) {
+export async function saveAddress(db: Db, callerId: number, addressId: number | undefined, requested: NamedUser, input: AddressInput) {
+  const ownerId = await ownerForSave(db, callerId, ADDRESSES, addressId, requested)
   return db.transaction().execute(async (trx) => {
     let id = addressId
     if (id === undefined) {
@@ -298,24 +304,8 @@ export interface CardInput {
  * Adds a card (cardId undefined) for the caller or the member `requested` names, or changes an
  * existing one of its owner; the caller needs the owner's grant of his cards. Returns the card id.
  */
-export async function saveCardFor(
-  db: Db,
-  callerId: number,
-  cardId: number | undefined,
-  requested: NamedUser,
-  input: CardInput,
-): Promise<number> {
-  let existingOwner: number | undefined
-  if (cardId !== undefined) {
-    const row = await db.selectFrom('bankcard').select('userid').where('bankcardid', '=', cardId).executeTakeFirst()
-    if (!row) throw notFound('银行卡不存在')
-    existingOwner = row.userid
-  }
-  const owner = await ownerForSave(db, callerId, existingOwner, requested, 'seeBank')
-  return saveCard(db, owner, cardId, input)
-}
-
-async function saveCard(db: Db, ownerId: number, cardId: number | undefined, input: CardInput) {
+export async function saveCard(db: Db, callerId: number, cardId: number | undefined, requested: NamedUser, input: CardInput) {
+  const ownerId = await ownerForSave(db, callerId, CARDS, cardId, requested)
   if (cardId === undefined) {
     const row = await db
       .insertInto('bankcard')

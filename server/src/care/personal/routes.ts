@@ -76,7 +76,7 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     const caller = await app.requireUser(request)
     const { addressid, userid, consignee, phone, location, detailaddress, initial } = request.body
     const input = { consignee, phone, location, detailaddress, initial: toFlag(initial) }
-    return ok({ addressId: await repo.saveAddressFor(db, caller, toId(addressid), userid, input) })
+    return ok({ addressId: await repo.saveAddress(db, caller, toId(addressid), userid, input) })
   })
 
   // ---- one-card accounts ----
@@ -96,7 +96,7 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     const caller = await app.requireUser(request)
     const { bankcardid, userid, bankname, bankcardtype, bankcard } = request.body
     const input = { bankname, bankcardtype, bankcard }
-    return ok({ bankCardId: await repo.saveCardFor(db, caller, toId(bankcardid), userid, input) })
+    return ok({ bankCardId: await repo.saveCard(db, caller, toId(bankcardid), userid, input) })
   })
 }
 
