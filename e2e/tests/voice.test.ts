@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { readMp3Frames } from '../../app/src/testing/mp3-frames'
 import { AppShell } from '../pages/app-shell'
 import { VoicePage } from '../pages/voice-page'
+import { audit, NO_FINDINGS } from '../sweep/audit'
 import { signIn } from '../support/care-api'
 import { useJourney, type Journey } from '../support/journey'
 import { startSpeechStub, type SpeechStub } from '../support/speech-stub'
@@ -29,10 +30,18 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-/** Opens the voice tab, signed in with a token stored as the login page stores it (unless `signedIn` is false). */
-async function openVoiceTab(j: Journey, signedIn = true): Promise<VoicePage> {
+/**
+ * Opens the voice tab, signed in with a token stored as the login page stores it (unless
+ * `signedIn` is false), in care mode when asked.
+ */
+async function openVoiceTab(j: Journey, { signedIn = true, care = false } = {}): Promise<VoicePage> {
   await j.open(VOICE)
   const voice = new VoicePage(j.page)
+  if (care) {
+    await j.page.evaluate(() => localStorage.setItem('careMode', 'true'))
+    await j.page.reload()
+    await expect.poll(() => j.page.locator('html').getAttribute('data-care-mode')).not.toBeNull()
+  }
   await expect.poll(() => voice.talkButton().isVisible()).toBe(true)
   if (signedIn) {
     const token = await signIn(j.server)
@@ -41,11 +50,14 @@ async function openVoiceTab(j: Journey, signedIn = true): Promise<VoicePage> {
   return voice
 }
 
-/** Holds the talk button for `ms` (the length of the gesture itself) and lets go. */
-async function speak(voice: VoicePage, ms = HOLD_MS): Promise<void> {
+/** The accessibility sweep's checks on the screen as it is now. */
+const auditScreen = (j: Journey, care: boolean) => audit(j.page, j.page.locator('body'), care)
+
+/** Holds the talk button for `ms` (the length of the gesture itself), doing `meanwhile`, and lets go. */
+async function speak(voice: VoicePage, ms = HOLD_MS, meanwhile = async () => {}): Promise<void> {
   await voice.press()
   await expect.poll(() => voice.status().textContent()).toBe('正在识别...')
-  await new Promise((resolve) => setTimeout(resolve, ms))
+  await Promise.all([new Promise((resolve) => setTimeout(resolve, ms)), meanwhile()])
   await voice.lift()
 }
 
@@ -97,6 +109,7 @@ describe('the voice assistant', () => {
     await expect.poll(() => voice.status().textContent()).toBe('正在识别...')
     await voice.slide(at, { x: at.x, y: at.y - 150 })
     await expect.poll(() => voice.status().textContent()).toBe('松开手指 取消发送 ')
+    expect(await auditScreen(j, false)).toEqual(NO_FINDINGS)
     await voice.lift()
     await expect.poll(() => voice.status().count()).toBe(0)
 
@@ -108,11 +121,11 @@ describe('the voice assistant', () => {
     expect(j.consoleErrors).toEqual([])
   })
 
-  test('without a login the request leads to the login page, which will return to the voice tab', async () => {
+  test('without a login the request (spoken in care mode) leads to the login page, which will return to the voice tab', async () => {
     stub.answer = '我的订单'
-    const voice = await openVoiceTab(j, false)
+    const voice = await openVoiceTab(j, { signedIn: false, care: true })
     const shell = new AppShell(j.page)
-    await speak(voice, 2000)
+    await speak(voice, 2000, async () => expect(await auditScreen(j, true)).toEqual(NO_FINDINGS))
     await expect.poll(shell.hash).toBe('#/pages/public/login')
     const remembered = await j.page.evaluate(() => JSON.parse(localStorage.getItem('fromLogin') ?? 'null'))
     expect(remembered).toEqual({ path: '/pages/index/cart', query: {} })
