@@ -28,7 +28,7 @@ type Page = ReturnType<typeof open>['page']
 type Fakes = ReturnType<typeof open>['fakes']
 
 /** One event: the finger (down/move at a height, up, cancel), the recorder (started, stopped), or time passing (ms). */
-type Step = ['down' | 'move', number] | ['up'] | ['cancel'] | ['started'] | ['stopped', RecordingResult?] | number
+type Step = ['down', number] | ['move', number] | ['up'] | ['cancel'] | ['started'] | ['stopped', RecordingResult?] | number
 
 function play(page: Page, fakes: Fakes, steps: Step[]) {
   for (const step of steps) {
