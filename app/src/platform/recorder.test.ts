@@ -77,16 +77,22 @@ function recorder(deps: Partial<RecorderDevices>) {
   return { r, events }
 }
 
+/** A recorder asked to start, its microphone granted. */
+async function granted(more: Partial<RecorderDevices> = {}) {
+  const { fake, deps } = devices()
+  const { r, events } = recorder({ ...deps, ...more })
+  r.start({ format: 'mp3' })
+  fake.grant()
+  await flush()
+  return { fake, r, events }
+}
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('the microphone recorder', () => {
   test('reports its start once sound comes in, and on stop hands over the MP3 of everything captured', async () => {
-    const { fake, deps } = devices()
-    const { r, events } = recorder(deps)
-    r.start({ format: 'mp3' })
-    fake.grant()
-    await flush()
+    const { fake, r, events } = await granted()
     expect(events).toEqual(['start'])
     // Sound captured while the encoder still loads is encoded once it has come.
     fake.sound(2048)
@@ -124,11 +130,7 @@ describe('the microphone recorder', () => {
     ['no Web Audio', { createContext: undefined }],
     ['a capture that cannot start', { capture: () => Promise.reject(new Error('no worklet, no script processor')) }],
   ])('a browser with %s ends in a stop without a file', async (_label, missing) => {
-    const { fake, deps } = devices()
-    const { r, events } = recorder({ ...deps, ...missing })
-    r.start({ format: 'mp3' })
-    fake.grant()
-    await flush()
+    const { events } = await granted(missing)
     expect(events).toEqual([{ file: null, reason: 'unavailable' }])
   })
 
@@ -165,10 +167,7 @@ describe('the microphone recorder', () => {
     ['the microphone goes away', (fake: ReturnType<typeof devices>['fake']) => fake.track.end()],
     ['the longest recording is reached', () => vi.advanceTimersByTime(60000)],
   ])('a recording stops on its own when %s, with its file', async (_label, happen) => {
-    const { fake, deps } = devices()
-    const { r, events } = recorder(deps)
-    r.start({ format: 'mp3' })
-    fake.grant()
+    const { fake, events } = await granted()
     fake.loadEncoder()
     await flush()
     fake.sound(4800)
@@ -179,11 +178,7 @@ describe('the microphone recorder', () => {
   })
 
   test('an encoder that cannot be loaded ends the recording in a failure, not a lost stop', async () => {
-    const { fake, deps } = devices()
-    const { r, events } = recorder(deps)
-    r.start({ format: 'mp3' })
-    fake.grant()
-    await flush()
+    const { fake, r, events } = await granted()
     fake.failEncoder()
     r.stop()
     await flush()

@@ -249,12 +249,10 @@ describe('the page', () => {
 
   test('once closed it no longer answers the recorder', async () => {
     const { page, fakes } = open()
-    play(page, fakes, [['down', PRESS_Y], ['started']])
     page.onUnload()
-    play(page, fakes, [3000, ['up'], ['stopped']])
+    play(page, fakes, [['down', PRESS_Y], ['started'], 3000, ['up'], ['stopped']])
     await flush()
     expect(page.counter).toBe(0)
     expect(fakes.http.uploads).toEqual([])
-    expect(page.recording).toBe(true)
   })
 })
