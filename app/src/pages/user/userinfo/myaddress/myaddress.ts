@@ -2,8 +2,8 @@
 // Under the reservation form a tap on a row chooses that address for the booking.
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
-import { createListLoader } from '../../../../common/list-loader'
 import type { AddressRecord } from '../../../../common/api/records'
+import { createMemberList } from '../../../../common/member-list'
 import { RESERVATION_PATH } from '../../../../common/page-result'
 import { STORAGE_KEYS } from '../../../../common/storage-keys'
 import type { Query } from '../../../../platform/types'
@@ -18,43 +18,19 @@ export function isDefaultAddress(address: AddressRecord): boolean {
   return address.initial === 0 || (address.initial as unknown) === '0'
 }
 
-/** An id as a query text; undefined when there is none. */
-export function idText(id: unknown): string | undefined {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? String(id) : undefined
-}
-
 export default definePage((ctx) => {
-  /** The family member whose addresses are shown; empty for one's own. */
-  let memberId = ''
-
-  const list = createListLoader(ctx.api, {
-    key: 'addrdssList',
-    params: () => (memberId ? { userId: memberId } : undefined),
-    rows: (reply) => reply.list,
-    // Every request asks the same thing: a later reload's reply is as good as any.
-    order: 'last-reply-wins',
-  })
-
-  function load() {
-    // The editor, opened only from here, learns from this key whose address it saves.
-    if (memberId) ctx.storage.set(STORAGE_KEYS.familyUserId, memberId)
-    else ctx.storage.remove(STORAGE_KEYS.familyUserId)
-    void list.reload()
-  }
+  const addresses = createMemberList(ctx, { key: 'addrdssList', memberKey: STORAGE_KEYS.familyUserId, editor: ADDRESS_EDITOR })
 
   const page = reactive({
-    list,
+    list: addresses.list,
     /** A tap on a row chooses the address: the reservation form lies beneath. */
     choosing: false,
 
-    onLoad(query: Query) {
-      memberId = typeof query.userid === 'string' ? query.userid : ''
-      load()
-    },
+    onLoad: (query: Query) => addresses.onLoad(query),
 
     onShow() {
       page.choosing = ctx.pageResults.expects(RESERVATION_PATH)
-      load()
+      addresses.onShow()
     },
 
     /** A tap on a row, away from its edit icon. */
@@ -63,14 +39,8 @@ export default definePage((ctx) => {
     },
 
     /** The row's edit icon. */
-    edit(address: AddressRecord) {
-      const id = idText(address.addressid)
-      ctx.nav.push(ADDRESS_EDITOR, id === undefined ? {} : { id })
-    },
-
-    add() {
-      ctx.nav.push(ADDRESS_EDITOR)
-    },
+    edit: (address: AddressRecord) => addresses.edit(address.addressid),
+    add: addresses.add,
   })
   return page
 })

@@ -17,7 +17,6 @@ function open(query: Record<string, string> = {}, familyUserId?: string, address
   })
   const page = addressEditor(t.ctx, fakeSelf(PATH, query))
   page.onLoad(query)
-  page.onShow?.()
   const saved = () => t.fakes.http.requests.filter((r) => r.url.endsWith('/addrdssSaveOrUpdate')).map((r) => JSON.parse(r.body!))
   return { ...t, page, saved }
 }
@@ -28,14 +27,14 @@ afterEach(() => vi.useRealTimers())
 describe('a new address', () => {
   test('starts as the default with the switch on, asks for nothing, and is saved with initial 0 unless switched off', () => {
     const { page, fakes, saved } = open()
-    expect(page.address).toEqual({ initial: 0 })
+    expect(page.editor.record).toEqual({ initial: 0 })
     expect(page.isDefault).toBe(true)
     expect(fakes.http.requests).toHaveLength(0)
-    Object.assign(page.address, FILLED)
+    Object.assign(page.editor.record, FILLED)
     page.submit()
     page.setDefault(false)
     expect(saved()).toEqual([{ initial: 0, ...FILLED }])
-    expect(page.address.initial).toBe(1)
+    expect(page.editor.record.initial).toBe(1)
   })
 
   test.each([
@@ -50,7 +49,7 @@ describe('a new address', () => {
     ['no detailed address', { consignee: '王', phone: '13800138001', location: '临江' }, '请填写详细地址！'],
   ])('%s: %s', (_label, fields, message) => {
     const { page, fakes, saved } = open()
-    Object.assign(page.address, fields)
+    Object.assign(page.editor.record, fields)
     page.submit()
     expect(fakes.ui.toasts).toEqual([message])
     expect(saved()).toEqual([])
@@ -58,7 +57,7 @@ describe('a new address', () => {
 
   test('fields typed into and emptied again are empty texts, not missing, and are sent as such', () => {
     const { page, fakes, saved } = open()
-    Object.assign(page.address, { consignee: '', phone: '15800138001', location: '', detailaddress: '' })
+    Object.assign(page.editor.record, { consignee: '', phone: '15800138001', location: '', detailaddress: '' })
     page.submit()
     expect(fakes.ui.toasts).toEqual([])
     expect(saved()).toEqual([{ initial: 0, consignee: '', phone: '15800138001', location: '', detailaddress: '' }])
@@ -91,7 +90,7 @@ describe('an existing address', () => {
   test('a refused load leaves the form as a new address', async () => {
     const { page, fakes } = open({ id: '12' }, undefined, { code: 404, msg: '地址不存在' })
     await flush()
-    expect(page.address).toMatchObject({ initial: 0 })
+    expect(page.editor.record).toMatchObject({ initial: 0 })
     expect(fakes.ui.toasts).toEqual([])
   })
 })
@@ -103,14 +102,14 @@ describe('saving', () => {
     ['for oneself after an empty key', '', {}],
   ])('%s', (_label, family, extra) => {
     const { page, saved } = open({}, family)
-    Object.assign(page.address, FILLED)
+    Object.assign(page.editor.record, FILLED)
     page.submit()
     expect(saved()).toEqual([{ initial: 0, ...FILLED, ...extra }])
   })
 
   test('success says "更新成功" and goes back to the list 350 ms later', async () => {
     const { page, fakes } = open()
-    Object.assign(page.address, FILLED)
+    Object.assign(page.editor.record, FILLED)
     page.submit()
     await flush()
     expect(fakes.ui.toasts).toEqual(['更新成功'])
@@ -123,7 +122,7 @@ describe('saving', () => {
   test('a refusal is silent, the editor stays, and a second tap may try again', async () => {
     const { page, fakes, saved } = open()
     fakes.http.route({ addrdssSaveOrUpdate: { code: 403, msg: '无权修改' } })
-    Object.assign(page.address, FILLED)
+    Object.assign(page.editor.record, FILLED)
     page.submit()
     await flush()
     vi.advanceTimersByTime(1000)

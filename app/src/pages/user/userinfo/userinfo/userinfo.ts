@@ -8,23 +8,25 @@ import { hasToken } from '../../../../common/api/token'
 import { backAfter } from '../../../../common/back-after'
 import { isBlank, isIdentityCard, isMobile, passes } from '../../../../common/form-rules'
 import { isRecord, STORAGE_KEYS } from '../../../../common/storage-keys'
+import { createSubmission } from '../../../../common/submission'
 import type { Query } from '../../../../platform/types'
 
-/** The fields the form edits, in the order of the form. */
-export const PROFILE_FIELDS = [
-  'username',
-  'usergender',
-  'userage',
-  'datebirth',
-  'nation',
-  'identitycard',
-  'usermobile',
-  'urgentman',
-  'urgentmobile',
-  'residence',
+/** The rows of the form, in order: the field, its label, its length limit and placeholder. */
+export const PROFILE_ROWS = [
+  { field: 'username', label: '姓名', maxlength: 10, placeholder: '请输入姓名' },
+  { field: 'usergender', label: '性别', maxlength: 2, placeholder: '请输入性别' },
+  { field: 'userage', label: '年龄', maxlength: 4, placeholder: '请输入年龄' },
+  // Chosen with the date picker, not typed.
+  { field: 'datebirth', label: '出生年月日', maxlength: 10, placeholder: '' },
+  { field: 'nation', label: '民族', maxlength: 10, placeholder: '请输入民族' },
+  { field: 'identitycard', label: '身份证号', maxlength: 20, placeholder: '请输入身份证号' },
+  { field: 'usermobile', label: '手机号', maxlength: 11, placeholder: '请输入手机号' },
+  { field: 'urgentman', label: '紧急联系人', maxlength: 20, placeholder: '请输入紧急联系人' },
+  { field: 'urgentmobile', label: '紧急联系人电话', maxlength: 11, placeholder: '请输入紧急联系人电话' },
+  { field: 'residence', label: '所在地', maxlength: 100, placeholder: '请输入所在地' },
 ] as const
 
-export type ProfileField = (typeof PROFILE_FIELDS)[number]
+export type ProfileField = (typeof PROFILE_ROWS)[number]['field']
 
 /** A date as YYYY-MM-DD, month and day padded to two digits. */
 export function ymd(date: Date): string {
@@ -56,7 +58,17 @@ export function dateColumns(text: unknown): string[] | undefined {
 export default definePage((ctx, self) => {
   /** The member whose record this is; empty for the signed-in user's own. */
   let memberId = ''
-  let leaving = false
+
+  const save = createSubmission(ctx.api, 'saveUserDetail', {
+    ok(res) {
+      if (hasToken(res.token)) ctx.storage.set(STORAGE_KEYS.token, res.token)
+      ctx.ui.toast('更新成功')
+      backAfter(ctx.nav, self, 350)
+    },
+    refused(res) {
+      if (res.code === 500) ctx.ui.toast('用户姓名和手机号已存在！')
+    },
+  })
 
   function load() {
     const apply = (res: { code: number; userData?: UserRecord }) => {
@@ -73,8 +85,7 @@ export default definePage((ctx, self) => {
     user: {} as UserRecord,
     /** The form holds edits not yet saved: a showing no longer reloads it. */
     edited: false,
-    /** A save is on its way. */
-    saving: false,
+    save,
     /** The date picker is open. */
     picking: false,
     /** The date picker's range. */
@@ -122,7 +133,7 @@ export default definePage((ctx, self) => {
     },
 
     submit() {
-      if (page.saving || leaving) return
+      if (save.busy || save.done) return
       const u = page.user
       const ok = passes(
         [
@@ -140,25 +151,7 @@ export default definePage((ctx, self) => {
       // A member's record that never arrived carries no id; saved as it is, it would land on the
       // signed-in user's own record.
       if (memberId && (u.usreid === undefined || u.usreid === null || u.usreid === '')) u.usreid = memberId
-      page.saving = true
-      void ctx.api.send(
-        'saveUserDetail',
-        u,
-        (res) => {
-          page.saving = false
-          if (isOk('saveUserDetail', res)) {
-            if (hasToken(res.token)) ctx.storage.set(STORAGE_KEYS.token, res.token)
-            leaving = true
-            ctx.ui.toast('更新成功')
-            backAfter(ctx.nav, self, 350)
-          } else if (res.code === 500) {
-            ctx.ui.toast('用户姓名和手机号已存在！')
-          }
-        },
-        () => {
-          page.saving = false
-        },
-      )
+      save.send(u)
     },
   })
   return page
