@@ -4,8 +4,7 @@
 // its own key, so the two never cross. The list reloads on its first load and every showing.
 import type { AppContext } from '../app-context'
 import type { Query } from '../platform/types'
-import type { Params } from './api/client'
-import type { AddressRecord, CardRecord } from './api/records'
+import type { AddressRecord, CardRecord, Params } from '@velmora/contract'
 import type { PagePath } from './pages'
 import { createListLoader, type ListLoader } from './list-loader'
 import { STORAGE_KEYS } from './storage-keys'

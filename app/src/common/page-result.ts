@@ -13,7 +13,7 @@
 //
 // A result is delivered only when the page directly beneath the top one is the receiver, and
 // then to the receiver's newest live listener: the page of that path highest on the stack.
-import type { AddressRecord } from './api/records'
+import type { AddressRecord } from '@velmora/contract'
 import type { Navigator } from '../platform/types'
 import type { PagePath } from './pages'
 

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app-context'
 import type { Query } from '../platform/types'
-import type { AddressRecord, CardRecord } from './api/records'
+import type { AddressRecord, CardRecord } from '@velmora/contract'
 import { isOk } from './api/is-ok'
 import { passes, type Check } from './form-rules'
 import { isRecord, readText, STORAGE_KEYS } from './storage-keys'

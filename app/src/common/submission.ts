@@ -1,8 +1,8 @@
 // A form's save: one request at a time, and none once a save has succeeded (the page is on its
 // way back). Older users tap twice; the second tap must not send the record again.
 import { reactive } from 'vue'
-import type { ApiClient, Params, Reply } from './api/client'
-import type { EndpointKey } from './api/endpoints'
+import type { ApiClient } from './api/client'
+import type { EndpointKey, Params, Reply } from '@velmora/contract'
 import { isOk } from './api/is-ok'
 
 export interface Submission<K extends EndpointKey> {

@@ -1,7 +1,7 @@
 // The points page: the signed-in user's points total and his point movements, loaded once a visit.
 import { reactive } from 'vue'
 import { definePage } from '../../../common/page'
-import type { Row } from '../../../common/api/records'
+import type { Row } from '@velmora/contract'
 import { asText } from '../../../common/display'
 import { createListLoader } from '../../../common/list-loader'
 

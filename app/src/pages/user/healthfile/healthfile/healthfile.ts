@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
 import { isOk } from '../../../../common/api/is-ok'
 import { asText } from '../../../../common/display'
-import type { HealthFileRecord } from '../../../../common/api/records'
+import type { HealthFileRecord } from '@velmora/contract'
 import { isRecord } from '../../../../common/storage-keys'
 import type { Query } from '../../../../platform/types'
 

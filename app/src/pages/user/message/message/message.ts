@@ -2,7 +2,7 @@
 // the reminder page, which gets its whole text in the query and fetches nothing.
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
-import type { Row } from '../../../../common/api/records'
+import type { Row } from '@velmora/contract'
 import { createListLoader } from '../../../../common/list-loader'
 import { asText } from '../../../../common/display'
 

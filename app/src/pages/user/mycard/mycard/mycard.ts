@@ -1,7 +1,7 @@
 // The one-card account list: one's own bank cards, or a family member's when opened with `userid`.
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
-import type { CardRecord } from '../../../../common/api/records'
+import type { CardRecord } from '@velmora/contract'
 import { createMemberList } from '../../../../common/member-list'
 import { STORAGE_KEYS } from '../../../../common/storage-keys'
 

@@ -2,7 +2,7 @@
 // Under the reservation form a tap on a row chooses that address for the booking.
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
-import type { AddressRecord } from '../../../../common/api/records'
+import type { AddressRecord } from '@velmora/contract'
 import { createMemberList } from '../../../../common/member-list'
 import { RESERVATION_PATH } from '../../../../common/page-result'
 import { STORAGE_KEYS } from '../../../../common/storage-keys'

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
 import { isOk } from '../../../../common/api/is-ok'
-import type { UserRecord } from '../../../../common/api/records'
+import type { UserRecord } from '@velmora/contract'
 import { hasToken } from '../../../../common/api/token'
 import { backAfter } from '../../../../common/back-after'
 import { isBlank, isIdentityCard, isMobile, passes } from '../../../../common/form-rules'
