@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../common/page'
 import type { Row } from '@velmora/contract'
-import { asText } from '../../../common/display'
+import { shown } from '../../../common/display-text'
 import { createListLoader } from '../../../common/list-loader'
 
 /** A movement as shown: "+5" above 0, "-5" below, nothing for 0 (or for no number at all). */
@@ -22,7 +22,7 @@ export default definePage((ctx) => {
     onReply(reply) {
       const total = reply.resultMap?.totalPoint
       // A reply without a total shows 0; before any reply the header shows nothing after the colon.
-      page.total = total === undefined || total === null ? '0' : asText(total)
+      page.total = total === undefined || total === null ? '0' : shown(total)
     },
   })
 

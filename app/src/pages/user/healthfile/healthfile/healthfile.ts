@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
 import { isOk } from '../../../../common/api/is-ok'
-import { asText } from '../../../../common/display'
+import { shown } from '../../../../common/display-text'
 import type { HealthFileRecord } from '@velmora/contract'
 import { isRecord } from '../../../../common/storage-keys'
 import type { Query } from '../../../../platform/types'
@@ -24,6 +24,11 @@ export const HEALTH_VALUES = [
   ['temperature', '体温（正常）'],
 ] as const satisfies readonly (readonly [keyof HealthFileRecord, string])[]
 
+
+/** A value exactly as delivered; `missing` only when it is absent or null. */
+function valueOr(value: unknown, missing: string): string {
+  return value === undefined || value === null ? missing : shown(value)
+}
 
 export default definePage((ctx) => {
   /** `userId` of the request: a member's id as received, or -1 for the signed-in user. */
@@ -48,15 +53,15 @@ export default definePage((ctx) => {
 
     /** "本周健康状态:" and the status, or "暂无". */
     get status(): string {
-      return `本周健康状态:${asText(page.record.healthstatus, '暂无')}`
+      return `本周健康状态:${valueOr(page.record.healthstatus, '暂无')}`
     },
 
     get date(): string {
-      return asText(page.record.curDate, '')
+      return valueOr(page.record.curDate, '')
     },
 
     get values(): { label: string; value: string }[] {
-      return HEALTH_VALUES.map(([field, label]) => ({ label, value: asText(page.record[field], '无') }))
+      return HEALTH_VALUES.map(([field, label]) => ({ label, value: valueOr(page.record[field], '无') }))
     },
   })
   return page

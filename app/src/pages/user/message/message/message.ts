@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
 import type { Row } from '@velmora/contract'
 import { createListLoader } from '../../../../common/list-loader'
-import { asText } from '../../../../common/display'
+import { shown } from '../../../../common/display-text'
 
 export const MESSAGE_DETAIL = '/pages/user/message/messagedetail/messagedetail'
 
@@ -15,7 +15,7 @@ export default definePage((ctx) => {
     rows: (reply) => reply.resultMap?.list,
     order: 'last-reply-wins',
     onReply(reply) {
-      page.total = asText(reply.resultMap?.total)
+      page.total = shown(reply.resultMap?.total)
     },
   })
 
@@ -33,7 +33,7 @@ export default definePage((ctx) => {
     },
 
     open(message: Row) {
-      ctx.nav.push(MESSAGE_DETAIL, { content: asText(message.mescontent) })
+      ctx.nav.push(MESSAGE_DETAIL, { content: shown(message.mescontent) })
     },
   })
   return page
