@@ -1,40 +1,25 @@
 // The notification centre: the signed-in user's notices, loaded once a visit. A notice opens in
 // the reminder page, which gets its whole text in the query and fetches nothing.
 import { reactive } from 'vue'
-import { definePage } from '../../../../common/page'
 import type { Row } from '@velmora/contract'
-import { createListLoader } from '../../../../common/list-loader'
+import { definePage } from '../../../../common/page'
 import { shown } from '../../../../common/display-text'
+import { createResultMapList } from '../../../../common/result-map-list'
 
 export const MESSAGE_DETAIL = '/pages/user/message/messagedetail/messagedetail'
 
 export default definePage((ctx) => {
-  const list = createListLoader<'message', Row>(ctx.api, {
-    key: 'message',
-    params: () => undefined,
-    rows: (reply) => reply.resultMap?.list,
-    order: 'last-reply-wins',
-    onReply(reply) {
-      page.total = shown(reply.resultMap?.total)
-    },
-  })
+  const notices = createResultMapList(ctx.api, 'message', (result) => shown(result?.total))
 
-  const page = reactive({
-    list,
-    /** The number of notices as received; the empty text until then. */
-    total: '',
-
-    onLoad() {
-      void list.reload()
-    },
-
+  return reactive({
+    list: notices.list,
+    onLoad: notices.onLoad,
+    /** "0" stands in while no count has come. */
     get header(): string {
-      return `${page.total === '' ? '0' : page.total}条信息`
+      return `${notices.figure === '' ? '0' : notices.figure}条信息`
     },
-
     open(message: Row) {
       ctx.nav.push(MESSAGE_DETAIL, { content: shown(message.mescontent) })
     },
   })
-  return page
 })
