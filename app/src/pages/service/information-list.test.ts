@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { PageFactory } from '../../common/page'
+import type { PageLifecycle } from '../../platform/types'
 import { createTestContext, fakeSelf, flush } from '../../testing/test-context'
 import activityNews from './activityconsultation/activityconsultation/activityconsultation'
 import culent from './culent/culent'
@@ -51,7 +52,7 @@ describe('the list', () => {
     await flush()
     expect(page.items).toEqual(ITEMS)
     expect(page.cards.map((c) => c.title)).toEqual([ITEMS[0].maintitle, ITEMS[1].maintitle])
-    page.onShow?.()
+    showAgain(page)
     await flush()
     expect(fakes.http.requests).toHaveLength(1)
   })
@@ -101,3 +102,6 @@ describe('what a card shows', () => {
 function typeFromQueryPage() {
   return informationListPage(typeFromQuery)
 }
+
+/** The stack's moments a page may not answer: it runs them only when the page has them. */
+const showAgain = (page: PageLifecycle) => page.onShow?.()

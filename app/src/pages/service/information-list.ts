@@ -3,8 +3,7 @@
 // There is no reload on showing, no paging and no pull-down: the first reply is the whole list.
 // A failed or refused reply leaves the list as it is, without a message.
 import { computed, reactive } from 'vue'
-import type { InformationRecord } from '../../common/api/records'
-import type { Params } from '../../common/api/client'
+import type { InformationRecord, Params } from '@velmora/contract'
 import { isBlank } from '../../common/form-rules'
 import { createListLoader } from '../../common/list-loader'
 import { definePage } from '../../common/page'

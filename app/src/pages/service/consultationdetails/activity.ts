@@ -1,5 +1,5 @@
 // Reading the Activity and Information records as the information pages show them.
-import type { ActivityRecord } from '../../../common/api/records'
+import type { ActivityRecord } from '@velmora/contract'
 import { isBlank } from '../../../common/form-rules'
 
 /** A flag of the backend that reads 0, as a number or as text. */

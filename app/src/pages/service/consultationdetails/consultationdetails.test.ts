@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import type { PageLifecycle } from '../../../platform/types'
 import { createTestContext, fakeSelf, flush } from '../../../testing/test-context'
 import { holdReplies } from '../../../testing/held-replies'
 import detailPage, { REGISTRATION_PATH } from './consultationdetails'
@@ -14,7 +15,7 @@ function open({ token, query = { id: '12' } }: { token?: string; query?: Record<
   const held = holdReplies(t.fakes.http)
   const page = detailPage(t.ctx, fakeSelf(DETAIL, query))
   page.onLoad(query)
-  page.onShow?.()
+  showAgain(page)
   /** The bodies of the reading records sent so far. */
   const records = () => t.fakes.http.requests.filter((r) => r.url.endsWith('/consultationRecord')).map((r) => JSON.parse(r.body!))
   return { ...t, held, page, records }
@@ -88,8 +89,8 @@ describe('the reading record', () => {
     held.answer('/informationgetDetail', { code: 0, information: ITEM })
     await flush()
     page.register()
-    page.onHide?.()
-    page.onShow?.()
+    hide(page)
+    showAgain(page)
     await flush()
     expect(records()).toEqual([])
     page.onUnload()
@@ -100,8 +101,8 @@ describe('the reading record', () => {
 
   test('coming back from registration neither reloads the item nor asks for the reader again', async () => {
     const { page, fakes } = open({ token: 't' })
-    page.onHide?.()
-    page.onShow?.()
+    hide(page)
+    showAgain(page)
     await flush()
     expect(fakes.http.requests).toHaveLength(2)
   })
@@ -126,3 +127,7 @@ describe('the "报名" bar', () => {
     expect(fakes.nav.current()).toEqual({ path: REGISTRATION_PATH, query: { activityid: '3' } })
   })
 })
+
+/** The stack's moments a page may not answer: it runs them only when the page has them. */
+const showAgain = (page: PageLifecycle) => page.onShow?.()
+const hide = (page: PageLifecycle) => page.onHide?.()

@@ -2,7 +2,7 @@
 // announces an activity open for registration, and a record of the reading, sent once when the
 // page is left for good (going back, or being replaced; not when registration covers it).
 import { reactive } from 'vue'
-import type { Id } from '../../../common/api/records'
+import type { Id } from '@velmora/contract'
 import { isOk } from '../../../common/api/is-ok'
 import { hasToken, readToken } from '../../../common/api/token'
 import { promptGate } from '../../../common/gates'

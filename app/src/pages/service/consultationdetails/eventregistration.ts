@@ -2,8 +2,7 @@
 // failing check shows its toast; a registration that goes through shows "报名成功!" and goes
 // back 350 ms later; a refusal shows the backend's message and keeps the form as it is.
 import { reactive } from 'vue'
-import type { ActivityRecord } from '../../../common/api/records'
-import type { Params } from '../../../common/api/client'
+import type { ActivityRecord, Params } from '@velmora/contract'
 import { isOk } from '../../../common/api/is-ok'
 import { isBlank, isMobile, passes } from '../../../common/form-rules'
 import { promptGate } from '../../../common/gates'

@@ -4,7 +4,7 @@
 // Their results are kept in the store, and the check is asked for with what the store holds,
 // provided it holds an activity position. The check's code is the state of the button.
 import { reactive } from 'vue'
-import type { ActivityRecord } from '../../../common/api/records'
+import type { ActivityRecord } from '@velmora/contract'
 import { isOk } from '../../../common/api/is-ok'
 import { definePage } from '../../../common/page'
 import { STORAGE_KEYS } from '../../../common/storage-keys'

@@ -28,7 +28,6 @@ describe('my activities', () => {
     await flush()
     expect(page.activities).toEqual([WALK, CLASS])
 
-    page.onHide?.()
     page.onShow()
     held.answer('/getActivityList', { code: 0, list: [CLASS] })
     await flush()

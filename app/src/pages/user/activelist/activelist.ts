@@ -1,7 +1,7 @@
 // My activities: the activities the user registered for, asked for again each time the page is
 // shown (so twice on the first opening); a card opens the activity with its check-in.
 import { reactive } from 'vue'
-import type { ActivityRecord } from '../../../common/api/records'
+import type { ActivityRecord } from '@velmora/contract'
 import { isBlank } from '../../../common/form-rules'
 import { createListLoader } from '../../../common/list-loader'
 import { definePage } from '../../../common/page'
