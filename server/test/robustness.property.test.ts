@@ -8,12 +8,36 @@ import { build, login } from './helper'
 // Random and mistyped requests to every route of the running app: none may crash the server or
 // answer anything but a clean envelope, and the database must stay consistent afterwards.
 
+/** The shop's endpoint keys; each is a route under /shop-api/. */
+const SHOP_KEYS = [
+  'goods.lists',
+  'goods.detail',
+  'goods_comment.list',
+  'goods.favorite',
+  'goods.grouponList',
+  'coupons.detail',
+  'coupons.goods',
+  'score.list',
+  'score.detail',
+  'order.detail',
+  'order.confirm',
+  'order.refund',
+  'order.aftersale',
+  'order.cancel',
+  'user_wallet_log',
+  'faq.list',
+  'template',
+]
+
 /** Routes that answer plain text by design instead of an envelope. */
 const TEXT_ROUTES = new Set(['/health-api/api/voice/recognition'])
 
 /** Paths no route answers; they must get the not-found envelope. */
 const UNKNOWN_PATHS = [
   '/health-api/noSuchKey',
+  '/shop-api/noSuchKey',
+  '/shop-api/',
+  '/shop-api/goods/lists/extra',
   '/health-api/',
   '/health-api/userDetail/extra',
   '/health-api/USERDETAIL',
@@ -358,12 +382,12 @@ test('random and mistyped requests to every route get a clean answer and leave t
   const { app, routes } = await buildRecordingRoutes()
 
   const careRoutes = routes.filter((route) => route.url.startsWith('/health-api/') || route.url.startsWith('/shop-api/'))
-  // Every care route validates its body, except the upload that answers plain text.
-  const unvalidated = careRoutes
-    .filter((route) => route.url.startsWith('/health-api/') && !TEXT_ROUTES.has(route.url) && route.bodySchema === undefined)
-    .map((route) => route.url)
+  // Every API route validates its body, except the upload that answers plain text.
+  const unvalidated = careRoutes.filter((route) => !TEXT_ROUTES.has(route.url) && route.bodySchema === undefined).map((route) => route.url)
   expect(unvalidated).toEqual([])
-  expect(careRoutes.some((route) => route.url.startsWith('/shop-api/'))).toBe(true)
+  expect(careRoutes.filter((route) => route.url.startsWith('/shop-api/')).map((route) => route.url).sort()).toEqual(
+    SHOP_KEYS.map((key) => `/shop-api/${key.replace(/\./g, '/')}`).sort(),
+  )
   expect(careRoutes.some((route) => TEXT_ROUTES.has(route.url))).toBe(true)
 
   const targets: Target[] = [
@@ -439,6 +463,10 @@ test('random and mistyped requests to every route get a clean answer and leave t
         throw fault('the reply does not parse as JSON')
       }
       if (typeof envelope?.code !== 'number' || typeof envelope.msg !== 'string') throw fault('not an envelope')
+      // The shop knows two codes only: 1 success, 0 failure.
+      if (url.startsWith('/shop-api/') && !(envelope.code === 0 || (envelope.code === 1 && response.statusCode === 200))) {
+        throw fault('a shop reply coded other than 1 for success and 0 for failure')
+      }
     }),
     { numRuns: 15_000 },
   )

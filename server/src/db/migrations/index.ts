@@ -32,7 +32,8 @@ export function inTransaction(migration: Migration): Migration {
   }
 }
 
-const provider: MigrationProvider = {
+/** The migrations, each in its own transaction. */
+export const provider: MigrationProvider = {
   getMigrations: async () => Object.fromEntries(Object.entries(migrations).map(([name, m]) => [name, inTransaction(m)])),
 }
 

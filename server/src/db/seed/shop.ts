@@ -621,6 +621,8 @@ async function seedOrders(
     const sn = `${stamp.getFullYear()}${String(stamp.getMonth() + 1).padStart(2, '0')}${String(stamp.getDate()).padStart(2, '0')}${String(
       stamp.getHours(),
     ).padStart(2, '0')}${String(stamp.getMinutes()).padStart(2, '0')}${String(1001 + index)}`
+    // When the buyer received, reviewed and was given points: a few days on, never after seeding.
+    const settledAt = Math.min(createtime + 3 * DAY, now - HOUR)
     const userCouponId = order.coupon ? (heldCoupons.get(`${user.id}:${order.coupon}`) ?? null) : null
     const [, city, area] = /^(.*?市)(.*)$/.exec(address.location) ?? ['', address.location, '']
 
@@ -697,7 +699,7 @@ async function seedOrders(
             content: line.item.review.content,
             goods_sku_text: line.record.skuTexts[line.sku],
             reply_content: null,
-            createtime: createtime + 5 * DAY,
+            createtime: settledAt,
           })
           .execute()
       }
@@ -717,7 +719,7 @@ async function seedOrders(
     if (order.status === completed && scoreAmount === 0 && totalFee >= 100) {
       // One point per yuan paid, given when the order completes.
       const points = Math.floor(totalFee / 100)
-      moves.push({ user, walletType: 'score', type: 'order_give', change: points, at: createtime + 5 * DAY, memo: `订单 ${sn} 购物赠送`, itemId: id })
+      moves.push({ user, walletType: 'score', type: 'order_give', change: points, at: settledAt, memo: `订单 ${sn} 购物赠送`, itemId: id })
     }
     if (groupon?.seed.status === 'invalid' && order.pay === 'wallet') {
       moves.push({ user, walletType: 'money', type: 'groupon_refund', change: totalFee, at: groupon.expiretime, memo: `拼团失败退款（订单 ${sn}）`, itemId: id })
