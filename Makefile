@@ -7,15 +7,16 @@ NODE_MODULES_STAMP := node_modules/.package-lock.json
 install: $(NODE_MODULES_STAMP)
 
 # Installs exactly what the lockfile names when node_modules is missing or older than it.
-$(NODE_MODULES_STAMP): package-lock.json package.json app/package.json server/package.json e2e/package.json
+$(NODE_MODULES_STAMP): package-lock.json package.json packages/contract/package.json app/package.json server/package.json e2e/package.json
 	npm ci --no-audit --no-fund
 	@touch $(NODE_MODULES_STAMP)
 
-# The reference server serves the app itself, so the build addresses both backends relative to
-# the page's own origin: it works on any host name and PORT. Set VITE_API_URL and VITE_BASE_URL
-# to aim a build at other backends.
+# The reference server serves the app itself, so the build addresses both backends and the
+# geocoder relative to the page's own origin: it works on any host name and PORT. Set
+# VITE_API_URL, VITE_BASE_URL and VITE_GEOCODER_URL to aim a build at other services.
 build: install
-	VITE_API_URL=$${VITE_API_URL:-/health-api/} VITE_BASE_URL=$${VITE_BASE_URL:-/shop-api/} npm run build -w app
+	VITE_API_URL=$${VITE_API_URL:-/health-api/} VITE_BASE_URL=$${VITE_BASE_URL:-/shop-api/} \
+	VITE_GEOCODER_URL=$${VITE_GEOCODER_URL:-/geocoder/v1/} npm run build -w app
 
 start: build
 	npm start -w server

@@ -84,7 +84,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     article: createArticleService(settings),
     speech: createSpeechRecogniser(settings),
   } satisfies Services)
-  const auth = authHelpers(db)
+  const auth = authHelpers(db, settings.TOKEN_TTL_DAYS)
   app.decorate('requireUser', auth.requireUser)
   app.decorate('optionalUser', auth.optionalUser)
   app.addHook('onClose', async () => {

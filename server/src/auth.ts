@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { prepareQuery } from './db/compiled-query'
+import { prepareQuery } from './db/prepared-statements'
 import type { Db } from './db/database'
 import { notSignedIn } from './envelope'
 
@@ -46,8 +46,14 @@ const liveSession = prepareQuery((db, p: { hash: string; now: number }) =>
   db.selectFrom('session').select(['userid', 'expiresat']).where('tokenhash', '=', p.hash).where('expiresat', '>', p.now),
 )
 
-/** The user a token belongs to, or null for a missing, malformed, unknown or expired token. */
-export async function userForToken(db: Db, token: unknown, now = Date.now()): Promise<number | null> {
+/** A session in use is renewed to its full lifetime once this much of it has passed. */
+const RENEW_STEP_MS = 3_600_000
+
+/**
+ * The user a token belongs to, or null for a missing, malformed, unknown or expired token.
+ * With `ttlMs` a session in use is renewed, so that an active user is never cut off.
+ */
+export async function userForToken(db: Db, token: unknown, now = Date.now(), ttlMs?: number): Promise<number | null> {
   if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) return null
   const hash = sha256(token)
   const cache = sessionCache(db)
@@ -56,6 +62,10 @@ export async function userForToken(db: Db, token: unknown, now = Date.now()): Pr
   cache.delete(hash)
   const row = await liveSession.first(db, { hash, now })
   if (!row) return null
+  if (ttlMs !== undefined && row.expiresat - now < ttlMs - RENEW_STEP_MS) {
+    row.expiresat = now + ttlMs
+    await db.updateTable('session').set({ expiresat: row.expiresat }).where('tokenhash', '=', hash).execute()
+  }
   if (cache.size >= SESSION_CACHE_SIZE) cache.delete(cache.keys().next().value as string)
   cache.set(hash, { ...row, recheckat: now + SESSION_CACHE_MS })
   return row.userid
@@ -67,17 +77,18 @@ function tokenHeader(request: FastifyRequest): unknown {
 }
 
 /** The request helpers decorated on the app as `requireUser` and `optionalUser`. */
-export function authHelpers(db: Db) {
+export function authHelpers(db: Db, ttlDays: number) {
+  const ttlMs = ttlDays * 86_400_000
   return {
     /** The caller's user id from the `token` header; refuses with 401 otherwise. */
     async requireUser(request: FastifyRequest): Promise<number> {
-      const userId = await userForToken(db, tokenHeader(request))
+      const userId = await userForToken(db, tokenHeader(request), Date.now(), ttlMs)
       if (userId === null) throw notSignedIn()
       return userId
     },
     /** The caller's user id, or null when the request carries no valid token. */
     async optionalUser(request: FastifyRequest): Promise<number | null> {
-      return userForToken(db, tokenHeader(request))
+      return userForToken(db, tokenHeader(request), Date.now(), ttlMs)
     },
   }
 }

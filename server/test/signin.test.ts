@@ -181,14 +181,26 @@ describe('tokens', () => {
     expect(reply).toEqual({ status: 401, body: { code: 401, msg: '请先登录' } })
   })
 
-  test('a token expires after TOKEN_TTL_DAYS', async () => {
+  test('an unused token expires after TOKEN_TTL_DAYS', async () => {
     const start = Date.parse('2026-03-01T08:00:00Z')
     clockAt(start)
     const app = await build({ TOKEN_TTL_DAYS: 2 })
     const token = await login(app)
-    vi.setSystemTime(start + 2 * 86_400_000 - 1000)
-    expect((await post(app, 'userDetail', {}, token)).body.code).toBe(0)
     vi.setSystemTime(start + 2 * 86_400_000)
+    expect((await post(app, 'userDetail', {}, token)).body.code).toBe(401)
+  })
+
+  test('a token in use is renewed: it lasts TOKEN_TTL_DAYS from its last use', async () => {
+    const day = 86_400_000
+    const start = Date.parse('2026-03-01T08:00:00Z')
+    clockAt(start)
+    const app = await build({ TOKEN_TTL_DAYS: 2 })
+    const token = await login(app)
+    for (const at of [1.5, 3, 4.5]) {
+      vi.setSystemTime(start + at * day)
+      expect((await post(app, 'userDetail', {}, token)).body.code, `day ${at}`).toBe(0)
+    }
+    vi.setSystemTime(start + 6.5 * day + 1000)
     expect((await post(app, 'userDetail', {}, token)).body.code).toBe(401)
   })
 })

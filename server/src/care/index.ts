@@ -7,11 +7,12 @@ import personal from './personal/routes'
 import signin from './signin/routes'
 import voice from './voice/routes'
 import wechat from './wechat/routes'
+import workOrders from './work-orders/routes'
 
 /** Every area of the care API, each a plugin of POST routes named after the endpoint keys. */
 const careRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('preHandler', checkBody)
-  for (const area of [signin, personal, family, catalogue, information, wechat, voice]) {
+  for (const area of [signin, personal, family, catalogue, workOrders, information, wechat, voice]) {
     await app.register(area)
   }
 }

@@ -2,11 +2,10 @@
 // `setTokenAndBack`, which stores it and returns the user to the remembered page.
 import { reactive } from 'vue'
 import type { PageFactory } from '../../common/page'
+import { isOk } from '../../common/api/is-ok'
 import { hasToken } from '../../common/api/token'
+import { isMobile } from '../../common/form-rules'
 import type { PageLifecycle, Query } from '../../platform/types'
-
-/** Eleven digits, the first 1 and the second 3 to 9. */
-export const MOBILE_RULE = /^1[3456789]\d{9}$/
 
 export const CODE_CAPTION = '获取验证码'
 /** Seconds the code button waits before another code may be asked for. */
@@ -72,7 +71,7 @@ export const loginPage: PageFactory<LoginPage> = (ctx) => {
       if (page.code.status) return
       const phone = page.userPhone
       if (phone === '') return toast('请输入手机号')
-      if (!MOBILE_RULE.test(phone)) return toast('手机号码输入不合法！')
+      if (!isMobile('login', phone)) return toast('手机号码输入不合法！')
       page.code.status = true
       // While no reply has come the button stays disabled. A request that ended without one
       // (offline, timed out) enables it again, so the user is not left without a way to retry.
@@ -80,7 +79,7 @@ export const loginPage: PageFactory<LoginPage> = (ctx) => {
         'sms.send',
         phone,
         (res) => {
-          if (res.code === 0) startCountdown()
+          if (isOk('sms.send', res)) startCountdown()
           else page.code.status = false
         },
         () => {
@@ -92,11 +91,11 @@ export const loginPage: PageFactory<LoginPage> = (ctx) => {
     login() {
       const phone = page.userPhone
       if (phone === '') return toast('请输入手机号！')
-      if (!MOBILE_RULE.test(phone)) return toast('手机号码输入不合法！')
+      if (!isMobile('login', phone)) return toast('手机号码输入不合法！')
       if (page.code.value === '') return toast('请输入验证码！')
       if (page.loginWay !== 0) return
       void ctx.api.send('user.mobileLogin', { telephone: phone, captcha: page.code.value }, (res) => {
-        if (res.code === 0) ctx.user.setTokenAndBack(res.token)
+        if (isOk('user.mobileLogin', res)) ctx.user.setTokenAndBack(res.token)
         else if (typeof res.msg === 'string' && res.msg !== '') toast(res.msg)
       })
     },
