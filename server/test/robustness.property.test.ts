@@ -1,4 +1,5 @@
 import { subscribe, unsubscribe } from 'node:diagnostics_channel'
+import { ENDPOINTS, type EndpointKey } from '@velmora/contract'
 import fc from 'fast-check'
 import type { FastifyInstance, HTTPMethods, RouteOptions } from 'fastify'
 import { sql } from 'kysely'
@@ -8,26 +9,10 @@ import { build, login } from './helper'
 // Random and mistyped requests to every route of the running app: none may crash the server or
 // answer anything but a clean envelope, and the database must stay consistent afterwards.
 
-/** The shop's endpoint keys; each is a route under /shop-api/. */
-const SHOP_KEYS = [
-  'goods.lists',
-  'goods.detail',
-  'goods_comment.list',
-  'goods.favorite',
-  'goods.grouponList',
-  'coupons.detail',
-  'coupons.goods',
-  'score.list',
-  'score.detail',
-  'order.detail',
-  'order.confirm',
-  'order.refund',
-  'order.aftersale',
-  'order.cancel',
-  'user_wallet_log',
-  'faq.list',
-  'template',
-]
+/** The shop's endpoint keys as the app sends them; each is a route under /shop-api/. */
+const SHOP_PATHS = (Object.keys(ENDPOINTS) as EndpointKey[])
+  .filter((key) => ENDPOINTS[key].base === 'shop')
+  .map((key) => `/shop-api/${ENDPOINTS[key].path}`)
 
 /** Routes that answer plain text by design instead of an envelope. */
 const TEXT_ROUTES = new Set(['/health-api/api/voice/recognition'])
@@ -386,7 +371,7 @@ test('random and mistyped requests to every route get a clean answer and leave t
   const unvalidated = careRoutes.filter((route) => !TEXT_ROUTES.has(route.url) && route.bodySchema === undefined).map((route) => route.url)
   expect(unvalidated).toEqual([])
   expect(careRoutes.filter((route) => route.url.startsWith('/shop-api/')).map((route) => route.url).sort()).toEqual(
-    SHOP_KEYS.map((key) => `/shop-api/${key.replace(/\./g, '/')}`).sort(),
+    [...SHOP_PATHS].sort(),
   )
   expect(careRoutes.some((route) => TEXT_ROUTES.has(route.url))).toBe(true)
 

@@ -1,10 +1,10 @@
+import { SHOP_CODES } from '@velmora/contract'
 import type { FastifyPluginAsync } from 'fastify'
 import { checkBody } from '../body-checks'
 import { envelopeErrors } from '../errors'
 import content from './content/routes'
 import comment from './comment/routes'
 import coupons from './coupons/routes'
-import { ShopCodes } from './envelope'
 import goods from './goods/routes'
 import order from './order/routes'
 import score from './score/routes'
@@ -15,7 +15,7 @@ import wallet from './wallet/routes'
  * shop answers 1 for success and 0 for every failure (with the care API's HTTP statuses).
  */
 const shopRoutes: FastifyPluginAsync = async (app) => {
-  envelopeErrors(app, () => ShopCodes.fail)
+  envelopeErrors(app, () => SHOP_CODES.failure)
   app.addHook('preHandler', checkBody)
   for (const area of [goods, comment, coupons, score, order, wallet, content]) {
     await app.register(area)

@@ -1,6 +1,6 @@
 import { nullableText, objectBody } from '../../care/schema-helpers'
 import { pageBody } from '../schema-helpers'
 
-export const faqList = pageBody
+export const faqListBody = pageBody
 
-export const template = objectBody({ shop_id: nullableText(32) })
+export const templateBody = objectBody({ shop_id: nullableText(32) })

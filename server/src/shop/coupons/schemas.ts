@@ -1,6 +1,6 @@
 import { idField, objectBody } from '../../care/schema-helpers'
 import { idBody, pageField } from '../schema-helpers'
 
-export const couponDetail = idBody
+export const couponDetailBody = idBody
 
-export const couponGoods = objectBody({ id: idField, page: pageField }, ['id'])
+export const couponGoodsBody = objectBody({ id: idField, page: pageField }, ['id'])

@@ -18,9 +18,7 @@ const goodsOrder = {
   ],
 } as const
 
-export type GoodsOrderField = null | number | string | { filterIndex: number }
-
-export const goodsLists = objectBody({
+export const goodsListsBody = objectBody({
   // 0, absent or empty for every category.
   category_id: optionalIdField,
   keywords: nullableText(50),
@@ -28,8 +26,8 @@ export const goodsLists = objectBody({
   order: goodsOrder,
 })
 
-export const goodsDetail = idBody
+export const goodsDetailBody = idBody
 
-export const goodsFavorite = objectBody({ goods_id: idField }, ['goods_id'])
+export const goodsFavoriteBody = objectBody({ goods_id: idField }, ['goods_id'])
 
-export const grouponList = pageBody
+export const grouponListBody = pageBody

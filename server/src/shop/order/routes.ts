@@ -1,11 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { unixNow } from '../../time'
 import { shopDone, shopOk } from '../envelope'
 import type { ItemChange } from '../rules'
 import * as repo from './repository'
 import * as schemas from './schemas'
-
-type Id = number | string
 
 /** The item changes by endpoint, with the message of each success. */
 const ITEM_ROUTES: [string, ItemChange, string][] = [
@@ -15,22 +13,22 @@ const ITEM_ROUTES: [string, ItemChange, string][] = [
 ]
 
 /** The caller's shop orders: detail, cancelling, and the changes to an item. */
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app
 
-  app.post<{ Body: { id: Id } }>('/order/detail', { schema: { body: schemas.orderDetail } }, async (request) => {
+  app.post('/order/detail', { schema: { body: schemas.orderDetailBody } }, async (request) => {
     const userId = await app.requireUser(request)
     return shopOk(await repo.orderDetail(db, userId, Number(request.body.id), unixNow()))
   })
 
-  app.post<{ Body: { id: Id } }>('/order/cancel', { schema: { body: schemas.orderCancel } }, async (request) => {
+  app.post('/order/cancel', { schema: { body: schemas.orderCancelBody } }, async (request) => {
     const userId = await app.requireUser(request)
     await repo.cancelOrder(db, userId, Number(request.body.id), unixNow())
     return shopDone('订单已取消')
   })
 
   for (const [path, change, msg] of ITEM_ROUTES) {
-    app.post<{ Body: { id: Id; order_item_id: Id } }>(path, { schema: { body: schemas.orderItemChange } }, async (request) => {
+    app.post(path, { schema: { body: schemas.orderItemChangeBody } }, async (request) => {
       const userId = await app.requireUser(request)
       const { id, order_item_id } = request.body
       await repo.changeItem(db, userId, change, Number(id), Number(order_item_id), unixNow())

@@ -1,8 +1,8 @@
 import { idBody, orderItemBody } from '../schema-helpers'
 
-export const orderDetail = idBody
+export const orderDetailBody = idBody
 
-export const orderCancel = idBody
+export const orderCancelBody = idBody
 
 /** `order.confirm`, `order.refund` and `order.aftersale`: an order and one of its items. */
-export const orderItemChange = orderItemBody
+export const orderItemChangeBody = orderItemBody

@@ -1,18 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { unixNow } from '../../time'
 import { shopOk } from '../envelope'
 import * as repo from './repository'
 import * as schemas from './schemas'
 
 /** The points mall. */
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app
 
-  app.post<{ Body: { page?: number } }>('/score/list', { schema: { body: schemas.scoreList } }, async (request) =>
+  app.post('/score/list', { schema: { body: schemas.scoreListBody } }, async (request) =>
     shopOk(await repo.listScoreGoods(db, request.body.page ?? 1)),
   )
 
-  app.post<{ Body: { id: number | string } }>('/score/detail', { schema: { body: schemas.scoreDetail } }, async (request) => {
+  app.post('/score/detail', { schema: { body: schemas.scoreDetailBody } }, async (request) => {
     const userId = await app.optionalUser(request)
     return shopOk(await repo.scoreGoodsDetail(db, Number(request.body.id), userId, unixNow()))
   })

@@ -1,5 +1,5 @@
 import { idBody, pageBody } from '../schema-helpers'
 
-export const scoreList = pageBody
+export const scoreListBody = pageBody
 
-export const scoreDetail = idBody
+export const scoreDetailBody = idBody
