@@ -1,8 +1,7 @@
-import type { ColumnType, Generated } from 'kysely'
+import type { Generated } from 'kysely'
+import type { Defaulted } from './shop-goods'
 
 // The shop's frequently asked questions and its page templates.
-
-type Defaulted<T> = ColumnType<T, T | undefined, T>
 
 export interface ShopFaqTable {
   id: Generated<number>

@@ -5,7 +5,7 @@ import type { ColumnType, Generated, Selectable } from 'kysely'
 // text ("39.90"); lists kept whole with their row (`images`, `params`) are JSON texts.
 
 /** A column with a default: optional on insert. */
-type Defaulted<T> = ColumnType<T, T | undefined, T>
+export type Defaulted<T> = ColumnType<T, T | undefined, T>
 
 export interface ShopCategoryTable {
   id: Generated<number>

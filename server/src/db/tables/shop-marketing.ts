@@ -1,9 +1,8 @@
-import type { ColumnType, Generated, Selectable } from 'kysely'
+import type { Generated, Selectable } from 'kysely'
+import type { Defaulted } from './shop-goods'
 
 // The shop's activities (group buying, flash sales), groups and coupons. Times are Unix
 // seconds, money is cents.
-
-type Defaulted<T> = ColumnType<T, T | undefined, T>
 
 export type ShopActivityType = 'groupon' | 'seckill'
 

@@ -1,9 +1,8 @@
-import type { ColumnType, Generated, Selectable } from 'kysely'
+import type { Generated, Selectable } from 'kysely'
+import type { Defaulted } from './shop-goods'
 
 // Shop orders with their items, and the shop wallet (money and points) with its movements.
 // Times are Unix seconds, money is cents, points are whole numbers.
-
-type Defaulted<T> = ColumnType<T, T | undefined, T>
 
 /** `goods` paid with money; `score` exchanged in the points mall. */
 export type ShopOrderType = 'goods' | 'score'
@@ -92,7 +91,7 @@ export interface ShopWalletLogTable {
   id: Generated<number>
   user_id: number
   wallet_type: ShopWalletType
-  /** WALLET_LOG_TYPES (shop/rules.ts). */
+  /** WALLET_LOG_TYPES (shop/wallet/repository.ts). */
   type: string
   /** Signed change: cents for money, points for points. */
   wallet: number

@@ -14,6 +14,14 @@ const unknownGoods = () => notFound('商品不存在或已下架')
 export const GOODS_ORDERS = ['default', 'sales', 'price_asc', 'price_desc', 'new'] as const
 export type GoodsOrder = (typeof GOODS_ORDERS)[number]
 
+const GOODS_SORTS: Record<GoodsOrder, ['g.weigh' | 'p.sales' | 'p.price' | 'g.createtime', 'asc' | 'desc']> = {
+  default: ['g.weigh', 'desc'],
+  sales: ['p.sales', 'desc'],
+  price_asc: ['p.price', 'asc'],
+  price_desc: ['p.price', 'desc'],
+  new: ['g.createtime', 'desc'],
+}
+
 export interface GoodsQuery {
   /** 0 = every category. */
   categoryId: number
@@ -32,22 +40,8 @@ export async function listGoods(db: Db, query: GoodsQuery, now: number): Promise
       eb.or([eb(eb.fn('instr', ['g.title', eb.val(term)]), '>', 0), eb(eb.fn('instr', ['g.subtitle', eb.val(term)]), '>', 0)]),
     )
   }
-  switch (query.order) {
-    case 'sales':
-      listed = listed.orderBy('p.sales', 'desc')
-      break
-    case 'price_asc':
-      listed = listed.orderBy('p.price', 'asc')
-      break
-    case 'price_desc':
-      listed = listed.orderBy('p.price', 'desc')
-      break
-    case 'new':
-      listed = listed.orderBy('g.createtime', 'desc')
-      break
-    default:
-      listed = listed.orderBy('g.weigh', 'desc')
-  }
+  const [column, direction] = GOODS_SORTS[query.order]
+  listed = listed.orderBy(column, direction)
   const page = await paginate(db, listed.orderBy('g.id', 'desc'), query.page, PAGE_SIZE, goodsCard)
   const activities = await currentActivities(db, page.data.map((row) => row.id), now)
   return { ...page, data: page.data.map((row) => ({ ...row, activity_type: activities.get(row.id)?.type ?? '' })) }

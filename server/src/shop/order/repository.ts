@@ -1,4 +1,5 @@
-import type { Db } from '../../db/database'
+import type { ExpressionBuilder } from 'kysely'
+import type { Database, Db } from '../../db/database'
 import type { ShopGrouponRow } from '../../db/tables/shop-marketing'
 import type { ShopOrderItemRow, ShopOrderRow } from '../../db/tables/shop-orders'
 import { forbidden, notFound } from '../../envelope'
@@ -48,24 +49,23 @@ async function loadOrder(trx: Db, userId: number, orderId: number): Promise<Orde
   return { order, items, groupon }
 }
 
-/** Puts the pieces of the items back into stock, the activity's stock for activity pieces; `sold` takes them off the sales too. */
+/**
+ * Puts the pieces of the items back into stock: the goods' stock, and the activity's share of it
+ * for activity pieces. `sold` takes them off the sales too.
+ */
 async function restock(trx: Db, items: ShopOrderItemRow[], sold: boolean): Promise<void> {
   for (const item of items) {
-    await trx
-      .updateTable('shop_goods_sku_price')
-      .set((eb) => ({
-        stock: eb('stock', '+', item.goods_num),
-        ...(sold ? { sales: eb.fn('max', [eb('sales', '-', item.goods_num), eb.lit(0)]) } : {}),
-      }))
-      .where('id', '=', item.goods_sku_price_id)
-      .execute()
+    const back = (eb: ExpressionBuilder<Database, 'shop_goods_sku_price' | 'shop_activity_sku_price'>) => ({
+      stock: eb('stock', '+', item.goods_num),
+      ...(sold
+        ? { sales: eb.case().when('sales', '>', item.goods_num).then(eb('sales', '-', item.goods_num)).else(0).end() }
+        : {}),
+    })
+    await trx.updateTable('shop_goods_sku_price').set(back).where('id', '=', item.goods_sku_price_id).execute()
     if (item.activity_id === null) continue
     await trx
       .updateTable('shop_activity_sku_price')
-      .set((eb) => ({
-        stock: eb('stock', '+', item.goods_num),
-        ...(sold ? { sales: eb.fn('max', [eb('sales', '-', item.goods_num), eb.lit(0)]) } : {}),
-      }))
+      .set(back)
       .where('activity_id', '=', item.activity_id)
       .where('sku_price_id', '=', item.goods_sku_price_id)
       .execute()
