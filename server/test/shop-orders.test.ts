@@ -148,6 +148,15 @@ describe('order.cancel', () => {
     expect(await stockOf(app, order.goods_sku_price_id)).toBe(stock + 2)
   })
 
+  test('ten cancels at once: one succeeds, the others are refused, the stock comes back once', async () => {
+    const { app, ids, token } = await signedIn()
+    const order = await orderOf(app, ids.wang, '保暖护膝 一对装')
+    const stock = await stockOf(app, order.goods_sku_price_id)
+    const replies = await Promise.all(Array.from({ length: 10 }, () => shopPost(app, 'order.cancel', { id: order.id }, token)))
+    expect(replies.map((reply) => reply.body.code).sort()).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 1])
+    expect(await stockOf(app, order.goods_sku_price_id)).toBe(stock + 2)
+  })
+
   test('refuses a paid order', async () => {
     const { app, ids, token } = await signedIn()
     const order = await orderOf(app, ids.wang, '深海鱼油软胶囊 100粒')

@@ -74,12 +74,14 @@ async function restock(trx: Db, items: ShopOrderItemRow[], sold: boolean): Promi
 
 /** Gives up an unpaid order (`cancelled` by the buyer or `closed` at its deadline): stock and coupon go back. */
 async function giveUp(trx: Db, state: OrderState, status: number, now: number): Promise<void> {
-  await trx
+  const changed = await trx
     .updateTable('shop_order')
     .set({ status, updatetime: now })
     .where('id', '=', state.order.id)
     .where('status', '=', ORDER_STATUS.unpaid)
-    .execute()
+    .executeTakeFirst()
+  // Given up already (by a request that came first): nothing goes back twice.
+  if (Number(changed.numUpdatedRows) === 0) return
   await restock(trx, state.items, false)
   if (state.order.user_coupon_id !== null) {
     await trx
