@@ -2,6 +2,7 @@
 // points at the reference server on 127.0.0.1, so one build can be aimed elsewhere.
 
 import loginModalImage from '../static/imgs/public/login-modal.svg'
+import radioCoverImage from '../static/imgs/public/radio-cover.svg'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -45,6 +46,15 @@ export const HOTLINE = setting('VITE_HOTLINE', '12349')
 /** The address geocoding web service and the access key it issued to the app. */
 export const GEOCODER_URL = setting('VITE_GEOCODER_URL', 'http://127.0.0.1:8080/geocoder/v1/')
 export const GEOCODER_KEY = setting('VITE_GEOCODER_KEY', 'VELMORA-DEV-GEOCODER-KEY')
+
+/**
+ * The video host whose embedded player shows the hosted videos, by video id. The server's
+ * Content-Security-Policy allows frames from the same host (its setting VIDEO_HOST).
+ */
+export const VIDEO_HOST = setting('VITE_VIDEO_HOST', 'v.qq.com')
+
+/** The cover picture shown in every radio programme's player. */
+export const RADIO_COVER_IMAGE = setting('VITE_RADIO_COVER_IMAGE', radioCoverImage)
 
 /** Header image of the login prompt. */
 export const LOGIN_MODAL_IMAGE = setting('VITE_LOGIN_MODAL_IMAGE', loginModalImage)
