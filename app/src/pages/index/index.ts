@@ -154,7 +154,7 @@ export default definePage((ctx, self) => {
 
     /** The hotline button: the phone's dialler with the service hotline. */
     callHotline() {
-      ctx.dialler.call(HOTLINE)
+      ctx.dialler.dial(HOTLINE)
     },
   })
   return page
