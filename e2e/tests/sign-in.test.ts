@@ -1,6 +1,7 @@
 // A new user's first way through the app: sign in by SMS code, stay signed in, move around.
 import { describe, expect, test } from 'vitest'
 import { LoginPage } from '../pages/login-page'
+import { signIn } from '../support/care-api'
 import { latestCode } from '../support/outbox'
 import { useJourney } from '../support/journey'
 
@@ -8,6 +9,12 @@ const HOME = '#/pages/index/index'
 
 describe('sign-in and navigation', () => {
   const j = useJourney()
+
+  /** Signed in before the app starts, so that Home does not open the login page. */
+  async function signedIn() {
+    const token = await signIn(j.server)
+    await j.context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  }
 
   test('a fresh install signs in with an SMS code and lands on Home', async () => {
     await j.open('#/pages/public/login')
@@ -70,6 +77,7 @@ describe('sign-in and navigation', () => {
   })
 
   test("the browser's back button goes back one page", async () => {
+    await signedIn()
     await j.open('#/pages/user/set')
     await j.page.getByText('系统设置').first().waitFor()
     await j.page.goBack()
@@ -78,6 +86,7 @@ describe('sign-in and navigation', () => {
   })
 
   test('each of the four tabs can be switched to', async () => {
+    await signedIn()
     await j.open(HOME)
     const tabs = [
       ['服务', '#/pages/index/category', '服务'],
