@@ -48,7 +48,7 @@ function bareServer(payload: string): Promise<{ child: ChildProcess; url: string
 }
 
 export async function measureThroughput(seconds = 10): Promise<KeyResult[]> {
-  const server = await startServer({ LOG_REQUESTS: '0' })
+  const server = await startServer({ env: { LOG_REQUESTS: '0' } })
   try {
     const token = await signIn(server)
     const cases: [string, unknown][] = [
