@@ -1,15 +1,9 @@
-// Page models of the tab pages Home, Services and Personal, and of what every page shows
-// around it (its bar title, the tab bar, the address bar's Route).
-import type { Page } from 'playwright-core'
+// Page models of the tab pages Home, Services and Personal, over what the shell shows around
+// every page (the address bar's Route, the bar title, the tab bar).
+import { AppShell } from './app-shell'
 
-export class Screen {
-  constructor(protected readonly page: Page) {}
-  /** The Route in the address bar, e.g. "#/pages/index/index". */
-  hash = () => new URL(this.page.url()).hash
-  /** The bar title of the page shown (the system bar's heading). */
-  barTitle = (name: string) => this.page.getByRole('heading', { name, exact: true })
+export class Screen extends AppShell {
   back = () => this.page.getByRole('button', { name: '返回上一页' })
-  tab = (text: string) => this.page.getByRole('navigation').getByRole('button', { name: text, exact: true })
   button = (name: string) => this.page.getByRole('button', { name, exact: true })
   text = (text: string) => this.page.getByText(text, { exact: true })
 }

@@ -85,7 +85,7 @@ describe('the main tabs', () => {
 
     await home.menuTile('健康医疗').click()
     await expect.poll(home.hash).toBe(`#/pages/service/healthcare/healthcare/healthcare?id=6&path_name=${encodeURIComponent('健康医疗')}`)
-    await expect.poll(() => home.barTitle('健康医疗列表').isVisible()).toBe(true)
+    await expect.poll(() => home.title('健康医疗列表').isVisible()).toBe(true)
     await home.back().click()
 
     await home.activity(String(activity.maintitle)).click()
@@ -94,7 +94,7 @@ describe('the main tabs', () => {
 
     await home.service(String(service.projectname), String(service.payprice)).first().click()
     await expect.poll(home.hash).toBe(`#/pages/service/servicedetail/servicedetail?id=${service.sercomprojectid}`)
-    await expect.poll(() => home.barTitle('服务详情').isVisible()).toBe(true)
+    await expect.poll(() => home.title('服务详情').isVisible()).toBe(true)
     await home.back().click()
 
     await home.menuTile('更多').click()
@@ -108,7 +108,7 @@ describe('the main tabs', () => {
     const [first, second] = groups.map((g) => ({ title: String(g.protypename), projects: g.sercomprojectlist as Row[] }))
 
     await services.tab('服务').click()
-    await expect.poll(() => services.barTitle('服务').isVisible()).toBe(true)
+    await expect.poll(() => services.title('服务').isVisible()).toBe(true)
     await services.group(first.title).click()
     const firstProject = services.button(String(first.projects[0].projectname))
     await expect.poll(() => firstProject.isVisible()).toBe(true)
@@ -121,7 +121,7 @@ describe('the main tabs', () => {
 
     await services.button(String(project.projectname)).click()
     await expect.poll(services.hash).toBe(`#/pages/service/projectlist/projectlist/projectlist?id=${project.projectid}`)
-    await expect.poll(() => services.barTitle('服务项目列表').isVisible()).toBe(true)
+    await expect.poll(() => services.title('服务项目列表').isVisible()).toBe(true)
     await services.back().click()
 
     await services.picture('健康医疗').click()
@@ -149,16 +149,16 @@ describe('the main tabs', () => {
     ] as const
     for (const [row, title] of entries) {
       await personal.row(row).click()
-      await expect.poll(() => personal.barTitle(title).isVisible(), { message: row }).toBe(true)
+      await expect.poll(() => personal.title(title).isVisible(), { message: row }).toBe(true)
       await personal.back().click()
       await expect.poll(personal.hash).toBe(PERSONAL)
     }
 
     await personal.points(String(user.userpointevl ?? 0)).click()
-    await expect.poll(() => personal.barTitle('积分管理').isVisible()).toBe(true)
+    await expect.poll(() => personal.title('积分管理').isVisible()).toBe(true)
     await personal.back().click()
     await personal.messagesIcon().click()
-    await expect.poll(() => personal.barTitle('通知中心').isVisible()).toBe(true)
+    await expect.poll(() => personal.title('通知中心').isVisible()).toBe(true)
   })
 
   test('signed out, the Personal tab opens the login page from its button; after login the card is signed in and the rows open', async () => {
@@ -179,10 +179,10 @@ describe('the main tabs', () => {
     const user = (await care(j, 'userDetail')).userData as Row
     await expect.poll(() => personal.points(String(user.userpointevl ?? 0)).isVisible()).toBe(true)
     await personal.button('基础信息设置').click()
-    await expect.poll(() => personal.barTitle('基础信息设置').isVisible()).toBe(true)
+    await expect.poll(() => personal.title('基础信息设置').isVisible()).toBe(true)
     await personal.back().click()
     await personal.row('健康档案').click()
-    await expect.poll(() => personal.barTitle('健康档案').isVisible()).toBe(true)
+    await expect.poll(() => personal.title('健康档案').isVisible()).toBe(true)
     expect(j.consoleErrors).toEqual([])
   })
 
@@ -192,9 +192,11 @@ describe('the main tabs', () => {
     await j.page.goto(`${j.server.url}?mode=save${HOME}`)
     const exit = screen.button('退出截图预览')
     await expect.poll(() => exit.isVisible()).toBe(true)
-    await expect.poll(() => j.page.getByRole('navigation').isVisible()).toBe(false)
+    await expect.poll(() => screen.tabBar().isVisible()).toBe(false)
+    await expect.poll(() => screen.title('首页').isVisible()).toBe(false)
     await expect.poll(() => screen.text('您的健康指数').isVisible()).toBe(true)
     await exit.click()
     await expect.poll(() => screen.tab('首页').isVisible()).toBe(true)
+    await expect.poll(() => screen.title('首页').isVisible()).toBe(true)
   })
 })
