@@ -3,7 +3,7 @@
 // information categories: their pictures open the information lists.
 import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
-import type { Id } from '../../common/api/records'
+import type { Id } from '@velmora/contract'
 import { definePage } from '../../common/page'
 import type { PageUrl } from '../../common/pages'
 import { isRecord } from '../../common/storage-keys'

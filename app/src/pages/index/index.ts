@@ -3,7 +3,7 @@
 // public lists are asked for before the token is read, so they show either way.
 import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
-import type { HealthFileRecord, InformationRecord, ServiceProjectRecord } from '../../common/api/records'
+import type { HealthFileRecord, InformationRecord, ServiceProjectRecord } from '@velmora/contract'
 import { hasToken, readToken } from '../../common/api/token'
 import { HOME_MENU_ICONS, HOTLINE } from '../../common/config'
 import { openLogin } from '../../common/gates'

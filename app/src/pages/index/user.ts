@@ -3,7 +3,7 @@
 // the login page; the card's own links keep the token read then, the list reads it at the tap.
 import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
-import type { UserRecord } from '../../common/api/records'
+import type { UserRecord } from '@velmora/contract'
 import { hasToken, readToken } from '../../common/api/token'
 import { USER_NAV_ICONS } from '../../common/config'
 import { loginPageGate, openLogin } from '../../common/gates'
