@@ -7,12 +7,15 @@ import careRoutes from './care/index'
 import { type Db, openDb } from './db/database'
 import { migrateToLatest } from './db/migrations/index'
 import { seed } from './db/seed/index'
-import { Codes, Refusal } from './envelope'
+import { Codes, RateLimited, Refusal } from './envelope'
+import { addSecurityHeaders, capConnectionsPerAddress, requireHost, serverOptions } from './hardening'
+import { Limits } from './limits'
 import { type ArticleService, articleDevRoutes, createArticleService } from './services/article'
 import { createGeocoder, type Geocoder, geocoderDevRoutes } from './services/geocoder'
 import { createSmsSender, type SmsSender } from './services/sms'
 import { createSpeechRecogniser, type SpeechRecogniser } from './services/speech'
 import { loadSettings, SERVER_DIR, type Settings } from './settings'
+import { type Clock, systemClock } from './time'
 
 export interface Services {
   sms: SmsSender
@@ -26,6 +29,10 @@ declare module 'fastify' {
     db: Db
     settings: Settings
     services: Services
+    /** Where the server reads the time. */
+    clock: Clock
+    /** The abuse limits (SMS codes, login tries, member searches, voice uploads). */
+    limits: Limits
     /** The caller's user id from the `token` header; throws Refusal 401 "请先登录" otherwise. */
     requireUser(request: FastifyRequest): Promise<number>
     /** The caller's user id, or null without a valid token. */
@@ -37,6 +44,8 @@ export interface BuildOptions {
   settings?: Partial<Settings>
   /** An already opened database (it is migrated and seeded like a new one, and closed with the app). */
   db?: Db
+  /** The clock for sessions and limits (tests hand in a fake one). */
+  clock?: Clock
 }
 
 export const STATIC_DIR = resolve(SERVER_DIR, 'src/static')
@@ -66,6 +75,7 @@ function validationMessage(error: FastifyError): string {
 function envelopeErrors(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) {
+      if (error instanceof RateLimited) reply.header('retry-after', String(error.retryAfterS))
       return reply.status(error.httpStatus).send({ code: error.code, msg: error.message })
     }
     if (error.validation) {
@@ -78,7 +88,7 @@ function envelopeErrors(app: FastifyInstance): void {
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
         return reply.status(400).send({ code: Codes.invalid, msg: '请求体过大' })
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return reply.status(400).send({ code: Codes.invalid, msg: '请求须为 JSON 格式' })
+        return reply.status(415).send({ code: Codes.invalid, msg: '请求须为 JSON 格式（Content-Type: application/json）' })
     }
     if (error instanceof SyntaxError || (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500)) {
       return reply.status(400).send({ code: Codes.invalid, msg: '请求不合法' })
@@ -108,7 +118,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await migrateToLatest(db)
   await seed(db, settings.seed)
 
+  const clock = options.clock ?? systemClock
   const app = Fastify({
+    ...serverOptions(settings),
     bodyLimit: settings.BODY_LIMIT,
     logger: {
       level: settings.logger ? 'info' : 'error',
@@ -122,13 +134,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   })
   app.decorate('db', db)
   app.decorate('settings', settings)
+  app.decorate('clock', clock)
+  app.decorate('limits', new Limits(db, settings, clock))
   app.decorate('services', {
     sms: createSmsSender(settings, db),
     geocoder: createGeocoder(settings),
     article: createArticleService(settings),
     speech: createSpeechRecogniser(settings),
   } satisfies Services)
-  const auth = authHelpers(db)
+  const auth = authHelpers(db, clock)
   app.decorate('requireUser', auth.requireUser)
   app.decorate('optionalUser', auth.optionalUser)
   app.addHook('onClose', async () => {
@@ -136,6 +150,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   })
 
   envelopeErrors(app)
+  capConnectionsPerAddress(app.server, settings)
+  addSecurityHeaders(app, settings)
+  requireHost(app)
+  // Every API route takes JSON only: a text/plain body is what a foreign page can post without asking.
+  app.removeContentTypeParser('text/plain')
 
   await app.register(careRoutes, { prefix: '/health-api' })
   await app.register(

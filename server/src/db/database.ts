@@ -5,8 +5,9 @@ import { Kysely, SqliteDialect } from 'kysely'
 import type { CatalogueTables } from './tables/catalogue'
 import type { CoreTables } from './tables/core'
 import type { InformationTables } from './tables/information'
+import type { SecurityTables } from './tables/security'
 
-export interface Database extends CoreTables, CatalogueTables, InformationTables {}
+export interface Database extends CoreTables, CatalogueTables, InformationTables, SecurityTables {}
 
 export type Db = Kysely<Database>
 
@@ -21,6 +22,11 @@ export function openDb(file: string): Db {
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
   connections.set(db, sqlite)
   return db
+}
+
+/** Runs `work` in the transaction `db` already is, or in a new one. */
+export function transactionally<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work)
 }
 
 /** The better-sqlite3 connection behind each database opened here. */

@@ -70,7 +70,8 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: repo.SearchCriteria }>('/seatchlistUserData', { schema: { body: searchBody } }, async (request) => {
     const caller = await app.requireUser(request)
-    return ok({ list: await repo.searchUsers(db, caller, request.body) })
+    const list = await app.limits.within(app.limits.search(caller), (trx) => repo.searchUsers(trx, caller, request.body))
+    return ok({ list })
   })
 
   app.post<{ Body: { familygroupid: Id; userid: Id } }>(

@@ -91,12 +91,13 @@ const routes: FastifyPluginAsync = async (app) => {
     { schema: { body: checkActivityBody } },
     async (request) => {
       const userId = await app.requireUser(request)
-      const { activityId, lng1, lat1, lat2, lng2 } = request.body
-      // The reply's code is the check-in state itself (1, 2 or 3).
+      const { activityId, lng1, lat1 } = request.body
+      // The reply's code is the check-in state itself (1, 2 or 3). The venue is the activity's
+      // stored position: the lat2/lng2 the phone sends are accepted and ignored.
       return repo.checkActivity(
         db,
         userId,
-        { activityId: Number(activityId), device: positionOf(lat1, lng1), venue: positionOf(lat2, lng2) },
+        { activityId: Number(activityId), device: positionOf(lat1, lng1) },
         app.settings.CHECKIN_DISTANCE_M,
       )
     },

@@ -3,6 +3,7 @@ import * as core from './0001_core'
 import * as catalogue from './0002_catalogue'
 import * as information from './0003_information'
 import * as indexes from './0004_indexes'
+import * as security from './0005_security'
 
 /** The migrations, in order; each area owns one file. */
 const migrations: Record<string, Migration> = {
@@ -10,6 +11,7 @@ const migrations: Record<string, Migration> = {
   '0002_catalogue': catalogue,
   '0003_information': information,
   '0004_indexes': indexes,
+  '0005_security': security,
 }
 
 /**
