@@ -1,14 +1,19 @@
-// The app context: the platform facilities plus the app-wide services
-// (backend client, app state, shared tools) that every page script receives.
+// The app context: the platform facilities plus the app-wide services (backend client, app
+// state, shared tools, care mode) that every page script receives. It is built bottom-up: each
+// service gets only the facilities it uses.
 import type { Pinia } from 'pinia'
-import type { Platform } from './platform/types'
+import type { Navigator, Platform } from './platform/types'
+import type { PagePath } from './common/pages'
 import { createApiClient, type ApiClient } from './common/api/client'
 import { createVoiceUpload, type VoiceUpload } from './common/api/voice'
+import { createCareMode, type CareMode } from './common/care-mode'
 import { defineInitStore, type InitStore } from './common/store/modules/init'
 import { defineUserStore, type UserStore } from './common/store/modules/user'
 import { createTools, type Tools } from './common/tools'
 
-export interface AppContext extends Platform {
+export interface AppContext extends Omit<Platform, 'nav'> {
+  /** The navigation stack, open to the registry's paths only. */
+  nav: Navigator<PagePath>
   /** The backend client, addressed by endpoint key. */
   api: ApiClient
   /** The voice recording upload, which bypasses the client. */
@@ -16,15 +21,19 @@ export interface AppContext extends Platform {
   init: InitStore
   user: UserStore
   tools: Tools
+  careMode: CareMode
 }
 
 export function createAppContext(platform: Platform, pinia: Pinia): AppContext {
-  const ctx = { ...platform } as AppContext
-  ctx.api = createApiClient(platform)
-  ctx.uploadVoice = createVoiceUpload(platform)
-  ctx.tools = createTools(ctx)
-  // Stores are set up lazily by Pinia; they may reach back into the finished context.
-  ctx.init = defineInitStore(ctx)(pinia)
-  ctx.user = defineUserStore(ctx)(pinia)
-  return ctx
+  const { storage, nav } = platform
+  const api = createApiClient(platform)
+  return {
+    ...platform,
+    api,
+    uploadVoice: createVoiceUpload(platform),
+    tools: createTools(platform),
+    careMode: createCareMode(storage),
+    init: defineInitStore({ storage, nav, api })(pinia),
+    user: defineUserStore({ storage, nav, api })(pinia),
+  }
 }

@@ -142,7 +142,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     article: createArticleService(settings),
     speech: createSpeechRecogniser(settings),
   } satisfies Services)
-  const auth = authHelpers(db, clock)
+  const auth = authHelpers(db, settings.TOKEN_TTL_DAYS, clock)
   app.decorate('requireUser', auth.requireUser)
   app.decorate('optionalUser', auth.optionalUser)
   app.addHook('onClose', async () => {

@@ -56,18 +56,27 @@ export async function revokeToken(db: Db, token: unknown): Promise<boolean> {
 }
 
 const liveSession = prepareQuery((db, p: { hash: string; now: number }) =>
-  db.selectFrom('session').select('userid').where('tokenhash', '=', p.hash).where('expiresat', '>', p.now),
+  db.selectFrom('session').select(['userid', 'expiresat']).where('tokenhash', '=', p.hash).where('expiresat', '>', p.now),
 )
+
+/** A session in use is renewed to its full lifetime once this much of it has passed. */
+const RENEW_STEP_MS = 3_600_000
 
 /**
  * The user a token belongs to, or null for a missing, malformed, unknown, revoked or expired
  * token. Read from the database on every request (one primary-key lookup), never from a cache,
  * so that a revoked or expired session is refused at once, by every server process.
+ * With `ttlMs` a session in use is renewed, so that an active user is never cut off.
  */
-export async function userForToken(db: Db, token: unknown, now = Date.now()): Promise<number | null> {
+export async function userForToken(db: Db, token: unknown, now = Date.now(), ttlMs?: number): Promise<number | null> {
   if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) return null
-  const row = await liveSession.first(db, { hash: sha256(token), now })
-  return row ? row.userid : null
+  const hash = sha256(token)
+  const row = await liveSession.first(db, { hash, now })
+  if (!row) return null
+  if (ttlMs !== undefined && row.expiresat - now < ttlMs - RENEW_STEP_MS) {
+    await db.updateTable('session').set({ expiresat: now + ttlMs }).where('tokenhash', '=', hash).execute()
+  }
+  return row.userid
 }
 
 export function tokenHeader(request: FastifyRequest): unknown {
@@ -76,17 +85,18 @@ export function tokenHeader(request: FastifyRequest): unknown {
 }
 
 /** The request helpers decorated on the app as `requireUser` and `optionalUser`. */
-export function authHelpers(db: Db, clock: Clock = systemClock) {
+export function authHelpers(db: Db, ttlDays: number, clock: Clock = systemClock) {
+  const ttlMs = ttlDays * 86_400_000
   return {
     /** The caller's user id from the `token` header; refuses with 401 otherwise. */
     async requireUser(request: FastifyRequest): Promise<number> {
-      const userId = await userForToken(db, tokenHeader(request), clock.now())
+      const userId = await userForToken(db, tokenHeader(request), clock.now(), ttlMs)
       if (userId === null) throw notSignedIn()
       return userId
     },
     /** The caller's user id, or null when the request carries no valid token. */
     async optionalUser(request: FastifyRequest): Promise<number | null> {
-      return userForToken(db, tokenHeader(request), clock.now())
+      return userForToken(db, tokenHeader(request), clock.now(), ttlMs)
     },
   }
 }

@@ -182,14 +182,26 @@ describe('tokens', () => {
     expect(reply).toEqual({ status: 401, body: { code: 401, msg: '请先登录' } })
   })
 
-  test('a token expires after TOKEN_TTL_DAYS', async () => {
+  test('an unused token expires after TOKEN_TTL_DAYS', async () => {
     const start = Date.parse('2026-03-01T08:00:00Z')
     clockAt(start)
     const app = await build({ TOKEN_TTL_DAYS: 2 })
     const token = await login(app)
-    vi.setSystemTime(start + 2 * 86_400_000 - 1000)
-    expect((await post(app, 'userDetail', {}, token)).body.code).toBe(0)
     vi.setSystemTime(start + 2 * 86_400_000)
+    expect((await post(app, 'userDetail', {}, token)).body.code).toBe(401)
+  })
+
+  test('a token in use is renewed: it lasts TOKEN_TTL_DAYS from its last use', async () => {
+    const day = 86_400_000
+    const start = Date.parse('2026-03-01T08:00:00Z')
+    clockAt(start)
+    const app = await build({ TOKEN_TTL_DAYS: 2 })
+    const token = await login(app)
+    for (const at of [1.5, 3, 4.5]) {
+      vi.setSystemTime(start + at * day)
+      expect((await post(app, 'userDetail', {}, token)).body.code, `day ${at}`).toBe(0)
+    }
+    vi.setSystemTime(start + 6.5 * day + 1000)
     expect((await post(app, 'userDetail', {}, token)).body.code).toBe(401)
   })
 })
@@ -224,13 +236,14 @@ describe('sessions', () => {
     expect((await post(app, 'userDetail', {}, token)).status).toBe(401)
   })
 
-  test('a session is refused the moment it expires, however recently it was used', async () => {
+  test('a session is refused the moment it expires, however recently it was accepted', async () => {
     const clock = fakeClock()
     const app = await build({ seed: false, clock, TOKEN_TTL_DAYS: 1 })
     const token = await login(app, MOBILE)
-    clock.advance(86_400_000 - 1)
+    // Too early in its life to be renewed.
+    clock.advance(30 * 60_000)
     expect((await post(app, 'userDetail', {}, token)).body.code).toBe(0)
-    clock.advance(1)
+    clock.advance(86_400_000 - 30 * 60_000)
     expect((await post(app, 'userDetail', {}, token)).status).toBe(401)
   })
 

@@ -42,6 +42,10 @@ export const NETWORK_TIMEOUT_MS = 60000
 /** The service hotline that Home dials. */
 export const HOTLINE = setting('VITE_HOTLINE', '12349')
 
+/** The address geocoding web service and the access key it issued to the app. */
+export const GEOCODER_URL = setting('VITE_GEOCODER_URL', 'http://127.0.0.1:8080/geocoder/v1/')
+export const GEOCODER_KEY = setting('VITE_GEOCODER_KEY', 'VELMORA-DEV-GEOCODER-KEY')
+
 /** Header image of the login prompt. */
 export const LOGIN_MODAL_IMAGE = setting('VITE_LOGIN_MODAL_IMAGE', loginModalImage)
 

@@ -15,3 +15,16 @@ export interface PageSelf {
 }
 
 export type PageFactory<T extends PageLifecycle = PageLifecycle> = (ctx: AppContext, self: PageSelf) => T
+
+/**
+ * Declares a page script. The page's type is inferred from what the factory returns, so a page
+ * writes no interface of its own unless others need to name it.
+ *
+ *   export default definePage((ctx, self) => {
+ *     const page = reactive({ rows: [] as Row[], onShow() { … } })
+ *     return page
+ *   })
+ */
+export function definePage<T extends PageLifecycle>(factory: (ctx: AppContext, self: PageSelf) => T): PageFactory<T> {
+  return factory
+}

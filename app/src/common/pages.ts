@@ -18,21 +18,21 @@ export interface PageMeta {
   isQuit?: boolean
 }
 
-export interface PageRecord {
-  path: string
+export interface PageRecord<P extends string = string> {
+  path: P
   style: PageStyle
   meta?: PageMeta
 }
 
 const TAB = { isTabBar: true, isQuit: true } as const
 
-function page(path: string, title: string, extra: Omit<PageStyle, 'navigationBarTitleText'> = {}, meta?: PageMeta): PageRecord {
+function page<P extends string>(path: P, title: string, extra: Omit<PageStyle, 'navigationBarTitleText'> = {}, meta?: PageMeta): PageRecord<P> {
   return meta ? { path, style: { navigationBarTitleText: title, ...extra }, meta } : { path, style: { navigationBarTitleText: title, ...extra } }
 }
 
 const OWN_BAR = { navigationStyle: 'custom' } as const
 
-export const PAGES: readonly PageRecord[] = Object.freeze([
+export const PAGES = Object.freeze([
   page('/pages/index/index', '', { navigationStyle: 'custom', navigationBarTextStyle: 'white' }, TAB),
   page('/pages/index/category', '服务', {}, TAB),
   page('/pages/index/cart', '语音识别', {}, TAB),
@@ -115,7 +115,18 @@ export const PAGES: readonly PageRecord[] = Object.freeze([
   page('/pages/user/wallet/score-balance', '积分', OWN_BAR),
 ])
 
-const BY_PATH = new Map(PAGES.map((p) => [p.path, p]))
+/** Every registered path, as a literal type: opening any other is a type error. */
+export type PagePath = (typeof PAGES)[number]['path']
+
+/** A registered path, optionally with a query text: "/pages/x" or "/pages/x?id=1". */
+export type PageUrl = PagePath | `${PagePath}?${string}`
+
+const BY_PATH = new Map<string, PageRecord>(PAGES.map((p) => [p.path, p]))
+
+/** Whether `path` is a registered page's path. */
+export function isPagePath(path: string): path is PagePath {
+  return BY_PATH.has(path)
+}
 
 /** The registry record of a path, or undefined when the path is not registered. */
 export function findPage(path: string): PageRecord | undefined {
@@ -126,7 +137,7 @@ export function findPage(path: string): PageRecord | undefined {
 export const HOME_PATH = '/pages/index/index'
 
 /** The four tab paths, in tab order. */
-export const TAB_PATHS: readonly string[] = PAGES.filter((p) => p.meta?.isTabBar).map((p) => p.path)
+export const TAB_PATHS: readonly PagePath[] = PAGES.filter((p) => p.meta?.isTabBar).map((p) => p.path)
 
 export function isTabPath(path: string): boolean {
   return findPage(path)?.meta?.isTabBar === true

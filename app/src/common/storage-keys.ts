@@ -39,6 +39,8 @@ export const STORAGE_KEYS = {
   sessionKey: 'session_key',
   /** The WeChat user profile. */
   userInfo: 'userInfo',
+  /** true while care mode (larger text and targets) is on; the reader's own choice. */
+  careMode: 'careMode',
   /** Kept by the login page; holds nothing. */
   sysInfo: 'sysInfo',
 } as const

@@ -58,3 +58,9 @@ describe('routerTo', () => {
     expect(fakes.nav.current()).toEqual({ path: '/pages/order/list', query: {} })
   })
 })
+
+test('previewImage shows only the texts of the list through the image preview', () => {
+  const { ctx, fakes } = createTestContext()
+  ctx.tools.previewImage(['a.png', '', 7 as unknown as string, 'b.png'], 1)
+  expect(fakes.preview.shown).toEqual([{ images: ['a.png', 'b.png'], start: 1 }])
+})

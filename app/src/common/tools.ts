@@ -1,7 +1,6 @@
 // Shared tools the pages use: opening pages by path, toasts, and the storefront's
 // date, countdown, image preview and poster-image helpers.
-import type { AppContext } from '../app-context'
-import type { Query } from '../platform/types'
+import type { ImagePreview, Navigator, Query, Ui } from '../platform/types'
 import { parseUrl } from './route'
 
 /** The storefront's date pattern: four-digit year, two-digit month, day, hour (24 h) and minute. */
@@ -80,19 +79,8 @@ export function checkImgHttp(url: string): string {
   return text.startsWith('//') ? `https:${text}` : text
 }
 
-function previewImage(urls: string[], current = 0): void {
-  const images = (Array.isArray(urls) ? urls : []).filter((u): u is string => typeof u === 'string' && u !== '')
-  if (images.length === 0 || typeof document === 'undefined') return
-  const start = Number.isInteger(current) ? Math.min(Math.max(current, 0), images.length - 1) : 0
-  // Loaded on first use: only the storefront goods detail previews images.
-  Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index')])
-    .then(([{ showImagePreview }]) => {
-      showImagePreview({ images, startPosition: start })
-    })
-    .catch((error: unknown) => console.warn('[tools] image preview unavailable', error))
-}
-
-export function createTools(ctx: Pick<AppContext, 'nav' | 'ui'>): Tools {
+/** Paths given to `routerTo` may come from backend records, so its navigator takes any text. */
+export function createTools(ctx: { nav: Navigator; ui: Ui; preview: ImagePreview }): Tools {
   return {
     routerTo(path, query) {
       const route = parseUrl(path, query)
@@ -102,7 +90,11 @@ export function createTools(ctx: Pick<AppContext, 'nav' | 'ui'>): Tools {
     dateFormat,
     format,
     timestamp,
-    previewImage,
+    previewImage(urls, current = 0) {
+      // Only texts count as images; the viewer clamps `current` into the list.
+      const images = (Array.isArray(urls) ? urls : []).filter((u): u is string => typeof u === 'string' && u !== '')
+      void ctx.preview.show(images, current)
+    },
     checkImgHttp,
   }
 }

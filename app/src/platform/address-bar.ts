@@ -7,6 +7,7 @@
 // (back, forward, an edited address): the stack follows the entry the browser landed on.
 import { sameRoute, type PageStack, type StackChange } from './navigation'
 import type { Route } from './types'
+import { formatQuery, parseQuery } from './query'
 
 export interface HistoryLike {
   readonly state: unknown
@@ -27,7 +28,7 @@ interface EntryState {
 }
 
 export function routeToHash(route: Route): string {
-  const text = new URLSearchParams(route.query).toString()
+  const text = formatQuery(route.query)
   return `#${route.path}${text ? `?${text}` : ''}`
 }
 
@@ -37,9 +38,7 @@ export function hashToRoute(hash: string): Route | undefined {
   const body = hash.slice(1)
   const at = body.indexOf('?')
   const path = at === -1 ? body : body.slice(0, at)
-  const query: Record<string, string> = {}
-  if (at !== -1) for (const [k, v] of new URLSearchParams(body.slice(at + 1))) if (!(k in query)) query[k] = v
-  return { path: safeDecode(path), query }
+  return { path: safeDecode(path), query: at === -1 ? {} : parseQuery(body.slice(at + 1)) }
 }
 
 function safeDecode(text: string): string {

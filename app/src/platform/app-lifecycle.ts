@@ -1,23 +1,13 @@
 // App launch and foreground/background in the browser: the launch query is the
 // address's query (before and inside the hash); the page's visibility stands for
 // the app being in the foreground.
+import { parseQuery } from './query'
 import type { AppLifecycle, Query } from './types'
 
 /** The query texts of the address the app was opened with; the hash's query wins. */
 export function launchQueryOf(search: string, hash: string): Query {
-  const query: Query = {}
-  const add = (text: string) => {
-    const seen = new Set<string>()
-    for (const [k, v] of new URLSearchParams(text)) {
-      if (seen.has(k)) continue
-      seen.add(k)
-      query[k] = v
-    }
-  }
-  add(search)
   const at = hash.indexOf('?')
-  if (at !== -1) add(hash.slice(at + 1))
-  return query
+  return { ...parseQuery(search), ...(at === -1 ? {} : parseQuery(hash.slice(at + 1))) }
 }
 
 export class DocumentAppLifecycle implements AppLifecycle {

@@ -1,10 +1,18 @@
 // The browser platform: every facility the app relies on, as the browser provides it.
+import { GEOCODER_KEY, GEOCODER_URL } from '../common/config'
 import { findPage, HOME_PATH, type PageRecord } from '../common/pages'
 import { AddressBar, hashToRoute } from './address-bar'
 import { DocumentAppLifecycle } from './app-lifecycle'
+import { HtmlAudioPlayers } from './audio-player'
 import { WindowBrowser } from './browser'
+import { BrowserClipboard } from './clipboard'
+import { AbsentAlbum, AbsentPayment, AbsentShare } from './device-services'
+import { LinkDialler } from './dialler'
+import { HttpGeocoder } from './geocoder'
 import { FetchHttp } from './http'
+import { VantImagePreview } from './image-preview'
 import { PageStack } from './navigation'
+import { GeolocationLocator } from './position'
 import { LocalKeyValueStore } from './storage'
 import { BrowserSystem } from './system'
 import type { Platform } from './types'
@@ -20,15 +28,25 @@ export interface BrowserPlatform extends Platform {
 
 export function createBrowserPlatform(): BrowserPlatform {
   const nav = new PageStack<PageRecord>({ lookup: findPage, home: HOME_PATH })
+  const http = new FetchHttp()
   return {
     nav,
     storage: new LocalKeyValueStore(),
-    http: new FetchHttp(),
+    http,
     ui: new VantUiImpl(),
     system: new BrowserSystem(),
     browser: new WindowBrowser(),
     app: new DocumentAppLifecycle(),
     wechat: new AbsentWeChat(),
+    preview: new VantImagePreview(),
+    dialler: new LinkDialler(),
+    clipboard: new BrowserClipboard(),
+    locator: new GeolocationLocator(),
+    geocoder: new HttpGeocoder(http, { url: GEOCODER_URL, key: GEOCODER_KEY }),
+    audio: new HtmlAudioPlayers(),
+    album: new AbsentAlbum(),
+    share: new AbsentShare(),
+    payment: new AbsentPayment(),
     startNavigation() {
       nav.start(hashToRoute(window.location.hash) ?? { path: HOME_PATH, query: {} })
       new AddressBar(window, nav).attach()

@@ -49,6 +49,21 @@ describe('the navigation stack', () => {
     expect(log).toEqual(['index:load', 'index:show', 'index:ready'])
   })
 
+  test('relaunchTab closes every page, the cached tabs too, and loads the tab anew', () => {
+    const h = harness()
+    h.run(() => h.stack.switchTab(SERVICES))
+    h.run(() => h.stack.push(SET))
+    expect(h.run(() => h.stack.relaunchTab(SERVICES))).toEqual([
+      'set:unload',
+      'index:unload',
+      'category:unload',
+      'category:load',
+      'category:show',
+    ])
+    expect(h.paths()).toEqual([SERVICES])
+    expect(h.run(() => h.stack.switchTab(HOME_PATH))).toEqual(['category:hide', 'index:load', 'index:show'])
+  })
+
   test('push covers the page below; back closes the top and shows the page below again', () => {
     const h = harness()
     expect(h.run(() => h.stack.push(SET, { id: '7' }))).toEqual(['index:hide', 'set:load{"id":"7"}', 'set:show'])

@@ -7,6 +7,7 @@
 // the page is on top by then.
 import { reactive, shallowReactive } from 'vue'
 import type { Navigator, PageLifecycle, Query, Route } from './types'
+import { splitUrl } from './query'
 
 /** What the stack needs to know of a registered page. */
 export interface StackPageRecord {
@@ -49,20 +50,7 @@ export interface StackOptions<R extends StackPageRecord> {
 type Hook = keyof PageLifecycle
 
 /** Splits "/pages/x?a=1" and merges `query` over its query text. Values become texts. */
-export function toRoute(path: string, query?: Record<string, unknown> | ''): Route {
-  const at = path.indexOf('?')
-  const bare = at === -1 ? path : path.slice(0, at)
-  const q: Query = {}
-  if (at !== -1) for (const [k, v] of new URLSearchParams(path.slice(at + 1))) if (!(k in q)) q[k] = v
-  if (query && typeof query === 'object') {
-    for (const [k, v] of Object.entries(query)) {
-      // Ids often arrive as numbers from records; a query holds texts only.
-      if (typeof v === 'string') q[k] = v
-      else if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') q[k] = String(v)
-    }
-  }
-  return { path: bare, query: q }
-}
+export const toRoute: (path: string, query?: Record<string, unknown> | '') => Route = splitUrl
 
 export function sameRoute(a: Route, b: Route): boolean {
   if (a.path !== b.path) return false
@@ -151,6 +139,21 @@ export class PageStack<R extends StackPageRecord = StackPageRecord> implements N
     if (this.where.tab !== bare) this.cover(this.tabs.get(this.where.tab))
     this.where.tab = bare
     this.reveal(this.tab(bare))
+    this.emit({ kind: 'reset', top: this.current() })
+  }
+
+  relaunchTab(path: string): void {
+    const bare = toRoute(path).path
+    if (!this.resolve(bare)) return
+    if (!this.isTab(bare)) {
+      this.warn(`${bare} is not a tab page`)
+      return
+    }
+    this.closeAbove(0)
+    for (const page of this.tabs.values()) this.close(page)
+    this.tabs.clear()
+    this.where.tab = bare
+    this.tab(bare)
     this.emit({ kind: 'reset', top: this.current() })
   }
 

@@ -25,13 +25,22 @@ export interface PageLifecycle {
   onReachBottom?(): void
 }
 
-export interface Navigator {
+/**
+ * The navigation stack. `P` is the set of paths that may be opened: the app context narrows it
+ * to the registry's paths, so that opening an unregistered path is a type error.
+ */
+export interface Navigator<P extends string = string> {
   /** Opens the page on top of the current one; a tab page's path switches to that tab. `''` means an empty query. */
-  push(path: string, query?: Query | ''): void
+  push(path: P | `${P}?${string}`, query?: Query | ''): void
   /** Brings a tab page to the front, closing every pushed page. */
-  switchTab(path: string): void
+  switchTab(path: P): void
+  /**
+   * Closes every page, the cached tab pages too, and opens the tab page anew: its first load
+   * runs again (e.g. after a login, so that the tab pages read the new token).
+   */
+  relaunchTab(path: P): void
   /** Replaces the current page. `path` may carry a query text ("/pages/x?a=1"); `query` adds to it. */
-  redirect(path: string, query?: Query | ''): void
+  redirect(path: P | `${P}?${string}`, query?: Query | ''): void
   /** Closes the top `count` pages (default 1); never closes the last page. */
   back(count?: number): void
   /** The Route of the page on top. */
@@ -131,6 +140,136 @@ export interface WeChatProvider {
   getUserInfo(provider: 'weixin'): Promise<{ errMsg: string; userInfo?: Record<string, unknown> }>
 }
 
+/** Shows pictures full screen, swiping between them. */
+export interface ImagePreview {
+  /**
+   * Shows `images` starting at index `start` (clamped into the list; 0 when not a whole number).
+   * Resolves true once shown, false for an empty list or when the viewer could not load.
+   */
+  show(images: string[], start?: number): Promise<boolean>
+}
+
+/** The phone's dialler. */
+export interface Dialler {
+  /**
+   * Hands `number` to the dialler as a `tel:` address. Only digits, "+", "-" and spaces are
+   * accepted, with at least one digit; returns false (and dials nothing) for anything else.
+   */
+  dial(number: string | number): boolean
+}
+
+export interface TextClipboard {
+  /** Puts `text` on the clipboard; resolves whether that worked. Never rejects. */
+  copy(text: string): Promise<boolean>
+}
+
+/** A point on the map in the "gcj02" coordinate system. */
+export interface GeoPoint {
+  latitude: number
+  longitude: number
+}
+
+/** The phone's position, converted to "gcj02". */
+export interface DevicePosition extends GeoPoint {
+  /** Metres above sea level; null when the device does not tell. */
+  altitude: number | null
+  /** Radius of uncertainty in metres. */
+  accuracy: number
+}
+
+/**
+ * Why a position lookup failed: `denied` the user or the browser refused it, `unavailable` the
+ * device has no position (or no position service at all), `timeout` none came in time.
+ */
+export type LocateFailure = 'denied' | 'unavailable' | 'timeout'
+
+export type LocateResult = { ok: true; position: DevicePosition } | { ok: false; reason: LocateFailure }
+
+export interface Locator {
+  /** The current position, altitude requested. Never rejects; settles within `timeoutMs` (default 10000). */
+  locate(options?: { timeoutMs?: number }): Promise<LocateResult>
+}
+
+/**
+ * Why geocoding failed: `not-found` the service knows no such address (or the address is empty),
+ * `refused` the service declined the request (e.g. a bad access key), `network` no reply came,
+ * `malformed` the reply could not be read.
+ */
+export type GeocodeFailure = 'not-found' | 'refused' | 'network' | 'malformed'
+
+export type GeocodeResult = { ok: true; point: GeoPoint } | { ok: false; reason: GeocodeFailure; message?: string }
+
+/** The address geocoding web service. */
+export interface Geocoder {
+  /** The "gcj02" position of an address text. Never rejects. */
+  geocode(address: string): Promise<GeocodeResult>
+}
+
+export type AudioEvent = 'play' | 'pause' | 'time' | 'duration' | 'ended' | 'error'
+
+/** One inline audio player over one address. Nothing loads or plays until `play` is called. */
+export interface AudioPlayer {
+  readonly src: string
+  readonly paused: boolean
+  /** Seconds played; setting it seeks. */
+  currentTime: number
+  /** Length in seconds; 0 while unknown (before the first start, or for a stream). */
+  readonly duration: number
+  /** Starts or resumes; resolves whether playback started (false when the file cannot be played). */
+  play(): Promise<boolean>
+  pause(): void
+  /** Calls `listener` on the event; returns a function that removes it. */
+  on(event: AudioEvent, listener: () => void): () => void
+  /** Stops, lets go of the file and removes every listener. */
+  destroy(): void
+}
+
+export interface AudioPlayers {
+  create(src: string): AudioPlayer
+}
+
+/**
+ * The end of a device service call. `unavailable` the device lacks the service (always so in a
+ * browser), `cancelled` the user broke it off, `failed` the service reported an error.
+ */
+export type DeviceResult = { ok: true } | { ok: false; reason: 'unavailable' | 'cancelled' | 'failed'; message?: string }
+
+/** The phone's photo album. */
+export interface Album {
+  /** Saves the image at `path` (a file path or address) to the album. Never rejects. */
+  saveImage(path: string): Promise<DeviceResult>
+}
+
+/** A web-page share to a WeChat chat or the moments. */
+export interface ShareRequest {
+  provider: 'weixin'
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  href: string
+  title: string
+  summary: string
+  imageUrl: string
+}
+
+export interface Share {
+  /** Never rejects. */
+  share(request: ShareRequest): Promise<DeviceResult>
+}
+
+/** The device payment services the shop offers; "wallet" is paid by the shop backend alone. */
+export type PaymentMethod = 'wechat' | 'alipay' | 'iospay'
+
+export interface PaymentRequest {
+  method: PaymentMethod
+  /** The payment order as the shop backend created it for this method. */
+  orderInfo: string | Record<string, unknown>
+}
+
+/** The phone's payment service. */
+export interface Payment {
+  /** Never rejects. */
+  pay(request: PaymentRequest): Promise<DeviceResult>
+}
+
 export interface Platform {
   nav: Navigator
   storage: KeyValueStore
@@ -140,4 +279,13 @@ export interface Platform {
   browser: SystemBrowser
   app: AppLifecycle
   wechat: WeChatProvider
+  preview: ImagePreview
+  dialler: Dialler
+  clipboard: TextClipboard
+  locator: Locator
+  geocoder: Geocoder
+  audio: AudioPlayers
+  album: Album
+  share: Share
+  payment: Payment
 }

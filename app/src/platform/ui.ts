@@ -1,5 +1,6 @@
 // Toasts, modals and the loading indicator, drawn by Vant. The Vant module loads on
 // first use; calls made before it arrives run in order once it has.
+import { lazyModule } from './lazy'
 import type { ModalOptions, Ui } from './types'
 
 type VantUi = typeof import('./vant-ui')
@@ -8,9 +9,11 @@ type VantUi = typeof import('./vant-ui')
 const TOAST_MS = 1500
 
 export class VantUiImpl implements Ui {
-  private loaded: Promise<VantUi> | null = null
+  private readonly vant: () => Promise<VantUi>
 
-  constructor(private readonly load: () => Promise<VantUi> = () => import('./vant-ui')) {}
+  constructor(load: () => Promise<VantUi> = () => import('./vant-ui')) {
+    this.vant = lazyModule(load)
+  }
 
   /** Starts loading the Vant pieces ahead of their first use. */
   preload(): void {
@@ -51,15 +54,6 @@ export class VantUiImpl implements Ui {
 
   hideLoading(): void {
     this.run((v) => v.closeToast())
-  }
-
-  private vant(): Promise<VantUi> {
-    if (!this.loaded) {
-      this.loaded = this.load()
-      // A failed load (e.g. offline) may be retried on the next call.
-      this.loaded.catch(() => (this.loaded = null))
-    }
-    return this.loaded
   }
 
   private run(action: (v: VantUi) => void): void {

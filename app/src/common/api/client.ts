@@ -17,7 +17,11 @@
 import type { HttpResponse, KeyValueStore, Http } from '../../platform/types'
 import { API_URL, BASE_URL, NETWORK_TIMEOUT_MS } from '../config'
 import { ENDPOINTS, isEndpointKey, type EndpointKey, type Endpoints } from './endpoints'
+import { STORAGE_KEYS } from '../storage-keys'
 import { readToken } from './token'
+
+/** The care backend's code for a request without a valid login. */
+export const NOT_SIGNED_IN = 401
 
 /** The reply of every endpoint: a result code, a message and the endpoint's payload fields. */
 export interface Envelope {
@@ -104,7 +108,11 @@ export function createApiClient(platform: { http: Http; storage: KeyValueStore }
     } catch (cause) {
       throw new ApiError(key, 'network', cause instanceof Error ? cause.message : 'request failed', { cause })
     }
-    return decode(key, res)
+    const reply = decode(key, res)
+    // The care backend no longer knows the token (expired, or its records were reset): forget it,
+    // so that the gates see a signed-out user and lead to the login page again.
+    if (base === 'care' && reply.code === NOT_SIGNED_IN) platform.storage.remove(STORAGE_KEYS.token)
+    return reply
   }
 
   function send(key: string, a?: unknown, b?: unknown, c?: unknown): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createTestContext, fakeSelf, flush } from '../../testing/test-context'
 import type { HttpResponse } from '../../platform/types'
-import { loginPage, MOBILE_RULE } from './login'
+import { loginPage } from './login'
 
 const HOME = { path: '/pages/index/index', query: {} }
 const DETAIL = { path: '/pages/service/servicedetail/servicedetail', query: { id: '7' } }
@@ -37,7 +37,11 @@ describe('the mobile number rule', () => {
     ['a leading blank', ' 13812345678', false],
     ['not beginning with 1', '23812345678', false],
   ])('%s: %s passes %s', (_label, phone, passes) => {
-    expect(MOBILE_RULE.test(phone)).toBe(passes)
+    const { page, fakes } = open()
+    page.userPhone = phone
+    page.getCode()
+    expect(fakes.ui.toasts).toEqual(passes ? [] : ['手机号码输入不合法！'])
+    expect(fakes.http.requests).toHaveLength(passes ? 1 : 0)
   })
 })
 

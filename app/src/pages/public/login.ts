@@ -3,10 +3,8 @@
 import { reactive } from 'vue'
 import type { PageFactory } from '../../common/page'
 import { hasToken } from '../../common/api/token'
+import { isMobile } from '../../common/form-rules'
 import type { PageLifecycle, Query } from '../../platform/types'
-
-/** Eleven digits, the first 1 and the second 3 to 9. */
-export const MOBILE_RULE = /^1[3456789]\d{9}$/
 
 export const CODE_CAPTION = '获取验证码'
 /** Seconds the code button waits before another code may be asked for. */
@@ -72,7 +70,7 @@ export const loginPage: PageFactory<LoginPage> = (ctx) => {
       if (page.code.status) return
       const phone = page.userPhone
       if (phone === '') return toast('请输入手机号')
-      if (!MOBILE_RULE.test(phone)) return toast('手机号码输入不合法！')
+      if (!isMobile('login', phone)) return toast('手机号码输入不合法！')
       page.code.status = true
       // While no reply has come the button stays disabled. A request that ended without one
       // (offline, timed out) enables it again, so the user is not left without a way to retry.
@@ -92,7 +90,7 @@ export const loginPage: PageFactory<LoginPage> = (ctx) => {
     login() {
       const phone = page.userPhone
       if (phone === '') return toast('请输入手机号！')
-      if (!MOBILE_RULE.test(phone)) return toast('手机号码输入不合法！')
+      if (!isMobile('login', phone)) return toast('手机号码输入不合法！')
       if (page.code.value === '') return toast('请输入验证码！')
       if (page.loginWay !== 0) return
       void ctx.api.send('user.mobileLogin', { telephone: phone, captcha: page.code.value }, (res) => {

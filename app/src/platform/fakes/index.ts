@@ -1,18 +1,18 @@
 // Fakes of every platform facility, for unit tests in Node.
 import type {
-  AppLifecycle, Http, HttpRequest, HttpResponse, HttpUpload, KeyValueStore, ModalOptions, Navigator,
-  Platform, Query, Route, System, SystemBrowser, SystemInfo, Ui, WeChatProvider,
+  Album, AppLifecycle, AudioEvent, AudioPlayer, AudioPlayers, DeviceResult, Dialler, GeocodeResult, Geocoder,
+  Http, HttpRequest, HttpResponse, HttpUpload, ImagePreview, KeyValueStore, LocateResult, Locator, ModalOptions,
+  Navigator, Payment, PaymentRequest, Platform, Query, Route, Share, ShareRequest, System, SystemBrowser,
+  SystemInfo, TextClipboard, Ui, WeChatProvider,
 } from '../types'
 import { TAB_BAR } from '../../common/config'
+import { telAddress } from '../dialler'
+import { startIndex } from '../image-preview'
+import { splitUrl } from '../query'
 
 const TAB_PATHS: string[] = TAB_BAR.list.map((t) => t.pagePath)
 
-function parseUrl(path: string, query?: Query | ''): Route {
-  const [bare, text] = path.split('?', 2)
-  const q: Query = {}
-  if (text) for (const [k, v] of new URLSearchParams(text)) q[k] = v
-  return { path: bare, query: { ...q, ...(query || {}) } }
-}
+const parseUrl = splitUrl
 
 /** A navigation stack that only records Routes. */
 export class FakeNavigator implements Navigator {
@@ -28,6 +28,12 @@ export class FakeNavigator implements Navigator {
   }
   switchTab(path: string): void {
     this.stack = [{ path, query: {} }]
+  }
+  /** Tab pages relaunched, in order; a relaunch also empties the stack as a switch does. */
+  readonly relaunched: string[] = []
+  relaunchTab(path: string): void {
+    this.relaunched.push(path)
+    this.switchTab(path)
   }
   redirect(path: string, query?: Query | ''): void {
     const route = parseUrl(path, query)
@@ -178,6 +184,179 @@ export class FakeWeChat implements WeChatProvider {
   }
 }
 
+/** Records what was shown; an empty list shows nothing, as in the app. */
+export class FakeImagePreview implements ImagePreview {
+  readonly shown: { images: string[]; start: number }[] = []
+  show(images: string[], start = 0): Promise<boolean> {
+    if (images.length === 0) return Promise.resolve(false)
+    this.shown.push({ images: [...images], start: startIndex(start, images.length) })
+    return Promise.resolve(true)
+  }
+}
+
+/** Records the `tel:` addresses dialled; refuses what the real dialler refuses. */
+export class FakeDialler implements Dialler {
+  readonly dialled: string[] = []
+  dial(number: string | number): boolean {
+    const address = telAddress(number)
+    if (address === null) return false
+    this.dialled.push(address)
+    return true
+  }
+}
+
+/** Holds the copied text; `works` false makes every copy fail. */
+export class FakeClipboard implements TextClipboard {
+  text: string | undefined
+  works = true
+  copy(text: string): Promise<boolean> {
+    if (this.works) this.text = text
+    return Promise.resolve(this.works)
+  }
+}
+
+/**
+ * Answers lookups with `result` when it is set; otherwise they wait until `answer` settles
+ * them, so that a test can order the answer against other events.
+ */
+class HeldAnswers<Q, R> {
+  readonly asked: Q[] = []
+  result: R | ((question: Q) => R) | undefined
+  private waiting: ((result: R) => void)[] = []
+  ask(question: Q): Promise<R> {
+    this.asked.push(question)
+    const { result } = this
+    if (result !== undefined) return Promise.resolve(typeof result === 'function' ? (result as (q: Q) => R)(question) : result)
+    return new Promise<R>((resolve) => this.waiting.push(resolve))
+  }
+  /** Settles every waiting lookup with `result`. */
+  answer(result: R): void {
+    const waiting = this.waiting
+    this.waiting = []
+    waiting.forEach((resolve) => resolve(result))
+  }
+  get pending(): number {
+    return this.waiting.length
+  }
+}
+
+/** A position source driven by the test: `result` answers at once, `answer()` settles waiting lookups. */
+export class FakeLocator extends HeldAnswers<{ timeoutMs?: number }, LocateResult> implements Locator {
+  locate(options: { timeoutMs?: number } = {}): Promise<LocateResult> {
+    return this.ask(options)
+  }
+}
+
+/** A geocoder driven by the test like FakeLocator; `result` may be a function of the address. */
+export class FakeGeocoder extends HeldAnswers<string, GeocodeResult> implements Geocoder {
+  geocode(address: string): Promise<GeocodeResult> {
+    return this.ask(address)
+  }
+}
+
+/** A player the test moves along with `advance`, `finish` and `fail`. */
+export class FakeAudioPlayer implements AudioPlayer {
+  paused = true
+  currentTime = 0
+  duration = 0
+  /** False makes `play` fail, as for a file that cannot be played. */
+  playable = true
+  destroyed = false
+  private readonly listeners = new Map<AudioEvent, Set<() => void>>()
+  constructor(readonly src: string) {}
+  play(): Promise<boolean> {
+    if (this.destroyed) return Promise.resolve(false)
+    if (!this.playable) {
+      this.emit('error')
+      return Promise.resolve(false)
+    }
+    if (this.paused) {
+      this.paused = false
+      this.emit('play')
+    }
+    return Promise.resolve(true)
+  }
+  pause(): void {
+    if (this.paused) return
+    this.paused = true
+    this.emit('pause')
+  }
+  on(event: AudioEvent, listener: () => void): () => void {
+    const set = this.listeners.get(event) ?? new Set()
+    this.listeners.set(event, set)
+    const handler = () => listener()
+    set.add(handler)
+    return () => void set.delete(handler)
+  }
+  destroy(): void {
+    this.paused = true
+    this.destroyed = true
+    this.listeners.clear()
+  }
+  /** Plays on by `seconds` while playing; reaching a known duration ends the programme. */
+  advance(seconds: number): void {
+    if (this.paused) return
+    this.currentTime = this.duration > 0 ? Math.min(this.currentTime + seconds, this.duration) : this.currentTime + seconds
+    this.emit('time')
+    if (this.duration > 0 && this.currentTime >= this.duration) this.finish()
+  }
+  /** The programme's length becomes known. */
+  setDuration(seconds: number): void {
+    this.duration = seconds
+    this.emit('duration')
+  }
+  finish(): void {
+    this.paused = true
+    this.emit('ended')
+  }
+  fail(): void {
+    this.paused = true
+    this.emit('error')
+  }
+  private emit(event: AudioEvent): void {
+    this.listeners.get(event)?.forEach((listener) => listener())
+  }
+}
+
+export class FakeAudioPlayers implements AudioPlayers {
+  readonly players: FakeAudioPlayer[] = []
+  create(src: string): FakeAudioPlayer {
+    const player = new FakeAudioPlayer(src)
+    this.players.push(player)
+    return player
+  }
+}
+
+const UNAVAILABLE: DeviceResult = { ok: false, reason: 'unavailable' }
+
+/** Records saved images; answers `result`, by default as a browser does. */
+export class FakeAlbum implements Album {
+  readonly saved: string[] = []
+  result: DeviceResult = UNAVAILABLE
+  saveImage(path: string): Promise<DeviceResult> {
+    this.saved.push(path)
+    return Promise.resolve(this.result)
+  }
+}
+
+export class FakeShare implements Share {
+  readonly shared: ShareRequest[] = []
+  result: DeviceResult = UNAVAILABLE
+  share(request: ShareRequest): Promise<DeviceResult> {
+    this.shared.push(request)
+    return Promise.resolve(this.result)
+  }
+}
+
+export class FakePayment implements Payment {
+  readonly payments: PaymentRequest[] = []
+  result: DeviceResult = UNAVAILABLE
+  pay(request: PaymentRequest): Promise<DeviceResult> {
+    this.payments.push(request)
+    return Promise.resolve(this.result)
+  }
+}
+
 export interface FakePlatform extends Platform {
   nav: FakeNavigator
   storage: FakeStorage
@@ -187,6 +366,15 @@ export interface FakePlatform extends Platform {
   browser: FakeBrowser
   app: FakeAppLifecycle
   wechat: FakeWeChat
+  preview: FakeImagePreview
+  dialler: FakeDialler
+  clipboard: FakeClipboard
+  locator: FakeLocator
+  geocoder: FakeGeocoder
+  audio: FakeAudioPlayers
+  album: FakeAlbum
+  share: FakeShare
+  payment: FakePayment
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -199,5 +387,14 @@ export function createFakePlatform(): FakePlatform {
     browser: new FakeBrowser(),
     app: new FakeAppLifecycle(),
     wechat: new FakeWeChat(),
+    preview: new FakeImagePreview(),
+    dialler: new FakeDialler(),
+    clipboard: new FakeClipboard(),
+    locator: new FakeLocator(),
+    geocoder: new FakeGeocoder(),
+    audio: new FakeAudioPlayers(),
+    album: new FakeAlbum(),
+    share: new FakeShare(),
+    payment: new FakePayment(),
   }
 }

@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { AppContext } from '../../../app-context'
-import type { Query } from '../../../platform/types'
+import type { Navigator, Query } from '../../../platform/types'
 import { WECHAT_APPID } from '../../config'
 import { isRecord, readRecord, STORAGE_KEYS } from '../../storage-keys'
 
@@ -38,7 +38,13 @@ export type TemplateData = Record<string, unknown>
 /** The page path the storefront opens for a custom template (not a registered page). */
 const TEMPLATE_VIEW_PATH = '/pages/index/view'
 
-export function defineInitStore(ctx: AppContext) {
+/** What the store uses of the app context. */
+export type InitStoreNeeds = Pick<AppContext, 'storage' | 'api'> & {
+  /** Untyped paths: the storefront's template page may name a page that is not registered. */
+  nav: Navigator
+}
+
+export function defineInitStore(ctx: InitStoreNeeds) {
   return defineStore('init', () => {
     /** The start-up data; empty until `getAppInit` has run. */
     const initData = ref<Partial<StartUpData>>({})

@@ -10,7 +10,10 @@ import { sameRoute } from '../../../platform/navigation'
 import { asRoute, LOGIN_PATH } from '../../route'
 import { STORAGE_KEYS } from '../../storage-keys'
 
-export function defineUserStore(ctx: AppContext) {
+/** What the store uses of the app context. */
+export type UserStoreNeeds = Pick<AppContext, 'storage' | 'nav' | 'api'>
+
+export function defineUserStore(ctx: UserStoreNeeds) {
   return defineStore('user', () => {
     /** Login-prompt flag: while true, a page that carries the login prompt shows it. */
     const showLoginTip = ref(false)
@@ -41,8 +44,9 @@ export function defineUserStore(ctx: AppContext) {
 
     /**
      * Completes a login: stores the token and replaces the login page with the Route
-     * remembered under `fromLogin` (a tab Route switches to that tab). With nothing usable
-     * remembered it switches to Home. A missing or empty token changes nothing.
+     * remembered under `fromLogin` (a tab Route relaunches the tab pages, so that they load
+     * afresh with the token). With nothing usable remembered it relaunches Home. A missing or
+     * empty token changes nothing.
      */
     function setTokenAndBack(token: unknown) {
       if (!hasToken(token)) return
@@ -50,8 +54,9 @@ export function defineUserStore(ctx: AppContext) {
       // A reply that arrives after the user has left the login page moves nobody.
       if (ctx.nav.current().path !== LOGIN_PATH) return
       const from = asRoute(ctx.storage.get(STORAGE_KEYS.fromLogin))
-      if (!from || from.path === LOGIN_PATH) return ctx.nav.switchTab(HOME_PATH)
-      if (isTabPath(from.path)) return ctx.nav.switchTab(from.path)
+      // The tab pages read the token at their first load: they come back freshly loaded.
+      if (!from || from.path === LOGIN_PATH) return ctx.nav.relaunchTab(HOME_PATH)
+      if (isTabPath(from.path)) return ctx.nav.relaunchTab(from.path)
       const below = ctx.nav.previous()
       if (below && sameRoute(below, from)) {
         // The gated page sits under the login page with its signed-out state: close both

@@ -1,0 +1,1 @@
+export { default as CareModeSwitch } from './care-mode-switch.vue'
