@@ -13,6 +13,8 @@ export const APP_BUILD = resolve(ROOT, 'app/dist')
 
 export interface RunningServer {
   url: string
+  /** The server process (for its memory figures). */
+  pid: number
   dbFile: string
   output: () => string
   stop: () => Promise<void>
@@ -71,6 +73,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   }
   return {
     url,
+    pid: child.pid ?? 0,
     dbFile,
     output: () => log,
     stop: async () => {
