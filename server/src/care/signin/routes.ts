@@ -1,11 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { issueToken, revokeToken, tokenHeader } from '../../auth'
 import { ok, Refusal } from '../../envelope'
 import { emptyBody } from '../schema-helpers'
 import { checkCode, compareVersions, createCode, findOrCreateUser, type SignInRules } from './repository'
 import { mobileLoginBody, smsBody, versionBody } from './schemas'
 
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { settings, limits } = app
   const rules: SignInRules = {
     codeTtlS: settings.SMS_CODE_TTL_S,
@@ -13,7 +13,7 @@ const routes: FastifyPluginAsync = async (app) => {
     maxTries: settings.SMS_MAX_TRIES,
   }
 
-  app.post<{ Body: { appid?: string; version: string } }>('/checkVersionUpdate', { schema: { body: versionBody } }, async (request) => {
+  app.post('/checkVersionUpdate', { schema: { body: versionBody } }, async (request) => {
     const { appid, version } = request.body
     const sameApp = !settings.APP_ID || !appid || appid === settings.APP_ID
     if (sameApp && settings.LATEST_VERSION && compareVersions(settings.LATEST_VERSION, version) > 0) {
@@ -22,7 +22,7 @@ const routes: FastifyPluginAsync = async (app) => {
     return ok({ status: 0 })
   })
 
-  app.post<{ Body: string }>('/sms/send', { schema: { body: smsBody } }, async (request) => {
+  app.post('/sms/send', { schema: { body: smsBody } }, async (request) => {
     const mobile = request.body
     // The abuse limits count only a code that is really created (not one refused for its resend interval).
     const code = await limits.within(limits.sms(mobile, request.ip), (trx, now) => createCode(trx, mobile, rules, now))
@@ -30,7 +30,7 @@ const routes: FastifyPluginAsync = async (app) => {
     return ok()
   })
 
-  app.post<{ Body: { telephone: string; captcha: string } }>(
+  app.post(
     '/user/mobileLogin',
     { schema: { body: mobileLoginBody } },
     async (request) => {
