@@ -11,10 +11,9 @@ import autocannon from 'autocannon'
 import { readFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { connect, type Socket } from 'node:net'
-import { latestCode } from '../e2e/support/outbox.ts'
+import { signIn } from '../e2e/support/care-api.ts'
 import { startServer, type RunningServer } from '../e2e/support/server.ts'
 
-const DEMO_MOBILE = '13800138001'
 const SLOW_CONNECTIONS = 5000
 const SLOW_ADDRESSES = 40
 /** One more address that tries to hold this many connections on its own. */
@@ -47,16 +46,6 @@ export interface UploadResult {
   lifetimePeakRssMb: number
   answers: Record<string, number>
   seconds: number
-}
-
-async function signIn(server: RunningServer): Promise<string> {
-  const post = (key: string, body: unknown) =>
-    fetch(server.url + 'health-api/' + key, { method: 'POST', headers: { 'content-type': 'application/json', token: '' }, body: JSON.stringify(body) })
-  await post('sms/send', DEMO_MOBILE)
-  const code = await latestCode(server.dbFile, DEMO_MOBILE)
-  const json = (await (await post('user/mobileLogin', { telephone: DEMO_MOBILE, captcha: code })).json()) as { token?: string }
-  if (typeof json.token !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(json)}`)
-  return json.token
 }
 
 function loopback(block: number, host: number): string {

@@ -4,6 +4,7 @@ import { STATUS_CODES, type Server } from 'node:http'
 import type { Socket } from 'node:net'
 import type { FastifyError, FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Codes } from './envelope'
+import { clientKey } from './limits'
 import type { Settings } from './settings'
 
 /** The Content-Security-Policy of the app: its own scripts only, media and frames from itself and the video host. */
@@ -124,7 +125,7 @@ export function capConnectionsPerAddress(server: Server, settings: Settings): vo
   const open = new Map<string, number>()
   const refusal = rawEnvelope(settings, 503, '连接过多，请稍后再试')
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? ''
+    const address = clientKey(socket.remoteAddress)
     const count = open.get(address) ?? 0
     if (count >= max) {
       socket.on('error', () => {})

@@ -2,6 +2,7 @@
 // revealing thing (be sent an SMS code, try a login, search for members, upload a recording)
 // within a sliding time window. Every counted use is a row of `ratehit`, so the limits hold
 // across server processes sharing one database; a refused use changes nothing.
+import { isIP } from 'node:net'
 import type { Db } from './db/database'
 import { RateLimited } from './envelope'
 import type { Settings } from './settings'
@@ -43,6 +44,27 @@ export function limitsFrom(settings: Settings) {
 
 export type LimitTable = ReturnType<typeof limitsFrom>
 
+/**
+ * The client an address stands for, for per-address limits: an IPv4 address as it is (also
+ * when IPv4-mapped), an IPv6 address by its /64 network, which one subscriber holds whole and
+ * could otherwise walk through address by address.
+ */
+export function clientKey(address: string | undefined): string {
+  if (!address) return ''
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address)
+  if (mapped) return mapped[1]
+  // Anything but an IPv6 address (a forwarded header may hold any text) counts as it is.
+  if (isIP(address.split('%')[0]) !== 6) return address
+  const [head, tail = ''] = address.toLowerCase().split('%')[0].split('::')
+  const front = head ? head.split(':') : []
+  const back = tail ? tail.split(':') : []
+  const groups = address.includes('::') ? [...front, ...Array(8 - front.length - back.length).fill('0'), ...back] : front
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`
+}
+
 /** "5分钟" / "2小时": how long to wait, rounded up, as the refusal says it. */
 export function waitText(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / MINUTE))
@@ -69,7 +91,7 @@ export class Limits {
     const t = this.table
     return [
       { limit: t.smsGlobalHour, subject: '' },
-      { limit: t.smsAddressHour, subject: address },
+      { limit: t.smsAddressHour, subject: clientKey(address) },
       { limit: t.smsNumberDay, subject: mobile },
       { limit: t.smsNumberHour, subject: mobile },
     ]
@@ -77,7 +99,7 @@ export class Limits {
 
   /** `user.mobileLogin` tries per client address. */
   login(address: string): Quota[] {
-    return [{ limit: this.table.loginAddressHour, subject: address }]
+    return [{ limit: this.table.loginAddressHour, subject: clientKey(address) }]
   }
 
   /** `seatchlistUserData` per user. */
@@ -87,7 +109,7 @@ export class Limits {
 
   /** Voice uploads per client address. */
   voice(address: string): Quota[] {
-    return [{ limit: this.table.voiceAddressHour, subject: address }]
+    return [{ limit: this.table.voiceAddressHour, subject: clientKey(address) }]
   }
 
   /**

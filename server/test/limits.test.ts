@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { waitText } from '../src/limits'
+import { clientKey, waitText } from '../src/limits'
 import { fakeClock } from '../src/time'
 import { build, DEMO_MOBILES, demoUsers, lastCode } from './helper'
 
@@ -175,6 +175,29 @@ describe('settings', () => {
     const app = await build({ seed: false, SMS_RESEND_S: 0, SMS_PER_NUMBER_HOUR: 0, SMS_PER_NUMBER_DAY: 0, SMS_PER_ADDRESS_HOUR: 0, SMS_GLOBAL_HOUR: 0 })
     for (let i = 0; i < 30; i++) expect((await send(app, 'sms.send', mobile(1))).body.code).toBe(0)
     expect((await counts(app)).hits).toBe(0)
+  })
+
+  test.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['1:2:3:4:5:6:7:8::9', '1:2:3:4:5:6:7:8::9'],
+    ['not an address', 'not an address'],
+  ])('the client of address %s is %s', (address, key) => {
+    expect(clientKey(address)).toBe(key)
+  })
+
+  test('the addresses of one IPv6 network share their limit', async () => {
+    const app = await build({ seed: false, SMS_RESEND_S: 0, SMS_PER_ADDRESS_HOUR: 2 })
+    expect((await send(app, 'sms.send', mobile(1), { from: '2001:db8:1:2::1' })).body.code).toBe(0)
+    expect((await send(app, 'sms.send', mobile(2), { from: '2001:db8:1:2::2' })).body.code).toBe(0)
+    expectLimited(await send(app, 'sms.send', mobile(3), { from: '2001:db8:1:2:ffff::3' }), /^获取验证码过于频繁/)
+    expect((await send(app, 'sms.send', mobile(3), { from: '2001:db8:1:3::1' })).body.code).toBe(0)
   })
 
   test.each([
