@@ -85,12 +85,6 @@ export async function checkCode(db: Db, mobile: string, code: string, rules: Sig
   })
 }
 
-/** As `checkCode`, refusing with its answer. */
-export async function consumeCode(db: Db, mobile: string, code: string, rules: SignInRules, now = Date.now()): Promise<void> {
-  const verdict = await checkCode(db, mobile, code, rules, now)
-  if (verdict) throw new Refusal(verdict)
-}
-
 /** The user signed in with this number; a number seen for the first time signs up with an empty profile. */
 export async function findOrCreateUser(db: Db, telephone: string): Promise<number> {
   const existing = await db.selectFrom('user').select('usreid').where('telephone', '=', telephone).executeTakeFirst()
