@@ -29,15 +29,21 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'VIDEO_HOST'>): s
   ].join('; ')
 }
 
-/** Headers on every reply; `Strict-Transport-Security` only when the request came over HTTPS. */
-export function securityHeaders(settings: Pick<Settings, 'VIDEO_HOST'>, https: boolean): Record<string, string> {
+/**
+ * The policy of API replies (and of every other JSON reply): they are never a document, so
+ * nothing at all may load in one should a browser be made to open it.
+ */
+export const API_POLICY = "default-src 'none'; frame-ancestors 'none'"
+
+const HSTS = 'max-age=31536000; includeSubDomains'
+
+/** The headers of the app's files and of API replies, worked out once. */
+export function headerSets(settings: Pick<Settings, 'VIDEO_HOST'>) {
+  const common = { 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer' }
   return {
-    'content-security-policy': contentSecurityPolicy(settings),
-    'x-content-type-options': 'nosniff',
-    'x-frame-options': 'DENY',
-    'referrer-policy': 'no-referrer',
-    ...(https ? { 'strict-transport-security': 'max-age=31536000; includeSubDomains' } : {}),
-  }
+    app: { ...common, 'content-security-policy': contentSecurityPolicy(settings) },
+    api: { ...common, 'content-security-policy': API_POLICY, 'cache-control': 'no-store' },
+  } as const
 }
 
 /** API replies carry personal records (identity card, bank card, health data): never stored by a cache. */
@@ -69,10 +75,9 @@ function protocolRefusal(code: string | undefined): { status: number; msg: strin
 function rawEnvelope(settings: Settings, status: number, msg: string): string {
   const body = JSON.stringify({ code: status === 503 ? Codes.rule : Codes.invalid, msg })
   const headers: Record<string, string> = {
-    ...securityHeaders(settings, false),
+    ...headerSets(settings).api,
     'content-type': 'application/json; charset=utf-8',
     'content-length': String(Buffer.byteLength(body)),
-    'cache-control': 'no-store',
     connection: 'close',
   }
   const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`)
@@ -81,6 +86,7 @@ function rawEnvelope(settings: Settings, status: number, msg: string): string {
 
 /** Time-outs, proxy trust and protocol-error answers, as options of the Fastify instance. */
 export function serverOptions(settings: Settings): FastifyHttpOptions<Server> {
+  const { api } = headerSets(settings)
   const requestTimeout = settings.REQUEST_TIMEOUT_S * 1000
   // Node wants the headers' time-out within the request's.
   const headersTimeout = requestTimeout > 0 ? Math.min(settings.HEADERS_TIMEOUT_S * 1000, requestTimeout) : settings.HEADERS_TIMEOUT_S * 1000
@@ -108,7 +114,7 @@ export function serverOptions(settings: Settings): FastifyHttpOptions<Server> {
       void reply
         .status(status)
         // A client that sends a broken request is not trusted with the rest of the connection.
-        .headers({ ...securityHeaders(settings, request.protocol === 'https'), 'cache-control': 'no-store', connection: 'close' })
+        .headers({ ...api, ...(request.protocol === 'https' ? { 'strict-transport-security': HSTS } : {}), connection: 'close' })
         .send({ code: Codes.invalid, msg })
     },
   }
@@ -153,13 +159,13 @@ export function requireHost(app: FastifyInstance): void {
   })
 }
 
-/** Security headers on every reply, `Cache-Control: no-store` on API replies. */
+/** Security headers on every reply: the app's policy on its files, the API's (with `no-store`) on API and JSON replies. */
 export function addSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+  const sets = headerSets(settings)
   app.addHook('onSend', (request, reply, payload, done) => {
-    reply.headers(securityHeaders(settings, request.protocol === 'https'))
-    if (isApiPath(request.url) || String(reply.getHeader('content-type') ?? '').startsWith('application/json')) {
-      reply.header('cache-control', 'no-store')
-    }
+    const api = isApiPath(request.url) || String(reply.getHeader('content-type') ?? '').startsWith('application/json')
+    reply.headers(api ? sets.api : sets.app)
+    if (request.protocol === 'https') reply.header('strict-transport-security', HSTS)
     done(null, payload)
   })
 }

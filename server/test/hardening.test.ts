@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { contentSecurityPolicy } from '../src/hardening'
+import { API_POLICY, contentSecurityPolicy } from '../src/hardening'
 import { loadSettings } from '../src/settings'
 import { build, demoUsers, post } from './helper'
 
@@ -120,7 +120,7 @@ describe('protocol-level failures answer the envelope', () => {
     expect(expectEnvelope(reply).code).toBe(400)
     // The security headers come along even here.
     expect(reply.headers['x-content-type-options']).toBe('nosniff')
-    expect(reply.headers['content-security-policy']).toContain("default-src 'self'")
+    expect(reply.headers['content-security-policy']).toBe(API_POLICY)
   })
 })
 
@@ -218,7 +218,8 @@ describe('headers on everything served', () => {
   ])('%s', async (_label, request, api) => {
     const app = await appWithBuild()
     const reply = await app.inject({ ...request, payload: request.payload as object | undefined })
-    expect(reply.headers['content-security-policy']).toBe(contentSecurityPolicy(app.settings))
+    // The app's policy on its files; API and JSON replies are never a document and allow nothing.
+    expect(reply.headers['content-security-policy']).toBe(api ? API_POLICY : contentSecurityPolicy(app.settings))
     expect(reply.headers['x-content-type-options']).toBe('nosniff')
     expect(reply.headers['referrer-policy']).toBe('no-referrer')
     expect(reply.headers['x-frame-options']).toBe('DENY')
