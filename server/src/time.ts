@@ -36,3 +36,8 @@ export function fakeClock(start = Date.parse('2026-03-01T08:00:00Z')): Clock & {
     },
   }
 }
+
+/** Now as Unix seconds, the shop's time unit. */
+export function unixNow(now: number = Date.now()): number {
+  return Math.floor(now / 1000)
+}

@@ -7,8 +7,20 @@ import type { CatalogueTables } from './tables/catalogue'
 import type { CoreTables } from './tables/core'
 import type { InformationTables } from './tables/information'
 import type { SecurityTables } from './tables/security'
+import type { ShopContentTables } from './tables/shop-content'
+import type { ShopGoodsTables } from './tables/shop-goods'
+import type { ShopMarketingTables } from './tables/shop-marketing'
+import type { ShopOrderTables } from './tables/shop-orders'
 
-export interface Database extends CoreTables, CatalogueTables, InformationTables, SecurityTables {}
+export interface Database
+  extends CoreTables,
+    CatalogueTables,
+    InformationTables,
+    ShopGoodsTables,
+    ShopMarketingTables,
+    ShopOrderTables,
+    ShopContentTables,
+    SecurityTables {}
 
 export type Db = Kysely<Database>
 
