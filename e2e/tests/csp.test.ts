@@ -3,7 +3,10 @@
 // control proves that a violation is caught. A newly built page joins with a visit in VISITS.
 import { describe, expect, test } from 'vitest'
 import { AppShell } from '../pages/app-shell'
+import { InformationDetail, InformationList, ROUTES } from '../pages/information-pages'
 import { LoginPage } from '../pages/login-page'
+import { HomeTab } from '../pages/main-tabs'
+import { signIn } from '../support/care-api'
 import { describeViolations } from '../support/csp'
 import { type Journey, useJourney } from '../support/journey'
 import { latestCode } from '../support/outbox'
@@ -11,7 +14,16 @@ import { latestCode } from '../support/outbox'
 interface Visit {
   name: string
   hash: string
+  /** Open the page signed in as the demo user. */
+  signedIn?: boolean
   use(j: Journey): Promise<void>
+}
+
+/** Every picture on the page has loaded (none refused or broken). */
+async function picturesLoaded(j: Journey): Promise<void> {
+  await expect
+    .poll(() => j.page.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true)
 }
 
 const VISITS: Visit[] = [
@@ -35,6 +47,29 @@ const VISITS: Visit[] = [
       await shell.tab('首页').waitFor()
     },
   },
+  {
+    name: 'Home, signed in: pictures, menu, hot activities and services',
+    hash: '#/pages/index/index',
+    signedIn: true,
+    async use(j) {
+      const home = new HomeTab(j.page)
+      await home.hotline().waitFor()
+      await home.menuTile('生活服务').waitFor()
+      await picturesLoaded(j)
+    },
+  },
+  {
+    name: 'an information item: its rich-text body',
+    hash: ROUTES.activityNews,
+    signedIn: true,
+    async use(j) {
+      await new InformationList(j.page).card('老年智能手机课堂第三期开课啦').click()
+      await new InformationDetail(j.page).body('名额30人').waitFor()
+      // The sanitised body is in the page, rendered from the backend's HTML.
+      await expect.poll(() => j.page.locator('.rich-text p').count()).toBeGreaterThan(1)
+      await picturesLoaded(j)
+    },
+  },
 ]
 
 describe('the app under its Content-Security-Policy', () => {
@@ -51,6 +86,10 @@ describe('the app under its Content-Security-Policy', () => {
   })
 
   test.each(VISITS)('$name: no violation', async (visit) => {
+    if (visit.signedIn) {
+      const token = await signIn(j.server)
+      await j.context.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token)
+    }
     await j.open(visit.hash)
     await visit.use(j)
     expect(describeViolations(j.cspViolations)).toBe('')
