@@ -83,7 +83,7 @@ function measureUserDetail(server: RunningServer, token: string, seconds: number
 }
 
 export async function measureSlowConnections(): Promise<SlowResult> {
-  const server = await startServer({ LOG_REQUESTS: '0' })
+  const server = await startServer({ env: { LOG_REQUESTS: '0' } })
   const open = new Set<Socket>()
   const greedy = new Set<Socket>()
   try {
@@ -177,7 +177,7 @@ function upload(port: number, localAddress: string, recording: Buffer): Promise<
 
 /** `settings` are the server's, e.g. a VOICE_MAX_PARALLEL that lets every upload in at once. */
 export async function measureUploads(settings: Record<string, string> = {}): Promise<UploadResult> {
-  const server = await startServer({ LOG_REQUESTS: '0', ...settings })
+  const server = await startServer({ env: { LOG_REQUESTS: '0', ...settings } })
   try {
     const port = Number(new URL(server.url).port)
     // MPEG frame sync first, so that an accepted upload is taken for an MP3.
