@@ -2,6 +2,7 @@
 // points at the reference server on 127.0.0.1, so one build can be aimed elsewhere.
 
 import loginModalImage from '../static/imgs/public/login-modal.svg'
+import wechatPayIcon from '../static/imgs/public/wechat-pay.svg'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -48,6 +49,12 @@ export const GEOCODER_KEY = setting('VITE_GEOCODER_KEY', 'VELMORA-DEV-GEOCODER-K
 
 /** Header image of the login prompt. */
 export const LOGIN_MODAL_IMAGE = setting('VITE_LOGIN_MODAL_IMAGE', loginModalImage)
+
+/** WeChat Pay's icon on the service payment page. */
+export const WECHAT_PAY_ICON = setting('VITE_WECHAT_PAY_ICON', wechatPayIcon)
+
+/** Base address of the outside article service; an article's `post_id` is appended to it. */
+export const ARTICLE_URL = setting('VITE_ARTICLE_URL', 'http://127.0.0.1:8080/article/')
 
 export const WINDOW = {
   navigationBarTextStyle: 'black',
