@@ -1,3 +1,2 @@
-// The read-only rich-text view, and the sanitiser it renders through.
 export { default as RichText } from './rich-text.vue'
-export { sanitizeHtml } from './sanitize'
+export { loadSanitizer, sanitizeWith, type SanitizeOptions } from './sanitize'

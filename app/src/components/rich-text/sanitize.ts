@@ -1,27 +1,34 @@
-// HTML from a backend or an outside service is rendered only after DOMPurify has removed what
-// could run (scripts, event handlers, javascript: addresses), form controls and embedded frames.
-import DOMPurify from 'dompurify'
+// HTML from a backend (information bodies, goods content, articles) made safe to render:
+// no scripts, no event handlers, no frames or plug-ins, no `javascript:` or other script-bearing
+// addresses; paragraphs, images, lists, tables and basic formatting stay.
+import type { DOMPurify as Purifier } from 'dompurify'
 
-/** Tags a read-only text has no use for: they could collect input or load other pages. */
-const FORBID_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'base', 'link', 'meta', 'style']
+export interface SanitizeOptions {
+  /** Leaves every image out (a text-only view of an article). */
+  hideImages?: boolean
+}
 
-let hooked = false
+const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'svg', 'math']
 
-/** Links leave the app in a new browsing context, so the app page itself is never replaced. */
-function installLinkHook(): void {
-  if (hooked) return
-  hooked = true
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
-      node.setAttribute('target', '_blank')
-      node.setAttribute('rel', 'noopener noreferrer')
-    }
+/** Only addresses of these kinds survive in `href` and `src`. */
+const SAFE_URL = /^(?:(?:https?|tel|mailto):|[^a-z]|[a-z0-9+.-]+(?:[^a-z0-9+.\-:]|$))/i
+
+/** Sanitises with a DOMPurify instance bound to a window (the browser's, or jsdom's in tests). */
+export function sanitizeWith(purify: Purifier, html: unknown, options: SanitizeOptions = {}): string {
+  if (typeof html !== 'string' || html === '') return ''
+  return purify.sanitize(html, {
+    FORBID_TAGS: options.hideImages ? [...FORBID_TAGS, 'img', 'picture', 'source'] : FORBID_TAGS,
+    FORBID_ATTR: ['style', 'srcset', 'formaction', 'action'],
+    ALLOWED_URI_REGEXP: SAFE_URL,
+    ALLOW_DATA_ATTR: false,
   })
 }
 
-/** Safe HTML for the rich-text view; "" for anything that is not a text. */
-export function sanitizeHtml(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
-  installLinkHook()
-  return DOMPurify.sanitize(html, { FORBID_TAGS, ADD_ATTR: ['target'] })
+let loading: Promise<Purifier> | undefined
+
+/** Loads the sanitiser on first use: only the pages that render backend HTML need it. */
+export function loadSanitizer(): Promise<(html: unknown, options?: SanitizeOptions) => string> {
+  loading ??= import('dompurify').then((m) => m.default)
+  loading.catch(() => (loading = undefined))
+  return loading.then((purify) => (html, options) => sanitizeWith(purify, html, options))
 }
