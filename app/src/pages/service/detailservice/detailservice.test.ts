@@ -68,10 +68,9 @@ describe('the body', () => {
   })
 
   test.each([
-    ['a picture', '<p><img src="a.png"></p>', '<p><img style="display:none" src="a.png"></p>'],
-    ['a picture with its own style, in capitals', '<IMG style="width:9px" src="b.png">', '<img style="display:none" style="width:9px" src="b.png">'],
     ['backslashes of an escaped text', '<p class=\\"x\\">\\n</p>', '<p class="x">n</p>'],
-  ])('hides %s and drops backslashes', (_label, content, body) => {
+    ['a text without any', '<p><img src="a.png"></p>', '<p><img src="a.png"></p>'],
+  ])('drops the backslashes of %s', (_label, content, body) => {
     expect(articleBody(content)).toBe(body)
   })
 })

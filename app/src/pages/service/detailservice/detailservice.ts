@@ -1,6 +1,6 @@
 // The second service detail page: an article handed over in the query (`detailDate`, else
 // `payload`: the article record as percent-encoded JSON) with its body fetched from the outside
-// article service. The body's backslashes are removed and its pictures hidden before it is shown.
+// article service. The body's backslashes are removed, and the view shows it without pictures.
 import { reactive } from 'vue'
 import { definePage } from '../../../common/page'
 import { ARTICLE_URL, NETWORK_TIMEOUT_MS } from '../../../common/config'
@@ -41,11 +41,9 @@ export function parseArticle(text: string | undefined): Article | undefined {
   return (decoded === undefined ? undefined : parseRecord(decoded)) ?? parseRecord(text)
 }
 
-/** The body as shown: every backslash removed, every picture given an inline style that hides it. */
+/** The body as shown: every backslash removed (the rich-text view leaves its pictures out). */
 export function articleBody(content: string): string {
-  // Placed right after the tag name, the hiding style comes before any style the tag has, and
-  // the first of two equal attributes is the one that counts.
-  return content.replace(/\\/g, '').replace(/<img\b/gi, '<img style="display:none"')
+  return content.replace(/\\/g, '')
 }
 
 export default definePage((ctx, self) => {
