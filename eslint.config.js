@@ -22,4 +22,21 @@ export default [
       'vue/html-self-closing': 'off',
     },
   },
+  {
+    // Route bodies are typed from the schema they are validated with, never asserted by hand.
+    files: ['server/src/care/**/*.ts', 'server/src/shop/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "TSAsExpression > MemberExpression.expression[object.name='request'][property.name='body']",
+          message: 'Type the body through the route schema instead.',
+        },
+        {
+          selector: "CallExpression[callee.property.name=/^(post|get|put|patch|delete|all|route)$/][typeArguments]",
+          message: 'Type the route through its schema instead of a hand-written generic.',
+        },
+      ],
+    },
+  },
 ]

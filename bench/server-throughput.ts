@@ -3,8 +3,8 @@
 // the same size (the ceiling any framework on this machine can reach).
 import autocannon from 'autocannon'
 import { spawn, type ChildProcess } from 'node:child_process'
-import { startServer, type RunningServer } from '../e2e/support/server.ts'
-import { latestCode } from '../e2e/support/outbox.ts'
+import { careCall as call, signIn } from '../e2e/support/care-api.ts'
+import { startServer } from '../e2e/support/server.ts'
 
 export interface KeyResult {
   key: string
@@ -13,26 +13,6 @@ export interface KeyResult {
   bareRps: number
   bareP99: number
   bodyBytes: number
-}
-
-const DEMO_MOBILE = '13800138001'
-
-async function call(server: RunningServer, key: string, body: unknown, token = ''): Promise<{ text: string; json: Record<string, unknown> }> {
-  const res = await fetch(server.url + 'health-api/' + key.replace(/\./g, '/'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  })
-  const text = await res.text()
-  return { text, json: JSON.parse(text) }
-}
-
-async function signIn(server: RunningServer): Promise<string> {
-  await call(server, 'sms.send', DEMO_MOBILE)
-  const code = await latestCode(server.dbFile, DEMO_MOBILE)
-  const { json } = await call(server, 'user.mobileLogin', { telephone: DEMO_MOBILE, captcha: code })
-  if (json.code !== 0 || typeof json.token !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(json)}`)
-  return json.token
 }
 
 function load(url: string, body: string, token: string, seconds: number): Promise<autocannon.Result> {
@@ -68,7 +48,7 @@ function bareServer(payload: string): Promise<{ child: ChildProcess; url: string
 }
 
 export async function measureThroughput(seconds = 10): Promise<KeyResult[]> {
-  const server = await startServer({ LOG_REQUESTS: '0' })
+  const server = await startServer({ env: { LOG_REQUESTS: '0' } })
   try {
     const token = await signIn(server)
     const cases: [string, unknown][] = [

@@ -30,8 +30,14 @@ export function launchBrowser(extra: LaunchOptions = {}): Promise<Browser> {
   })
 }
 
-/** A phone-sized context (390x844) with animations off. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+export interface PhoneOptions {
+  /** Key-value store entries present before the app starts, for the page origin `origin`. */
+  storage?: { origin: string; values: Record<string, unknown> }
+}
+
+/** A phone-sized context (390x844) with animations off, its own profile and storage. */
+export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  const storage = options.storage
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -39,6 +45,16 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     hasTouch: true,
     locale: 'zh-CN',
     reducedMotion: 'reduce',
+    // The app's key-value store keeps JSON values in localStorage.
+    storageState: storage && {
+      cookies: [],
+      origins: [
+        {
+          origin: storage.origin,
+          localStorage: Object.entries(storage.values).map(([name, value]) => ({ name, value: JSON.stringify(value) })),
+        },
+      ],
+    },
   })
   await context.addInitScript(() => {
     const style = document.createElement('style')

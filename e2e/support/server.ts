@@ -1,7 +1,8 @@
-// Starts the reference server as its own process on a free loopback port with a fresh
-// database file, serving the built app.
+// Starts the reference server as its own process on a free loopback port with a database
+// file of its own (fresh, or a copy of a prepared one), serving the built app. Many of
+// them run at once, one per test, in parallel test workers.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
@@ -18,6 +19,16 @@ export interface RunningServer {
   stop: () => Promise<void>
 }
 
+export interface ServerOptions {
+  /** Extra environment settings of the server. */
+  env?: Record<string, string>
+  /** A database file to start from (copied, never touched); a fresh database otherwise. */
+  database?: string
+}
+
+/** How often a start is tried again when another process took the chosen port first. */
+const PORT_TRIES = 5
+
 function freePort(): Promise<number> {
   return new Promise((res, rej) => {
     const srv = createServer()
@@ -31,10 +42,15 @@ function freePort(): Promise<number> {
   })
 }
 
+class PortTaken extends Error {}
+
 async function waitUntilUp(url: string, child: ChildProcess, log: () => string): Promise<void> {
   const deadline = Date.now() + 30000
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`server exited early:\n${log()}`)
+    if (child.exitCode !== null) {
+      if (log().includes('EADDRINUSE')) throw new PortTaken(log())
+      throw new Error(`server exited early:\n${log()}`)
+    }
     try {
       const res = await fetch(url + 'health-api/checkVersionUpdate', {
         method: 'POST',
@@ -45,14 +61,14 @@ async function waitUntilUp(url: string, child: ChildProcess, log: () => string):
     } catch {
       // not listening yet
     }
-    await new Promise((r) => setTimeout(r, 100))
+    await new Promise((r) => setTimeout(r, 50))
   }
   throw new Error(`server did not start in 30 s:\n${log()}`)
 }
 
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
-  const dbFile = join(dir, 'velmora.db')
+async function launch(dir: string, dbFile: string, env: Record<string, string>): Promise<RunningServer> {
+  // The port is free when probed; a parallel worker may still take it before the server
+  // binds it, which ends in EADDRINUSE and a start on another port.
   const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: resolve(ROOT, 'server'),
@@ -82,5 +98,23 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       }
       rmSync(dir, { recursive: true, force: true })
     },
+  }
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
+  const dbFile = join(dir, 'velmora.db')
+  try {
+    if (options.database) copyFileSync(options.database, dbFile)
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await launch(dir, dbFile, options.env ?? {})
+      } catch (e) {
+        if (!(e instanceof PortTaken) || attempt >= PORT_TRIES) throw e
+      }
+    }
+  } catch (e) {
+    rmSync(dir, { recursive: true, force: true })
+    throw e
   }
 }

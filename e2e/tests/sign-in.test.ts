@@ -1,5 +1,6 @@
 // A new user's first way through the app: sign in by SMS code, stay signed in, move around.
 import { describe, expect, test } from 'vitest'
+import { AppShell } from '../pages/app-shell'
 import { LoginPage } from '../pages/login-page'
 import { latestCode } from '../support/outbox'
 import { useJourney } from '../support/journey'
@@ -12,34 +13,35 @@ describe('sign-in and navigation', () => {
   test('a fresh install signs in with an SMS code and lands on Home', async () => {
     await j.open('#/pages/public/login')
     const login = new LoginPage(j.page)
+    const shell = new AppShell(j.page)
 
     await login.phone().fill('1234')
     await login.codeButton().click()
-    await login.toast('手机号码输入不合法！').waitFor()
+    await expect.poll(() => login.toast('手机号码输入不合法！').isVisible()).toBe(true)
 
     const mobile = '13912345678'
     await login.phone().fill(mobile)
     await login.codeButton().click()
     const counting = j.page.getByRole('button', { name: /^\d+秒$/ })
-    await counting.waitFor()
-    expect(await counting.isDisabled()).toBe(true)
+    await expect.poll(() => counting.isDisabled()).toBe(true)
     const first = Number((await counting.textContent())?.replace('秒', ''))
     expect(first).toBeGreaterThan(50)
     expect(first).toBeLessThanOrEqual(60)
     // The caption keeps counting down, one a second.
-    await j.page.getByRole('button', { name: `${first - 2}秒`, exact: true }).waitFor({ timeout: 5000 })
+    await expect.poll(() => j.page.getByRole('button', { name: `${first - 2}秒`, exact: true }).isVisible()).toBe(true)
 
     const code = await latestCode(j.server.dbFile, mobile)
     await login.code().fill(code)
     await login.loginButton().click()
 
     // Nothing was remembered, so the login lands on Home.
-    await expect.poll(() => new URL(j.page.url()).hash).toBe(HOME)
-    await j.page.locator('.tab-bar').getByText('首页').waitFor()
+    await expect.poll(shell.hash).toBe(HOME)
+    await expect.poll(() => shell.tab('首页').getAttribute('aria-current')).toBe('page')
 
     // A reload keeps the user signed in: the stored token still opens the user's record.
     await j.page.reload()
-    await expect.poll(() => new URL(j.page.url()).hash).toBe(HOME)
+    await expect.poll(shell.hash).toBe(HOME)
+    await expect.poll(() => shell.tabBar().isVisible()).toBe(true)
     const reply = await j.page.evaluate(async () => {
       const token = JSON.parse(localStorage.getItem('token') ?? '""')
       const res = await fetch('/health-api/userDetail', {
@@ -63,32 +65,35 @@ describe('sign-in and navigation', () => {
     const wrong = code === '000000' ? '111111' : '000000'
     await login.code().fill(wrong)
     await login.loginButton().click()
-    await login.toast('验证码错误').waitFor()
-    expect(new URL(j.page.url()).hash).toBe('#/pages/public/login')
-    expect(await login.phone().inputValue()).toBe(mobile)
-    expect(await login.code().inputValue()).toBe(wrong)
+    await expect.poll(() => login.toast('验证码错误').isVisible()).toBe(true)
+    expect(new AppShell(j.page).hash()).toBe('#/pages/public/login')
+    await expect.poll(() => login.phone().inputValue()).toBe(mobile)
+    await expect.poll(() => login.code().inputValue()).toBe(wrong)
   })
 
   test("the browser's back button goes back one page", async () => {
+    const shell = new AppShell(j.page)
     await j.open('#/pages/user/set')
-    await j.page.getByText('系统设置').first().waitFor()
+    await expect.poll(() => shell.title('系统设置').isVisible()).toBe(true)
     await j.page.goBack()
-    await expect.poll(() => new URL(j.page.url()).hash).toBe(HOME)
-    await j.page.locator('.tab-bar').waitFor()
+    await expect.poll(shell.hash).toBe(HOME)
+    await expect.poll(() => shell.tabBar().isVisible()).toBe(true)
   })
 
   test('each of the four tabs can be switched to', async () => {
+    const shell = new AppShell(j.page)
     await j.open(HOME)
     const tabs = [
       ['服务', '#/pages/index/category', '服务'],
       ['语音', '#/pages/index/cart', '语音识别'],
-      ['个人', '#/pages/index/user', null],
-      ['首页', HOME, null],
+      ['个人', '#/pages/index/user', '我的'],
+      ['首页', HOME, '首页'],
     ] as const
     for (const [text, hash, title] of tabs) {
-      await j.page.locator('.tab-bar').getByText(text, { exact: true }).click()
-      await expect.poll(() => new URL(j.page.url()).hash).toBe(hash)
-      if (title) await j.page.getByRole('heading', { name: title }).waitFor()
+      await shell.tab(text).click()
+      await expect.poll(shell.hash).toBe(hash)
+      await expect.poll(() => shell.tab(text).getAttribute('aria-current')).toBe('page')
+      await expect.poll(() => shell.title(title).isVisible()).toBe(true)
     }
     expect(j.consoleErrors).toEqual([])
   })

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { prepareQuery } from './db/compiled-query'
+import { prepareQuery } from './db/prepared-statements'
 import type { Db } from './db/database'
 import { notSignedIn } from './envelope'
 

@@ -1,26 +1,14 @@
+import { CARE_CODES, type Envelope as ContractEnvelope } from '@velmora/contract'
+
 /** The care API's reply envelope: `code` 0 is success, payload fields sit beside `code` and `msg`. */
-export interface Envelope {
-  code: number
+export interface Envelope extends ContractEnvelope {
   msg: string
-  [field: string]: unknown
 }
 
 export const OK_MSG = '操作成功'
 
 /** Result codes of the care API. */
-export const Codes = {
-  ok: 0,
-  /** The two business refusals only: booking frequency limit, duplicate name and mobile. */
-  business: 500,
-  invalid: 400,
-  unauthenticated: 401,
-  forbidden: 403,
-  notFound: 404,
-  /** A rule refused the request: wrong state, full, already registered, outside the period... */
-  rule: 409,
-  /** An unexpected fault inside the server. */
-  internal: -1,
-} as const
+export const Codes = CARE_CODES
 
 export function ok<T extends Record<string, unknown>>(payload?: T): Envelope & T {
   return { code: Codes.ok, msg: OK_MSG, ...(payload ?? ({} as T)) }

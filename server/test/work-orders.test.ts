@@ -1,7 +1,7 @@
+import { WORK_ORDER_STATE_NAMES, WORK_ORDER_TABS } from '@velmora/contract'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { ORDERS_PAGE_SIZE } from '../src/care/catalogue/repository'
-import { WORK_ORDER_STATE_NAMES, WORK_ORDER_TABS } from '../src/care/catalogue/work-order-states'
+import { ORDERS_PAGE_SIZE } from '../src/care/work-orders/repository'
 import { runOrders } from '../src/cli/orders'
 import { build, login, post } from './helper'
 

@@ -2,9 +2,9 @@
 // page's parameters, applies the rows of a successful reply (replacing them for the first page,
 // appending later pages), keeps the rows it has when a request fails or is refused, stops the
 // page's pull-down refresh on every outcome, and says where the list stands in `status`.
+import type { EndpointKey, Params, Reply } from '@velmora/contract'
 import { ref, shallowRef } from 'vue'
-import type { ApiClient, Params, Reply } from './api/client'
-import type { EndpointKey } from './api/endpoints'
+import type { ApiClient } from './api/client'
 import { isOk } from './api/is-ok'
 
 /**

@@ -3,6 +3,7 @@
 // on each return to the foreground.
 import type { AppContext } from '../app-context'
 import type { Query } from '../platform/types'
+import { isOk } from './api/is-ok'
 import { APP_ID, VERSION_NAME } from './config'
 import { applySystemInfo } from './metrics'
 import { isRecord, STORAGE_KEYS } from './storage-keys'
@@ -28,7 +29,7 @@ export async function checkVersion(ctx: AppContext): Promise<void> {
   } catch {
     return
   }
-  if (!isRecord(reply) || reply.code !== 0 || reply.status !== 1) return
+  if (!isRecord(reply) || !isOk('checkVersionUpdate', reply) || reply.status !== 1) return
   const url = reply.url
   const note = typeof reply.note === 'string' ? reply.note : typeof reply.note === 'number' ? String(reply.note) : ''
   const confirmed = await ctx.ui.modal({ title: '更新提示', content: note, showCancel: true })

@@ -1,10 +1,11 @@
 // WeChat sign-in. No screen starts it: the login page offers the mobile-number way only and
 // automatic sign-in is off. Every operation completes only on success; in a browser the
 // provider never answers, so none of them completes there.
+import type { Params } from '@velmora/contract'
 import type { AppContext } from '../app-context'
 import type { WeChatProvider } from '../platform/types'
+import { isOk } from './api/is-ok'
 import { hasToken } from './api/token'
-import type { Params } from './api/client'
 import { copyRoute } from './route'
 import { STORAGE_KEYS } from './storage-keys'
 
@@ -55,7 +56,7 @@ export class WeChatLogin {
   private tokenFrom(params: Params<'user.wxMiniProgramLogin'>): Promise<string> {
     return new Promise((resolve) => {
       void this.ctx.api.send('user.wxMiniProgramLogin', params, (res) => {
-        if (res.code === 0 && hasToken(res.token)) resolve(res.token)
+        if (isOk('user.wxMiniProgramLogin', res) && hasToken(res.token)) resolve(res.token)
       })
     })
   }
@@ -126,7 +127,7 @@ export class WeChatLogin {
     if (typeof signIn?.code !== 'string' || signIn.code === '') return never()
     return new Promise((resolve) => {
       void this.ctx.api.send('user.getWxMiniProgramSessionKey', { code: signIn.code as string }, (res) => {
-        if (res.code !== 0) return
+        if (!isOk('user.getWxMiniProgramSessionKey', res)) return
         this.ctx.storage.set(STORAGE_KEYS.sessionKey, res.session_key)
         this.ctx.storage.set(STORAGE_KEYS.openid, res.openid)
         this.ctx.storage.set(STORAGE_KEYS.unionid, res.unionid)

@@ -7,6 +7,7 @@ import personal from './personal/routes'
 import signin from './signin/routes'
 import voice from './voice/routes'
 import wechat from './wechat/routes'
+import workOrders from './work-orders/routes'
 
 /**
  * JSON has no infinite numbers, but the validator's type coercion turns an overflowing numeric
@@ -32,7 +33,7 @@ const careRoutes: FastifyPluginAsync = async (app) => {
     }
     done()
   })
-  for (const area of [signin, personal, family, catalogue, information, wechat, voice]) {
+  for (const area of [signin, personal, family, catalogue, workOrders, information, wechat, voice]) {
     await app.register(area)
   }
 }

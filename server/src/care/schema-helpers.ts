@@ -41,10 +41,12 @@ export function nullableText(max: number) {
 }
 
 /** An object body; other properties are allowed and ignored. */
-export function objectBody<P extends Record<string, unknown>, R extends readonly (keyof P & string)[] = []>(
+export function objectBody<const P extends Record<string, unknown>>(properties: P): { readonly type: 'object'; readonly properties: P }
+export function objectBody<const P extends Record<string, unknown>, const R extends readonly (keyof P & string)[]>(
   properties: P,
-  required?: R,
-) {
+  required: R,
+): { readonly type: 'object'; readonly properties: P; readonly required: R }
+export function objectBody(properties: Record<string, unknown>, required?: readonly string[]) {
   return { type: 'object', properties, ...(required ? { required } : {}) } as const
 }
 

@@ -4,7 +4,7 @@
 // It opens the server's database (the setting DATABASE_FILE); no HTTP route does this.
 import { existsSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
-import { AdvanceError, advanceOrder, stateName } from '../care/catalogue/repository'
+import { AdvanceError, advanceOrder, stateName } from '../care/work-orders/repository'
 import { openDb } from '../db/database'
 import { loadSettings } from '../settings'
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
+import type { EndpointKey } from '@velmora/contract'
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes'
 import { API_URL, BASE_URL } from '../config'
 import { ApiError, createApiClient, type ApiClient } from './client'
-import type { EndpointKey } from './endpoints'
 
 function setup(reply?: { status?: number; text: string }): { fakes: FakePlatform; api: ApiClient } {
   const fakes = createFakePlatform()

@@ -4,7 +4,7 @@
 //
 // How page scripts call it — `send`, never a bare promise:
 //
-//   ctx.api.send('user.mobileLogin', { telephone, captcha }, (res) => { if (res.code === 0) … })
+//   ctx.api.send('user.mobileLogin', { telephone, captcha }, (res) => { if (isOk('user.mobileLogin', res)) … })
 //   ctx.api.send('listIndexPicture', (res) => { … })          // a key that takes no parameters
 //
 // `send` runs the continuation with the envelope and never rejects for a failed, timed-out
@@ -16,23 +16,10 @@
 // every use of it must end in `.catch(…)` (or try/catch around an await).
 import type { HttpResponse, KeyValueStore, Http } from '../../platform/types'
 import { API_URL, BASE_URL, NETWORK_TIMEOUT_MS } from '../config'
-import { ENDPOINTS, isEndpointKey, type EndpointKey, type Endpoints } from './endpoints'
+import { CARE_CODES, ENDPOINTS, isEndpointKey, type EndpointKey, type Envelope, type Params, type Reply } from '@velmora/contract'
 import { STORAGE_KEYS } from '../storage-keys'
 import { readToken } from './token'
 
-/** The care backend's code for a request without a valid login. */
-export const NOT_SIGNED_IN = 401
-
-/** The reply of every endpoint: a result code, a message and the endpoint's payload fields. */
-export interface Envelope {
-  code: number
-  msg?: string
-  [field: string]: unknown
-}
-
-export type Params<K extends EndpointKey> = Endpoints[K]['req']
-/** The envelope of `K`; payload fields are there only on success, hence optional. */
-export type Reply<K extends EndpointKey> = Envelope & Partial<Endpoints[K]['res']>
 export type OnReply<K extends EndpointKey> = (reply: Reply<K>) => void
 export type OnFailure = (error: ApiError) => void
 
@@ -111,7 +98,7 @@ export function createApiClient(platform: { http: Http; storage: KeyValueStore }
     const reply = decode(key, res)
     // The care backend no longer knows the token (expired, or its records were reset): forget it,
     // so that the gates see a signed-out user and lead to the login page again.
-    if (base === 'care' && reply.code === NOT_SIGNED_IN) platform.storage.remove(STORAGE_KEYS.token)
+    if (base === 'care' && reply.code === CARE_CODES.unauthenticated) platform.storage.remove(STORAGE_KEYS.token)
     return reply
   }
 

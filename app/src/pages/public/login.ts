@@ -2,6 +2,7 @@
 // `setTokenAndBack`, which stores it and returns the user to the remembered page.
 import { reactive } from 'vue'
 import type { PageFactory } from '../../common/page'
+import { isOk } from '../../common/api/is-ok'
 import { hasToken } from '../../common/api/token'
 import { isMobile } from '../../common/form-rules'
 import type { PageLifecycle, Query } from '../../platform/types'
@@ -78,7 +79,7 @@ export const loginPage: PageFactory<LoginPage> = (ctx) => {
         'sms.send',
         phone,
         (res) => {
-          if (res.code === 0) startCountdown()
+          if (isOk('sms.send', res)) startCountdown()
           else page.code.status = false
         },
         () => {
@@ -94,7 +95,7 @@ export const loginPage: PageFactory<LoginPage> = (ctx) => {
       if (page.code.value === '') return toast('请输入验证码！')
       if (page.loginWay !== 0) return
       void ctx.api.send('user.mobileLogin', { telephone: phone, captcha: page.code.value }, (res) => {
-        if (res.code === 0) ctx.user.setTokenAndBack(res.token)
+        if (isOk('user.mobileLogin', res)) ctx.user.setTokenAndBack(res.token)
         else if (typeof res.msg === 'string' && res.msg !== '') toast(res.msg)
       })
     },

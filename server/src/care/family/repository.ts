@@ -2,7 +2,8 @@ import type { Right } from '../../access'
 import { RIGHT_COLUMNS } from '../../access'
 import type { Db } from '../../db/database'
 import { MemberStates } from '../../db/tables/core'
-import { forbidden, notFound, Refusal } from '../../envelope'
+import { Codes, forbidden, notFound, Refusal } from '../../envelope'
+import { toFlag } from '../schema-helpers'
 
 /** Most users a member search returns. */
 export const SEARCH_LIMIT = 20
@@ -110,8 +111,10 @@ export async function listInvitations(db: Db, callerId: number) {
   return rows.map((row) => ({ ...row, useridfrom: row.useridfrom ?? '' }))
 }
 
-/** Creates a group with the caller as its first member. */
-export async function createGroup(db: Db, callerId: number, name: string): Promise<number> {
+/** Creates a group under the name (trimmed; refused when blank) with the caller as its first member. */
+export async function createGroup(db: Db, callerId: number, groupName: string | null | undefined): Promise<number> {
+  const name = groupName?.trim()
+  if (!name) throw new Refusal('请填写家庭组名', Codes.invalid)
   return db.transaction().execute(async (trx) => {
     const { familygroupid } = await trx
       .insertInto('familygroup')
@@ -182,8 +185,26 @@ export async function declineInvitation(db: Db, callerId: number, groupMemberId:
   })
 }
 
-/** Sets one of the caller's own grants to a fellow member of the group. */
-export async function setGrant(db: Db, callerId: number, groupId: number, memberId: number, right: Right, value: 0 | 1) {
+const RIGHTS: readonly Right[] = ['seePermission', 'seeAddress', 'seeBank', 'seeHealthFile']
+
+/** A grant flag as the app sends it: 0 allows, 1 forbids. */
+type GrantFlag = 0 | 1 | '0' | '1'
+
+/**
+ * Sets one of the caller's own grants to a fellow member of the group; `grants` must name
+ * exactly one right.
+ */
+export async function setGrant(
+  db: Db,
+  callerId: number,
+  groupId: number,
+  memberId: number,
+  grants: Partial<Record<Right, GrantFlag>>,
+) {
+  const given = RIGHTS.filter((right) => grants[right] !== undefined)
+  if (given.length !== 1) throw new Refusal('请设置一项权限', Codes.invalid)
+  const [right] = given
+  const value = toFlag(grants[right]) ?? 1
   await requireGroup(db, groupId)
   if (!(await confirmedMember(db, groupId, callerId))) throw forbidden('您不是该家庭组的成员')
   if (memberId === callerId || !(await confirmedMember(db, groupId, memberId))) {
@@ -243,8 +264,9 @@ export async function invite(db: Db, callerId: number, groupId: number, userId: 
   })
 }
 
-/** Renames a member for the caller; only the caller's own relations can be renamed. */
-export async function setRemark(db: Db, callerId: number, relationId: number, cardnickname: string | null) {
+/** Renames a member for the caller (no name or an empty one clears it); only the caller's own relations can be renamed. */
+export async function setRemark(db: Db, callerId: number, relationId: number, name: string | null | undefined) {
+  const cardnickname = name === undefined || name === '' ? null : name
   const relation = await db
     .selectFrom('memberrelation')
     .select('userid')

@@ -1,7 +1,8 @@
-import { prepareQuery } from '../../db/compiled-query'
+import { prepareQuery } from '../../db/prepared-statements'
 import type { Db } from '../../db/database'
-import { notFound, Refusal } from '../../envelope'
+import { Codes, forbidden, notFound, Refusal } from '../../envelope'
 import { formatStamp } from '../../time'
+import { REGISTRATION_MOBILE } from './schemas'
 
 /** Answers of `checkActivity`: the code itself is the check-in state the app keeps. */
 export const CheckCodes = {
@@ -45,8 +46,9 @@ function informationList(hotOnly: boolean) {
 const allOfType = informationList(false)
 const hotOfType = informationList(true)
 
-/** The items of one type, newest first; only the hot ones when `hotOnly`. */
-export async function listInformation(db: Db, typeId: string, hotOnly: boolean) {
+/** The items of one type, newest first; only the hot ones when `hotOnly`. Without a type there is nothing to list. */
+export async function listInformation(db: Db, typeId: string | null | undefined, hotOnly: boolean) {
+  if (!typeId) return []
   return (hotOnly ? hotOfType : allOfType).all(db, { typeId })
 }
 
@@ -82,8 +84,12 @@ export async function informationDetail(db: Db, informationId: number, now: Date
   return { ...information, recordid: information.informationid, signup: open ? 0 : 1 }
 }
 
-/** Records one reading of an item; `userId` null for a reader who is not signed in. */
-export async function recordReading(db: Db, recordId: number, userId: number | null): Promise<void> {
+/**
+ * Records one reading of an item; `userId` null for a reader who is not signed in. A reading is
+ * recorded for the reader only: a `named` reader must be the signed-in user.
+ */
+export async function recordReading(db: Db, recordId: number, userId: number | null, named?: number): Promise<void> {
+  if (named !== undefined && named !== userId) throw forbidden('只能记录本人的阅读')
   const item = await db.selectFrom('information').select('informationid').where('informationid', '=', recordId).executeTakeFirst()
   if (!item) throw notFound('资讯不存在')
   await db.insertInto('consultationrecord').values({ recordid: recordId, userid: userId, readtime: formatStamp(new Date()) }).execute()
@@ -145,13 +151,21 @@ export async function listUserActivities(db: Db, userId: number) {
     .execute()
 }
 
-/** Registers the user; refused outside the registration period, when full, or when already registered. */
+/**
+ * Registers the user under the name and mobile number of the form; refused without them, outside
+ * the registration period, when full, or when already registered.
+ */
 export async function signUp(
   db: Db,
   userId: number,
-  entry: { activityId: number; name: string; phone: string },
+  form: { activityId: number; name?: string; phone?: string },
   now: Date = new Date(),
 ): Promise<void> {
+  // The form counts a name of blanks as filled in; so does the server, and keeps it as sent.
+  const entry = { activityId: form.activityId, name: form.name ?? '', phone: form.phone ?? '' }
+  if (entry.name === '') throw new Refusal('请填写姓名！', Codes.invalid)
+  if (entry.phone === '') throw new Refusal('请填写手机号！', Codes.invalid)
+  if (!REGISTRATION_MOBILE.test(entry.phone)) throw new Refusal('手机号码输入不合法！', Codes.invalid)
   await db.transaction().execute(async (trx) => {
     const activity = await trx
       .selectFrom('activity')

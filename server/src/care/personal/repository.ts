@@ -1,9 +1,57 @@
-import { assertAccess } from '../../access'
-import { prepareQuery } from '../../db/compiled-query'
+import { assertAccess, resolveTarget, type Right } from '../../access'
+import { prepareQuery } from '../../db/prepared-statements'
 import type { Db } from '../../db/database'
 import type { AddressRow } from '../../db/tables/core'
-import { Codes, notFound, Refusal } from '../../envelope'
-import type { ProfileField } from './schemas'
+import { Codes, forbidden, notFound, Refusal } from '../../envelope'
+import { toId } from '../schema-helpers'
+import { PROFILE_LIMITS, type ProfileField } from './schemas'
+
+/** A user named in a request: absent, empty or -1 for the caller, else an id. */
+type NamedUser = number | string | null | undefined
+
+/** A kind of record a user saves for himself or for a member who granted him `right`. */
+interface OwnedRecords {
+  right: Right
+  /** The refusal for an id that names no record. */
+  missing: string
+  /** The owner of the record `id`; undefined when there is none. */
+  ownerOf(db: Db, id: number): Promise<number | undefined>
+}
+
+const ADDRESSES: OwnedRecords = {
+  right: 'seeAddress',
+  missing: '地址不存在',
+  ownerOf: async (db, id) =>
+    (await db.selectFrom('address').select('userid').where('addressid', '=', id).executeTakeFirst())?.userid,
+}
+
+const CARDS: OwnedRecords = {
+  right: 'seeBank',
+  missing: '银行卡不存在',
+  ownerOf: async (db, id) =>
+    (await db.selectFrom('bankcard').select('userid').where('bankcardid', '=', id).executeTakeFirst())?.userid,
+}
+
+/**
+ * The owner of a record being saved: for a new record (`id` undefined) the user named by
+ * `requested` (or the caller), for an existing one its owner, who must then be the one
+ * `requested` names, if any.
+ */
+async function ownerForSave(
+  db: Db,
+  callerId: number,
+  records: OwnedRecords,
+  id: number | undefined,
+  requested: NamedUser,
+): Promise<number> {
+  if (id === undefined) return resolveTarget(db, callerId, requested, records.right)
+  const existingOwner = await records.ownerOf(db, id)
+  if (existingOwner === undefined) throw notFound(records.missing)
+  await assertAccess(db, callerId, existingOwner, records.right)
+  const named = toId(requested)
+  if (named !== undefined && named !== -1 && named !== existingOwner) throw forbidden('该记录不属于所选用户')
+  return existingOwner
+}
 
 /** The user's default address, else his first one, else undefined. */
 export async function findDefaultAddress(db: Db, userId: number): Promise<AddressRow | undefined> {
@@ -68,10 +116,15 @@ export async function getUserRecord(db: Db, userId: number) {
 export const DUPLICATE_USER_MSG = '用户姓名和手机号已存在！'
 
 /**
- * Saves the profile fields present in `changes` on the user; refuses (code 500) when another
+ * Saves the profile fields present in `fields` on the user; refuses (code 500) when another
  * user already has the resulting name together with the resulting mobile number.
  */
-export async function saveProfile(db: Db, userId: number, changes: Partial<Record<ProfileField, string | null>>) {
+export async function saveProfile(db: Db, userId: number, fields: Partial<Record<ProfileField, string | null>>) {
+  // Only the profile's own fields change; a field left out keeps its value.
+  const changes: Partial<Record<ProfileField, string | null>> = {}
+  for (const field of Object.keys(PROFILE_LIMITS) as ProfileField[]) {
+    if (fields[field] !== undefined) changes[field] = fields[field]
+  }
   await db.transaction().execute(async (trx) => {
     const current = await trx
       .selectFrom('user')
@@ -192,11 +245,13 @@ export interface AddressInput {
 }
 
 /**
- * Adds an address for `ownerId` (addressId undefined) or changes an existing one. An address
- * saved as the default (`initial` 0) takes the default from the owner's other addresses; a
- * user's first address is his default unless it says otherwise.
+ * Adds an address (addressId undefined) for the caller or the member `requested` names, or
+ * changes an existing one of its owner; the caller needs the owner's grant of his addresses.
+ * An address saved as the default (`initial` 0) takes the default from the owner's other
+ * addresses; a user's first address is his default unless it says otherwise. Returns its id.
  */
-export async function saveAddress(db: Db, ownerId: number, addressId: number | undefined, input: AddressInput) {
+export async function saveAddress(db: Db, callerId: number, addressId: number | undefined, requested: NamedUser, input: AddressInput) {
+  const ownerId = await ownerForSave(db, callerId, ADDRESSES, addressId, requested)
   return db.transaction().execute(async (trx) => {
     let id = addressId
     if (id === undefined) {
@@ -245,7 +300,12 @@ export interface CardInput {
   bankcard: string
 }
 
-export async function saveCard(db: Db, ownerId: number, cardId: number | undefined, input: CardInput) {
+/**
+ * Adds a card (cardId undefined) for the caller or the member `requested` names, or changes an
+ * existing one of its owner; the caller needs the owner's grant of his cards. Returns the card id.
+ */
+export async function saveCard(db: Db, callerId: number, cardId: number | undefined, requested: NamedUser, input: CardInput) {
+  const ownerId = await ownerForSave(db, callerId, CARDS, cardId, requested)
   if (cardId === undefined) {
     const row = await db
       .insertInto('bankcard')

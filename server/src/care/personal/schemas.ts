@@ -36,7 +36,7 @@ export const saveUserDetailBody = objectBody({
     ProfileField,
     ReturnType<typeof nullableText>
   >),
-  datebirth: { type: ['string', 'null'], pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' },
+  datebirth: { type: ['string', 'null'], pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' } as const,
 })
 
 export const feedbackBody = objectBody(

@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { issueToken } from '../../auth'
 import { ok } from '../../envelope'
 import { compareVersions, consumeCode, createCode, findOrCreateUser, type SignInRules } from './repository'
 import { mobileLoginBody, smsBody, versionBody } from './schemas'
 
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { settings } = app
   const rules: SignInRules = {
     codeTtlS: settings.SMS_CODE_TTL_S,
@@ -12,7 +12,7 @@ const routes: FastifyPluginAsync = async (app) => {
     maxTries: settings.SMS_MAX_TRIES,
   }
 
-  app.post<{ Body: { appid?: string; version: string } }>('/checkVersionUpdate', { schema: { body: versionBody } }, async (request) => {
+  app.post('/checkVersionUpdate', { schema: { body: versionBody } }, async (request) => {
     const { appid, version } = request.body
     const sameApp = !settings.APP_ID || !appid || appid === settings.APP_ID
     if (sameApp && settings.LATEST_VERSION && compareVersions(settings.LATEST_VERSION, version) > 0) {
@@ -21,14 +21,14 @@ const routes: FastifyPluginAsync = async (app) => {
     return ok({ status: 0 })
   })
 
-  app.post<{ Body: string }>('/sms/send', { schema: { body: smsBody } }, async (request) => {
+  app.post('/sms/send', { schema: { body: smsBody } }, async (request) => {
     const mobile = request.body
     const code = await createCode(app.db, mobile, rules)
     await app.services.sms.sendCode(mobile, code, Math.round(rules.codeTtlS / 60))
     return ok()
   })
 
-  app.post<{ Body: { telephone: string; captcha: string } }>(
+  app.post(
     '/user/mobileLogin',
     { schema: { body: mobileLoginBody } },
     async (request) => {

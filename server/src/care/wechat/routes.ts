@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { ok, Refusal } from '../../envelope'
 import { codeBody, debugBody, jssdkBody, miniProgramLoginBody } from './schemas'
 
@@ -27,7 +27,7 @@ export function debugLine(info: unknown): string {
   return text.length > DEBUG_INFO_MAX ? `${text.slice(0, DEBUG_INFO_MAX)}…` : text
 }
 
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const refuse = (msg: string) => async () => {
     throw new Refusal(msg)
   }
@@ -37,7 +37,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.post('/wechat/jssdk', { schema: { body: jssdkBody } }, refuse(NO_WECHAT_WEB))
 
   // A failure record the client sends after a failed WeChat sign-in.
-  app.post<{ Body: { info?: unknown } }>('/dev/debug', { schema: { body: debugBody } }, async (request) => {
+  app.post('/dev/debug', { schema: { body: debugBody } }, async (request) => {
     request.log.warn({ clientReport: debugLine(request.body.info) }, 'client debug report')
     return ok()
   })

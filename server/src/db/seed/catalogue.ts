@@ -1,4 +1,4 @@
-import { WORK_ORDER_STATE, type WorkOrderState } from '../../care/catalogue/work-order-states'
+import { WORK_ORDER_STATE, type WorkOrderState } from '@velmora/contract'
 import { daysAgo, formatDate, formatStamp } from '../../time'
 import type { Db } from '../database'
 import {

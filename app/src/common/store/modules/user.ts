@@ -1,9 +1,10 @@
 // The `user` module of the app state: the sign-in flags the gates raise, the loaded user
 // record, and the action that completes a login.
+import type { UserRecord } from '@velmora/contract'
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { AppContext } from '../../../app-context'
-import type { UserRecord } from '../../api/records'
+import { isOk } from '../../api/is-ok'
 import { hasToken } from '../../api/token'
 import { HOME_PATH, isTabPath } from '../../pages'
 import { sameRoute } from '../../../platform/navigation'
@@ -71,7 +72,7 @@ export function defineUserStore(ctx: UserStoreNeeds) {
     /** Loads `userInfo` through `userDetail`; a failed or refused reply keeps the old record. */
     function getUserInfo(): Promise<void> {
       return ctx.api.send('userDetail', (res) => {
-        if (res.code === 0 && res.userData && typeof res.userData === 'object') userInfo.value = res.userData
+        if (isOk('userDetail', res) && res.userData && typeof res.userData === 'object') userInfo.value = res.userData
       })
     }
 

@@ -1,7 +1,53 @@
+// Prepared statements, the one place the server keeps them. Preparing costs more than running
+// our small queries, so nothing is prepared twice:
+// - every query Kysely runs reuses the statement of its SQL text (`kyselyWithPreparedStatements`);
+// - hot reads declared with `prepareQuery` are built and compiled by Kysely once per database and
+//   then run straight on their own statement, bound by parameter name.
 import { randomBytes } from 'node:crypto'
 import type SQLite from 'better-sqlite3'
-import type { CompiledQuery, Compilable } from 'kysely'
-import { type Db, sqliteOf } from './database'
+import { type CompiledQuery, type Compilable, Kysely, SqliteDialect } from 'kysely'
+import type { Database, Db } from './database'
+
+/** Statements kept per connection for Kysely's queries; the least recently used go past it. */
+export const STATEMENT_CACHE_SIZE = 500
+
+/** The better-sqlite3 connection behind each database made by `kyselyWithPreparedStatements`. */
+const connections = new WeakMap<Db, SQLite.Database>()
+
+/** A Kysely database on the connection whose queries reuse their prepared statements. */
+export function kyselyWithPreparedStatements(sqlite: SQLite.Database): Db {
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
+  connections.set(db, sqlite)
+  return db
+}
+
+/**
+ * Kysely prepares every query afresh. The same SQL text always yields the same statement, so
+ * statements are kept (least recently used ones dropped past the limit). Kysely never streams,
+ * so a statement is never busy when it is handed out again.
+ */
+function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
+  const cache = new Map<string, SQLite.Statement>()
+  return new Proxy(sqlite, {
+    get(target, property, receiver) {
+      if (property !== 'prepare') {
+        const value = Reflect.get(target, property, receiver)
+        return typeof value === 'function' ? value.bind(target) : value
+      }
+      return (source: string) => {
+        let statement = cache.get(source)
+        if (statement) {
+          cache.delete(source)
+        } else {
+          statement = target.prepare(source)
+          if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string)
+        }
+        cache.set(source, statement)
+        return statement
+      }
+    },
+  })
+}
 
 /** What a named parameter may hold: the values SQLite binds. */
 export type SqlValue = string | number | bigint | null
@@ -123,7 +169,7 @@ function compile<P extends Record<string, SqlValue>>(db: Db, build: (db: Db, par
   for (const name of names.values()) {
     if (!used.has(name)) throw new Error(`prepared query: parameter "${name}" is read but never bound as a value`)
   }
-  const sqlite = sqliteOf(db)
+  const sqlite = connections.get(db)
   const statement = sqlite?.prepare(compiled.sql)
   if (statement && !statement.reader) throw new Error('prepared query: only queries that return rows are supported')
   statement?.raw(true)

@@ -1,17 +1,26 @@
-// The endpoint table: every key the app sends, with its backend, its path and the
-// request and reply types. A key's path is the key with every "." replaced by "/":
-// `user.mobileLogin` → API_URL + "user/mobileLogin", `goods.lists` → BASE_URL + "goods/lists".
+// The endpoint table: every key the app sends, with its backend, its path, its success code and
+// the request and reply types. A key's path is the key with every "." replaced by "/":
+// `user.mobileLogin` → "user/mobileLogin" under the care base, `goods.lists` → "goods/lists" under the shop base.
+import { CARE_CODES, SHOP_CODES, type Envelope } from './envelope'
 import type {
   ActivityRecord, AddressRecord, CardRecord, FamilyGroupRecord, HealthFileRecord, Id, InformationRecord,
   PendingInvitationRecord, PermissionFlag, Row, ServiceProjectRecord, ShopPage, UserRecord, WorkOrderRecord,
 } from './records'
 
-/** `care` → API_URL (0 = success), `shop` → BASE_URL (1 = success). */
+/** `care`: the care backend (0 = success); `shop`: the shop backend (1 = success). */
 export type Base = 'care' | 'shop'
+
+/** The code each backend answers on success. */
+const SUCCESS_CODES = { care: CARE_CODES.ok, shop: SHOP_CODES.ok } as const
+
+export type SuccessCode = (typeof SUCCESS_CODES)[Base]
 
 export interface EndpointEntry {
   readonly base: Base
+  /** The path under the base's URL. */
   readonly path: string
+  /** The reply's `code` on success. */
+  readonly successCode: SuccessCode
 }
 
 /** The call passes no parameters (sent as `{}`). */
@@ -240,7 +249,10 @@ const BASES: { readonly [K in EndpointKey]: Base } = {
 /** The endpoint table: one entry per key. */
 export const ENDPOINTS: { readonly [K in EndpointKey]: EndpointEntry } = Object.freeze(
   Object.fromEntries(
-    (Object.keys(BASES) as EndpointKey[]).map((key) => [key, { base: BASES[key], path: key.replaceAll('.', '/') }]),
+    (Object.keys(BASES) as EndpointKey[]).map((key) => [
+      key,
+      Object.freeze({ base: BASES[key], path: key.replaceAll('.', '/'), successCode: SUCCESS_CODES[BASES[key]] }),
+    ]),
   ) as { [K in EndpointKey]: EndpointEntry },
 )
 
@@ -249,6 +261,12 @@ export function isEndpointKey(key: unknown): key is EndpointKey {
 }
 
 /** The result code that means success on the key's backend. */
-export function successCode(key: EndpointKey): 0 | 1 {
-  return ENDPOINTS[key].base === 'shop' ? 1 : 0
+export function successCode(key: EndpointKey): SuccessCode {
+  return ENDPOINTS[key].successCode
 }
+
+/** What `K` is called with. */
+export type Params<K extends EndpointKey> = Endpoints[K]['req']
+
+/** The envelope of `K`; payload fields are there only on success, hence optional. */
+export type Reply<K extends EndpointKey> = Envelope & Partial<Endpoints[K]['res']>

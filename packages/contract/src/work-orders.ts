@@ -1,5 +1,5 @@
-// Work-order states, their names and the filter tabs of the order list.
-// Plain data with no imports: the app's filter bar reads the same module.
+// Work-order states, their names and the filter tabs of the order list: the server moves orders
+// through these states and names them, the app's filter bar lists the tabs.
 
 /** Every state a work order can be in. 7 is not used. */
 export const WORK_ORDER_STATE = {
@@ -36,25 +36,6 @@ export const WORK_ORDER_STATE_NAMES: Readonly<Record<WorkOrderState, string>> = 
   6: '已取消',
   8: '待评价',
   9: '已评价',
-}
-
-/**
- * Open orders count against the booking frequency limit: every state from booking up to and
- * including "awaiting confirmation" (0-5). Cancelled (6), awaiting rating (8) and rated (9)
- * orders are closed: the user has either given the order up or confirmed the service.
- */
-export const OPEN_WORK_ORDER_STATES: readonly WorkOrderState[] = [0, 1, 2, 3, 4, 5]
-
-/** States the user may cancel from: everything before the service is reported done. */
-export const CANCELLABLE_WORK_ORDER_STATES: readonly WorkOrderState[] = [0, 1, 2, 3, 4]
-
-/** The steps the service company takes (one `advance` each): 0→1→2→3→4→5. */
-export const COMPANY_STEPS: Readonly<Partial<Record<WorkOrderState, WorkOrderState>>> = {
-  0: 1,
-  1: 2,
-  2: 3,
-  3: 4,
-  4: 5,
 }
 
 export interface WorkOrderTab {

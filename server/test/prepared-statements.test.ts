@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import SQLite from 'better-sqlite3'
 import { sql } from 'kysely'
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { prepareQuery } from '../src/db/compiled-query'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { kyselyWithPreparedStatements, prepareQuery, STATEMENT_CACHE_SIZE } from '../src/db/prepared-statements'
 import { type Db, openDb } from '../src/db/database'
 import { migrateToLatest } from '../src/db/migrations/index'
 
@@ -129,5 +130,36 @@ describe('prepareQuery', () => {
     expect(await byMobile.all(db, { mobile: '13800000001' })).toEqual([{ username: '张三' }])
     expect(await byMobile.all(other, { mobile: '13800000001' })).toEqual([{ username: '别处' }])
     await other.destroy()
+  })
+})
+
+describe('the statement cache behind Kysely', () => {
+  test('a query reuses the statement of its SQL text; past the limit the least recently used is dropped', async () => {
+    const sqlite = new SQLite(':memory:')
+    const prepare = vi.spyOn(sqlite, 'prepare')
+    const cached = kyselyWithPreparedStatements(sqlite)
+    const preparedCount = (text: string) => prepare.mock.calls.filter(([source]) => source === text).length
+    const run = async (text: string, value: number) => (await sql.raw<{ n: number }>(text.replace('?', String(value))).execute(cached)).rows
+    const byValue = async (value: number) => (await sql<{ n: number }>`select ${value} as n`.execute(cached)).rows
+
+    // The same text with other values: one statement, each run with its own values.
+    expect(await byValue(1)).toEqual([{ n: 1 }])
+    expect(await byValue(2)).toEqual([{ n: 2 }])
+    expect(preparedCount('select ? as n')).toBe(1)
+
+    const kept = 'select 1 as kept'
+    const dropped = 'select 1 as dropped'
+    await sql.raw(dropped).execute(cached)
+    await sql.raw(kept).execute(cached)
+    for (let i = 0; i < STATEMENT_CACHE_SIZE - 1; i++) {
+      await run(`select ? as n${i}`, i)
+      // The kept query stays in use, so it is never the least recently used one.
+      if (i % 100 === 0) await sql.raw(kept).execute(cached)
+    }
+    await sql.raw(kept).execute(cached)
+    await sql.raw(dropped).execute(cached)
+    expect(preparedCount(kept)).toBe(1)
+    expect(preparedCount(dropped)).toBe(2)
+    await cached.destroy()
   })
 })

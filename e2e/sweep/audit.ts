@@ -1,0 +1,140 @@
+// What the sweep measures on a shown screen: axe-core's WCAG 2.2 A/AA rules, tap targets
+// under 44×44 px, content that scrolls or sticks out sideways, and (in care mode) text
+// under 18 px. Each finding names its element.
+import AxeBuilder from '@axe-core/playwright'
+import type { Locator, Page } from 'playwright-core'
+
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+/** axe-core's run options; its types do not list the per-check options it accepts. */
+const AXE_OPTIONS: Parameters<AxeBuilder['options']>[0] & { checks: Record<string, { options: Record<string, unknown> }> } = {
+  runOnly: { type: 'tag', values: AXE_TAGS },
+  // A single character is a whole word in Chinese: its contrast is judged too, not left open.
+  checks: { 'color-contrast': { options: { ignoreLength: true } } },
+}
+export const MIN_TARGET_PX = 44
+export const CARE_MIN_TEXT_PX = 18
+
+export interface Findings {
+  violations: string[]
+  smallTargets: string[]
+  overflow: string[]
+  smallText: string[]
+}
+
+export const NO_FINDINGS: Findings = { violations: [], smallTargets: [], overflow: [], smallText: [] }
+
+interface LayoutArgs {
+  minTarget: number
+  /** Smallest allowed text size, or 0 when text size is not checked. */
+  minText: number
+}
+
+/** Runs in the page: the layout checks under `root`. */
+function layoutFindings(root: Element, { minTarget, minText }: LayoutArgs): Omit<Findings, 'violations'> {
+  const TAPPABLE =
+    'a[href], button, input:not([type="hidden"]), select, textarea, summary, [onclick], [tabindex]:not([tabindex="-1"]), ' +
+    ['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'menuitemcheckbox', 'menuitemradio', 'option', 'slider', 'spinbutton', 'combobox', 'searchbox', 'textbox']
+      .map((role) => `[role="${role}"]`)
+      .join(', ')
+  const FIELDS = new Set(['INPUT', 'TEXTAREA', 'SELECT'])
+  const vw = document.documentElement.clientWidth
+
+  const shown = (el: Element) => {
+    const box = el.getBoundingClientRect()
+    return box.width > 0 && box.height > 0 && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
+  }
+  const describe = (el: Element) => {
+    const tag = el.tagName.toLowerCase()
+    const role = el.getAttribute('role')
+    const name = (
+      el.getAttribute('aria-label') ??
+      el.getAttribute('placeholder') ??
+      (el as HTMLElement).innerText ??
+      el.textContent ??
+      ''
+    )
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, 40)
+    const classes = [...el.classList].slice(0, 2).map((c) => `.${c}`).join('')
+    const box = el.getBoundingClientRect()
+    return `${tag}${role ? `[role=${role}]` : ''}${classes} "${name}" ${Math.round(box.width)}×${Math.round(box.height)} at (${Math.round(box.left)},${Math.round(box.top)})`
+  }
+  const all = [root, ...root.querySelectorAll('*')]
+
+  const smallTargets = [...root.querySelectorAll(TAPPABLE)]
+    .filter(shown)
+    .filter((el) => {
+      const box = el.getBoundingClientRect()
+      return box.width < minTarget - 0.5 || box.height < minTarget - 0.5
+    })
+    .map(describe)
+
+  // Sideways scrolling: the document, or a scroll container other than a tab strip
+  // (which scrolls sideways by design), wider inside than it is.
+  const overflow: string[] = []
+  const page = document.scrollingElement ?? document.documentElement
+  if (page.scrollWidth > page.clientWidth + 1) overflow.push(`the document is ${page.scrollWidth} px wide in a ${page.clientWidth} px screen`)
+  const clips = (el: Element) => getComputedStyle(el).overflowX !== 'visible'
+  for (const el of all) {
+    if (!shown(el) || !clips(el) || el.closest('[role="tablist"]')) continue
+    const style = getComputedStyle(el).overflowX
+    if ((style === 'auto' || style === 'scroll') && el.scrollWidth > el.clientWidth + 1)
+      overflow.push(`${describe(el)} scrolls sideways: ${el.scrollWidth} px of content in ${el.clientWidth} px`)
+  }
+  // Content that sticks out of the screen without any box around it to hold it.
+  for (const el of all) {
+    if (!shown(el)) continue
+    const box = el.getBoundingClientRect()
+    if (box.right <= vw + 1 && box.left >= -1) continue
+    let held = false
+    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+      if (clips(up)) {
+        held = true
+        break
+      }
+    }
+    const parent = el.parentElement
+    const parentOut = parent && parent !== root && shown(parent) && (parent.getBoundingClientRect().right > vw + 1 || parent.getBoundingClientRect().left < -1)
+    if (!held && !parentOut) overflow.push(`${describe(el)} sticks out of the ${vw} px screen`)
+  }
+
+  const smallText: string[] = []
+  if (minText > 0) {
+    const seen = new Set<Element>()
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement
+      if (!el || seen.has(el) || !node.textContent?.trim()) continue
+      seen.add(el)
+      if (shown(el) && parseFloat(getComputedStyle(el).fontSize) < minText - 0.01)
+        smallText.push(`${describe(el)} has ${getComputedStyle(el).fontSize} text`)
+    }
+    for (const el of all)
+      if (FIELDS.has(el.tagName) && shown(el) && parseFloat(getComputedStyle(el).fontSize) < minText - 0.01)
+        smallText.push(`${describe(el)} is a field with ${getComputedStyle(el).fontSize} text`)
+  }
+  return { smallTargets, overflow, smallText }
+}
+
+/**
+ * Audits what `root` shows (the whole screen when it is the page's body). `scope` is the
+ * CSS selector axe-core is limited to, when only part of the screen is audited.
+ */
+export async function audit(page: Page, root: Locator, care: boolean, scope?: string): Promise<Findings> {
+  let axe = new AxeBuilder({ page }).options(AXE_OPTIONS)
+  if (scope) axe = axe.include(scope)
+  const result = await axe.analyze()
+  const violations = result.violations.flatMap((rule) =>
+    rule.nodes.map((node) => {
+      const why = node.failureSummary?.split('\n').slice(1, 2).join('').trim() ?? ''
+      return `[${rule.id}] ${node.target.join(' ')} ${node.html.slice(0, 120)}${why ? ` — ${why}` : ''}`
+    }),
+  )
+  const layout = await root.evaluate(layoutFindings, { minTarget: MIN_TARGET_PX, minText: care ? CARE_MIN_TEXT_PX : 0 })
+  return { violations, ...layout }
+}
+
+export function countLine(findings: Findings): string {
+  return `violations ${findings.violations.length} · small targets ${findings.smallTargets.length} · overflow ${findings.overflow.length} · small text ${findings.smallText.length}`
+}

@@ -1,0 +1,152 @@
+// The accessibility sweep: every built page, signed in as the demo user, in normal and
+// care mode, on a phone screen. The visits are dealt out over the test files
+// tests/accessibility*.test.ts, which run in parallel; each file signs in once and every
+// visit gets its own server on a copy of that signed-in database.
+import Database from 'better-sqlite3'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { basename, dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, test, type ExpectStatic } from 'vitest'
+import { TAB_PATHS } from '../../app/src/common/pages'
+import { launchBrowser, phoneContext } from '../support/browser'
+import { signIn } from '../support/care-api'
+import { startServer } from '../support/server'
+import { audit, countLine, NO_FINDINGS, type Findings } from './audit'
+import { builtPages } from './built-pages'
+import { routeHash, sweepQueries, type SweepQuery } from './routes'
+
+export const MODES = ['normal', 'care'] as const
+export type Mode = (typeof MODES)[number]
+
+/** The key-value store key under which care mode is remembered. */
+const CARE_MODE_KEY = 'careMode'
+
+const TAB_BAR_NAME = '底部导航'
+
+interface Visit {
+  name: string
+  path: string
+  query: SweepQuery
+  mode: Mode
+  /** Only the tab bar is audited (shown under a tab page that is not built yet). */
+  tabBarOnly: boolean
+}
+
+async function allVisits(): Promise<Visit[]> {
+  const queries = await sweepQueries()
+  const pages = builtPages()
+  const visits: Visit[] = []
+  for (const mode of MODES) {
+    for (const { path } of pages) visits.push({ name: path, path, query: queries.get(path) ?? {}, mode, tabBarOnly: false })
+    // The tab bar is swept with every built tab page; until one is built, on its own.
+    if (!pages.some((page) => TAB_PATHS.some((tab) => tab === page.path)))
+      visits.push({ name: `tab bar on ${TAB_PATHS[0]}`, path: TAB_PATHS[0], query: {}, mode, tabBarOnly: true })
+  }
+  return visits
+}
+
+/** This file's share of the visits: the files tests/accessibility*.test.ts deal them out in turn. */
+function share(visits: Visit[], testFile: string): Visit[] {
+  const dir = dirname(testFile)
+  const files = readdirSync(dir)
+    .filter((name) => /^accessibility(-\d+)?\.test\.ts$/.test(name))
+    .sort((a, b) => a.localeCompare(b, 'en', { numeric: true }))
+  const index = files.indexOf(basename(testFile))
+  if (index < 0) throw new Error(`${testFile} is not a sweep file (tests/accessibility*.test.ts)`)
+  const mine = visits.filter((_, i) => i % files.length === index)
+  if (mine.length === 0) throw new Error(`${visits.length} visits for ${files.length} sweep files: remove a file`)
+  return mine
+}
+
+/** Waits until the top page has rendered and no request is in flight. */
+async function settled(expect: ExpectStatic, page: Page, inFlight: () => number): Promise<void> {
+  const main = page.getByRole('main')
+  await expect
+    .poll(async () => (await main.isVisible()) && (await main.locator('[aria-busy="true"]').count()) === 0 && inFlight() === 0, {
+      timeout: 15000,
+      message: 'the page did not finish loading',
+    })
+    .toBe(true)
+}
+
+export async function defineSweep(testFileUrl: string): Promise<void> {
+  const visits = share(await allVisits(), fileURLToPath(testFileUrl))
+  const lines: string[] = []
+  let browser: Browser
+  let dir: string
+  let template: string
+  let token: string
+
+  beforeAll(async () => {
+    browser = await launchBrowser()
+    // One sign-in for the whole file: the signed-in database is copied for each visit.
+    dir = mkdtempSync(join(tmpdir(), 'velmora-sweep-'))
+    template = join(dir, 'signed-in.db')
+    const server = await startServer()
+    try {
+      token = await signIn(server)
+      const db = new Database(server.dbFile, { readonly: true })
+      try {
+        await db.backup(template)
+      } finally {
+        db.close()
+      }
+    } finally {
+      await server.stop()
+    }
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+    if (dir) rmSync(dir, { recursive: true, force: true })
+    if (lines.length) console.log(lines.sort().join('\n'))
+  })
+
+  describe('accessibility sweep', () => {
+    test.concurrent.for(visits.map((visit) => [`${visit.name} [${visit.mode}]`, visit] as const))('%s', async ([label, visit], { expect }) => {
+      const server = await startServer({ database: template })
+      const context = await phoneContext(browser, {
+        storage: {
+          origin: new URL(server.url).origin,
+          values: { token, ...(visit.mode === 'care' ? { [CARE_MODE_KEY]: true } : {}) },
+        },
+      })
+      try {
+        const page = await context.newPage()
+        let inFlight = 0
+        page.on('request', () => inFlight++)
+        page.on('requestfinished', () => inFlight--)
+        page.on('requestfailed', () => inFlight--)
+        await page.goto(server.url + routeHash(visit.path, visit.query))
+        await settled(expect, page, () => inFlight)
+        const care = visit.mode === 'care'
+        await expect
+          .poll(async () => (await page.locator('html').getAttribute('data-care-mode')) !== null, { message: 'care mode shown on the document' })
+          .toBe(care)
+
+        const root = visit.tabBarOnly ? page.getByRole('navigation', { name: TAB_BAR_NAME }) : page.locator('body')
+        const scope = visit.tabBarOnly ? `nav[aria-label="${TAB_BAR_NAME}"]` : undefined
+        await root.waitFor()
+        let findings: Findings = NO_FINDINGS
+        // Retried while the screen settles; the last findings are the ones reported.
+        await expect
+          .poll(
+            async () => {
+              findings = await audit(page, root, care, scope)
+              return findings
+            },
+            { timeout: 4000, interval: 250, message: label },
+          )
+          .toEqual(NO_FINDINGS)
+          .finally(() => lines.push(`a11y ${label.padEnd(48)} ${countLine(findings)}`))
+        // The screen was seen signed in: the backend took the token (a refused one is removed).
+        expect(await page.evaluate(() => localStorage.getItem('token')), 'still signed in').toBe(JSON.stringify(token))
+      } finally {
+        await context.close()
+        await server.stop()
+      }
+    })
+  })
+}
