@@ -5,7 +5,7 @@ import { definePage } from '../../../common/page'
 import { createListLoader } from '../../../common/list-loader'
 import { isOk } from '../../../common/api/is-ok'
 import { shown, shownOr } from '../../../common/display-text'
-import type { Id } from '../../../common/api/records'
+import type { Id } from '@velmora/contract'
 import type { Query } from '../../../platform/types'
 
 export interface ProjectType {

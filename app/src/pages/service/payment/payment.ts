@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../common/page'
 import { isOk } from '../../../common/api/is-ok'
-import type { AddressRecord, ServiceProjectRecord } from '../../../common/api/records'
+import type { AddressRecord, ServiceProjectRecord } from '@velmora/contract'
 import type { Query } from '../../../platform/types'
 
 export const COMING_SOON = '敬请期待,谢谢!'

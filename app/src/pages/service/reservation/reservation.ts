@@ -9,7 +9,7 @@ import { hasToken } from '../../../common/api/token'
 import { STORAGE_KEYS } from '../../../common/storage-keys'
 import { isBlank } from '../../../common/form-rules'
 import { shown } from '../../../common/display-text'
-import type { AddressRecord, Id, ServiceProjectRecord, UserRecord } from '../../../common/api/records'
+import type { AddressRecord, Id, ServiceProjectRecord, UserRecord } from '@velmora/contract'
 import type { Query } from '../../../platform/types'
 
 /** The care backend's code for a booking past the project's frequency limit. */

@@ -6,7 +6,7 @@ import { definePage } from '../../../common/page'
 import { isOk } from '../../../common/api/is-ok'
 import { promptGate, readToken } from '../../../common/gates'
 import { count, shown } from '../../../common/display-text'
-import type { Id, ServiceProjectRecord, WorkOrderRecord } from '../../../common/api/records'
+import type { Id, ServiceProjectRecord, WorkOrderRecord } from '@velmora/contract'
 import type { Query } from '../../../platform/types'
 
 /** The description under "-服务内容-", the same for every service project. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createTestContext, fakeSelf, flush } from '../../../../testing/test-context'
-import type { ServiceProjectRecord } from '../../../../common/api/records'
+import type { ServiceProjectRecord } from '@velmora/contract'
 import script, { offerLines } from './projectlist'
 
 const PATH = '/pages/service/projectlist/projectlist/projectlist'

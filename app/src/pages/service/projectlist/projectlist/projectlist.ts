@@ -5,7 +5,7 @@ import { definePage } from '../../../../common/page'
 import { isOk } from '../../../../common/api/is-ok'
 import { loginPageGate, readToken } from '../../../../common/gates'
 import { price, shown, shownOr } from '../../../../common/display-text'
-import type { ServiceProjectRecord } from '../../../../common/api/records'
+import type { ServiceProjectRecord } from '@velmora/contract'
 import type { Query } from '../../../../platform/types'
 
 /** What an offer's card shows beside its picture: the company, the project, the address, the price. */

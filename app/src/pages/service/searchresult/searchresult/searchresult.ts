@@ -6,7 +6,7 @@ import { definePage } from '../../../../common/page'
 import { createListLoader } from '../../../../common/list-loader'
 import { authorisationGate, readToken } from '../../../../common/gates'
 import { price, shown } from '../../../../common/display-text'
-import type { ServiceProjectRecord } from '../../../../common/api/records'
+import type { ServiceProjectRecord } from '@velmora/contract'
 import type { Query } from '../../../../platform/types'
 
 type Flag = '0' | '1'

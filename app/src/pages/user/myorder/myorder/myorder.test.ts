@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createTestContext, fakeSelf, flush } from '../../../../testing/test-context'
 import { holdReplies, type HeldRequest } from '../../../../testing/held-replies'
-import { WORK_ORDER_TABS } from '../../../../common/work-order-tabs'
+import { WORK_ORDER_TABS } from '@velmora/contract'
 import script, { buttonsFor, type OrderButtons } from './myorder'
 
 const PATH = '/pages/user/myorder/myorder/myorder'

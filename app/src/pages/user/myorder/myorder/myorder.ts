@@ -6,8 +6,8 @@ import { definePage } from '../../../../common/page'
 import { createListLoader } from '../../../../common/list-loader'
 import { isOk } from '../../../../common/api/is-ok'
 import { shown } from '../../../../common/display-text'
-import { WORK_ORDER_TABS } from '../../../../common/work-order-tabs'
-import type { WorkOrderRecord } from '../../../../common/api/records'
+import { WORK_ORDER_TABS } from '@velmora/contract'
+import type { WorkOrderRecord } from '@velmora/contract'
 
 export type OrderAction = 'cancel' | 'pay' | 'finish' | 'rate' | 'detail'
 

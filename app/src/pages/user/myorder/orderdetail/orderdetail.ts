@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
 import { isOk } from '../../../../common/api/is-ok'
 import { price, shown } from '../../../../common/display-text'
-import type { WorkOrderRecord } from '../../../../common/api/records'
+import type { WorkOrderRecord } from '@velmora/contract'
 import type { Query } from '../../../../platform/types'
 
 /** The order's course: each label with its value, empty while the backend sends none. */
