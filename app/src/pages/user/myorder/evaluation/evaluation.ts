@@ -7,8 +7,6 @@ import type { Query } from '../../../../platform/types'
 
 /** Pause between "提交成功" and going back. */
 export const BACK_DELAY_MS = 300
-/** Characters a description may hold. */
-export const DESCRIPTION_MAX = 200
 
 export default definePage((ctx) => {
   let id = ''
