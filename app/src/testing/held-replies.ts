@@ -1,29 +1,30 @@
-// Requests that wait until the test answers them, in any order: for replies that cross.
+// Backend replies a test releases one at a time, so that it can order them against other
+// events (a reply arriving after the page was left, two replies crossing).
 import type { FakeHttp } from '../platform/fakes'
-import type { HttpRequest, HttpResponse } from '../platform/types'
 
-export interface HeldRequest {
-  req: HttpRequest
-  /** The endpoint path after the base URL ("categoryListinfo", "user/mobileLogin"). */
-  path: string
-  /** The parsed JSON body. */
-  body: unknown
-  answer(body: unknown, status?: number): void
-  fail(error?: Error): void
+export interface HeldReplies {
+  /** Answers the oldest waiting request to the path ending in `suffix` with `body`. */
+  answer(suffix: string, body: unknown): void
+  /** Fails the oldest waiting request to the path ending in `suffix`, as a dropped connection would. */
+  fail(suffix: string): void
+  /** Requests to the path ending in `suffix` still waiting for an answer. */
+  waiting(suffix: string): number
 }
 
-/** Makes every request of `http` wait; the returned list fills as requests are sent. */
-export function holdReplies(http: FakeHttp): HeldRequest[] {
-  const held: HeldRequest[] = []
+export function holdReplies(http: FakeHttp): HeldReplies {
+  const queue: { url: string; resolve: (text: string) => void; reject: (error: Error) => void }[] = []
   http.handler = (req) =>
-    new Promise<HttpResponse>((resolve, reject) => {
-      held.push({
-        req,
-        path: req.url.replace(/^.*?\/(health-api|shop-api)\//, ''),
-        body: req.body === undefined ? undefined : JSON.parse(req.body),
-        answer: (body, status = 200) => resolve({ status, text: JSON.stringify(body) }),
-        fail: (error = new Error('offline')) => reject(error),
-      })
+    new Promise((resolve, reject) => {
+      queue.push({ url: req.url, resolve: (text) => resolve({ status: 200, text }), reject })
     })
-  return held
+  const take = (suffix: string) => {
+    const index = queue.findIndex((entry) => entry.url.endsWith(suffix))
+    if (index < 0) throw new Error(`no request to …${suffix} is waiting`)
+    return queue.splice(index, 1)[0]
+  }
+  return {
+    answer: (suffix, body) => take(suffix).resolve(JSON.stringify(body)),
+    fail: (suffix) => take(suffix).reject(new Error('connection dropped')),
+    waiting: (suffix) => queue.filter((entry) => entry.url.endsWith(suffix)).length,
+  }
 }

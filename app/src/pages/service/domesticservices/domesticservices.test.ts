@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createTestContext, fakeSelf, flush } from '../../../testing/test-context'
-import { holdReplies } from '../../../testing/held-replies'
+import { holdRequests } from '../../../testing/held-requests'
 import script, { projectPrice, titleOf } from './domesticservices'
 
 const PATH = '/pages/service/domesticservices/domesticservices'
@@ -12,7 +12,7 @@ const projects = (...names: string[]) => names.map((projectname, i) => ({ projec
 
 function open(query: Record<string, string> = { id: '1', path_name: '生活服务' }) {
   const t = createTestContext()
-  const held = holdReplies(t.fakes.http)
+  const held = holdRequests(t.fakes.http)
   const self = fakeSelf(PATH, query)
   const page = script(t.ctx, self)
   page.onLoad(query)

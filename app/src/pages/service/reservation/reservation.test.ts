@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createTestContext, fakeSelf, flush } from '../../../testing/test-context'
-import { holdReplies, type HeldRequest } from '../../../testing/held-replies'
+import { holdRequests, type HeldRequest } from '../../../testing/held-requests'
 import script from './reservation'
 
 const PATH = '/pages/service/reservation/reservation'
@@ -19,7 +19,7 @@ function open(token = 'tok') {
     fakes.nav.push(DETAIL_PATH, { id: '31' })
     fakes.nav.push(PATH, QUERY)
   })
-  const held = holdReplies(t.fakes.http)
+  const held = holdRequests(t.fakes.http)
   const page = script(t.ctx, fakeSelf(PATH, QUERY))
   page.onLoad(QUERY)
   page.onShow()

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createTestContext, fakeSelf, flush } from '../../../testing/test-context'
-import { holdReplies } from '../../../testing/held-replies'
+import { holdRequests } from '../../../testing/held-requests'
 import script, { detailPrice, ratingCounts } from './servicedetail'
 
 const PATH = '/pages/service/servicedetail/servicedetail'
@@ -25,7 +25,7 @@ function open(token = 'tok') {
     fakes.storage.set('token', token)
     fakes.nav.push(PATH, { id: '31' })
   })
-  const held = holdReplies(t.fakes.http)
+  const held = holdRequests(t.fakes.http)
   const page = script(t.ctx, fakeSelf(PATH, { id: '31' }))
   page.onLoad({ id: '31' })
   page.onShow()

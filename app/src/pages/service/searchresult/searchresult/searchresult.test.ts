@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createTestContext, fakeSelf, flush } from '../../../../testing/test-context'
-import { holdReplies } from '../../../../testing/held-replies'
+import { holdRequests } from '../../../../testing/held-requests'
 import script, { resultPrice } from './searchresult'
 
 const PATH = '/pages/service/searchresult/searchresult/searchresult'
@@ -8,7 +8,7 @@ const found = (...names: string[]) => names.map((projectname, i) => ({ projectid
 
 function open(query: Record<string, string>, token = 'tok') {
   const t = createTestContext((fakes) => fakes.storage.set('token', token))
-  const held = holdReplies(t.fakes.http)
+  const held = holdRequests(t.fakes.http)
   const page = script(t.ctx, fakeSelf(PATH, query))
   page.onLoad(query)
   return { ...t, held, page }

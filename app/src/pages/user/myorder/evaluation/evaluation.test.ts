@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createTestContext, fakeSelf, flush } from '../../../../testing/test-context'
-import { holdReplies } from '../../../../testing/held-replies'
+import { holdRequests } from '../../../../testing/held-requests'
 import script from './evaluation'
 
 const LIST = { path: '/pages/user/myorder/myorder/myorder', query: {} }
@@ -14,7 +14,7 @@ function open() {
     fakes.nav.push(LIST.path)
     fakes.nav.push(PATH, { id: '88' })
   })
-  const held = holdReplies(t.fakes.http)
+  const held = holdRequests(t.fakes.http)
   const page = script(t.ctx, fakeSelf(PATH, { id: '88' }))
   page.onLoad({ id: '88' })
   return { ...t, held, page }

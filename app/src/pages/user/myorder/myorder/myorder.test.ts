@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createTestContext, fakeSelf, flush } from '../../../../testing/test-context'
-import { holdReplies, type HeldRequest } from '../../../../testing/held-replies'
+import { holdRequests, type HeldRequest } from '../../../../testing/held-requests'
 import { WORK_ORDER_TABS } from '@velmora/contract'
 import script, { buttonsFor, type OrderButtons } from './myorder'
 
@@ -16,7 +16,7 @@ const order = (workorderid: number, state: number) => ({
 
 function open() {
   const t = createTestContext()
-  const held = holdReplies(t.fakes.http)
+  const held = holdRequests(t.fakes.http)
   const page = script(t.ctx, fakeSelf(PATH))
   page.onLoad()
   page.onShow()
