@@ -8,6 +8,7 @@ import {
   CategoryPage, EvaluationPage, message, OrderListPage, PaymentPage, ProjectListPage, ReservationPage, ServiceDetailPage,
 } from '../pages/booking'
 import { LoginPage } from '../pages/login-page'
+import { HomeTab, PersonalTab } from '../pages/main-tabs'
 import { careCall, DEMO_MOBILE, signIn } from '../support/care-api'
 import { useJourney } from '../support/journey'
 import { advanceOrder } from '../support/orders'
@@ -20,10 +21,8 @@ const PROJECT = '日常保洁（2小时）'
 const COMPANY = '临江市安心家政服务有限公司'
 const SEEDED_RATINGS = 3
 
-/** Pages of the road that other screens' work builds: the road runs once they all are. */
+/** Pages of the road that the personal records build: the road runs once they all are. */
 const ROAD_PAGES = [
-  '/pages/index/index',
-  '/pages/index/user',
   '/pages/user/userinfo/userinfo/userinfo',
   '/pages/user/userinfo/myaddress/myaddress',
   '/pages/user/userinfo/myaddressinfo/myaddressinfo',
@@ -36,17 +35,15 @@ const shown = async (locator: { isVisible(): Promise<boolean> }) => expect.poll(
 
 /** Back, page by page, until the tab bar shows; then the tab. */
 async function toTab(page: Page, tab: string) {
-  const shell = new AppShell(page)
-  for (let i = 0; i < 10 && !(await shell.tabBar().isVisible()); i++) {
-    await page.getByRole('button', { name: '返回上一页' }).filter({ visible: true }).click()
-  }
-  await shell.tab(tab).click()
+  const home = new HomeTab(page)
+  for (let i = 0; i < 10 && !(await home.tabBar().isVisible()); i++) await home.back().click()
+  await home.tab(tab).click()
 }
 
 /** Home → "生活服务" → the type → the project → the offer: its service detail. */
 async function openOffer(page: Page) {
   await toTab(page, '首页')
-  await visible(page, '生活服务').click()
+  await new HomeTab(page).menuTile('生活服务').click()
   const shell = new AppShell(page)
   await shown(shell.title('生活服务'))
   const categories = new CategoryPage(page)
@@ -141,7 +138,7 @@ describe('the road of a booking', () => {
 
     // "我的订单" lists the order under its tab; it is cancelled from there.
     await toTab(page, '个人')
-    await visible(page, '我的订单').click()
+    await new PersonalTab(page).row('我的订单').click()
     await shown(shell.title('我的订单'))
     const orders = new OrderListPage(page)
     await orders.tab('待付款').click()
@@ -155,7 +152,7 @@ describe('the road of a booking', () => {
     const second = payment2.workOrderNo()
     await advanceOrder(j.server.dbFile, second, 5)
     await toTab(page, '个人')
-    await visible(page, '我的订单').click()
+    await new PersonalTab(page).row('我的订单').click()
     await orders.tab('待确认').click()
     await orders.action(second, '服务完成').click()
     await shown(visible(page, '操作成功'))
