@@ -133,15 +133,26 @@ describe('booking', () => {
   })
 
   test('an address chosen in the address list shows at once and is the one booked, without a reload', async () => {
-    const { page, held, fakes } = await loaded('王阿姨', null)
+    const { page, held, fakes, ctx } = await loaded('王阿姨', null)
     page.submit()
     expect(fakes.ui.toasts).toEqual(['请添加服务地址！'])
-    page.chooseAddress(OTHER_ADDRESS)
+    page.openAddresses()
+    expect(fakes.nav.current()).toEqual({ path: '/pages/user/userinfo/myaddress/myaddress', query: {} })
+    expect(ctx.pageResults.handBack(PATH, { address: OTHER_ADDRESS })).toBe(true)
+    expect(fakes.nav.current().path).toBe(PATH)
     page.onShow()
     expect(page.address).toEqual(OTHER_ADDRESS)
     page.submit()
     expect(held.filter((h) => h.path === 'tjSerComProjectDetail')).toHaveLength(1)
     expect(bookings(held)[0].body).toMatchObject({ detailAddress: '人民路1号', addressId: 9 })
+  })
+
+  test('a closed form takes no address any more', async () => {
+    const { page, fakes, ctx } = await loaded('王阿姨', null)
+    page.onUnload()
+    fakes.nav.push('/pages/user/userinfo/myaddress/myaddress')
+    ctx.pageResults.handBack(PATH, { address: OTHER_ADDRESS })
+    expect(page.address).toBeNull()
   })
 
   test('success: the order is kept and the payment page opens 100 ms later', async () => {

@@ -7,6 +7,7 @@ import { isOk } from '../../../common/api/is-ok'
 import { authorisationGate, readToken } from '../../../common/gates'
 import { hasToken } from '../../../common/api/token'
 import { STORAGE_KEYS } from '../../../common/storage-keys'
+import { RESERVATION_PATH } from '../../../common/page-result'
 import { isBlank } from '../../../common/form-rules'
 import { shown } from '../../../common/display-text'
 import type { AddressRecord, Id, ServiceProjectRecord, UserRecord } from '@velmora/contract'
@@ -109,6 +110,10 @@ export default definePage((ctx) => {
       ctx.nav.push('/pages/user/userinfo/myaddress/myaddress', {})
     },
 
+    onUnload() {
+      stopListening()
+    },
+
     /** The address list hands the chosen address over; the form shows it at once. */
     chooseAddress(address: AddressRecord) {
       page.address = address
@@ -136,5 +141,7 @@ export default definePage((ctx) => {
       book(page.address)
     },
   })
+  // An address tapped in the address list opened from here comes back before the form shows again.
+  const stopListening = ctx.pageResults.listen(RESERVATION_PATH, ({ address }) => page.chooseAddress(address))
   return page
 })
