@@ -9,26 +9,17 @@ import {
 } from '../pages/booking'
 import { LoginPage } from '../pages/login-page'
 import { HomeTab, PersonalTab } from '../pages/main-tabs'
+import { AddressEditorPage, AddressListPage, ProfilePage } from '../pages/records-pages'
 import { careCall, DEMO_MOBILE, signIn } from '../support/care-api'
 import { useJourney } from '../support/journey'
 import { advanceOrder } from '../support/orders'
 import { latestCode } from '../support/outbox'
-import { builtPages } from '../sweep/built-pages'
 
 const NEW_USER = '13912340001'
 /** The seeded offer: 日常保洁（2小时） by 安心家政, 60 yuan, rated three times. */
 const PROJECT = '日常保洁（2小时）'
 const COMPANY = '临江市安心家政服务有限公司'
 const SEEDED_RATINGS = 3
-
-/** Pages of the road that the personal records build: the road runs once they all are. */
-const ROAD_PAGES = [
-  '/pages/user/userinfo/userinfo/userinfo',
-  '/pages/user/userinfo/myaddress/myaddress',
-  '/pages/user/userinfo/myaddressinfo/myaddressinfo',
-]
-const built = new Set(builtPages().map((record) => record.path))
-const waitingFor = ROAD_PAGES.filter((path) => !built.has(path))
 
 const visible = (page: Page, text: string) => message(page, text)
 const shown = async (locator: { isVisible(): Promise<boolean> }) => expect.poll(() => locator.isVisible(), { timeout: 10000 }).toBe(true)
@@ -69,7 +60,7 @@ async function bookFromDetail(page: Page, detail: ServiceDetailPage) {
 describe('the road of a booking', () => {
   const j = useJourney()
 
-  test.skipIf(waitingFor.length > 0)('a new user books, pays later, cancels, books again, confirms the service and rates it', async () => {
+  test('a new user books, pays later, cancels, books again, confirms the service and rates it', async () => {
     const { page } = j
     const shell = new AppShell(page)
 
@@ -96,10 +87,11 @@ describe('the road of a booking', () => {
     await shown(visible(page, '请完善用户资料！'))
     await page.getByRole('dialog').getByRole('button', { name: /确认|确定/ }).click()
     await shown(shell.title('基础信息设置'))
-    await page.getByPlaceholder('请输入姓名').fill('张桂兰')
-    await page.getByPlaceholder('请输入身份证号').fill('11010519491231002X')
-    await page.getByPlaceholder('请输入手机号').fill(NEW_USER)
-    await page.getByRole('button', { name: '提交', exact: true }).click()
+    const profile = new ProfilePage(page)
+    await profile.field('姓名').fill('张桂兰')
+    await profile.field('身份证号').fill('11010519491231002X')
+    await profile.field('手机号').fill(NEW_USER)
+    await profile.submit().click()
     await shown(visible(page, '更新成功'))
     // The profile page took the reservation form's place: saved, it returns to the detail.
     await shown(shell.title('服务详情'))
@@ -111,15 +103,17 @@ describe('the road of a booking', () => {
     await shown(visible(page, '请添加服务地址！'))
     await form.noAddress().click()
     await shown(shell.title('我的地址'))
-    await page.getByRole('button', { name: /新增服务地址/ }).click()
+    const addresses = new AddressListPage(page)
+    await addresses.add().click()
     await shown(shell.title('编辑服务地址'))
-    await page.getByPlaceholder('请输入收货人').fill('张桂兰')
-    await page.getByPlaceholder('请输入手机号码').fill('13800001111')
-    await page.getByPlaceholder('请输入所在地区').fill('临江市江滨区')
-    await page.getByPlaceholder('请输入详细地址').fill('幸福路8号2栋301')
-    await page.getByRole('button', { name: '提交', exact: true }).click()
+    const editor = new AddressEditorPage(page)
+    await editor.field('收货人').fill('张桂兰')
+    await editor.field('手机号码').fill('13800001111')
+    await editor.field('所在地区').fill('临江市江滨区')
+    await editor.field('详细地址').fill('幸福路8号2栋301')
+    await editor.submit().click()
     await shown(shell.title('我的地址'))
-    await visible(page, '幸福路8号2栋301').click()
+    await addresses.row('张桂兰').click()
     // Back on the same form, which shows the chosen address at once.
     await shown(form.address().filter({ hasText: '幸福路8号2栋301' }))
     await form.remarks().fill('上午九点后上门')
