@@ -1,6 +1,7 @@
-// What the family pages share: the four permission flags and the query texts they travel as,
-// ids compared by value, and the masking of a found user's mobile number.
+// What the family pages share: the four permission flags, the query texts they travel as, and
+// ids compared by value.
 import type { GroupMemberRecord } from '@velmora/contract'
+import { idText } from '../../../../common/member-list'
 import type { Query } from '../../../../platform/types'
 
 /** The four permission flags, in the order every family page lists them. */
@@ -23,30 +24,18 @@ export const GRANTED_BY_ME: Readonly<Record<Flag, keyof GroupMemberRecord>> = Ob
   seehealthfile: 'seehealthfile',
 })
 
-/** A value as a query text: texts as they are, finite numbers written out; nothing else. */
-export function queryText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return undefined
-}
-
 /** Whether two ids are the same by value: 7 and "7" are; a missing or empty id matches nothing. */
 export function sameId(a: unknown, b: unknown): boolean {
-  const x = queryText(a)
-  return x !== undefined && x !== '' && x === queryText(b)
+  const x = idText(a)
+  return x !== undefined && x === idText(b)
 }
 
-/** A query of the given pairs, leaving out the values that have no text. */
+/** A query of the given ids and flags as texts, leaving out those that are missing or empty. */
 export function queryOf(pairs: Record<string, unknown>): Query {
   const query: Query = {}
   for (const [key, value] of Object.entries(pairs)) {
-    const text = queryText(value)
+    const text = idText(value)
     if (text !== undefined) query[key] = text
   }
   return query
-}
-
-/** An 11-digit mobile number as its first three digits, "****" and its last four; anything else unchanged. */
-export function maskMobile<T>(value: T): T | string {
-  return typeof value === 'string' && /^\d{11}$/.test(value) ? `${value.slice(0, 3)}****${value.slice(7)}` : value
 }

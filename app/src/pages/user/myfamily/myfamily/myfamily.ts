@@ -4,9 +4,10 @@
 import { reactive } from 'vue'
 import type { FamilyGroupRecord, GroupMemberRecord, Id, Params, PendingInvitationRecord } from '@velmora/contract'
 import { isOk } from '../../../../common/api/is-ok'
+import { shownOr } from '../../../../common/display-text'
 import { createListLoader } from '../../../../common/list-loader'
 import { definePage } from '../../../../common/page'
-import { FLAGS, GRANTED_BY_ME, GRANTED_TO_ME, queryOf, queryText, sameId, type Flag } from './family'
+import { FLAGS, GRANTED_BY_ME, GRANTED_TO_ME, queryOf, sameId, type Flag } from './family'
 
 export const PATHS = {
   search: '/pages/user/myfamily/myfamily/searchmyfamily',
@@ -20,11 +21,6 @@ export const NEW_GROUP_TEXT = '+\u00a0新建家庭组'
 
 /** What a member row shows for a remark name or a mobile number that is not there. */
 export const UNKNOWN = '未知'
-
-function textOr(value: unknown, fallback: string): string {
-  const text = queryText(value)
-  return text === undefined || text === '' ? fallback : text
-}
 
 /** A member's four flags under the four query keys, read from the given fields of his row. */
 function flagsQuery(member: GroupMemberRecord, fields: Readonly<Record<Flag, keyof GroupMemberRecord>>) {
@@ -95,11 +91,11 @@ export default definePage((ctx) => {
 
     /** The remark name the user keeps for the member, or "未知". */
     remark(member: GroupMemberRecord): string {
-      return textOr(member.cardnickname, UNKNOWN)
+      return shownOr(member.cardnickname, UNKNOWN)
     },
     /** The member's mobile number, or "未知". */
     mobile(member: GroupMemberRecord): string {
-      return textOr(member.usermobile, UNKNOWN)
+      return shownOr(member.usermobile, UNKNOWN)
     },
 
     addMember(group: FamilyGroupRecord) {
