@@ -1,7 +1,11 @@
-// What the family pages share: the four permission flags, the query texts they travel as, and
-// ids compared by value.
-import type { GroupMemberRecord } from '@velmora/contract'
+// What the family pages share: the four permission flags, the query texts they travel as, ids
+// compared by value, and their saves, which say so and go back.
+import type { EndpointKey, GroupMemberRecord } from '@velmora/contract'
+import type { AppContext } from '../../../../app-context'
+import { backAfter } from '../../../../common/back-after'
 import { idText } from '../../../../common/member-list'
+import type { PageSelf } from '../../../../common/page'
+import { createSubmission, type Submission } from '../../../../common/submission'
 import type { Query } from '../../../../platform/types'
 
 /** The four permission flags, in the order every family page lists them. */
@@ -38,4 +42,20 @@ export function queryOf(pairs: Record<string, unknown>): Query {
     if (text !== undefined) query[key] = text
   }
   return query
+}
+
+/** A save that shows `toast` on success and goes back `ms` later; any other outcome shows nothing. */
+export function saveThenBack<K extends EndpointKey>(
+  ctx: Pick<AppContext, 'api' | 'ui' | 'nav'>,
+  self: Pick<PageSelf, 'route'>,
+  key: K,
+  toast: string,
+  ms: number,
+): Submission<K> {
+  return createSubmission(ctx.api, key, {
+    ok() {
+      ctx.ui.toast(toast)
+      backAfter(ctx.nav, self, ms)
+    },
+  })
 }

@@ -2,11 +2,10 @@
 // invite button into the group. The search runs again each time the page is shown.
 import { reactive } from 'vue'
 import type { Params, UserRecord } from '@velmora/contract'
-import { backAfter } from '../../../../common/back-after'
 import { createListLoader } from '../../../../common/list-loader'
 import { definePage } from '../../../../common/page'
-import { createSubmission } from '../../../../common/submission'
 import type { Query } from '../../../../platform/types'
+import { saveThenBack } from './family'
 
 /** Pause between the "邀请成功" toast and going back to the search form. */
 export const BACK_AFTER_MS = 350
@@ -30,12 +29,7 @@ export default definePage((ctx, self) => {
     order: 'last-reply-wins',
   })
   // One invitation at a time; after one has gone out the page is on its way back.
-  const invitation = createSubmission(ctx.api, 'addfamilyGroupMember', {
-    ok() {
-      ctx.ui.toast('邀请成功')
-      backAfter(ctx.nav, self, BACK_AFTER_MS)
-    },
-  })
+  const invitation = saveThenBack(ctx, self, 'addfamilyGroupMember', '邀请成功', BACK_AFTER_MS)
 
   const page = reactive({
     get results(): readonly UserRecord[] {

@@ -3,10 +3,9 @@
 // number; the number is only shown, never sent.
 import { reactive } from 'vue'
 import type { Params } from '@velmora/contract'
-import { backAfter } from '../../../../common/back-after'
 import { definePage } from '../../../../common/page'
-import { createSubmission } from '../../../../common/submission'
 import type { Query } from '../../../../platform/types'
+import { saveThenBack } from './family'
 
 export const REMARK_MAX = 11
 export const BACK_AFTER_MS = 500
@@ -14,12 +13,7 @@ export const BACK_AFTER_MS = 500
 export const MOBILE_SHOWN_MAX = 100
 
 export default definePage((ctx, self) => {
-  const save = createSubmission(ctx.api, 'setremarks', {
-    ok() {
-      ctx.ui.toast('更新成功')
-      backAfter(ctx.nav, self, BACK_AFTER_MS)
-    },
-  })
+  const save = saveThenBack(ctx, self, 'setremarks', '更新成功', BACK_AFTER_MS)
 
   const page = reactive({
     /** The member relation entity; the remark name stays absent until something is typed. */
