@@ -4,7 +4,6 @@ import { definePage } from '../../../../common/page'
 import { backAfter } from '../../../../common/back-after'
 import { isMobile, passes } from '../../../../common/form-rules'
 import { createSubmission } from '../../../../common/submission'
-import type { PageLifecycle } from '../../../../platform/types'
 
 export default definePage((ctx, self) => {
   const save = createSubmission(ctx.api, 'feedback.add', {
@@ -34,5 +33,5 @@ export default definePage((ctx, self) => {
     },
   })
   // A plain form: it answers none of the lifecycle moments, which the page type then cannot see.
-  return page as typeof page & PageLifecycle
+  return page
 })
