@@ -2,7 +2,6 @@
 // page goes back to the overview, which lists the new group when it is shown again.
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
-import type { PageLifecycle } from '../../../../platform/types'
 import { saveThenBack } from './family'
 
 export const NAME_MAX = 10
@@ -20,5 +19,5 @@ export default definePage((ctx, self) => {
       save.send({ ...page.familyGroupEntity })
     },
   })
-  return page as typeof page & PageLifecycle
+  return page
 })
