@@ -40,6 +40,11 @@ describe('family circle', () => {
       await signInto(j, herContext, XIAOMEI.mobile)
       const he = j.page
       const she = await herContext.newPage()
+      const herErrors: string[] = []
+      she.on('console', (m) => {
+        if (m.type() === 'error') herErrors.push(m.text())
+      })
+      she.on('pageerror', (e) => herErrors.push(String(e)))
       const hisShell = new AppShell(he)
       const hisOverview = new FamilyOverview(he)
       const form = new FamilyForm(he)
@@ -123,6 +128,8 @@ describe('family circle', () => {
       const ownProfile = new ProfilePage(he)
       await expect.poll(() => ownProfile.field('所在地').inputValue()).toBe(NEW_RESIDENCE)
       expect(j.consoleErrors).toEqual([])
+      // The browser reports the one refused request; nothing else went wrong on her phone.
+      expect(herErrors).toEqual([expect.stringContaining('status of 403')])
     } finally {
       await herContext.close()
     }
