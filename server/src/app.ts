@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { authHelpers } from './auth'
 import careRoutes from './care/index'
-import { type Db, openDb } from './db/database'
+import { type Db, openDatabase } from './db/database'
 import { migrateToLatest } from './db/migrations/index'
 import { seed } from './db/seed/index'
 import { envelopeErrors } from './errors'
@@ -69,7 +69,7 @@ async function serveApp(app: FastifyInstance, dist: string): Promise<void> {
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings(), ...options.settings }
-  const db = options.db ?? openDb(settings.DATABASE_FILE)
+  const db = options.db ?? openDatabase(settings)
   await migrateToLatest(db)
   await seed(db, settings.seed)
 

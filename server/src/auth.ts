@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { prepareQuery } from './db/prepared-statements'
-import type { Db } from './db/database'
+import { type Db, exclusive } from './db/database'
 import { notSignedIn } from './envelope'
 import { type Clock, systemClock } from './time'
 
@@ -27,6 +27,7 @@ export async function issueToken(
   const { ttlDays, perUser } = typeof rules === 'number' ? { ttlDays: rules, perUser: 0 } : rules
   const token = randomBytes(32).toString('hex')
   await db.transaction().execute(async (trx) => {
+    await exclusive(trx, 'sessions', userId)
     await trx
       .insertInto('session')
       .values({ tokenhash: sha256(token), userid: userId, createdat: now, expiresat: now + ttlDays * 86_400_000 })

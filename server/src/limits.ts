@@ -3,7 +3,7 @@
 // within a sliding time window. Every counted use is a row of `ratehit`, so the limits hold
 // across server processes sharing one database; a refused use changes nothing.
 import { isIP } from 'node:net'
-import type { Db } from './db/database'
+import { type Db, exclusive } from './db/database'
 import { RateLimited } from './envelope'
 import type { Settings } from './settings'
 import type { Clock } from './time'
@@ -122,6 +122,8 @@ export class Limits {
     const now = this.clock.now()
     const result = await this.db.transaction().execute(async (trx) => {
       for (const { limit, subject } of active) {
+        // Uses of one quota are counted one at a time, in every process.
+        await exclusive(trx, 'limit', limit.bucket, subject)
         const row = await trx
           .selectFrom('ratehit')
           .select((eb) => [eb.fn.countAll<number>().as('used'), eb.fn.min<number>('at').as('oldest')])

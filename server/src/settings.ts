@@ -9,6 +9,16 @@ export interface Settings {
   HOST: string
   /** The SQLite file; created, migrated and seeded on first start. */
   DATABASE_FILE: string
+  /** A PostgreSQL database (`postgres://…`) to use instead of the SQLite file; empty = SQLite. */
+  DATABASE_URL: string
+  /** PostgreSQL connections each server process keeps at most. */
+  DATABASE_POOL: number
+  /** Server processes sharing the port (0 = one per processor core). */
+  WORKERS: number
+  /** Rows a whole list (information, activities) answers at most, the newest first. */
+  LIST_LIMIT: number
+  /** Ready reply texts each server process keeps for the read-mostly replies; 0 = none. */
+  REPLY_CACHE_SIZE: number
   /** The built phone app, served at `/`. */
   APP_DIST: string
   /** Largest accepted JSON body in bytes (uploads set their own limit). */
@@ -93,6 +103,15 @@ function file(env: Env, name: string, fallback: string): string {
   return isAbsolute(value) ? value : resolve(SERVER_DIR, value)
 }
 
+/** A PostgreSQL connection URL, or empty. */
+function databaseUrl(env: Env): string {
+  const value = text(env, 'DATABASE_URL', '').trim()
+  if (value !== '' && !/^postgres(ql)?:\/\//.test(value)) {
+    throw new Error('Setting DATABASE_URL must name a PostgreSQL database (postgres://user@host:port/database)')
+  }
+  return value
+}
+
 /** An origin (scheme, host and port) for a policy header; empty = none. */
 function origin(env: Env, name: string, fallback: string): string {
   const value = text(env, name, fallback).trim()
@@ -116,6 +135,11 @@ export function loadSettings(env: Env = process.env): Settings {
     PORT,
     HOST,
     DATABASE_FILE: file(env, 'DATABASE_FILE', 'data/velmora.db'),
+    DATABASE_URL: databaseUrl(env),
+    DATABASE_POOL: int(env, 'DATABASE_POOL', 10),
+    WORKERS: int(env, 'WORKERS', 1),
+    LIST_LIMIT: int(env, 'LIST_LIMIT', 100),
+    REPLY_CACHE_SIZE: int(env, 'REPLY_CACHE_SIZE', 10_000),
     APP_DIST: file(env, 'APP_DIST', '../app/dist'),
     BODY_LIMIT: int(env, 'BODY_LIMIT', 64 * 1024),
     ORDER_FREQUENCY_LIMIT: int(env, 'ORDER_FREQUENCY_LIMIT', 3),

@@ -58,6 +58,17 @@ describe('failures become envelopes', () => {
     expect(reply.body.msg).toMatch(msg)
   })
 
+  // No one types the character NUL, and PostgreSQL cannot store it: it never reaches a query.
+  test.each<[string, unknown, string]>([
+    ['searchresult', { projectname: 'a\u0000b' }, '参数不合法：projectname'],
+    ['saveUserDetail', { username: '王\u0000' }, '参数不合法：username'],
+    ['sms.send', '1380013\u00008001', '请求参数不合法'],
+  ])('a text with NUL to %s is an invalid field', async (key, body, msg) => {
+    const app = await build()
+    const reply = await post(app, key, body, await login(app))
+    expect(reply).toEqual({ status: 400, body: { code: 400, msg } })
+  })
+
   test('an overflowing star count leaves the order awaiting its rating', async () => {
     const app = await build()
     const token = await login(app, '13800138001')

@@ -1,11 +1,54 @@
+import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import pg from 'pg'
 import { onTestFinished } from 'vitest'
 import { buildApp } from '../src/app'
 import type { Settings } from '../src/settings'
 import type { Clock } from '../src/time'
+
+/**
+ * The PostgreSQL server of the PostgreSQL test pass (`DATABASE_URL` names a database there that
+ * may create others); unset, every test runs on SQLite.
+ */
+export const POSTGRES_URL = process.env.DATABASE_URL ?? ''
+
+let admin: pg.Pool | undefined
+
+/** A fresh empty database on the PostgreSQL server; its URL, and how to drop it again. */
+async function freshPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  admin ??= new pg.Pool({ connectionString: POSTGRES_URL, max: 2 })
+  const name = `velmora_test_${randomBytes(6).toString('hex')}`
+  await admin.query(`create database ${name}`)
+  const url = new URL(POSTGRES_URL)
+  url.pathname = `/${name}`
+  return { url: url.href, drop: async () => void (await admin!.query(`drop database if exists ${name} with (force)`)) }
+}
+
+export interface TestStore {
+  /** The settings that name the store: DATABASE_FILE, and DATABASE_URL on the PostgreSQL pass. */
+  settings: Pick<Settings, 'DATABASE_FILE' | 'DATABASE_URL' | 'APP_DIST'>
+  /** Removes the database (after the app using it is closed). */
+  remove: () => Promise<void>
+}
+
+/** A fresh database of the test pass's store: a temporary SQLite file, or a new PostgreSQL database. */
+export async function testStore(): Promise<TestStore> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-test-'))
+  const files = { DATABASE_FILE: join(dir, 'test.db'), APP_DIST: join(dir, 'no-app') }
+  const removeDir = () => rmSync(dir, { recursive: true, force: true })
+  if (!POSTGRES_URL) return { settings: { ...files, DATABASE_URL: '' }, remove: async () => removeDir() }
+  const database = await freshPostgresDatabase()
+  return {
+    settings: { ...files, DATABASE_URL: database.url },
+    remove: async () => {
+      await database.drop()
+      removeDir()
+    },
+  }
+}
 
 export interface BuildTestOptions extends Partial<Settings> {
   /** Seed the demo city (default true). */
@@ -16,24 +59,23 @@ export interface BuildTestOptions extends Partial<Settings> {
   clock?: Clock
 }
 
-/** A Fastify app on a fresh temporary database file; closed and removed when the test ends. */
+/** A Fastify app on a fresh database of the test pass's store; closed and removed when the test ends. */
 export async function build({ settings, clock, ...flat }: BuildTestOptions = {}): Promise<FastifyInstance> {
   const options = { ...flat, ...settings }
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-test-'))
-  const app = await buildApp({
-    settings: {
-      DATABASE_FILE: join(dir, 'test.db'),
-      APP_DIST: join(dir, 'no-app'),
-      SMS_SENDER: 'outbox',
-      logger: false,
-      ...options,
-      seed: options.seed ?? true,
-    },
-    clock,
-  })
+  const store = await testStore()
+  let app: FastifyInstance
+  try {
+    app = await buildApp({
+      settings: { ...store.settings, SMS_SENDER: 'outbox', logger: false, ...options, seed: options.seed ?? true },
+      clock,
+    })
+  } catch (error) {
+    await store.remove()
+    throw error
+  }
   onTestFinished(async () => {
     await app.close()
-    rmSync(dir, { recursive: true, force: true })
+    await store.remove()
   })
   return app
 }

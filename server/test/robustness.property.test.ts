@@ -5,6 +5,7 @@ import type { FastifyInstance, HTTPMethods, RouteOptions } from 'fastify'
 import { sql } from 'kysely'
 import { expect, test } from 'vitest'
 import { issueToken } from '../src/auth'
+import { isPostgres } from '../src/db/database'
 import { build, DEMO_MOBILES, login } from './helper'
 
 // Random and mistyped requests to every route of the running app: none may crash the server or
@@ -472,8 +473,11 @@ test('random and mistyped requests to every route get a clean answer and leave t
   const alive = await app.inject({ method: 'POST', url: '/health-api/userDetail', headers: { token: tokens.valid }, payload: {} })
   expect(alive.json()).toMatchObject({ code: 0 })
 
-  const integrity = await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(app.db)
-  expect(integrity.rows).toEqual([{ integrity_check: 'ok' }])
-  const foreignKeys = await sql`PRAGMA foreign_key_check`.execute(app.db)
-  expect(foreignKeys.rows).toEqual([])
+  // PostgreSQL checks its foreign keys at every write and has no such pragma to ask.
+  if (!isPostgres(app.db)) {
+    const integrity = await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(app.db)
+    expect(integrity.rows).toEqual([{ integrity_check: 'ok' }])
+    const foreignKeys = await sql`PRAGMA foreign_key_check`.execute(app.db)
+    expect(foreignKeys.rows).toEqual([])
+  }
 }, 120_000)

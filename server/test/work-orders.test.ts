@@ -341,7 +341,7 @@ describe('orders command-line tool', () => {
   test('advances an order step by step to "awaiting confirmation", then refuses', async () => {
     const { app, token, workorderid } = await orderIn(0)
     const { workorderno } = await stateOf(app, workorderid)
-    const env = { DATABASE_FILE: app.settings.DATABASE_FILE }
+    const env = { DATABASE_FILE: app.settings.DATABASE_FILE, DATABASE_URL: app.settings.DATABASE_URL }
     const lines: string[] = []
     const out = { log: (l: string) => lines.push(l), error: (l: string) => lines.push(`! ${l}`) }
     for (const expected of [1, 2, 3, 4, 5]) {
@@ -367,7 +367,7 @@ describe('orders command-line tool', () => {
     const app = await build()
     const errors: string[] = []
     const out = { log: () => {}, error: (l: string) => errors.push(l) }
-    expect(await runOrders(args, { DATABASE_FILE: app.settings.DATABASE_FILE }, out)).toBe(code)
+    expect(await runOrders(args, { DATABASE_FILE: app.settings.DATABASE_FILE, DATABASE_URL: app.settings.DATABASE_URL }, out)).toBe(code)
     expect(errors).toHaveLength(1)
   })
 

@@ -1,11 +1,11 @@
 // The service company's side of a work order, for development and demonstrations:
 //   npm run orders -w server -- advance <workorderno>
 // moves the order one step along (待付款 → 待接单 → 已接单 → 服务人员已出发 → 服务中 → 服务已完成，待确认).
-// It opens the server's database (the setting DATABASE_FILE); no HTTP route does this.
+// It opens the server's database (the setting DATABASE_URL, else DATABASE_FILE); no HTTP route does this.
 import { existsSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
 import { AdvanceError, advanceOrder, stateName } from '../care/work-orders/repository'
-import { openDb } from '../db/database'
+import { openDatabase } from '../db/database'
 import { loadSettings } from '../settings'
 
 const USAGE = 'usage: npm run orders -w server -- advance <workorderno>'
@@ -26,12 +26,12 @@ export async function runOrders(
     out.error(USAGE)
     return 2
   }
-  const { DATABASE_FILE } = loadSettings(env)
-  if (!existsSync(DATABASE_FILE)) {
-    out.error(`数据库文件不存在：${DATABASE_FILE}（先启动一次服务器）`)
+  const settings = loadSettings(env)
+  if (!settings.DATABASE_URL && !existsSync(settings.DATABASE_FILE)) {
+    out.error(`数据库文件不存在：${settings.DATABASE_FILE}（先启动一次服务器）`)
     return 1
   }
-  const db = openDb(DATABASE_FILE)
+  const db = openDatabase({ ...settings, DATABASE_POOL: 1 })
   try {
     const { from, to } = await advanceOrder(db, workorderno)
     out.log(`订单 ${workorderno}：${stateName(from)}（${from}） → ${stateName(to)}（${to}）`)

@@ -1,7 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
-import type { Kysely } from 'kysely'
+import { type Kysely, sql } from 'kysely'
+import type { Settings } from '../settings'
+import { isPostgres, openPostgres } from './postgres'
 import { kyselyWithPreparedStatements } from './prepared-statements'
 import type { CatalogueTables } from './tables/catalogue'
 import type { CoreTables } from './tables/core'
@@ -24,6 +26,13 @@ export interface Database
 
 export type Db = Kysely<Database>
 
+export { isPostgres } from './postgres'
+
+/** The database the settings name: PostgreSQL when `DATABASE_URL` is set, else the SQLite file. */
+export function openDatabase(settings: Pick<Settings, 'DATABASE_URL' | 'DATABASE_FILE' | 'DATABASE_POOL'>): Db {
+  return settings.DATABASE_URL ? openPostgres<Database>(settings.DATABASE_URL, settings.DATABASE_POOL) : openDb(settings.DATABASE_FILE)
+}
+
 /** Opens (creating when missing) the SQLite file with WAL, foreign keys and a busy timeout. */
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
@@ -38,4 +47,18 @@ export function openDb(file: string): Db {
 /** Runs `work` in the transaction `db` already is, or in a new one. */
 export function transactionally<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
   return db.isTransaction ? work(db) : db.transaction().execute(work)
+}
+
+/**
+ * Makes the transaction `trx` the only one, in every server process, that runs the rule named by
+ * `key` (a rule and the record it guards: `'booking', userId`) until it ends; the others wait.
+ * A rule that reads, checks and then writes (a limit, a capacity, a single-use code, a balance)
+ * takes it before its first read. On SQLite every transaction holds the database's write lock
+ * from its start (BEGIN IMMEDIATE), which is already that; on PostgreSQL it is an advisory lock
+ * on the key, released with the transaction.
+ */
+export async function exclusive(trx: Db, ...key: (string | number)[]): Promise<void> {
+  if (!trx.isTransaction) throw new Error('exclusive() guards a rule inside a transaction')
+  if (!isPostgres(trx)) return
+  await sql`select pg_advisory_xact_lock(hashtextextended(${key.join(':')}, 0))`.execute(trx)
 }

@@ -1,12 +1,18 @@
 // Prepared statements, the one place the server keeps them. Preparing costs more than running
 // our small queries, so nothing is prepared twice:
-// - every query Kysely runs reuses the statement of its SQL text (`kyselyWithPreparedStatements`);
+// - on SQLite every query Kysely runs reuses the statement of its SQL text
+//   (`kyselyWithPreparedStatements`);
 // - hot reads declared with `prepareQuery` are built and compiled by Kysely once per database and
-//   then run straight on their own statement, bound by parameter name.
+//   then run straight on their own statement, bound by parameter name: a better-sqlite3
+//   statement on SQLite, a named statement of the pool (prepared once per connection) on
+//   PostgreSQL.
 import { randomBytes } from 'node:crypto'
 import type SQLite from 'better-sqlite3'
-import { type CompiledQuery, type Compilable, Kysely, SqliteDialect } from 'kysely'
+import { type CompiledQuery, type Compilable, Kysely } from 'kysely'
+import type pg from 'pg'
 import type { Database, Db } from './database'
+import { poolOf, statementName } from './postgres'
+import { ImmediateSqliteDialect } from './sqlite-dialect'
 
 /** Statements kept per connection for Kysely's queries; the least recently used go past it. */
 export const STATEMENT_CACHE_SIZE = 500
@@ -16,7 +22,7 @@ const connections = new WeakMap<Db, SQLite.Database>()
 
 /** A Kysely database on the connection whose queries reuse their prepared statements. */
 export function kyselyWithPreparedStatements(sqlite: SQLite.Database): Db {
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) })
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }) })
   connections.set(db, sqlite)
   return db
 }
@@ -64,6 +70,9 @@ interface Compiled {
   sqlite: SQLite.Database | undefined
   statement: SQLite.Statement | undefined
   columns: readonly string[]
+  /** On PostgreSQL: the pool and the name the statement is prepared under on each connection. */
+  pool: pg.Pool | undefined
+  name: string
 }
 
 export interface PreparedQuery<P extends Record<string, SqlValue>, R> {
@@ -77,8 +86,9 @@ const SENTINEL_PREFIX = `\u0000param-${randomBytes(8).toString('hex')}:`
 
 /**
  * A select query that Kysely builds and compiles once per database and that later runs with
- * new parameter values straight on its prepared better-sqlite3 statement: no query building,
- * no compiling, no trip through the driver's connection queue.
+ * new parameter values straight on its prepared statement: no query building, no compiling, no
+ * trip through the driver's connection queue (SQLite), no parsing and planning of the text on
+ * each call (PostgreSQL).
  *
  * `build` receives the named parameters as placeholders and must pass them into the query as
  * values only (`where(column, '=', p.name)`, `limit(p.size)`); anything decided in JavaScript
@@ -86,8 +96,8 @@ const SENTINEL_PREFIX = `\u0000param-${randomBytes(8).toString('hex')}:`
  * is another PreparedQuery. Each placeholder is a unique text; after compiling, every bound
  * parameter is looked up among them, so each position is bound by name, never by order.
  *
- * Outside a transaction the statement runs at once. While a transaction is open on the
- * connection the query waits for it through Kysely like any other query, so it never reads
+ * Outside a transaction the statement runs at once. On SQLite, while a transaction is open on
+ * the connection the query waits for it through Kysely like any other query, so it never reads
  * half-written data. Not for use inside a transaction (it would wait for itself): use the
  * transaction's own builder there.
  */
@@ -117,6 +127,10 @@ export function prepareQuery<P extends Record<string, SqlValue>, Q extends Compi
   async function run(db: Db, values: P): Promise<Row<Q>[]> {
     const entry = compiledFor(db)
     const parameters = bind(entry, values)
+    if (entry.pool) {
+      const result = await entry.pool.query({ name: entry.name, text: entry.compiled.sql, values: parameters })
+      return result.rows as Row<Q>[]
+    }
     if (!entry.sqlite || !entry.statement || entry.sqlite.inTransaction) {
       const result = await db.executeQuery<Row<Q>>({ ...entry.compiled, parameters })
       return result.rows
@@ -173,5 +187,6 @@ function compile<P extends Record<string, SqlValue>>(db: Db, build: (db: Db, par
   const statement = sqlite?.prepare(compiled.sql)
   if (statement && !statement.reader) throw new Error('prepared query: only queries that return rows are supported')
   statement?.raw(true)
-  return { compiled, slots, sqlite, statement, columns: statement ? statement.columns().map((c) => c.name) : [] }
+  const columns = statement ? statement.columns().map((c) => c.name) : []
+  return { compiled, slots, sqlite, statement, columns, pool: poolOf(db), name: statementName(compiled.sql) }
 }

@@ -46,7 +46,8 @@ function projectsQuery(db: Db) {
       'p.projecttypeid',
       eb.fn.min<number | null>('s.payprice').as('serviceprice'),
     ])
-    .groupBy('p.projectid')
+    // Grouped by the keys of both tables read, as PostgreSQL asks (the same groups: one per project).
+    .groupBy(['p.projectid', 't.projecttypeid'])
     .orderBy('t.sort')
     .orderBy('p.sort')
     .orderBy('p.projectid')
@@ -140,7 +141,7 @@ export async function listHotSerComProjects(db: Db) {
     .leftJoin('workorder as w', (j) =>
       j.onRef('w.sercomprojectid', '=', 's.sercomprojectid').on('w.state', '!=', WORK_ORDER_STATE.CANCELLED),
     )
-    .groupBy('s.sercomprojectid')
+    .groupBy(['s.sercomprojectid', 'p.projectid', 'c.sercomid'])
     .orderBy((eb) => eb.fn.count('w.workorderid'), 'desc')
     .orderBy('s.sercomprojectid')
     .limit(HOT_LIMIT)

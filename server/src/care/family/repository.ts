@@ -1,6 +1,6 @@
 import type { Right } from '../../access'
 import { RIGHT_COLUMNS } from '../../access'
-import type { Db } from '../../db/database'
+import { type Db, exclusive } from '../../db/database'
 import { MemberStates } from '../../db/tables/core'
 import { Codes, forbidden, notFound, Refusal } from '../../envelope'
 import { toFlag } from '../schema-helpers'
@@ -148,6 +148,8 @@ export async function acceptInvitation(
 ) {
   await db.transaction().execute(async (trx) => {
     const invitation = await pendingInvitation(trx, callerId, groupMemberId)
+    // Members joining at once each see the others, so every pair gets its relations.
+    await exclusive(trx, 'family-group', invitation.familygroupid)
     if (groupId !== undefined && groupId !== invitation.familygroupid) throw new Refusal('邀请与家庭组不符')
     if (userId !== undefined && userId !== callerId) throw forbidden('只有被邀请人才能处理该邀请')
     const others = await trx
@@ -272,6 +274,7 @@ export async function searchUsers(db: Db, callerId: number, criteria: SearchCrit
 /** Invites a user into a group; only a member of the group may invite. */
 export async function invite(db: Db, callerId: number, groupId: number, userId: number): Promise<number> {
   return db.transaction().execute(async (trx) => {
+    await exclusive(trx, 'family-group', groupId)
     await requireGroup(trx, groupId)
     if (!(await confirmedMember(trx, groupId, callerId))) throw forbidden('只有家庭组成员才能邀请')
     if (userId === callerId) throw new Refusal('不能邀请自己')

@@ -1,5 +1,5 @@
 import { prepareQuery } from '../../db/prepared-statements'
-import type { Db } from '../../db/database'
+import { type Db, exclusive } from '../../db/database'
 import { Codes, forbidden, notFound, Refusal } from '../../envelope'
 import { formatStamp } from '../../time'
 import { REGISTRATION_MOBILE } from './schemas'
@@ -167,6 +167,8 @@ export async function signUp(
   if (entry.phone === '') throw new Refusal('请填写手机号！', Codes.invalid)
   if (!REGISTRATION_MOBILE.test(entry.phone)) throw new Refusal('手机号码输入不合法！', Codes.invalid)
   await db.transaction().execute(async (trx) => {
+    // One registration of an activity at a time: the count below is the last word.
+    await exclusive(trx, 'registration', entry.activityId)
     const activity = await trx
       .selectFrom('activity')
       .select(['activityId', 'startDate', 'endDate', 'capacity'])
@@ -254,6 +256,7 @@ export async function checkActivity(
   }
   const at = now.getTime()
   await db.transaction().execute(async (trx) => {
+    await exclusive(trx, 'check-in', check.activityId, userId)
     // Older checks of this user for this activity can no longer allow anything.
     await trx
       .deleteFrom('activitycheck')
@@ -269,6 +272,7 @@ export async function checkActivity(
 /** Checks the user in; only a registered user, and only after a code-3 check of the last five minutes. */
 export async function checkIn(db: Db, userId: number, activityId: number, now: Date = new Date()): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await exclusive(trx, 'check-in', activityId, userId)
     const activity = await trx.selectFrom('activity').select('activityId').where('activityId', '=', activityId).executeTakeFirst()
     if (!activity) throw notFound('活动不存在')
     const registered = await registrationOf(trx, activityId, userId)

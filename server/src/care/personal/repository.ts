@@ -1,6 +1,6 @@
 import { assertAccess, resolveTarget, type Right } from '../../access'
 import { prepareQuery } from '../../db/prepared-statements'
-import type { Db } from '../../db/database'
+import { type Db, exclusive } from '../../db/database'
 import type { AddressRow } from '../../db/tables/core'
 import { Codes, forbidden, notFound, Refusal } from '../../envelope'
 import { toId } from '../schema-helpers'
@@ -135,6 +135,7 @@ export async function saveProfile(db: Db, userId: number, fields: Partial<Record
     const username = changes.username !== undefined ? changes.username : current.username
     const usermobile = changes.usermobile !== undefined ? changes.usermobile : current.usermobile
     if (username && usermobile) {
+      await exclusive(trx, 'profile', username, usermobile)
       const twin = await trx
         .selectFrom('user')
         .select('usreid')
@@ -253,6 +254,8 @@ export interface AddressInput {
 export async function saveAddress(db: Db, callerId: number, addressId: number | undefined, requested: NamedUser, input: AddressInput) {
   const ownerId = await ownerForSave(db, callerId, ADDRESSES, addressId, requested)
   return db.transaction().execute(async (trx) => {
+    // One default address per owner, whatever arrives at once.
+    await exclusive(trx, 'addresses', ownerId)
     let id = addressId
     if (id === undefined) {
       const other = await trx.selectFrom('address').select('addressid').where('userid', '=', ownerId).executeTakeFirst()

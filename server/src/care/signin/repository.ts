@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import { type Db, transactionally } from '../../db/database'
+import { type Db, exclusive, transactionally } from '../../db/database'
 import { Refusal } from '../../envelope'
 
 export interface SignInRules {
@@ -30,6 +30,7 @@ export function compareVersions(a: string, b: string): number {
  */
 export async function createCode(db: Db, mobile: string, rules: SignInRules, now = Date.now()): Promise<string> {
   return transactionally(db, async (trx) => {
+    await exclusive(trx, 'sms-code', mobile)
     const recent = await trx
       .selectFrom('smscode')
       .select('createdat')
@@ -65,6 +66,8 @@ export async function createCode(db: Db, mobile: string, rules: SignInRules, now
  */
 export async function checkCode(db: Db, mobile: string, code: string, rules: SignInRules, now = Date.now()): Promise<string | null> {
   return transactionally(db, async (trx) => {
+    // A code is used up by one sign-in only, however many arrive at once.
+    await exclusive(trx, 'sms-code', mobile)
     const row = await trx
       .selectFrom('smscode')
       .selectAll()

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { WORK_ORDER_STATE, WORK_ORDER_STATE_NAMES, WORK_ORDER_TABS, type WorkOrderState } from '@velmora/contract'
 import { prepareQuery, type SqlValue } from '../../db/prepared-statements'
-import type { Db } from '../../db/database'
+import { type Db, exclusive } from '../../db/database'
 import type { AddressRow } from '../../db/tables/core'
 import { Codes, forbidden, notFound, Refusal } from '../../envelope'
 import { formatDate, formatStamp } from '../../time'
@@ -70,11 +70,12 @@ export interface Booking {
 /**
  * Books a service project for the caller at one of his addresses: a new work order awaiting
  * payment. Refused with code 500 while the caller already holds `limit` open orders of that
- * service project. The count and the insert run in one transaction on the single SQLite
- * connection, so parallel bookings cannot both pass the check.
+ * service project. The count and the insert run in one transaction that is the only booking of
+ * this user and service project while it runs, so parallel bookings cannot both pass the check.
  */
 export async function makeAppointment(db: Db, userId: number, booking: Booking, limit: number) {
   return db.transaction().execute(async (trx) => {
+    await exclusive(trx, 'booking', userId, booking.sercomprojectid)
     const offer = await findSerComProject(trx, booking.sercomprojectid)
     const address = await ownAddress(trx, userId, booking.addressid)
     const { open } = await trx
@@ -258,6 +259,7 @@ async function transition(
   extra: { evaluationtime?: string; evaluationstars?: number; evaluationcontent?: string } = {},
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await exclusive(trx, 'work-order', workorderid)
     const order = await ownOrder(trx, userId, workorderid)
     if (!from.includes(order.state as WorkOrderState)) throw new Refusal(refusal)
     await trx

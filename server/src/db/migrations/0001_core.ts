@@ -1,11 +1,12 @@
-import { type Kysely, sql } from 'kysely'
+import type { Kysely } from 'kysely'
+import { addSqliteFunctions, utcNow } from './portable'
 
 // Users, sign-in (SMS codes, outbox, sessions), personal records and family groups.
 
-const now = sql`(datetime('now'))`
-
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(db: Kysely<any>): Promise<void> {
+  await addSqliteFunctions(db)
+  const now = utcNow(db)
   await db.schema
     .createTable('appmeta')
     .addColumn('key', 'text', (c) => c.primaryKey())

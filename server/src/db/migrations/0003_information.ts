@@ -1,13 +1,13 @@
 import { type Kysely, sql } from 'kysely'
+import { localNow as localNowDefault } from './portable'
 
 // Information items, their reading records, Home's index pictures, activities with their
 // registrations, check-ins and the recent location checks that allow a check-in.
 
-/** Stamps are kept in the service area's local time (the server's local time). */
-const localNow = sql`(datetime('now', 'localtime'))`
-
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(db: Kysely<any>): Promise<void> {
+  /** Stamps are kept in the service area's local time (the server's local time). */
+  const localNow = localNowDefault(db)
   await db.schema
     .createTable('activity')
     .addColumn('activityId', 'integer', (c) => c.primaryKey().autoIncrement())

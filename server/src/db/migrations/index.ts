@@ -1,4 +1,6 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely'
+import { transactionally } from '../database'
+import { isPostgres, postgresSchema } from '../postgres'
 import * as core from './0001_core'
 import * as catalogue from './0002_catalogue'
 import * as information from './0003_information'
@@ -25,12 +27,15 @@ const migrations: Record<string, Migration> = {
 /**
  * Kysely does not wrap SQLite migrations in a transaction (it takes SQLite's DDL as
  * non-transactional, which it is not), so each migration runs in one of its own: a failure
- * leaves no half-made schema behind for the next start to trip over.
+ * leaves no half-made schema behind for the next start to trip over. On PostgreSQL Kysely runs
+ * them all in its own transaction already.
  */
 export function inTransaction(migration: Migration): Migration {
   return {
-    up: (db) => db.transaction().execute((trx) => migration.up(trx)),
-    down: migration.down && ((db) => db.transaction().execute((trx) => migration.down!(trx))),
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    up: (db) => transactionally(db as Kysely<any>, (trx) => migration.up(trx)),
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    down: migration.down && ((db) => transactionally(db as Kysely<any>, (trx) => migration.down!(trx))),
   }
 }
 
@@ -42,7 +47,9 @@ export const provider: MigrationProvider = {
 /** Brings the schema up to date; throws when a migration fails, leaving that migration unapplied. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function migrateToLatest(db: Kysely<any>): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest()
+  // On PostgreSQL the tables get the column types that behave as SQLite's do.
+  const migrating = isPostgres(db) ? db.withPlugin(postgresSchema) : db
+  const { error, results } = await new Migrator({ db: migrating, provider }).migrateToLatest()
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String(error)}`, { cause: error })

@@ -1,4 +1,4 @@
-import type { Db } from '../database'
+import { type Db, exclusive } from '../database'
 import { seedCatalogue } from './catalogue'
 import { seedCore } from './core'
 import { seedInformation } from './information'
@@ -12,6 +12,7 @@ const SEEDED = 'seeded'
  */
 export async function seed(db: Db, enabled: boolean): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await exclusive(trx, 'seed')
     const mark = await trx.selectFrom('appmeta').select('value').where('key', '=', SEEDED).executeTakeFirst()
     if (mark) return
     await trx.insertInto('appmeta').values({ key: SEEDED, value: enabled ? 'yes' : 'no' }).execute()

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database'
+import { type Db, exclusive } from '../../db/database'
 import type { ShopGoodsType } from '../../db/tables/shop-goods'
 import type { ShopActivityRow } from '../../db/tables/shop-marketing'
 import { notFound, Refusal } from '../../envelope'
@@ -280,6 +280,7 @@ export async function listGrouponGoods(db: Db, page: number, now: number) {
 /** Marks the goods as a favourite of the user, or unmarks it; returns the new state. */
 export async function toggleFavorite(db: Db, userId: number, goodsId: number, now: number): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
+    await exclusive(trx, 'favorite', userId, goodsId)
     const goods = await trx.selectFrom('shop_goods').select('status').where('id', '=', goodsId).executeTakeFirst()
     if (!goods) throw notFound('商品不存在')
     const removed = await trx.deleteFrom('shop_favorite').where('user_id', '=', userId).where('goods_id', '=', goodsId).executeTakeFirst()

@@ -1,5 +1,5 @@
 import type { ExpressionBuilder } from 'kysely'
-import type { Database, Db } from '../../db/database'
+import { type Database, type Db, exclusive } from '../../db/database'
 import type { ShopGrouponRow } from '../../db/tables/shop-marketing'
 import type { ShopOrderItemRow, ShopOrderRow } from '../../db/tables/shop-orders'
 import { forbidden, notFound } from '../../envelope'
@@ -135,6 +135,7 @@ async function failGroupon(trx: Db, groupon: ShopGrouponRow, now: number): Promi
 /** Carries out what has fallen due on the caller's order: its payment deadline, its group's expiry. */
 async function settle(db: Db, userId: number, orderId: number, now: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await exclusive(trx, 'shop-order', orderId)
     const state = await loadOrder(trx, userId, orderId)
     if (paymentExpired(state.order, now)) await giveUp(trx, state, ORDER_STATUS.closed, now)
     if (state.groupon && grouponExpired(state.groupon, now)) await failGroupon(trx, state.groupon, now)
@@ -144,7 +145,11 @@ async function settle(db: Db, userId: number, orderId: number, now: number): Pro
 /** Settles the order, then runs `work` on its fresh state in a transaction of its own. */
 async function withOrder<T>(db: Db, userId: number, orderId: number, now: number, work: (trx: Db, state: OrderState) => Promise<T>): Promise<T> {
   await settle(db, userId, orderId, now)
-  return db.transaction().execute(async (trx) => work(trx, await loadOrder(trx, userId, orderId)))
+  return db.transaction().execute(async (trx) => {
+    // The order's state read here holds until `work` has made its change.
+    await exclusive(trx, 'shop-order', orderId)
+    return work(trx, await loadOrder(trx, userId, orderId))
+  })
 }
 
 /** What the rules read of an order and its group. */

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database'
+import { type Db, exclusive, transactionally } from '../../db/database'
 import type { ShopWalletType } from '../../db/tables/shop-orders'
 import { Refusal } from '../../envelope'
 import { PAGE_SIZE, paginate } from '../paging'
@@ -56,34 +56,39 @@ export async function listWalletLog(db: Db, userId: number, walletType: ShopWall
 
 /**
  * Moves a user's balance by `change` (cents or points, signed) and records the movement with
- * the balance before and after. Run inside the transaction of what the movement pays for.
+ * the balance before and after. Runs inside the transaction of what the movement pays for, or
+ * in one of its own.
  */
 export async function moveWallet(
-  trx: Db,
+  db: Db,
   userId: number,
   walletType: ShopWalletType,
   change: number,
   entry: { type: WalletLogType; memo: string; itemId: number | null; now: number },
 ): Promise<void> {
   if (change === 0) return
-  await trx.insertInto('shop_wallet').values({ user_id: userId }).onConflict((oc) => oc.column('user_id').doNothing()).execute()
-  const wallet = await trx.selectFrom('shop_wallet').select(['money', 'score']).where('user_id', '=', userId).executeTakeFirstOrThrow()
-  const before = wallet[walletType]
-  const after = before + change
-  if (after < 0) throw new Refusal(walletType === 'money' ? '余额不足' : '积分不足')
-  await trx.updateTable('shop_wallet').set({ [walletType]: after }).where('user_id', '=', userId).execute()
-  await trx
-    .insertInto('shop_wallet_log')
-    .values({
-      user_id: userId,
-      wallet_type: walletType,
-      type: entry.type,
-      wallet: change,
-      before,
-      after,
-      item_id: entry.itemId,
-      memo: entry.memo,
-      createtime: entry.now,
-    })
-    .execute()
+  await transactionally(db, async (trx) => {
+    // The balance read below stays the balance until this movement is written.
+    await exclusive(trx, 'wallet', userId)
+    await trx.insertInto('shop_wallet').values({ user_id: userId }).onConflict((oc) => oc.column('user_id').doNothing()).execute()
+    const wallet = await trx.selectFrom('shop_wallet').select(['money', 'score']).where('user_id', '=', userId).executeTakeFirstOrThrow()
+    const before = wallet[walletType]
+    const after = before + change
+    if (after < 0) throw new Refusal(walletType === 'money' ? '余额不足' : '积分不足')
+    await trx.updateTable('shop_wallet').set({ [walletType]: after }).where('user_id', '=', userId).execute()
+    await trx
+      .insertInto('shop_wallet_log')
+      .values({
+        user_id: userId,
+        wallet_type: walletType,
+        type: entry.type,
+        wallet: change,
+        before,
+        after,
+        item_id: entry.itemId,
+        memo: entry.memo,
+        createtime: entry.now,
+      })
+      .execute()
+  })
 }
