@@ -1,6 +1,8 @@
 # Velmora: set-up, test and benchmark commands. Only Node.js and npm are needed;
-# the browser tests install Debian's chromium when it is missing.
-.PHONY: start test check bench install build unit e2e chromium
+# the browser tests install Debian's chromium when it is missing. The server's tests run a
+# second time on PostgreSQL when its programs are at hand (scripts/with-postgres.sh starts a
+# throw-away cluster); without them that pass is skipped.
+.PHONY: start test check bench install build unit unit-postgres e2e chromium
 
 NODE_MODULES_STAMP := node_modules/.package-lock.json
 
@@ -27,17 +29,22 @@ unit: install
 	npm test -w app
 	npm test -w server
 
+# The server's tests again, each on a fresh database of a throw-away PostgreSQL cluster.
+unit-postgres: install
+	bash scripts/with-postgres.sh npm test -w server
+
 chromium:
 	@bash scripts/ensure-chromium.sh
 
 e2e: build chromium
 	npm test -w e2e
 
-test: unit e2e
+test: unit unit-postgres e2e
 
 check: install
 	npm run typecheck
 	npm run lint
 
+# The PostgreSQL figures need PostgreSQL's programs; without them those rows are skipped.
 bench: build chromium
-	node --import tsx bench/run.ts
+	bash scripts/with-postgres.sh --durable --run-anyway node --import tsx bench/run.ts

@@ -3,35 +3,40 @@
 # temporary folder, listening on a free loopback port only, trusted without a password (nothing
 # but this machine can reach it), and stopped and removed when the command ends, however it ends.
 #
-#   bash scripts/with-postgres.sh [--durable] COMMAND [ARGS...]
+#   bash scripts/with-postgres.sh [--durable] [--run-anyway] COMMAND [ARGS...]
 #
 # The cluster skips flushing to disk (it is thrown away) unless --durable is given (benchmarks).
 # PostgreSQL's programs are taken from PATH, else from Debian's /usr/lib/postgresql/<version>/bin
-# (the newest). Without them the command is not run and the script says so and succeeds, unless
-# REQUIRE_POSTGRES=1, when it fails. As root the cluster runs as the user "postgres" (made by
-# Debian's package) or else "nobody", since PostgreSQL refuses to run as root.
+# (the newest). Without them the command is skipped and the script says so and succeeds (with
+# --run-anyway the command runs without DATABASE_URL), unless REQUIRE_POSTGRES=1: then it fails.
+# As root the cluster runs as the user "postgres" (made by Debian's package) or else "nobody",
+# since PostgreSQL refuses to run as root.
 set -euo pipefail
 
 durable=0
-if [ "${1:-}" = "--durable" ]; then durable=1; shift; fi
+anyway=0
+while [ $# -gt 0 ]; do
+  case "$1" in
+    --durable) durable=1; shift ;;
+    --run-anyway) anyway=1; shift ;;
+    *) break ;;
+  esac
+done
 if [ $# -eq 0 ]; then
-  echo "usage: $0 [--durable] COMMAND [ARGS...]" >&2
+  echo "usage: $0 [--durable] [--run-anyway] COMMAND [ARGS...]" >&2
   exit 2
 fi
 
-find_program() {
-  local name=$1 dir
-  if command -v "$name" >/dev/null 2>&1; then command -v "$name"; return 0; fi
-  for dir in $(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V -r); do
-    if [ -x "$dir/$name" ]; then echo "$dir/$name"; return 0; fi
-  done
-  return 1
-}
+source "$(dirname "$0")/postgres-programs.sh"
 
-if ! initdb=$(find_program initdb) || ! pg_ctl=$(find_program pg_ctl); then
+if ! initdb=$(postgres_program initdb) || ! pg_ctl=$(postgres_program pg_ctl); then
   if [ "${REQUIRE_POSTGRES:-0}" = "1" ]; then
     echo "PostgreSQL is missing (initdb, pg_ctl): install Debian's postgresql." >&2
     exit 1
+  fi
+  if [ $anyway -eq 1 ]; then
+    echo "PostgreSQL not found (initdb, pg_ctl): running without it."
+    exec "$@"
   fi
   echo "PostgreSQL not found (initdb, pg_ctl): the PostgreSQL pass is skipped."
   exit 0
