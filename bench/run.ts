@@ -2,7 +2,12 @@
 import { measureFirstLoad } from './first-load.ts'
 import { measureHomeLoad } from './home-load.ts'
 import { measureSlowConnections, measureUploads } from './server-abuse.ts'
-import { measureThroughput } from './server-throughput.ts'
+import { CONNECTIONS, type Figure, KEYS, LOAD_THREADS, measureThroughput } from './server-throughput.ts'
+
+// scripts/with-postgres.sh names its throw-away cluster here; only the PostgreSQL server of the
+// throughput run uses it (every other server of the benchmarks runs on its own SQLite file).
+const POSTGRES_URL = process.env.DATABASE_URL ?? ''
+delete process.env.DATABASE_URL
 
 const KB = 1024
 let over = 0
@@ -27,10 +32,45 @@ if (!only || only === 'home') {
 }
 
 if (!only || only === 'api') {
-  for (const r of await measureThroughput(10)) {
-    const ratio = r.rps / r.bareRps
-    line(`${r.key}: req/s (bare http: ${r.bareRps.toFixed(0)}, ${r.bodyBytes} B body)`, r.rps.toFixed(0), `ratio ${ratio.toFixed(2)}, budget >= 0.5`, ratio >= 0.5)
-    line(`${r.key}: p99 latency (bare http: ${r.bareP99} ms)`, `${r.p99} ms`, 'budget < 20 ms', r.p99 < 20)
+  const report = await measureThroughput(Number(process.env.BENCH_SECONDS ?? 10), POSTGRES_URL)
+  const columns = [report.bare, report.fastify, ...report.ours]
+  const cell = (f: Figure, bare: Figure) => `${f.rps.toFixed(0).padStart(6)} ${String(f.p99).padStart(3)}ms ${(f.rps / bare.rps).toFixed(2)}`
+  console.log(`\nAPI throughput on ${report.cores} cores: req/s, p99, ratio to bare http (autocannon, ${LOAD_THREADS} threads, ${report.seconds} s each)`)
+  console.log(`${'key'.padEnd(24)} conns  ${columns.map((c) => c.label.padEnd(19)).join(' ')}`)
+  for (const [key] of KEYS) {
+    for (const connections of CONNECTIONS) {
+      const bare = report.bare.figures[key][connections]
+      console.log(`${key.padEnd(24)} ${String(connections).padStart(5)}  ${columns.map((c) => cell(c.figures[key][connections], bare).padEnd(19)).join(' ')}`)
+    }
+  }
+  if (report.postgresSkipped) console.log(`(postgres x4: ${report.postgresSkipped})`)
+  console.log('')
+  const [one, , four, postgres] = report.ours
+  for (const [key] of KEYS) {
+    const bare = report.bare.figures[key][50]
+    const single = one.figures[key][50]
+    line(`${key}: sqlite x1 / bare at 50 connections`, (single.rps / bare.rps).toFixed(2), 'budget >= 0.65', single.rps / bare.rps >= 0.65)
+    line(`${key}: sqlite x1 p99 at 50 connections`, `${single.p99} ms`, 'budget <= 3 ms', single.p99 <= 3)
+    for (const connections of CONNECTIONS) {
+      const base = report.bare.figures[key][connections].rps
+      const times = four.figures[key][connections].rps / base
+      line(`${key}: sqlite x4 / bare at ${connections} connections`, `${times.toFixed(2)}x`, 'budget >= 2.2x', times >= 2.2)
+      if (postgres) {
+        const pgTimes = postgres.figures[key][connections].rps / base
+        line(`${key}: postgres x4 / bare at ${connections} connections`, `${pgTimes.toFixed(2)}x`, 'budget >= 1x', pgTimes >= 1)
+      }
+    }
+  }
+  const { seed, large, seedBytes, largeBytes } = report.largeList
+  const cost = seed.rps / large.rps
+  line(
+    `listActivityInformation, 100x the items: cost / seed size`,
+    `${cost.toFixed(2)}x`,
+    `budget <= 1.5x (${large.rps.toFixed(0)} vs ${seed.rps.toFixed(0)} req/s; ${largeBytes} vs ${seedBytes} B)`,
+    cost <= 1.5,
+  )
+  for (const probe of report.freshness) {
+    line(`${probe.label}: replies older than the last write, under load`, `${probe.stale} of ${probe.checked}`, 'budget 0', probe.stale === 0)
   }
 }
 

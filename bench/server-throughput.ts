@@ -1,32 +1,83 @@
-// Care API throughput: requests per second and p99 latency at 50 connections on loopback
-// for 10 s, for a few hot keys, against a bare Node http server answering a JSON body of
-// the same size (the ceiling any framework on this machine can reach).
+// Care API throughput, side by side in one run, on loopback only: requests per second and p99
+// latency for three hot keys at 50 and 200 connections, 10 s each, for
+// - a bare Node http server answering the same bytes (one process: the ceiling of this machine),
+// - a minimal Fastify server answering the same bytes (the ceiling of the framework),
+// - the reference server with 1, 2 and 4 worker processes on SQLite, and with 4 on PostgreSQL
+//   (when the run has one: DATABASE_URL, as scripts/with-postgres.sh sets it).
+// Also: listActivityInformation with 100 times the seed's information items against its
+// seed-size figure, and whether any reply was older than the last committed write while the
+// multi-process servers were under load. The load comes from autocannon in several threads, so
+// that the load generator is not the limit. Every run is bounded in time and ends by itself.
 import autocannon from 'autocannon'
 import { spawn, type ChildProcess } from 'node:child_process'
-import { careCall as call, signIn } from '../e2e/support/care-api.ts'
-import { startServer } from '../e2e/support/server.ts'
+import { randomBytes } from 'node:crypto'
+import { request as httpRequest } from 'node:http'
+import { availableParallelism, tmpdir } from 'node:os'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import pg from 'pg'
+import { careCall as call } from '../e2e/support/care-api.ts'
+import { ROOT, startServer, type RunningServer } from '../e2e/support/server.ts'
+import { openDatabase } from '../server/src/db/database.ts'
+import { migrateToLatest } from '../server/src/db/migrations/index.ts'
+import { seed } from '../server/src/db/seed/index.ts'
 
-export interface KeyResult {
-  key: string
+export const KEYS: [string, unknown][] = [
+  ['userDetail', {}],
+  ['myorder', { keywords: '', page: 1, state: 0, workorderno: '' }],
+  ['listActivityInformation', { informatTypeId: '2', hot: '' }],
+]
+export const CONNECTIONS = [50, 200]
+/** Threads of the load generator (one tops out well below what four server processes answer). */
+export const LOAD_THREADS = 5
+const MOBILE = '13800138001'
+
+export interface Figure {
   rps: number
   p99: number
-  bareRps: number
-  bareP99: number
-  bodyBytes: number
 }
 
-function load(url: string, body: string, token: string, seconds: number): Promise<autocannon.Result> {
+export interface ServerColumn {
+  label: string
+  /** By key, then by connections. */
+  figures: Record<string, Record<number, Figure>>
+}
+
+export interface ThroughputReport {
+  cores: number
+  seconds: number
+  bare: ServerColumn
+  fastify: ServerColumn
+  ours: ServerColumn[]
+  /** listActivityInformation at 50 connections, one SQLite process: seed size and 100× the items. */
+  largeList: { seed: Figure; large: Figure; seedBytes: number; largeBytes: number }
+  /** Writes checked by reading them back through another connection while under load. */
+  freshness: { label: string; checked: number; stale: number }[]
+  /** Why the PostgreSQL column is missing, if it is. */
+  postgresSkipped?: string
+}
+
+function load(url: string, body: string, token: string, connections: number, seconds: number): Promise<autocannon.Result> {
   return autocannon({
     url,
     method: 'POST',
-    connections: 50,
+    connections,
     duration: seconds,
+    workers: LOAD_THREADS,
     headers: { 'content-type': 'application/json', token },
     body,
   })
 }
 
-// The bare server runs in a process of its own, as ours does, so neither shares the load generator's thread.
+async function measure(url: string, body: string, token: string, connections: number, seconds: number): Promise<Figure> {
+  const result = await load(url, body, token, connections, seconds)
+  if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
+    throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} time-outs`)
+  }
+  return { rps: result.requests.average, p99: result.latency.p99 }
+}
+
+// The baselines run in processes of their own, as ours does, so none shares the load generator's thread.
 const BARE_SERVER = `
 const payload = process.env.PAYLOAD
 const server = require('node:http').createServer((req, res) => {
@@ -39,44 +90,223 @@ const server = require('node:http').createServer((req, res) => {
 server.listen(0, '127.0.0.1', () => console.log(server.address().port))
 `
 
-function bareServer(payload: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['-e', BARE_SERVER], { env: { PAYLOAD: payload }, stdio: ['ignore', 'pipe', 'inherit'] })
-  return new Promise((resolve, reject) => {
+const FASTIFY_SERVER = `
+const payload = process.env.PAYLOAD
+const app = require('fastify')()
+app.post('/*', (request, reply) => { reply.type('application/json; charset=utf-8').send(payload) })
+app.listen({ port: 0, host: '127.0.0.1' }).then(() => console.log(app.server.address().port))
+`
+
+function baselineServer(code: string, payload: string): Promise<{ child: ChildProcess; url: string }> {
+  // Run from the server workspace, where fastify is installed.
+  const child = spawn(process.execPath, ['-e', code], { cwd: resolve(ROOT, 'server'), env: { PAYLOAD: payload }, stdio: ['ignore', 'pipe', 'inherit'] })
+  return new Promise((resolvePort, reject) => {
     child.once('error', reject)
-    child.stdout?.once('data', (d) => resolve({ child, url: `http://127.0.0.1:${String(d).trim()}/` }))
+    child.stdout?.once('data', (d) => resolvePort({ child, url: `http://127.0.0.1:${String(d).trim()}/health-api/` }))
   })
 }
 
-export async function measureThroughput(seconds = 10): Promise<KeyResult[]> {
-  const server = await startServer({ env: { LOG_REQUESTS: '0' } })
+/** A store for one server: a fresh SQLite file (made by the server), or a fresh PostgreSQL database. */
+interface Store {
+  env: Record<string, string>
+  settings: { DATABASE_URL: string; DATABASE_FILE: string; DATABASE_POOL: number }
+  drop: () => Promise<void>
+}
+
+async function postgresStore(adminUrl: string): Promise<Store> {
+  const name = `velmora_bench_${randomBytes(4).toString('hex')}`
+  const admin = new pg.Client({ connectionString: adminUrl })
+  await admin.connect()
+  await admin.query(`create database ${name}`)
+  await admin.end()
+  const url = new URL(adminUrl)
+  url.pathname = `/${name}`
+  return {
+    env: { DATABASE_URL: url.href },
+    settings: { DATABASE_URL: url.href, DATABASE_FILE: '', DATABASE_POOL: 2 },
+    drop: async () => {
+      const client = new pg.Client({ connectionString: adminUrl })
+      await client.connect()
+      await client.query(`drop database if exists ${name} with (force)`)
+      await client.end()
+    },
+  }
+}
+
+/** Signs in by SMS code, reading the code from the server's outbox in its own store. */
+async function signIn(server: RunningServer, store: Store | undefined): Promise<string> {
+  const sent = await call(server, 'sms.send', MOBILE)
+  if (sent.json.code !== 0) throw new Error(`sms.send refused: ${sent.text}`)
+  const db = openDatabase(store?.settings ?? { DATABASE_URL: '', DATABASE_FILE: server.dbFile, DATABASE_POOL: 1 })
   try {
-    const token = await signIn(server)
-    const cases: [string, unknown][] = [
-      ['userDetail', {}],
-      ['myorder', { keywords: '', page: 1, state: 0, workorderno: '' }],
-      ['listActivityInformation', { informatTypeId: '2', hot: '' }],
-    ]
-    const results: KeyResult[] = []
-    for (const [key, params] of cases) {
+    const { code } = await db.selectFrom('smsoutbox').select('code').where('mobile', '=', MOBILE).orderBy('smsoutboxid', 'desc').executeTakeFirstOrThrow()
+    const { json, text } = await call(server, 'user.mobileLogin', { telephone: MOBILE, captcha: code })
+    if (json.code !== 0 || typeof json.token !== 'string') throw new Error(`sign-in failed: ${text}`)
+    return json.token
+  } finally {
+    await db.destroy()
+  }
+}
+
+/** A POST on a connection of its own (so that the worker processes take turns answering). */
+function freshConnectionCall(base: string, key: string, body: unknown, token: string): Promise<Record<string, unknown>> {
+  return new Promise((resolveReply, reject) => {
+    const req = httpRequest(base + key, { method: 'POST', agent: false, headers: { 'content-type': 'application/json', token } }, (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk) => (text += chunk))
+      res.on('end', () => resolveReply(JSON.parse(text) as Record<string, unknown>))
+    })
+    req.on('error', reject)
+    req.end(JSON.stringify(body))
+  })
+}
+
+/**
+ * While the server is under load: `rounds` times, a new name is saved through one connection and
+ * read back through another at once; a read that does not show it is a stale reply.
+ */
+async function probeFreshness(base: string, token: string, rounds: number): Promise<{ checked: number; stale: number }> {
+  let stale = 0
+  for (let n = 0; n < rounds; n++) {
+    const username = `压测${n}`
+    const saved = await freshConnectionCall(base, 'saveUserDetail', { username }, token)
+    if (saved.code !== 0) throw new Error(`saveUserDetail answered ${JSON.stringify(saved)}`)
+    const read = await freshConnectionCall(base, 'userDetail', {}, token)
+    if ((read.userData as { username?: string } | undefined)?.username !== username) stale++
+  }
+  return { checked: rounds, stale }
+}
+
+interface OursConfig {
+  label: string
+  workers: number
+  postgres: boolean
+}
+
+async function measureOurs(config: OursConfig, adminUrl: string, seconds: number, freshness: ThroughputReport['freshness']) {
+  const store = config.postgres ? await postgresStore(adminUrl) : undefined
+  const server = await startServer({
+    env: { LOG_REQUESTS: '0', WORKERS: String(config.workers), MAX_CONNECTIONS_PER_ADDRESS: '1000', ...store?.env },
+  })
+  try {
+    const token = await signIn(server, store)
+    const column: ServerColumn = { label: config.label, figures: {} }
+    const samples: Record<string, string> = {}
+    for (const [key, params] of KEYS) {
       const body = JSON.stringify(params)
       const sample = await call(server, key, params, token)
       if (sample.json.code !== 0) throw new Error(`${key} answered ${sample.text}`)
-      const ours = await load(server.url + 'health-api/' + key, body, token, seconds)
-      if (ours.non2xx > 0 || ours.errors > 0) throw new Error(`${key}: ${ours.non2xx} non-2xx, ${ours.errors} errors`)
-      const bare = await bareServer(sample.text)
-      const theirs = await load(bare.url, body, token, seconds)
-      bare.child.kill()
-      results.push({
-        key,
-        rps: ours.requests.average,
-        p99: ours.latency.p99,
-        bareRps: theirs.requests.average,
-        bareP99: theirs.latency.p99,
-        bodyBytes: Buffer.byteLength(sample.text),
-      })
+      samples[key] = sample.text
+      column.figures[key] = {}
+      for (const connections of CONNECTIONS) {
+        const url = `${server.url}health-api/${key}`
+        if (config.workers > 1 && key === 'userDetail' && connections === CONNECTIONS[0]) {
+          // The freshness probe runs beside this load.
+          const [figure, probe] = await Promise.all([
+            measure(url, body, token, connections, seconds),
+            probeFreshness(`${server.url}health-api/`, token, 200),
+          ])
+          column.figures[key][connections] = figure
+          freshness.push({ label: config.label, ...probe })
+        } else {
+          column.figures[key][connections] = await measure(url, body, token, connections, seconds)
+        }
+      }
     }
-    return results
+    return { column, samples }
   } finally {
     await server.stop()
+    await store?.drop()
+  }
+}
+
+async function measureBaselines(samples: Record<string, string>, seconds: number): Promise<[ServerColumn, ServerColumn]> {
+  const bare: ServerColumn = { label: 'bare http', figures: {} }
+  const fastify: ServerColumn = { label: 'fastify', figures: {} }
+  for (const [key, params] of KEYS) {
+    const body = JSON.stringify(params)
+    for (const [column, code] of [
+      [bare, BARE_SERVER],
+      [fastify, FASTIFY_SERVER],
+    ] as const) {
+      const server = await baselineServer(code, samples[key])
+      try {
+        column.figures[key] = {}
+        for (const connections of CONNECTIONS) column.figures[key][connections] = await measure(server.url + key, body, '', connections, seconds)
+      } finally {
+        server.child.kill()
+      }
+    }
+  }
+  return [bare, fastify]
+}
+
+/** A seeded SQLite file whose information items are 100 times the seed's (copies, newest first as ever). */
+async function largeListDatabase(dir: string): Promise<string> {
+  const file = join(dir, 'large.db')
+  const db = openDatabase({ DATABASE_URL: '', DATABASE_FILE: file, DATABASE_POOL: 1 })
+  try {
+    await migrateToLatest(db)
+    await seed(db, true)
+    const items = await db.selectFrom('information').selectAll().execute()
+    await db.transaction().execute(async (trx) => {
+      for (let copy = 1; copy < 100; copy++) {
+        await trx
+          .insertInto('information')
+          .values(items.map(({ informationid: _id, ...item }) => ({ ...item, maintitle: `${item.maintitle}（${copy}）` })))
+          .execute()
+      }
+    })
+  } finally {
+    await db.destroy()
+  }
+  return file
+}
+
+async function measureLargeList(seed: Figure, seedBytes: number, seconds: number): Promise<ThroughputReport['largeList']> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
+  try {
+    const server = await startServer({ database: await largeListDatabase(dir), env: { LOG_REQUESTS: '0', MAX_CONNECTIONS_PER_ADDRESS: '1000' } })
+    try {
+      const [key, params] = KEYS[2]
+      const sample = await call(server, key, params)
+      const large = await measure(`${server.url}health-api/${key}`, JSON.stringify(params), '', CONNECTIONS[0], seconds)
+      return { seed, large, seedBytes, largeBytes: Buffer.byteLength(sample.text) }
+    } finally {
+      await server.stop()
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+export async function measureThroughput(seconds = 10, postgresUrl = ''): Promise<ThroughputReport> {
+  const configs: OursConfig[] = [
+    { label: 'sqlite x1', workers: 1, postgres: false },
+    { label: 'sqlite x2', workers: 2, postgres: false },
+    { label: 'sqlite x4', workers: 4, postgres: false },
+    ...(postgresUrl ? [{ label: 'postgres x4', workers: 4, postgres: true }] : []),
+  ]
+  const freshness: ThroughputReport['freshness'] = []
+  const ours: ServerColumn[] = []
+  let samples: Record<string, string> = {}
+  for (const config of configs) {
+    const result = await measureOurs(config, postgresUrl, seconds, freshness)
+    ours.push(result.column)
+    if (config.workers === 1) samples = result.samples
+  }
+  const [bare, fastify] = await measureBaselines(samples, seconds)
+  const listKey = KEYS[2][0]
+  const largeList = await measureLargeList(ours[0].figures[listKey][CONNECTIONS[0]], Buffer.byteLength(samples[listKey]), seconds)
+  return {
+    cores: availableParallelism(),
+    seconds,
+    bare,
+    fastify,
+    ours,
+    largeList,
+    freshness,
+    postgresSkipped: postgresUrl ? undefined : 'no PostgreSQL in this run (run through scripts/with-postgres.sh, as make bench does)',
   }
 }

@@ -10,6 +10,7 @@ import { seed } from './db/seed/index'
 import { envelopeErrors } from './errors'
 import { addSecurityHeaders, capConnectionsPerAddress, requireHost, serverOptions } from './hardening'
 import { Limits } from './limits'
+import { ReadCache } from './read-cache'
 import shopRoutes from './shop/index'
 import { type ArticleService, articleDevRoutes, createArticleService } from './services/article'
 import { createGeocoder, type Geocoder, geocoderDevRoutes } from './services/geocoder'
@@ -34,6 +35,8 @@ declare module 'fastify' {
     clock: Clock
     /** The abuse limits (SMS codes, login tries, member searches, voice uploads). */
     limits: Limits
+    /** Ready texts of read-mostly replies while the database is unchanged. */
+    readCache: ReadCache
     /** The caller's user id from the `token` header; throws Refusal 401 "请先登录" otherwise. */
     requireUser(request: FastifyRequest): Promise<number>
     /** The caller's user id, or null without a valid token. */
@@ -97,7 +100,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     article: createArticleService(settings),
     speech: createSpeechRecogniser(settings),
   } satisfies Services)
-  const auth = authHelpers(db, settings.TOKEN_TTL_DAYS, clock)
+  const readCache = new ReadCache(db, settings.REPLY_CACHE_MB * 1024 * 1024)
+  app.decorate('readCache', readCache)
+  app.decorateRequest('databaseStamp', null)
+  const auth = authHelpers(db, settings.TOKEN_TTL_DAYS, clock, readCache)
   app.decorate('requireUser', auth.requireUser)
   app.decorate('optionalUser', auth.optionalUser)
   app.addHook('onClose', async () => {

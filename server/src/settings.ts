@@ -17,8 +17,8 @@ export interface Settings {
   WORKERS: number
   /** Rows a whole list (information, activities) answers at most, the newest first. */
   LIST_LIMIT: number
-  /** Ready reply texts each server process keeps for the read-mostly replies; 0 = none. */
-  REPLY_CACHE_SIZE: number
+  /** Megabytes of ready reply texts each server process keeps for read-mostly replies; 0 = none. */
+  REPLY_CACHE_MB: number
   /** The built phone app, served at `/`. */
   APP_DIST: string
   /** Largest accepted JSON body in bytes (uploads set their own limit). */
@@ -103,6 +103,13 @@ function file(env: Env, name: string, fallback: string): string {
   return isAbsolute(value) ? value : resolve(SERVER_DIR, value)
 }
 
+/** A whole number of at least 1. */
+function count(env: Env, name: string, fallback: number): number {
+  const value = int(env, name, fallback)
+  if (value < 1) throw new Error(`Setting ${name} must be at least 1, got "${env[name]}"`)
+  return value
+}
+
 /** A PostgreSQL connection URL, or empty. */
 function databaseUrl(env: Env): string {
   const value = text(env, 'DATABASE_URL', '').trim()
@@ -136,10 +143,10 @@ export function loadSettings(env: Env = process.env): Settings {
     HOST,
     DATABASE_FILE: file(env, 'DATABASE_FILE', 'data/velmora.db'),
     DATABASE_URL: databaseUrl(env),
-    DATABASE_POOL: int(env, 'DATABASE_POOL', 10),
+    DATABASE_POOL: count(env, 'DATABASE_POOL', 10),
     WORKERS: int(env, 'WORKERS', 1),
-    LIST_LIMIT: int(env, 'LIST_LIMIT', 100),
-    REPLY_CACHE_SIZE: int(env, 'REPLY_CACHE_SIZE', 10_000),
+    LIST_LIMIT: count(env, 'LIST_LIMIT', 100),
+    REPLY_CACHE_MB: int(env, 'REPLY_CACHE_MB', 32),
     APP_DIST: file(env, 'APP_DIST', '../app/dist'),
     BODY_LIMIT: int(env, 'BODY_LIMIT', 64 * 1024),
     ORDER_FREQUENCY_LIMIT: int(env, 'ORDER_FREQUENCY_LIMIT', 3),

@@ -249,6 +249,7 @@ describe('voice upload', () => {
 
   test.each([
     ['a JSON body', () => ({ payload: '{"file":"x"}', contentType: 'application/json' }), 415],
+    ['a JSON body the body checks refuse', () => ({ payload: '["a\\u0000b"]', contentType: 'application/json' }), 400],
     ['a raw audio body', () => ({ payload: mp3(), contentType: 'audio/mpeg' }), 415],
     ['no file part', () => multipart([{ name: 'note', data: 'hello' }]), 400],
     ['the file under another name', () => multipart([{ name: 'audio', filename: 'a.mp3', data: mp3() }]), 400],

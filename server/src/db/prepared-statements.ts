@@ -20,6 +20,11 @@ export const STATEMENT_CACHE_SIZE = 500
 /** The better-sqlite3 connection behind each database made by `kyselyWithPreparedStatements`. */
 const connections = new WeakMap<Db, SQLite.Database>()
 
+/** The better-sqlite3 connection of a database made by `kyselyWithPreparedStatements`, if it is one. */
+export function sqliteConnectionOf(db: Db): SQLite.Database | undefined {
+  return connections.get(db)
+}
+
 /** A Kysely database on the connection whose queries reuse their prepared statements. */
 export function kyselyWithPreparedStatements(sqlite: SQLite.Database): Db {
   const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }) })

@@ -23,7 +23,7 @@ export async function listIndexPictures(db: Db) {
 }
 
 function informationList(hotOnly: boolean) {
-  return prepareQuery((db, p: { typeId: string }) => {
+  return prepareQuery((db, p: { typeId: string; limit: number }) => {
     let query = db
       .selectFrom('information')
       .select([
@@ -39,17 +39,20 @@ function informationList(hotOnly: boolean) {
       ])
       .where('informattypeid', '=', p.typeId)
     if (hotOnly) query = query.where('hot', '=', 1)
-    return query.orderBy('releasetime', 'desc').orderBy('informationid', 'desc')
+    return query.orderBy('releasetime', 'desc').orderBy('informationid', 'desc').limit(p.limit)
   })
 }
 
 const allOfType = informationList(false)
 const hotOfType = informationList(true)
 
-/** The items of one type, newest first; only the hot ones when `hotOnly`. Without a type there is nothing to list. */
-export async function listInformation(db: Db, typeId: string | null | undefined, hotOnly: boolean) {
+/**
+ * The newest `limit` items of one type, newest first; only the hot ones when `hotOnly`. Without a
+ * type there is nothing to list.
+ */
+export async function listInformation(db: Db, typeId: string | null | undefined, hotOnly: boolean, limit: number) {
   if (!typeId) return []
-  return (hotOnly ? hotOfType : allOfType).all(db, { typeId })
+  return (hotOnly ? hotOfType : allOfType).all(db, { typeId, limit })
 }
 
 /** Whether a registration period (Stamp texts) holds the moment `stamp`. */
@@ -141,13 +144,14 @@ export async function getActivity(db: Db, activityId: number, userId: number | n
   return activity
 }
 
-/** The activities the user registered for, the latest first. */
-export async function listUserActivities(db: Db, userId: number) {
+/** The newest `limit` activities the user registered for, the latest first. */
+export async function listUserActivities(db: Db, userId: number, limit: number) {
   return activityQuery(db, userId)
     .innerJoin('activitysignup', 'activitysignup.activityId', 'activity.activityId')
     .where('activitysignup.userid', '=', userId)
     .orderBy('activity.startTime', 'desc')
     .orderBy('activity.activityId', 'desc')
+    .limit(limit)
     .execute()
 }
 

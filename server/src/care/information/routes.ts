@@ -26,10 +26,16 @@ function positionOf(lat: Coordinate, lng: Coordinate): { lat: number; lng: numbe
 const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app
 
-  app.post('/listIndexPicture', { schema: { body: emptyBody } }, async () => ok({ list: await repo.listIndexPictures(db) }))
+  const { readCache } = app
 
-  app.post('/listActivityInformation', { schema: { body: listInformationBody } }, async (request) =>
-    ok({ list: await repo.listInformation(db, request.body.informatTypeId, request.body.hot === 'hot') }),
+  app.post('/listIndexPicture', { schema: { body: emptyBody } }, (request, reply) =>
+    readCache.sendPublic(request, reply, async () => ok({ list: await repo.listIndexPictures(db) })),
+  )
+
+  app.post('/listActivityInformation', { schema: { body: listInformationBody } }, (request, reply) =>
+    readCache.sendPublic(request, reply, async () =>
+      ok({ list: await repo.listInformation(db, request.body.informatTypeId, request.body.hot === 'hot', app.settings.LIST_LIMIT) }),
+    ),
   )
 
   app.post('/informationgetDetail', { schema: { body: informationDetailBody } }, async (request) =>
@@ -59,7 +65,7 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.post('/getActivityList', { schema: { body: emptyBody } }, async (request) => {
     const userId = await app.requireUser(request)
-    return ok({ list: await repo.listUserActivities(db, userId) })
+    return ok({ list: await repo.listUserActivities(db, userId, app.settings.LIST_LIMIT) })
   })
 
   app.post('/checkActivity', { schema: { body: checkActivityBody } }, async (request) => {

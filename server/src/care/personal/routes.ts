@@ -19,11 +19,12 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   // ---- profile, health file, points, messages, feedback ----
 
-  app.post('/userDetail', { schema: { body: forUserBody } }, async (request) => {
-    const caller = await app.requireUser(request)
-    const target = await resolveTarget(db, caller, request.body?.userId, 'seePermission')
-    return ok({ userData: await repo.getUserRecord(db, target) })
-  })
+  app.post('/userDetail', { schema: { body: forUserBody } }, (request, reply) =>
+    app.readCache.sendOwn(request, reply, app.requireUser, async (caller) => {
+      const target = await resolveTarget(db, caller, request.body?.userId, 'seePermission')
+      return ok({ userData: await repo.getUserRecord(db, target) })
+    }),
+  )
 
   app.post('/saveUserDetail', { schema: { body: saveUserDetailBody } }, async (request) => {
     const caller = await app.requireUser(request)

@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart'
 import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify'
-import { RateLimited } from '../../envelope'
+import { RateLimited, Refusal } from '../../envelope'
 import type { Recording } from '../../services/speech'
 import {
   declaredTooLarge,
@@ -29,6 +29,8 @@ const routes: FastifyPluginAsync = async (app) => {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof UploadRefusal) return text(reply, error.status, error.message)
     if (error instanceof RateLimited) return text(reply.header('retry-after', String(error.retryAfterS)), 429, error.message)
+    // The body checks every route runs refused what was sent.
+    if (error instanceof Refusal) return text(reply, 400, '上传内容不合法')
     switch (error.code) {
       case 'FST_REQ_FILE_TOO_LARGE':
         return text(reply, 413, TOO_LARGE_TEXT)

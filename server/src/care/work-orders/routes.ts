@@ -27,12 +27,13 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     const query = { sercomprojectid: Number(serComProjectId), addressid: toId(addressId), workorderid: toId(workOrderId) }
     return ok({ serComProject: await repo.paymentDetail(db, userId, query) })
   })
-  app.post('/myorder', { schema: { body: schemas.myorderBody } }, async (request) => {
-    const userId = await app.requireUser(request)
-    const { state, page, workorderno, keywords } = request.body
-    const query = { tab: state ?? 0, page: page ?? 1, workorderno: workorderno ?? '', keywords: keywords ?? '' }
-    return ok({ list: await repo.listOrders(db, userId, query) })
-  })
+  app.post('/myorder', { schema: { body: schemas.myorderBody } }, (request, reply) =>
+    app.readCache.sendOwn(request, reply, app.requireUser, async (userId) => {
+      const { state, page, workorderno, keywords } = request.body
+      const query = { tab: state ?? 0, page: page ?? 1, workorderno: workorderno ?? '', keywords: keywords ?? '' }
+      return ok({ list: await repo.listOrders(db, userId, query) })
+    }),
+  )
   app.post('/deleteorder', { schema: { body: schemas.workOrderIdBody } }, async (request) => {
     const userId = await app.requireUser(request)
     await repo.cancelOrder(db, userId, Number(request.body.workOrderId))
