@@ -39,7 +39,7 @@ export interface SessionRow {
  * is back: each is answered by a read begun after it asked (so never by an older state), and a
  * busy process sends one read per round trip instead of one per request.
  */
-function coalesced(read: () => Promise<string>): () => Promise<string> {
+export function coalesced(read: () => Promise<string>): () => Promise<string> {
   let running: Promise<string> | null = null
   let next: Promise<string> | null = null
   const start = (): Promise<string> => {

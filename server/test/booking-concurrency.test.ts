@@ -1,12 +1,9 @@
-import { type ChildProcess, spawn } from 'node:child_process'
-import { createServer } from 'node:net'
-import { resolve } from 'node:path'
 import type { KyselyPlugin } from 'kysely'
 import { expect, onTestFinished, test } from 'vitest'
 import { buildApp } from '../src/app'
 import { type Db, openDatabase } from '../src/db/database'
-import { SERVER_DIR } from '../src/settings'
 import { login, post, testStore } from './helper'
+import { call, startServerProcess } from './server-process'
 
 const PARALLEL = 200
 const CALLER = '13800138004'
@@ -77,55 +74,6 @@ test.each([3, 1])('%i open orders at most: 200 parallel bookings of one service 
   const replies = await Promise.all(Array.from({ length: PARALLEL }, (_, n) => post(app, 'makeAppointment', bookingBody(fixture, n), token)))
   await expectLimitHeld(app.db, fixture.sercomprojectid, limit, replies.map((r) => r.body))
 })
-
-function freePort(): Promise<number> {
-  return new Promise((res, rej) => {
-    const probe = createServer()
-    probe.on('error', rej)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() => res(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-}
-
-interface ServerProcess {
-  url: string
-  output: () => string
-  stop: () => Promise<void>
-}
-
-/** The server as it is started for real, with `env`; resolves once it listens. */
-async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const port = await freePort()
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', resolve(SERVER_DIR, 'src/main.ts')], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', LOG_REQUESTS: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let log = ''
-  child.stdout?.on('data', (d) => (log += d))
-  child.stderr?.on('data', (d) => (log += d))
-  const exited = new Promise((r) => child.once('exit', r))
-  const stop = async () => {
-    if (child.exitCode === null) child.kill('SIGTERM')
-    await exited
-  }
-  const deadline = Date.now() + 30_000
-  while (!log.includes('Velmora server on')) {
-    if (child.exitCode !== null || Date.now() > deadline) {
-      await stop()
-      throw new Error(`server did not start:\n${log}`)
-    }
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  return { url: `http://127.0.0.1:${port}/health-api/`, output: () => log, stop }
-}
-
-async function call(url: string, key: string, body: unknown, token = ''): Promise<{ code: number; [field: string]: unknown }> {
-  const response = await fetch(url + key, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
-  return (await response.json()) as { code: number }
-}
 
 test('one open order at most: 200 parallel bookings spread over 4 server processes', async () => {
   const limit = 1

@@ -1,0 +1,164 @@
+import type { FastifyInstance } from 'fastify'
+import { describe, expect, onTestFinished, test } from 'vitest'
+import { type Db, openDatabase } from '../src/db/database'
+import { coalesced } from '../src/read-cache'
+import { fakeClock } from '../src/time'
+import { build, DEMO_MOBILES, demoUsers, login, post, testStore } from './helper'
+import { call, startServerProcess } from './server-process'
+
+/** Another connection to the app's database, as another server process or a tool would hold. */
+function otherConnection(app: FastifyInstance): Db {
+  const db = openDatabase({ ...app.settings, DATABASE_POOL: 1 })
+  onTestFinished(() => db.destroy())
+  return db
+}
+
+const wangId = (db: Db) => db.selectFrom('user').select('usreid').where('telephone', '=', DEMO_MOBILES.wang)
+
+type Reply = Awaited<ReturnType<typeof post>>['body']
+
+/** Each cached reply, a change to what it shows made beside the server, and how the reply must show it. */
+const CHANGES: [string, string, unknown, (db: Db) => Promise<unknown>, (body: Reply) => unknown][] = [
+  [
+    'an information list, a new item',
+    'listActivityInformation',
+    { informatTypeId: '2', hot: '' },
+    (db) => db.insertInto('information').values({ informattypeid: '2', maintitle: '新通知', releasetime: '2999-01-01 00:00:00', mainimgurl: '', mainhtml: '', hot: 0 }).execute(),
+    (body) => (body.list as { maintitle: string }[])[0].maintitle,
+  ],
+  [
+    'the profile, a new name',
+    'userDetail',
+    {},
+    (db) => db.updateTable('user').set({ username: '王新名' }).where('usreid', '=', wangId(db)).execute(),
+    (body) => (body.userData as { username: string }).username,
+  ],
+  [
+    'the work orders, a changed service',
+    'myorder',
+    { state: 0, page: 1, workorderno: '', keywords: '' },
+    (db) => db.updateTable('workorder').set({ serviceitems: '改后的服务' }).where('userid', '=', wangId(db)).execute(),
+    (body) => (body.list as { serviceitems: string }[])[0].serviceitems,
+  ],
+  [
+    'a project list, a renamed project',
+    'categoryListinfo',
+    { projectTypeId: 1 },
+    (db) => db.updateTable('project').set({ projectname: '改名项目' }).where('projecttypeid', '=', 1).execute(),
+    (body) => (body.list as { projectname: string }[])[0].projectname,
+  ],
+]
+
+describe('read cache', () => {
+  test.each(CHANGES)('%s: a change made through another connection shows in the very next reply', async (_label, key, body, change, shown) => {
+    const app = await build()
+    const token = await login(app)
+    const before = await post(app, key, body, token)
+    expect(await post(app, key, body, token)).toEqual(before)
+    await change(otherConnection(app))
+    const after = await post(app, key, body, token)
+    expect(shown(after.body)).not.toEqual(shown(before.body))
+    expect(after).toEqual(await post(app, key, body, token))
+  })
+
+  test('a kept reply is the very bytes the server answers without the cache', async () => {
+    const raw = async (app: FastifyInstance, key: string, body: unknown, token: string) =>
+      (await app.inject({ method: 'POST', url: `/health-api/${key}`, headers: { 'content-type': 'application/json', token }, payload: body as object })).body
+    const cached = await build()
+    const plain = await build({ REPLY_CACHE_MB: 0 })
+    const tokens = { cached: await login(cached), plain: await login(plain) }
+    // Replies whose data the seed makes alike in both databases (no stamp of the moment of seeding).
+    for (const [key, body] of [
+      ['listActivityInformation', { informatTypeId: '2', hot: '' }],
+      ['categoryListinfo', { projectTypeId: 1 }],
+      ['userDetail', {}],
+    ] as const) {
+      const made = await raw(cached, key, body, tokens.cached)
+      expect(await raw(cached, key, body, tokens.cached)).toBe(made)
+      expect(made).toBe(await raw(plain, key, body, tokens.plain))
+    }
+  })
+
+  test("a change through the app shows at once, and one user's kept reply is never another's", async () => {
+    const app = await build()
+    const { as } = await demoUsers(app)
+    const wang = await as('wang')
+    const li = await as('li')
+    const wangBefore = await post(app, 'userDetail', {}, wang)
+    const liBefore = await post(app, 'userDetail', {}, li)
+    expect(liBefore.body.userData).not.toEqual(wangBefore.body.userData)
+    expect((await post(app, 'saveUserDetail', { username: '王改名' }, wang)).body.code).toBe(0)
+    expect((await post(app, 'userDetail', {}, wang)).body.userData).toMatchObject({ username: '王改名' })
+    expect(await post(app, 'userDetail', {}, li)).toEqual(liBefore)
+  })
+
+  test('a session ended while its reply is kept is refused at once: signed out, or run out', async () => {
+    const clock = fakeClock(Date.now())
+    const app = await build({ clock, TOKEN_TTL_DAYS: 1 })
+    const signedOut = await login(app)
+    const runningOut = await login(app, DEMO_MOBILES.li)
+    for (const token of [signedOut, runningOut]) expect((await post(app, 'userDetail', {}, token)).body.code).toBe(0)
+    expect((await post(app, 'user.logout', {}, signedOut)).body.code).toBe(0)
+    expect((await post(app, 'userDetail', {}, signedOut)).status).toBe(401)
+    // Nothing in the database changes while the day passes; the kept session still ends with it.
+    expect((await post(app, 'userDetail', {}, runningOut)).body.code).toBe(0)
+    clock.advance(86_400_000)
+    expect((await post(app, 'userDetail', {}, runningOut)).status).toBe(401)
+  })
+})
+
+describe('coalesced reads of the database state', () => {
+  test('a request that asks while a read is on its way gets a read begun after it asked', async () => {
+    const started: number[] = []
+    const finish: (() => void)[] = []
+    const read = coalesced(
+      () =>
+        new Promise<string>((resolve) => {
+          const n = started.length + 1
+          started.push(n)
+          finish.push(() => resolve(`state ${n}`))
+        }),
+    )
+    const first = read()
+    const second = read()
+    const third = read()
+    expect(started).toEqual([1])
+    finish[0]()
+    expect(await first).toBe('state 1')
+    await new Promise((resolve) => setImmediate(resolve))
+    // The two that asked while the first read was out share one read of their own.
+    expect(started).toEqual([1, 2])
+    finish[1]()
+    expect([await second, await third]).toEqual(['state 2', 'state 2'])
+    // With nothing on its way, a request reads at once.
+    const fourth = read()
+    expect(started).toEqual([1, 2, 3])
+    finish[2]()
+    expect(await fourth).toBe('state 3')
+  })
+})
+
+test('with 2 worker processes, a write through one is read back through the other at once', async () => {
+  const store = await testStore()
+  const server = await startServerProcess({ ...store.settings, WORKERS: '2', SMS_SENDER: 'outbox' }).catch(async (error: unknown) => {
+    await store.remove()
+    throw error
+  })
+  const db = openDatabase({ ...store.settings, DATABASE_POOL: 1 })
+  onTestFinished(async () => {
+    await server.stop()
+    await db.destroy()
+    await store.remove()
+  })
+  expect((await call(server.url, 'sms/send', DEMO_MOBILES.wang)).code).toBe(0)
+  const { code } = await db.selectFrom('smsoutbox').select('code').where('mobile', '=', DEMO_MOBILES.wang).executeTakeFirstOrThrow()
+  const token = String((await call(server.url, 'user/mobileLogin', { telephone: DEMO_MOBILES.wang, captcha: code })).token)
+  const names: string[] = []
+  for (let n = 0; n < 20; n++) {
+    // Every call is a new connection, answered by the other worker than the one before.
+    expect((await call(server.url, 'saveUserDetail', { username: `第${n}名` }, token)).code).toBe(0)
+    const read = await call(server.url, 'userDetail', {}, token)
+    names.push((read.userData as { username: string }).username)
+  }
+  expect(names).toEqual(Array.from({ length: 20 }, (_, n) => `第${n}名`))
+}, 60_000)
