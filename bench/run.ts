@@ -1,5 +1,6 @@
 // `make bench`: runs every benchmark and prints its figures against its budget.
 import { measureFirstLoad } from './first-load.ts'
+import { measureHomeLoad } from './home-load.ts'
 import { measureThroughput } from './server-throughput.ts'
 
 const KB = 1024
@@ -17,6 +18,11 @@ if (!only || only === 'load') {
   line('first load: JS (gzipped)', `${(load.jsGzipBytes / KB).toFixed(1)} KB`, 'budget <= 100 KB', load.jsGzipBytes <= 100 * KB)
   line('first load: CSS (gzipped)', `${(load.cssGzipBytes / KB).toFixed(1)} KB`, '')
   line('cold load to "登录" visible, median of 5', `${load.medianMs.toFixed(0)} ms`, `runs ${load.runsMs.map((m) => m.toFixed(0)).join(', ')} ms`)
+}
+
+if (!only || only === 'home') {
+  const home = await measureHomeLoad(5)
+  line('signed-in cold load to Home\'s hot services, median of 5', `${home.medianMs.toFixed(0)} ms`, `budget < 1500 ms; runs ${home.runsMs.map((m) => m.toFixed(0)).join(', ')} ms`, home.medianMs < 1500)
 }
 
 if (!only || only === 'api') {
