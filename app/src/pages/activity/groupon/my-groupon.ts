@@ -1,0 +1,98 @@
+// The user's groups by state (all, open, succeeded, failed), page by page as the list is
+// scrolled; pulling the page down reads the current tab afresh.
+import { MY_GROUPON_TABS, type MyGrouponTab, type Row } from '@velmora/contract'
+import { reactive } from 'vue'
+import { definePage } from '../../../common/page'
+import { num, rec, text } from '../../../common/shop-fields'
+import { createShopList } from '../../../common/shop-list'
+
+export const GROUPON_DETAIL_PATH = '/pages/activity/groupon/detail'
+export const HOME_PATH = '/pages/index/index'
+export const EMPTY_TEXT = '还没有拼团记录噢，去首页看看吧~'
+
+/** The stamp of each group status. */
+const STAMPS: Record<string, string> = {
+  ing: '拼团中',
+  finish: '拼团成功',
+  'finish-fictitious': '拼团成功',
+  invalid: '拼团失败',
+}
+
+export interface MyGrouponCard {
+  key: string
+  grouponId: string
+  status: string
+  image: string
+  title: string
+  subtitle: string
+  price: string
+  originalPrice: string
+  sales: number
+  num: number
+}
+
+export function myGrouponCard(row: Row, index: number): MyGrouponCard {
+  const goods = rec(row.goods)
+  const groupon = rec(row.groupon)
+  return {
+    key: text(row.id) || String(index),
+    grouponId: text(row.groupon_id),
+    status: text(groupon.status),
+    image: text(goods.image),
+    title: text(goods.title),
+    subtitle: text(goods.subtitle),
+    price: text(goods.price),
+    originalPrice: text(goods.original_price),
+    sales: num(goods.sales),
+    num: num(groupon.num),
+  }
+}
+
+export default definePage((ctx, self) => {
+  const list = createShopList<'groupon.myGroupon', Row>(
+    ctx.api,
+    { key: 'groupon.myGroupon', params: (pageNo) => ({ type: page.tab.id, page: pageNo }), order: 'newest-request-only' },
+    self,
+  )
+
+  const page = reactive({
+    tabs: MY_GROUPON_TABS,
+    tab: MY_GROUPON_TABS[0] as { id: MyGrouponTab; title: string },
+    get cards(): MyGrouponCard[] {
+      return list.rows.map(myGrouponCard)
+    },
+    get status() {
+      return list.status
+    },
+    /** The stamp of a group's status; the open tab shows none, since all there are open. */
+    stamp(card: MyGrouponCard): string {
+      return page.tab.id === 'ing' ? '' : (STAMPS[card.status] ?? '')
+    },
+    onLoad() {
+      void list.reset()
+    },
+    onPullDownRefresh() {
+      void list.reload()
+    },
+    onReachBottom() {
+      void list.loadMore()
+    },
+    retry() {
+      void list.reload()
+    },
+    /** The tab bar's `change`: the tab at that position. */
+    selectTab(change: { filterIndex: number }) {
+      const tab = MY_GROUPON_TABS[change.filterIndex]
+      if (!tab || tab.id === page.tab.id) return
+      page.tab = tab
+      void list.reset()
+    },
+    open(card: MyGrouponCard) {
+      if (card.grouponId) ctx.nav.push(GROUPON_DETAIL_PATH, { id: card.grouponId })
+    },
+    home() {
+      ctx.tools.routerTo(HOME_PATH)
+    },
+  })
+  return page
+})

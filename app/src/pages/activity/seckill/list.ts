@@ -1,0 +1,85 @@
+// The flash sale by tab (running, coming, ended): each goods with its sale price, the share of its
+// pieces already grabbed, and a button that follows the tab.
+import { SECKILL_TABS, type Row, type SeckillTab } from '@velmora/contract'
+import { reactive } from 'vue'
+import { definePage } from '../../../common/page'
+import { num, soldShare, text } from '../../../common/shop-fields'
+import { createShopList } from '../../../common/shop-list'
+
+export const GOODS_DETAIL_PATH = '/pages/goods/detail/index'
+export const HOME_PATH = '/pages/index/index'
+export const EMPTY_TEXT = '还没有秒杀商品噢，去首页看看吧~'
+
+/** The row button of each tab: its text, its colour and whether it opens the goods. */
+export const SECKILL_BUTTONS: Record<SeckillTab, { text: string; tone: 'go' | 'soon' | 'over'; opens: boolean }> = {
+  ing: { text: '马上抢', tone: 'go', opens: true },
+  nostart: { text: '即将开始', tone: 'soon', opens: true },
+  ended: { text: '已结束', tone: 'over', opens: false },
+}
+
+export interface SeckillCard {
+  id: string
+  image: string
+  title: string
+  subtitle: string
+  price: string
+  originalPrice: string
+  /** Whole percent of the pieces grabbed: sold against sold and left. */
+  share: number
+}
+
+export function seckillCard(row: Row): SeckillCard {
+  return {
+    id: text(row.id),
+    image: text(row.image),
+    title: text(row.title),
+    subtitle: text(row.subtitle),
+    price: text(row.price),
+    originalPrice: text(row.original_price),
+    share: soldShare(num(row.sales), num(row.stock)),
+  }
+}
+
+export default definePage((ctx) => {
+  const list = createShopList<'goods.seckillList', Row>(ctx.api, {
+    key: 'goods.seckillList',
+    params: (pageNo) => ({ type: page.tab.id, page: pageNo }),
+    order: 'newest-request-only',
+  })
+
+  const page = reactive({
+    tabs: SECKILL_TABS,
+    tab: SECKILL_TABS[0] as { id: SeckillTab; title: string },
+    get cards(): SeckillCard[] {
+      return list.rows.map(seckillCard)
+    },
+    get status() {
+      return list.status
+    },
+    get button() {
+      return SECKILL_BUTTONS[page.tab.id]
+    },
+    onLoad() {
+      void list.reset()
+    },
+    onReachBottom() {
+      void list.loadMore()
+    },
+    retry() {
+      void list.reload()
+    },
+    selectTab(change: { filterIndex: number }) {
+      const tab = SECKILL_TABS[change.filterIndex]
+      if (!tab || tab.id === page.tab.id) return
+      page.tab = tab
+      void list.reset()
+    },
+    open(card: SeckillCard) {
+      if (page.button.opens && card.id) ctx.nav.push(GOODS_DETAIL_PATH, { id: card.id })
+    },
+    home() {
+      ctx.tools.routerTo(HOME_PATH)
+    },
+  })
+  return page
+})
