@@ -1,0 +1,48 @@
+// The user's coupons by state (usable, used, expired), page by page; a coupon opens its detail
+// with the tab it was seen under.
+import { COUPON_TABS, type CouponTab, type Row } from '@velmora/contract'
+import { reactive } from 'vue'
+import { definePage } from '../../../common/page'
+import { text } from '../../../common/shop-fields'
+import { createShopList } from '../../../common/shop-list'
+
+export const COUPON_DETAIL_PATH = '/pages/app/coupon/detail'
+
+export default definePage((ctx, self) => {
+  const list = createShopList<'coupons.lists', Row>(
+    ctx.api,
+    { key: 'coupons.lists', params: (pageNo) => ({ type: page.tab.id, page: pageNo }), order: 'newest-request-only' },
+    self,
+  )
+
+  const page = reactive({
+    tabs: COUPON_TABS,
+    tab: COUPON_TABS[0] as { id: CouponTab; title: string },
+    get coupons(): readonly Row[] {
+      return list.rows
+    },
+    get status() {
+      return list.status
+    },
+    onLoad() {
+      void list.reset()
+    },
+    onReachBottom() {
+      void list.loadMore()
+    },
+    retry() {
+      void list.reload()
+    },
+    selectTab(change: { filterIndex: number }) {
+      const tab = COUPON_TABS[change.filterIndex]
+      if (!tab || tab.id === page.tab.id) return
+      page.tab = tab
+      void list.reset()
+    },
+    open(coupon: Row) {
+      const id = text(coupon.id)
+      if (id) ctx.nav.push(COUPON_DETAIL_PATH, { couponId: id, state: page.tab.id })
+    },
+  })
+  return page
+})
