@@ -162,7 +162,7 @@ export interface Endpoints {
   /** The coupons the caller holds, under one of the state tabs. */
   'coupons.lists': { req: { type: CouponTab; page: number }; res: { data: ShopPage } }
   'coupons.detail': { req: { id: Id }; res: { data: Row } }
-  'coupons.goods': { req: { id: Id }; res: { data: ShopPage } }
+  'coupons.goods': { req: { id: Id; page?: number }; res: { data: ShopPage } }
   'score.list': { req: { page: number }; res: { data: ShopPage } }
   'score.detail': { req: { id: Id }; res: { data: Row } }
   'order.detail': { req: { id: Id }; res: { data: Row } }

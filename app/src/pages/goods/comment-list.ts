@@ -1,7 +1,8 @@
 // The reviews of a goods, by review type (all, with pictures, good, moderate, bad), page by page
 // as the list is scrolled.
-import { GOODS_COMMENT_TYPES, type GoodsCommentType, type Row } from '@velmora/contract'
+import { GOODS_COMMENT_TYPES, type GoodsCommentType, type Params, type Row } from '@velmora/contract'
 import { reactive } from 'vue'
+import type { ListStatus } from '../../common/list-loader'
 import { definePage } from '../../common/page'
 import { createShopList } from '../../common/shop-list'
 import type { Query } from '../../platform/types'
@@ -17,7 +18,7 @@ export default definePage((ctx, self) => {
     ctx.api,
     {
       key: 'goods_comment.list',
-      params: (pageNo) => ({ goods_id: page.goodsId, type: page.type, per_page: COMMENTS_PER_PAGE, page: pageNo }),
+      params: (pageNo): Params<'goods_comment.list'> => ({ goods_id: page.goodsId, type: page.type, per_page: COMMENTS_PER_PAGE, page: pageNo }),
       order: 'newest-request-only',
     },
     self,
@@ -29,7 +30,7 @@ export default definePage((ctx, self) => {
     get comments(): readonly Row[] {
       return list.rows
     },
-    get status() {
+    get status(): ListStatus {
       return list.status
     },
     onLoad(query: Query) {

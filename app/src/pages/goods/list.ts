@@ -1,7 +1,8 @@
 // The goods list: goods of a category or matching the search, sorted by the filter bar, page by
 // page as the list is scrolled. Typing searches on its own 1000 ms after the last keystroke.
-import type { Row } from '@velmora/contract'
+import type { Params, Row } from '@velmora/contract'
 import { reactive } from 'vue'
+import type { ListStatus } from '../../common/list-loader'
 import { definePage } from '../../common/page'
 import { text } from '../../common/shop-fields'
 import { createShopList } from '../../common/shop-list'
@@ -32,7 +33,7 @@ export default definePage((ctx, self) => {
     {
       key: 'goods.lists',
       // Sorting joins the request once a filter was chosen.
-      params: (pageNo) => ({ category_id: page.categoryId, keywords: page.keywords, page: pageNo, ...(page.order ? { order: page.order } : {}) }),
+      params: (pageNo): Params<'goods.lists'> => ({ category_id: page.categoryId, keywords: page.keywords, page: pageNo, ...(page.order ? { order: page.order } : {}) }),
       order: 'newest-request-only',
     },
     self,
@@ -53,7 +54,7 @@ export default definePage((ctx, self) => {
     get goods(): readonly Row[] {
       return list.rows
     },
-    get status() {
+    get status(): ListStatus {
       return list.status
     },
 

@@ -22,6 +22,17 @@ export function resultLine(status: string, inGroup: boolean, missing: number): s
   return ''
 }
 
+export interface GroupGoodsCard {
+  image: string
+  title: string
+  subtitle: string
+  price: string
+  originalPrice: string
+  sales: number
+  /** People per group. */
+  num: number
+}
+
 export interface GroupMember {
   key: string
   avatar: string
@@ -78,7 +89,7 @@ export default definePage((ctx) => {
       const my = page.group.my
       return my !== null && typeof my === 'object'
     },
-    get card() {
+    get card(): GroupGoodsCard {
       const goods = rec(page.group.goods)
       return {
         image: text(goods.image),

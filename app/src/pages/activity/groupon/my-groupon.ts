@@ -1,7 +1,8 @@
 // The user's groups by state (all, open, succeeded, failed), page by page as the list is
 // scrolled; pulling the page down reads the current tab afresh.
-import { MY_GROUPON_TABS, type MyGrouponTab, type Row } from '@velmora/contract'
+import { MY_GROUPON_TABS, type MyGrouponTab, type Params, type Row } from '@velmora/contract'
 import { reactive } from 'vue'
+import type { ListStatus } from '../../../common/list-loader'
 import { definePage } from '../../../common/page'
 import { num, rec, text } from '../../../common/shop-fields'
 import { createShopList } from '../../../common/shop-list'
@@ -51,7 +52,7 @@ export function myGrouponCard(row: Row, index: number): MyGrouponCard {
 export default definePage((ctx, self) => {
   const list = createShopList<'groupon.myGroupon', Row>(
     ctx.api,
-    { key: 'groupon.myGroupon', params: (pageNo) => ({ type: page.tab.id, page: pageNo }), order: 'newest-request-only' },
+    { key: 'groupon.myGroupon', params: (pageNo): Params<'groupon.myGroupon'> => ({ type: page.tab.id, page: pageNo }), order: 'newest-request-only' },
     self,
   )
 
@@ -61,7 +62,7 @@ export default definePage((ctx, self) => {
     get cards(): MyGrouponCard[] {
       return list.rows.map(myGrouponCard)
     },
-    get status() {
+    get status(): ListStatus {
       return list.status
     },
     /** The stamp of a group's status; the open tab shows none, since all there are open. */

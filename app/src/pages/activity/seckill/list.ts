@@ -1,7 +1,8 @@
 // The flash sale by tab (running, coming, ended): each goods with its sale price, the share of its
 // pieces already grabbed, and a button that follows the tab.
-import { SECKILL_TABS, type Row, type SeckillTab } from '@velmora/contract'
+import { SECKILL_TABS, type Params, type Row, type SeckillTab } from '@velmora/contract'
 import { reactive } from 'vue'
+import type { ListStatus } from '../../../common/list-loader'
 import { definePage } from '../../../common/page'
 import { num, soldShare, text } from '../../../common/shop-fields'
 import { createShopList } from '../../../common/shop-list'
@@ -11,7 +12,13 @@ export const HOME_PATH = '/pages/index/index'
 export const EMPTY_TEXT = '还没有秒杀商品噢，去首页看看吧~'
 
 /** The row button of each tab: its text, its colour and whether it opens the goods. */
-export const SECKILL_BUTTONS: Record<SeckillTab, { text: string; tone: 'go' | 'soon' | 'over'; opens: boolean }> = {
+export interface SeckillButton {
+  text: string
+  tone: 'go' | 'soon' | 'over'
+  opens: boolean
+}
+
+export const SECKILL_BUTTONS: Record<SeckillTab, SeckillButton> = {
   ing: { text: '马上抢', tone: 'go', opens: true },
   nostart: { text: '即将开始', tone: 'soon', opens: true },
   ended: { text: '已结束', tone: 'over', opens: false },
@@ -43,7 +50,7 @@ export function seckillCard(row: Row): SeckillCard {
 export default definePage((ctx) => {
   const list = createShopList<'goods.seckillList', Row>(ctx.api, {
     key: 'goods.seckillList',
-    params: (pageNo) => ({ type: page.tab.id, page: pageNo }),
+    params: (pageNo): Params<'goods.seckillList'> => ({ type: page.tab.id, page: pageNo }),
     order: 'newest-request-only',
   })
 
@@ -53,10 +60,10 @@ export default definePage((ctx) => {
     get cards(): SeckillCard[] {
       return list.rows.map(seckillCard)
     },
-    get status() {
+    get status(): ListStatus {
       return list.status
     },
-    get button() {
+    get button(): SeckillButton {
       return SECKILL_BUTTONS[page.tab.id]
     },
     onLoad() {

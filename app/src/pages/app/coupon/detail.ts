@@ -1,7 +1,8 @@
 // A coupon's detail: the coupon drawn for the state it was opened with, its use period and
 // rules, and the goods it applies to. The coupon and its goods are asked for together.
-import type { Row } from '@velmora/contract'
+import type { Params, Row } from '@velmora/contract'
 import { reactive } from 'vue'
+import type { ListStatus } from '../../../common/list-loader'
 import { isOk } from '../../../common/api/is-ok'
 import { definePage } from '../../../common/page'
 import { num, rec, text } from '../../../common/shop-fields'
@@ -15,7 +16,7 @@ export const GOODS_ANCHOR = 'couponGoods'
 export default definePage((ctx) => {
   const goods = createShopList<'coupons.goods', Row>(ctx.api, {
     key: 'coupons.goods',
-    params: (pageNo) => ({ id: page.couponId, ...(pageNo > 1 ? { page: pageNo } : {}) }),
+    params: (pageNo): Params<'coupons.goods'> => ({ id: page.couponId, ...(pageNo > 1 ? { page: pageNo } : {}) }),
     order: 'last-reply-wins',
   })
 
@@ -34,7 +35,7 @@ export default definePage((ctx) => {
     get goods(): readonly Row[] {
       return goods.rows
     },
-    get goodsStatus() {
+    get goodsStatus(): ListStatus {
       return goods.status
     },
     /** The last day of use, as the page writes it. */

@@ -1,7 +1,8 @@
 // The user's coupons by state (usable, used, expired), page by page; a coupon opens its detail
 // with the tab it was seen under.
-import { COUPON_TABS, type CouponTab, type Row } from '@velmora/contract'
+import { COUPON_TABS, type CouponTab, type Params, type Row } from '@velmora/contract'
 import { reactive } from 'vue'
+import type { ListStatus } from '../../../common/list-loader'
 import { definePage } from '../../../common/page'
 import { text } from '../../../common/shop-fields'
 import { createShopList } from '../../../common/shop-list'
@@ -11,7 +12,7 @@ export const COUPON_DETAIL_PATH = '/pages/app/coupon/detail'
 export default definePage((ctx, self) => {
   const list = createShopList<'coupons.lists', Row>(
     ctx.api,
-    { key: 'coupons.lists', params: (pageNo) => ({ type: page.tab.id, page: pageNo }), order: 'newest-request-only' },
+    { key: 'coupons.lists', params: (pageNo): Params<'coupons.lists'> => ({ type: page.tab.id, page: pageNo }), order: 'newest-request-only' },
     self,
   )
 
@@ -21,7 +22,7 @@ export default definePage((ctx, self) => {
     get coupons(): readonly Row[] {
       return list.rows
     },
-    get status() {
+    get status(): ListStatus {
       return list.status
     },
     onLoad() {
