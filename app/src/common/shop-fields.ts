@@ -58,6 +58,20 @@ export function hms(seconds: number): Hms {
   return { h: pad(Math.floor(total / 3600)), m: pad(Math.floor((total % 3600) / 60)), s: pad(total % 60) }
 }
 
+/** A yuan amount without its zero fen, as offers print it: "150.00" → "150", "29.90" stays. */
+export function shortYuan(value: unknown): string {
+  const amount = text(value)
+  return amount.endsWith('.00') ? amount.slice(0, -3) : amount
+}
+
+/** A time left as the sales show it: "2天 03:04:05" once it is a day or more, else "03:04:05". */
+export function timeLeft(seconds: number): string {
+  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0
+  const days = Math.floor(total / 86_400)
+  const t = hms(total % 86_400)
+  return `${days > 0 ? `${days}天 ` : ''}${t.h}:${t.m}:${t.s}`
+}
+
 /** The share of `sold` in `sold` + `left`, as whole percent rounded down (0 when both are 0). */
 export function soldShare(sold: unknown, left: unknown): number {
   const s = Math.max(0, num(sold))
