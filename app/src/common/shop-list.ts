@@ -33,3 +33,24 @@ export function createShopList<K extends ShopListKey, Row>(
     pullDown,
   )
 }
+
+/** The moments every shop list page answers alike: the first page on load, the next at the end, again on "重新加载". */
+export function listMoments(list: Pick<ListLoader<unknown>, 'reset' | 'reload' | 'loadMore'>) {
+  return {
+    onLoad() {
+      void list.reset()
+    },
+    onReachBottom() {
+      void list.loadMore()
+    },
+    retry() {
+      void list.reload()
+    },
+  }
+}
+
+/** The tab a tab bar's `change` names, or undefined when it names the tab shown or none at all. */
+export function tabAt<T extends { id: string }>(tabs: readonly T[], change: { filterIndex: number }, shown: T): T | undefined {
+  const tab = tabs[change.filterIndex]
+  return tab && tab.id !== shown.id ? tab : undefined
+}

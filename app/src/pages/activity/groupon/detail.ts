@@ -7,6 +7,7 @@ import { isOk } from '../../../common/api/is-ok'
 import { hasToken, readToken } from '../../../common/api/token'
 import { definePage } from '../../../common/page'
 import { hms, num, rec, records, text, type Hms } from '../../../common/shop-fields'
+import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
 import type { Query } from '../../../platform/types'
 
 export const GOODS_DETAIL_PATH = '/pages/goods/detail/index'
@@ -22,13 +23,7 @@ export function resultLine(status: string, inGroup: boolean, missing: number): s
   return ''
 }
 
-export interface GroupGoodsCard {
-  image: string
-  title: string
-  subtitle: string
-  price: string
-  originalPrice: string
-  sales: number
+export interface GroupGoodsCard extends ActivityGoods {
   /** People per group. */
   num: number
 }
@@ -91,15 +86,7 @@ export default definePage((ctx) => {
     },
     get card(): GroupGoodsCard {
       const goods = rec(page.group.goods)
-      return {
-        image: text(goods.image),
-        title: text(goods.title),
-        subtitle: text(goods.subtitle),
-        price: text(goods.groupon_price) || text(goods.price),
-        originalPrice: text(goods.original_price),
-        sales: num(goods.sales),
-        num: num(page.group.num),
-      }
+      return { ...activityGoods(goods, text(goods.groupon_price) || goods.price), num: num(page.group.num) }
     },
     /** The goods as the share panel takes it. */
     get shareGoods(): Row {

@@ -4,7 +4,8 @@ import type { Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import { definePage } from '../../../common/page'
 import { num, rec, text } from '../../../common/shop-fields'
-import { createShopList } from '../../../common/shop-list'
+import { createShopList, listMoments } from '../../../common/shop-list'
+import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
 
 export const GOODS_DETAIL_PATH = '/pages/goods/detail/index'
 export const HOME_PATH = '/pages/index/index'
@@ -13,14 +14,8 @@ export const EMPTY_TEXT = '还没有拼团商品噢，去首页看看吧~'
 /** Rows that carry a position tag. */
 const TOP_ROWS = 3
 
-export interface GrouponCard {
+export interface GrouponCard extends ActivityGoods {
   id: string
-  image: string
-  title: string
-  subtitle: string
-  price: string
-  originalPrice: string
-  sales: number
   /** People per group; 0 when the activity does not say. */
   team: number
   /** "TOP1" to "TOP3" on the first three rows, else "". */
@@ -30,12 +25,7 @@ export interface GrouponCard {
 export function grouponCard(row: Row, index: number): GrouponCard {
   return {
     id: text(row.id),
-    image: text(row.image),
-    title: text(row.title),
-    subtitle: text(row.subtitle),
-    price: text(row.groupon_price),
-    originalPrice: text(row.original_price),
-    sales: num(row.sales),
+    ...activityGoods(row, row.groupon_price),
     team: num(rec(rec(row.activity).rules).team_num),
     tag: index < TOP_ROWS ? `TOP${index + 1}` : '',
   }
@@ -55,15 +45,7 @@ export default definePage((ctx) => {
     get status() {
       return list.status
     },
-    onLoad() {
-      void list.reset()
-    },
-    onReachBottom() {
-      void list.loadMore()
-    },
-    retry() {
-      void list.reload()
-    },
+    ...listMoments(list),
     open(card: GrouponCard) {
       if (card.id) ctx.nav.push(GOODS_DETAIL_PATH, { id: card.id })
     },

@@ -5,7 +5,8 @@ import { reactive } from 'vue'
 import type { ListStatus } from '../../../common/list-loader'
 import { definePage } from '../../../common/page'
 import { num, rec, text } from '../../../common/shop-fields'
-import { createShopList } from '../../../common/shop-list'
+import { createShopList, listMoments, tabAt } from '../../../common/shop-list'
+import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
 
 export const GROUPON_DETAIL_PATH = '/pages/activity/groupon/detail'
 export const HOME_PATH = '/pages/index/index'
@@ -19,16 +20,11 @@ const STAMPS: Record<string, string> = {
   invalid: '拼团失败',
 }
 
-export interface MyGrouponCard {
+export interface MyGrouponCard extends ActivityGoods {
   key: string
   grouponId: string
   status: string
-  image: string
-  title: string
-  subtitle: string
-  price: string
-  originalPrice: string
-  sales: number
+  /** People per group. */
   num: number
 }
 
@@ -39,12 +35,7 @@ export function myGrouponCard(row: Row, index: number): MyGrouponCard {
     key: text(row.id) || String(index),
     grouponId: text(row.groupon_id),
     status: text(groupon.status),
-    image: text(goods.image),
-    title: text(goods.title),
-    subtitle: text(goods.subtitle),
-    price: text(goods.price),
-    originalPrice: text(goods.original_price),
-    sales: num(goods.sales),
+    ...activityGoods(goods, goods.price),
     num: num(groupon.num),
   }
 }
@@ -69,22 +60,14 @@ export default definePage((ctx, self) => {
     stamp(card: MyGrouponCard): string {
       return page.tab.id === 'ing' ? '' : (STAMPS[card.status] ?? '')
     },
-    onLoad() {
-      void list.reset()
-    },
+    ...listMoments(list),
     onPullDownRefresh() {
-      void list.reload()
-    },
-    onReachBottom() {
-      void list.loadMore()
-    },
-    retry() {
       void list.reload()
     },
     /** The tab bar's `change`: the tab at that position. */
     selectTab(change: { filterIndex: number }) {
-      const tab = MY_GROUPON_TABS[change.filterIndex]
-      if (!tab || tab.id === page.tab.id) return
+      const tab = tabAt(MY_GROUPON_TABS, change, page.tab)
+      if (!tab) return
       page.tab = tab
       void list.reset()
     },

@@ -4,8 +4,9 @@ import { SECKILL_TABS, type Params, type Row, type SeckillTab } from '@velmora/c
 import { reactive } from 'vue'
 import type { ListStatus } from '../../../common/list-loader'
 import { definePage } from '../../../common/page'
-import { num, soldShare, text } from '../../../common/shop-fields'
-import { createShopList } from '../../../common/shop-list'
+import { soldShare, text } from '../../../common/shop-fields'
+import { createShopList, listMoments, tabAt } from '../../../common/shop-list'
+import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
 
 export const GOODS_DETAIL_PATH = '/pages/goods/detail/index'
 export const HOME_PATH = '/pages/index/index'
@@ -24,13 +25,8 @@ export const SECKILL_BUTTONS: Record<SeckillTab, SeckillButton> = {
   ended: { text: '已结束', tone: 'over', opens: false },
 }
 
-export interface SeckillCard {
+export interface SeckillCard extends ActivityGoods {
   id: string
-  image: string
-  title: string
-  subtitle: string
-  price: string
-  originalPrice: string
   /** Whole percent of the pieces grabbed: sold against sold and left. */
   share: number
 }
@@ -38,12 +34,8 @@ export interface SeckillCard {
 export function seckillCard(row: Row): SeckillCard {
   return {
     id: text(row.id),
-    image: text(row.image),
-    title: text(row.title),
-    subtitle: text(row.subtitle),
-    price: text(row.price),
-    originalPrice: text(row.original_price),
-    share: soldShare(num(row.sales), num(row.stock)),
+    ...activityGoods(row, row.price),
+    share: soldShare(row.sales, row.stock),
   }
 }
 
@@ -66,18 +58,10 @@ export default definePage((ctx) => {
     get button(): SeckillButton {
       return SECKILL_BUTTONS[page.tab.id]
     },
-    onLoad() {
-      void list.reset()
-    },
-    onReachBottom() {
-      void list.loadMore()
-    },
-    retry() {
-      void list.reload()
-    },
+    ...listMoments(list),
     selectTab(change: { filterIndex: number }) {
-      const tab = SECKILL_TABS[change.filterIndex]
-      if (!tab || tab.id === page.tab.id) return
+      const tab = tabAt(SECKILL_TABS, change, page.tab)
+      if (!tab) return
       page.tab = tab
       void list.reset()
     },

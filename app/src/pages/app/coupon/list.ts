@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { ListStatus } from '../../../common/list-loader'
 import { definePage } from '../../../common/page'
 import { text } from '../../../common/shop-fields'
-import { createShopList } from '../../../common/shop-list'
+import { createShopList, listMoments, tabAt } from '../../../common/shop-list'
 
 export const COUPON_DETAIL_PATH = '/pages/app/coupon/detail'
 
@@ -25,18 +25,10 @@ export default definePage((ctx, self) => {
     get status(): ListStatus {
       return list.status
     },
-    onLoad() {
-      void list.reset()
-    },
-    onReachBottom() {
-      void list.loadMore()
-    },
-    retry() {
-      void list.reload()
-    },
+    ...listMoments(list),
     selectTab(change: { filterIndex: number }) {
-      const tab = COUPON_TABS[change.filterIndex]
-      if (!tab || tab.id === page.tab.id) return
+      const tab = tabAt(COUPON_TABS, change, page.tab)
+      if (!tab) return
       page.tab = tab
       void list.reset()
     },

@@ -4,7 +4,7 @@ import type { Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import { definePage } from '../../../common/page'
 import { records, text } from '../../../common/shop-fields'
-import { createShopList } from '../../../common/shop-list'
+import { createShopList, listMoments } from '../../../common/shop-list'
 
 export const GOODS_DETAIL_PATH = '/pages/goods/detail/index'
 export const HOME_PATH = '/pages/index/index'
@@ -20,15 +20,7 @@ export default definePage((ctx) => {
     get status() {
       return list.status
     },
-    onLoad() {
-      void list.reset()
-    },
-    onReachBottom() {
-      void list.loadMore()
-    },
-    retry() {
-      void list.reload()
-    },
+    ...listMoments(list),
     open(goods: Row) {
       const id = text(goods.id)
       if (id) ctx.nav.push(GOODS_DETAIL_PATH, { id, type: 'score' })
