@@ -21,30 +21,37 @@ function ownPrices(db: Db) {
   return db.selectFrom('shop_goods_sku_price').select((eb) => ['goods_id', eb.fn.min<number>('price').as('price')]).groupBy('goods_id')
 }
 
-/** A group with its goods, its members in joining order, its activity and the caller's part in it. */
-export async function grouponDetail(db: Db, grouponId: number, userId: number | null, now: number) {
-  // An open group past its time fails as soon as anyone looks at it.
-  await settleGroupons(db, [grouponId], now)
-  const groupon = await db
+/** Groups with their goods at the group's activity price, and the pieces sold in groups. */
+function groupsWithGoods(db: Db) {
+  return db
     .selectFrom('shop_groupon as g')
-    .innerJoin('shop_activity as a', 'a.id', 'g.activity_id')
     .innerJoin('shop_goods as goods', 'goods.id', 'g.goods_id')
     .innerJoin(activityPrices(db).as('ap'), (join) => join.onRef('ap.activity_id', '=', 'g.activity_id').onRef('ap.goods_id', '=', 'g.goods_id'))
-    .innerJoin(ownPrices(db).as('op'), 'op.goods_id', 'g.goods_id')
     .select([
       'g.id',
-      'g.goods_id',
-      'g.activity_id',
       'g.num',
       'g.current_num',
       'g.status',
       'g.expiretime',
+      'goods.id as goods_id',
       'goods.title',
       'goods.subtitle',
       'goods.image',
       'goods.original_price',
       'ap.groupon_price',
       'ap.sales',
+    ])
+}
+
+/** A group with its goods, its members in joining order, its activity and the caller's part in it. */
+export async function grouponDetail(db: Db, grouponId: number, userId: number | null, now: number) {
+  // An open group past its time fails as soon as anyone looks at it.
+  await settleGroupons(db, [grouponId], now)
+  const groupon = await groupsWithGoods(db)
+    .innerJoin('shop_activity as a', 'a.id', 'g.activity_id')
+    .innerJoin(ownPrices(db).as('op'), 'op.goods_id', 'g.goods_id')
+    .select([
+      'g.activity_id',
       'op.price',
       'a.title as activity_title',
       'a.starttime',
@@ -108,33 +115,15 @@ export async function myGroupons(db: Db, userId: number, tab: MyGrouponTab, page
     .execute()
   await settleGroupons(db, open.map((row) => row.id), now)
 
-  let listed = db
-    .selectFrom('shop_groupon_log as l')
-    .innerJoin('shop_groupon as g', 'g.id', 'l.groupon_id')
-    .innerJoin('shop_goods as goods', 'goods.id', 'g.goods_id')
-    .innerJoin(activityPrices(db).as('ap'), (join) => join.onRef('ap.activity_id', '=', 'g.activity_id').onRef('ap.goods_id', '=', 'g.goods_id'))
-    .select([
-      'l.id',
-      'l.groupon_id',
-      'l.order_id',
-      'g.status',
-      'g.num',
-      'g.current_num',
-      'g.expiretime',
-      'goods.id as goods_id',
-      'goods.title',
-      'goods.subtitle',
-      'goods.image',
-      'goods.original_price',
-      'ap.groupon_price',
-      'ap.sales',
-    ])
+  let listed = groupsWithGoods(db)
+    .innerJoin('shop_groupon_log as l', 'l.groupon_id', 'g.id')
+    .select(['l.id as log_id', 'l.groupon_id', 'l.order_id'])
     .where('l.user_id', '=', userId)
   if (tab === 'ing') listed = listed.where('g.status', '=', 'ing')
   if (tab === 'finish') listed = listed.where('g.status', 'in', ['finish', 'finish-fictitious'])
   if (tab === 'invalid') listed = listed.where('g.status', '=', 'invalid')
   return paginate(db, listed.orderBy('l.createtime', 'desc').orderBy('l.id', 'desc'), page, PAGE_SIZE, (row) => ({
-    id: row.id,
+    id: row.log_id,
     groupon_id: row.groupon_id,
     order_id: row.order_id,
     goods: {
