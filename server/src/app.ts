@@ -1,6 +1,4 @@
-import { existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import fastifyStatic from '@fastify/static'
+import { resolve } from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import { authHelpers } from './auth'
 import careRoutes from './care/index'
@@ -13,6 +11,7 @@ import { createGeocoder, type Geocoder, geocoderDevRoutes } from './services/geo
 import { createSmsSender, type SmsSender } from './services/sms'
 import { createSpeechRecogniser, type SpeechRecogniser } from './services/speech'
 import { loadSettings, SERVER_DIR, type Settings } from './settings'
+import { compressReplies, serveFiles } from './static-files'
 
 export interface Services {
   sms: SmsSender
@@ -91,17 +90,6 @@ function envelopeErrors(app: FastifyInstance): void {
   })
 }
 
-/** The built phone app at `/`, or a short note when it has not been built. */
-async function serveApp(app: FastifyInstance, dist: string): Promise<void> {
-  if (existsSync(join(dist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false, wildcard: true })
-    return
-  }
-  app.get('/', (_request, reply) => {
-    reply.type('text/plain; charset=utf-8').send('The app is not built yet. Run "npm run build -w app" (or "make start") and reload.\n')
-  })
-}
-
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings(), ...options.settings }
   const db = options.db ?? openDb(settings.DATABASE_FILE)
@@ -137,6 +125,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   envelopeErrors(app)
 
+  await compressReplies(app)
   await app.register(careRoutes, { prefix: '/health-api' })
   await app.register(
     async (shop) => {
@@ -148,9 +137,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(geocoderDevRoutes)
   await app.register(articleDevRoutes)
 
-  const staticRoots = [STATIC_DIR, join(settings.APP_DIST, 'static')].filter((dir) => existsSync(dir))
-  await app.register(fastifyStatic, { root: staticRoots, prefix: '/static/', decorateReply: false })
-  await serveApp(app, settings.APP_DIST)
+  await serveFiles(app, STATIC_DIR, settings.APP_DIST)
 
   return app
 }
