@@ -37,7 +37,7 @@ check: install
 	npm run typecheck
 	npm run lint
 
-# `make bench ONLY=load|delivery|api` runs one part.
+# `make bench ONLY=load|home|delivery|api` runs one part.
 bench: build chromium
 	npm run build -w bench
 	node --import tsx bench/run.ts $(ONLY)

@@ -1,8 +1,9 @@
 // `make bench`: runs every benchmark and prints its figures against its budget.
-// `make bench ONLY=load|delivery|api` runs one part.
+// `make bench ONLY=load|home|delivery|api` runs one part.
 import { heavyLibraries, readManifest } from './delivery.ts'
 import { measureFirstLoad } from './first-load.ts'
 import { FIRST_SCREENS, FLOOR, LIGHTHOUSE_RUNS, lighthouseFirstScreens, MAIN_TAPS } from './first-screens.ts'
+import { measureHomeLoad } from './home-load.ts'
 import { measureLongLists } from './long-list.ts'
 import { measureThroughput } from './server-throughput.ts'
 import { EVENT_TIMING_FLOOR_MS, measureTaps } from './taps.ts'
@@ -23,6 +24,11 @@ if (!only || only === 'load') {
   line('first load: JS (gzipped)', `${(load.jsGzipBytes / KIB).toFixed(1)} KiB`, 'budget <= 75 KiB', load.jsGzipBytes <= 75 * KIB)
   line('first load: CSS (gzipped)', `${(load.cssGzipBytes / KIB).toFixed(1)} KiB`, '')
   line('cold load to "登录" visible, median of 5', `${load.medianMs.toFixed(0)} ms`, `runs ${load.runsMs.map((m) => m.toFixed(0)).join(', ')} ms`)
+}
+
+if (!only || only === 'home') {
+  const home = await measureHomeLoad(5)
+  line('signed-in cold load to Home\'s hot services, median of 5', `${home.medianMs.toFixed(0)} ms`, `budget < 1500 ms; runs ${home.runsMs.map((m) => m.toFixed(0)).join(', ')} ms`, home.medianMs < 1500)
 }
 
 if (!only || only === 'delivery') {

@@ -7,6 +7,8 @@ import type { PagePath } from './common/pages'
 import { createApiClient, type ApiClient } from './common/api/client'
 import { createVoiceUpload, type VoiceUpload } from './common/api/voice'
 import { createCareMode, type CareMode } from './common/care-mode'
+import { createPageBehaviour, type PageBehaviour } from './common/page-behaviour'
+import { createPageResults, type PageResults } from './common/page-result'
 import { defineInitStore, type InitStore } from './common/store/modules/init'
 import { defineUserStore, type UserStore } from './common/store/modules/user'
 import { createTools, type Tools } from './common/tools'
@@ -22,6 +24,10 @@ export interface AppContext extends Omit<Platform, 'nav'> {
   user: UserStore
   tools: Tools
   careMode: CareMode
+  /** The shared page behaviour set (the screenshot preview). */
+  behaviour: PageBehaviour
+  /** Results a choosing page hands back to the page beneath it (e.g. a chosen address). */
+  pageResults: PageResults
 }
 
 export function createAppContext(platform: Platform, pinia: Pinia): AppContext {
@@ -33,6 +39,8 @@ export function createAppContext(platform: Platform, pinia: Pinia): AppContext {
     uploadVoice: createVoiceUpload(platform),
     tools: createTools(platform),
     careMode: createCareMode(storage),
+    behaviour: createPageBehaviour(),
+    pageResults: createPageResults(nav),
     init: defineInitStore({ storage, nav, api })(pinia),
     user: defineUserStore({ storage, nav, api })(pinia),
   }

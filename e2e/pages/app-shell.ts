@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 
 export class AppShell {
-  constructor(private readonly page: Page) {}
+  constructor(protected readonly page: Page) {}
   /** The Route in the address bar, e.g. "#/pages/index/index". */
   hash = () => new URL(this.page.url()).hash
   /** The bar title of the page shown. */

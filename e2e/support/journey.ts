@@ -2,7 +2,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { launchBrowser, phoneContext } from './browser'
-import { startServer, type RunningServer } from './server'
+import { startServer, type RunningServer, type ServerOptions } from './server'
 
 export interface Journey {
   server: RunningServer
@@ -13,17 +13,24 @@ export interface Journey {
   open(hash?: string): Promise<void>
 }
 
-export function useJourney(): Journey {
+export interface JourneyOptions {
+  /** Extra Chromium switches (e.g. the fake microphone's), read when the browser is launched. */
+  browserArgs?: () => string[]
+  /** The server's options, read when each test's server is started. */
+  server?: () => ServerOptions
+}
+
+export function useJourney(options: JourneyOptions = {}): Journey {
   let browser: Browser
   const journey = { consoleErrors: [] as string[] } as Journey
   beforeAll(async () => {
-    browser = await launchBrowser()
+    browser = await launchBrowser({ args: options.browserArgs?.() ?? [] })
   })
   afterAll(async () => {
     await browser?.close()
   })
   beforeEach(async () => {
-    journey.server = await startServer()
+    journey.server = await startServer(options.server?.())
     journey.context = await phoneContext(browser)
     journey.page = await journey.context.newPage()
     journey.consoleErrors.length = 0

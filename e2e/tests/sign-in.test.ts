@@ -2,6 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import { AppShell } from '../pages/app-shell'
 import { LoginPage } from '../pages/login-page'
+import { signIn } from '../support/care-api'
 import { latestCode } from '../support/outbox'
 import { useJourney } from '../support/journey'
 
@@ -9,6 +10,12 @@ const HOME = '#/pages/index/index'
 
 describe('sign-in and navigation', () => {
   const j = useJourney()
+
+  /** Signed in before the app starts, so that Home does not open the login page. */
+  async function signedIn() {
+    const token = await signIn(j.server)
+    await j.context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  }
 
   test('a fresh install signs in with an SMS code and lands on Home', async () => {
     await j.open('#/pages/public/login')
@@ -72,6 +79,7 @@ describe('sign-in and navigation', () => {
   })
 
   test("the browser's back button goes back one page", async () => {
+    await signedIn()
     const shell = new AppShell(j.page)
     await j.open('#/pages/user/set')
     await expect.poll(() => shell.title('系统设置').isVisible()).toBe(true)
@@ -81,6 +89,7 @@ describe('sign-in and navigation', () => {
   })
 
   test('each of the four tabs can be switched to', async () => {
+    await signedIn()
     const shell = new AppShell(j.page)
     await j.open(HOME)
     const tabs = [

@@ -14,3 +14,8 @@ export function formatStamp(date: Date): string {
 export function daysAgo(days: number, hours = 0, from: Date = new Date()): Date {
   return new Date(from.getTime() - (days * 24 + hours) * 3600 * 1000)
 }
+
+/** Now as Unix seconds, the shop's time unit. */
+export function unixNow(now: number = Date.now()): number {
+  return Math.floor(now / 1000)
+}

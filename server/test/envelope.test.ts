@@ -1,6 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { sql } from 'kysely'
 import { describe, expect, test } from 'vitest'
 import { redactKeys } from '../src/app'
 import { build, login, post } from './helper'
@@ -93,11 +94,33 @@ describe('failures become envelopes', () => {
     expect(expectCleanEnvelope(response.body, -1).msg).toBe('服务器内部错误')
   })
 
-  test('a shop key answers the shop failure code', async () => {
+  test.each<[string, { url: string; method?: 'GET' | 'POST'; payload?: string }, number, RegExp]>([
+    ['an unknown shop key', { url: '/shop-api/noSuchKey', payload: '{}' }, 404, /接口不存在/],
+    ['GET on a shop key', { url: '/shop-api/goods/lists', method: 'GET' }, 404, /接口不存在/],
+    ['malformed JSON', { url: '/shop-api/goods/lists', payload: '{"page": ' }, 400, /JSON/],
+    ['a wrong field type', { url: '/shop-api/goods/lists', payload: '{"page": "first"}' }, 400, /page/],
+    ['a missing field', { url: '/shop-api/goods/detail', payload: '{}' }, 400, /缺少参数：id/],
+    ['an overflowing numeric text', { url: '/shop-api/faq/list', payload: `{"page": "${'9'.repeat(400)}"}` }, 400, /page/],
+    ['no token where one is needed', { url: '/shop-api/order/detail', payload: '{"id": 1}' }, 401, /请先登录/],
+  ])('the shop answers %s with its failure code 0', async (_label, request, status, msg) => {
     const app = await build({ seed: false })
-    const response = await app.inject({ method: 'POST', url: '/shop-api/goods/lists', payload: { page: 1 } })
-    expect(response.statusCode).toBe(200)
-    expectCleanEnvelope(response.body, 0)
+    const response = await app.inject({
+      method: request.method ?? 'POST',
+      url: request.url,
+      headers: request.payload !== undefined ? { 'content-type': 'application/json' } : {},
+      payload: request.payload,
+    })
+    expect(response.statusCode).toBe(status)
+    expect(expectCleanEnvelope(response.body, 0).msg).toMatch(msg)
+  })
+
+  test('an unexpected fault on a shop key answers 0 without details', async () => {
+    const app = await build({ seed: false })
+    await sql`drop table shop_faq`.execute(app.db)
+    const response = await app.inject({ method: 'POST', url: '/shop-api/faq/list', payload: {} })
+    expect(response.statusCode).toBe(500)
+    expect(response.body).not.toMatch(/shop_faq|SQLITE/)
+    expect(expectCleanEnvelope(response.body, 0).msg).toBe('服务器内部错误')
   })
 
   test('a refusal keeps its code and message: 401 without a token', async () => {

@@ -39,15 +39,24 @@ export interface Reply {
   body: { code: number; msg: string; [field: string]: unknown }
 }
 
-/** Posts to a care endpoint by key (`user.mobileLogin` → /health-api/user/mobileLogin). */
-export async function post(app: FastifyInstance, key: string, body: unknown = {}, token?: string): Promise<Reply> {
+async function postTo(app: FastifyInstance, base: string, key: string, body: unknown, token?: string): Promise<Reply> {
   const response = await app.inject({
     method: 'POST',
-    url: `/health-api/${key.replace(/\./g, '/')}`,
+    url: `${base}${key.replace(/\./g, '/')}`,
     headers: { 'content-type': 'application/json', token: token ?? '' },
     payload: JSON.stringify(body),
   })
   return { status: response.statusCode, body: response.json() }
+}
+
+/** Posts to a care endpoint by key (`user.mobileLogin` → /health-api/user/mobileLogin). */
+export function post(app: FastifyInstance, key: string, body: unknown = {}, token?: string): Promise<Reply> {
+  return postTo(app, '/health-api/', key, body, token)
+}
+
+/** Posts to a shop endpoint by key (`goods.lists` → /shop-api/goods/lists). */
+export function shopPost(app: FastifyInstance, key: string, body: unknown = {}, token?: string): Promise<Reply> {
+  return postTo(app, '/shop-api/', key, body, token)
 }
 
 /** The latest code the development SMS sender sent to the number. */

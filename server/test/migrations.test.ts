@@ -1,7 +1,7 @@
 import { Kysely, Migrator, sql, type Migration } from 'kysely'
 import { describe, expect, test } from 'vitest'
 import { openDb } from '../src/db/database'
-import { inTransaction } from '../src/db/migrations/index'
+import { inTransaction, migrateToLatest, provider } from '../src/db/migrations/index'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 async function tables(db: Kysely<any>): Promise<string[]> {
@@ -26,6 +26,24 @@ describe('migrations', () => {
     fail = false
     expect((await migrator.migrateToLatest()).error).toBeUndefined()
     expect((await tables(db)).sort()).toEqual(['half_a', 'half_b'])
+    await db.destroy()
+  })
+
+  test('the shop migrations go down and up again, leaving no shop table behind in between', async () => {
+    const db = openDb(':memory:')
+    await migrateToLatest(db)
+    const shopTables = async () =>
+      (await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name glob 'shop_*'`.execute(db)).rows.length
+    const migrator = new Migrator({ db, provider })
+    expect(await shopTables()).toBe(21)
+    for (const name of ['0008_shop_content', '0007_shop_orders', '0006_shop_marketing', '0005_shop_goods']) {
+      const { error, results } = await migrator.migrateDown()
+      expect(error).toBeUndefined()
+      expect(results).toEqual([expect.objectContaining({ migrationName: name, direction: 'Down', status: 'Success' })])
+    }
+    expect(await shopTables()).toBe(0)
+    await migrateToLatest(db)
+    expect(await shopTables()).toBe(21)
     await db.destroy()
   })
 })

@@ -1,4 +1,5 @@
 import { subscribe, unsubscribe } from 'node:diagnostics_channel'
+import { ENDPOINTS, type EndpointKey } from '@velmora/contract'
 import fc from 'fast-check'
 import type { FastifyInstance, HTTPMethods, RouteOptions } from 'fastify'
 import { sql } from 'kysely'
@@ -8,12 +9,20 @@ import { build, login } from './helper'
 // Random and mistyped requests to every route of the running app: none may crash the server or
 // answer anything but a clean envelope, and the database must stay consistent afterwards.
 
+/** The shop's endpoint keys as the app sends them; each is a route under /shop-api/. */
+const SHOP_PATHS = (Object.keys(ENDPOINTS) as EndpointKey[])
+  .filter((key) => ENDPOINTS[key].base === 'shop')
+  .map((key) => `/shop-api/${ENDPOINTS[key].path}`)
+
 /** Routes that answer plain text by design instead of an envelope. */
 const TEXT_ROUTES = new Set(['/health-api/api/voice/recognition'])
 
 /** Paths no route answers; they must get the not-found envelope. */
 const UNKNOWN_PATHS = [
   '/health-api/noSuchKey',
+  '/shop-api/noSuchKey',
+  '/shop-api/',
+  '/shop-api/goods/lists/extra',
   '/health-api/',
   '/health-api/userDetail/extra',
   '/health-api/USERDETAIL',
@@ -358,12 +367,12 @@ test('random and mistyped requests to every route get a clean answer and leave t
   const { app, routes } = await buildRecordingRoutes()
 
   const careRoutes = routes.filter((route) => route.url.startsWith('/health-api/') || route.url.startsWith('/shop-api/'))
-  // Every care route validates its body, except the upload that answers plain text.
-  const unvalidated = careRoutes
-    .filter((route) => route.url.startsWith('/health-api/') && !TEXT_ROUTES.has(route.url) && route.bodySchema === undefined)
-    .map((route) => route.url)
+  // Every API route validates its body, except the upload that answers plain text.
+  const unvalidated = careRoutes.filter((route) => !TEXT_ROUTES.has(route.url) && route.bodySchema === undefined).map((route) => route.url)
   expect(unvalidated).toEqual([])
-  expect(careRoutes.some((route) => route.url.startsWith('/shop-api/'))).toBe(true)
+  expect(careRoutes.filter((route) => route.url.startsWith('/shop-api/')).map((route) => route.url).sort()).toEqual(
+    [...SHOP_PATHS].sort(),
+  )
   expect(careRoutes.some((route) => TEXT_ROUTES.has(route.url))).toBe(true)
 
   const targets: Target[] = [
@@ -439,6 +448,10 @@ test('random and mistyped requests to every route get a clean answer and leave t
         throw fault('the reply does not parse as JSON')
       }
       if (typeof envelope?.code !== 'number' || typeof envelope.msg !== 'string') throw fault('not an envelope')
+      // The shop knows two codes only: 1 success, 0 failure.
+      if (url.startsWith('/shop-api/') && !(envelope.code === 0 || (envelope.code === 1 && response.statusCode === 200))) {
+        throw fault('a shop reply coded other than 1 for success and 0 for failure')
+      }
     }),
     { numRuns: 15_000 },
   )

@@ -2,6 +2,23 @@
 // points at the reference server on 127.0.0.1, so one build can be aimed elsewhere.
 
 import loginModalImage from '../static/imgs/public/login-modal.svg'
+import radioCoverImage from '../static/imgs/public/radio-cover.svg'
+import menuDomesticServices from '../static/imgs/index/domesticservices.svg'
+import menuHealthCare from '../static/imgs/index/healthcare.svg'
+import menuPublicService from '../static/imgs/index/publicservice.svg'
+import menuEntertainment from '../static/imgs/index/entertainment.svg'
+import menuElderlyEntertainment from '../static/imgs/index/elderlyentertainment.svg'
+import menuHealthy from '../static/imgs/index/healthy.svg'
+import menuActive from '../static/imgs/index/active.svg'
+import menuMore from '../static/imgs/index/more.svg'
+import navHealthFile from '../static/imgs/user/healthfile.svg'
+import navMyOrder from '../static/imgs/user/myorder.svg'
+import navMyCard from '../static/imgs/user/mycard.svg'
+import navMyFamily from '../static/imgs/user/myfamily.svg'
+import navActiveList from '../static/imgs/user/activelist.svg'
+import navMessage from '../static/imgs/user/message.svg'
+import navMyAddress from '../static/imgs/user/myaddress.svg'
+import navFeedback from '../static/imgs/user/feedback.svg'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -46,8 +63,41 @@ export const HOTLINE = setting('VITE_HOTLINE', '12349')
 export const GEOCODER_URL = setting('VITE_GEOCODER_URL', 'http://127.0.0.1:8080/geocoder/v1/')
 export const GEOCODER_KEY = setting('VITE_GEOCODER_KEY', 'VELMORA-DEV-GEOCODER-KEY')
 
+/**
+ * The video host whose embedded player shows the hosted videos, by video id. The server's
+ * Content-Security-Policy allows frames from the same host (its setting VIDEO_HOST).
+ */
+export const VIDEO_HOST = setting('VITE_VIDEO_HOST', 'v.qq.com')
+
+/** The cover picture shown in every radio programme's player. */
+export const RADIO_COVER_IMAGE = setting('VITE_RADIO_COVER_IMAGE', radioCoverImage)
+
 /** Header image of the login prompt. */
 export const LOGIN_MODAL_IMAGE = setting('VITE_LOGIN_MODAL_IMAGE', loginModalImage)
+
+/** Icons of Home's menu grid, by entry. */
+export const HOME_MENU_ICONS = {
+  domesticservices: menuDomesticServices,
+  healthcare: menuHealthCare,
+  publicservice: menuPublicService,
+  entertainment: menuEntertainment,
+  elderlyentertainment: menuElderlyEntertainment,
+  healthy: menuHealthy,
+  active: menuActive,
+  more: menuMore,
+} as const
+
+/** Icons of the Personal tab's list, by entry. */
+export const USER_NAV_ICONS = {
+  healthfile: navHealthFile,
+  myorder: navMyOrder,
+  mycard: navMyCard,
+  myfamily: navMyFamily,
+  activelist: navActiveList,
+  message: navMessage,
+  myaddress: navMyAddress,
+  feedback: navFeedback,
+} as const
 
 export const WINDOW = {
   navigationBarTextStyle: 'black',

@@ -13,6 +13,7 @@ import { FetchHttp } from './http'
 import { VantImagePreview } from './image-preview'
 import { PageStack } from './navigation'
 import { GeolocationLocator } from './position'
+import { MicrophoneRecorder } from './recorder'
 import { LocalKeyValueStore } from './storage'
 import { BrowserSystem } from './system'
 import type { Platform } from './types'
@@ -44,6 +45,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     locator: new GeolocationLocator(),
     geocoder: new HttpGeocoder(http, { url: GEOCODER_URL, key: GEOCODER_KEY }),
     audio: new HtmlAudioPlayers(),
+    recorder: new MicrophoneRecorder(),
     album: new AbsentAlbum(),
     share: new AbsentShare(),
     payment: new AbsentPayment(),

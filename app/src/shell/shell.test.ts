@@ -33,11 +33,14 @@ const ProbeView = defineComponent({
   },
 })
 const PROBE_PATH = '/pages/user/log'
+/** Built pages that a test wants to see as not built yet. */
+const unbuilt = vi.hoisted(() => new Set<string>())
 
 vi.mock('./views', async (original) => {
   const real = await original<typeof import('./views')>()
   return {
-    viewLoader: (path: string) => (path === '/pages/user/log' ? () => Promise.resolve({ default: ProbeView }) : real.viewLoader(path)),
+    viewLoader: (path: string) =>
+      path === '/pages/user/log' ? () => Promise.resolve({ default: ProbeView }) : unbuilt.has(path) ? undefined : real.viewLoader(path),
   }
 })
 
@@ -49,7 +52,8 @@ async function settle(stack?: PageStack<PageRecord>) {
 
 function mountShell() {
   const stack = new PageStack<PageRecord>({ lookup: findPage, home: HOME_PATH, warn: () => {} })
-  const { ctx } = createTestContext()
+  // Signed in, so that Home does not open the login page over everything.
+  const { ctx } = createTestContext((fakes) => fakes.storage.set('token', 'tok'))
   ctx.nav = stack
   stack.start({ path: HOME_PATH, query: {} })
   const wrapper = mount(App, {
@@ -61,6 +65,7 @@ function mountShell() {
 }
 
 beforeEach(() => {
+  unbuilt.clear()
   probe.log = []
   probe.self = null
   applySystemInfo({ statusBarHeight: 0, platform: 'web' })
@@ -126,6 +131,7 @@ describe('the navigation host', () => {
   })
 
   test('a tab page without a bar title is named by its tab in the empty page', async () => {
+    unbuilt.add(HOME_PATH)
     const { stack, visible } = mountShell()
     await settle(stack)
     expect(visible()[0].find('.custom-nav__content').text()).toBe('首页')

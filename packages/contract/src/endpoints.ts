@@ -35,6 +35,9 @@ type OneGrant =
 
 type OrderItem = { id: Id; order_item_id: Id }
 
+/** The goods list's sort: the filter bar's `change` report as it comes, or its index. */
+type GoodsListOrder = { filterIndex: number } | number
+
 /**
  * Request (`req`) and reply payload (`res`) per key. The payload fields are present
  * only on success, so replies type them as optional (see `Reply`).
@@ -141,7 +144,7 @@ export interface Endpoints {
 
   // Storefront (1 = success)
   'goods.lists': {
-    req: { category_id?: Id; keywords?: string; page: number; order?: string }
+    req: { category_id?: Id; keywords?: string; page: number; order?: GoodsListOrder }
     res: { data: ShopPage }
   }
   'goods.detail': { req: { id: Id }; res: { data: Row } }

@@ -6,8 +6,19 @@ import { kyselyWithPreparedStatements } from './prepared-statements'
 import type { CatalogueTables } from './tables/catalogue'
 import type { CoreTables } from './tables/core'
 import type { InformationTables } from './tables/information'
+import type { ShopContentTables } from './tables/shop-content'
+import type { ShopGoodsTables } from './tables/shop-goods'
+import type { ShopMarketingTables } from './tables/shop-marketing'
+import type { ShopOrderTables } from './tables/shop-orders'
 
-export interface Database extends CoreTables, CatalogueTables, InformationTables {}
+export interface Database
+  extends CoreTables,
+    CatalogueTables,
+    InformationTables,
+    ShopGoodsTables,
+    ShopMarketingTables,
+    ShopOrderTables,
+    ShopContentTables {}
 
 export type Db = Kysely<Database>
 

@@ -57,6 +57,11 @@ describe('content stays', () => {
     expect(clean(html)).toBe(html)
   })
 
+  test('an item body as the backend writes it keeps its picture and loses only the inline style', () => {
+    const body = '<p>名额30人。</p><p><img src="/static/media/info/news.svg" alt="课堂" style="max-width:100%"></p>'
+    expect(clean(body)).toBe('<p>名额30人。</p><p><img src="/static/media/info/news.svg" alt="课堂"></p>')
+  })
+
   test('images can be hidden', () => {
     expect(clean('<p>文<img src="/a.png"></p>', true)).toBe('<p>文</p>')
   })

@@ -3,6 +3,10 @@ import * as core from './0001_core'
 import * as catalogue from './0002_catalogue'
 import * as information from './0003_information'
 import * as indexes from './0004_indexes'
+import * as shopGoods from './0005_shop_goods'
+import * as shopMarketing from './0006_shop_marketing'
+import * as shopOrders from './0007_shop_orders'
+import * as shopContent from './0008_shop_content'
 
 /** The migrations, in order; each area owns one file. */
 const migrations: Record<string, Migration> = {
@@ -10,6 +14,10 @@ const migrations: Record<string, Migration> = {
   '0002_catalogue': catalogue,
   '0003_information': information,
   '0004_indexes': indexes,
+  '0005_shop_goods': shopGoods,
+  '0006_shop_marketing': shopMarketing,
+  '0007_shop_orders': shopOrders,
+  '0008_shop_content': shopContent,
 }
 
 /**
@@ -24,7 +32,8 @@ export function inTransaction(migration: Migration): Migration {
   }
 }
 
-const provider: MigrationProvider = {
+/** The migrations, each in its own transaction. */
+export const provider: MigrationProvider = {
   getMigrations: async () => Object.fromEntries(Object.entries(migrations).map(([name, m]) => [name, inTransaction(m)])),
 }
 

@@ -2,6 +2,7 @@ import type { Db } from '../database'
 import { seedCatalogue } from './catalogue'
 import { seedCore } from './core'
 import { seedInformation } from './information'
+import { seedShop } from './shop'
 
 const SEEDED = 'seeded'
 
@@ -18,5 +19,6 @@ export async function seed(db: Db, enabled: boolean): Promise<void> {
     const users = await seedCore(trx)
     await seedCatalogue(trx, users)
     await seedInformation(trx, users)
+    await seedShop(trx, users)
   })
 }

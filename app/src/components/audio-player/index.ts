@@ -1,0 +1,2 @@
+export { default as AudioPlayer } from './audio-player.vue'
+export { createPlayerState, formatTime, type PlayerState } from './player-state'

@@ -1,0 +1,2 @@
+export { default as HostedVideo } from './hosted-video.vue'
+export { videoEmbedUrl } from './embed'

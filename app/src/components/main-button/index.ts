@@ -1,0 +1,1 @@
+export { default as MainButton } from './main-button.vue'

@@ -1,0 +1,1 @@
+export { default as NoticeLine } from './notice-line.vue'

@@ -1,0 +1,1 @@
+export { default as ScreenshotPreview } from './screenshot-preview.vue'

@@ -1,0 +1,2 @@
+export { default as VideoCard } from './video-card.vue'
+export { default as VideoCardGrid } from './video-card-grid.vue'

@@ -1,0 +1,161 @@
+// Home: the latest message as a scrolling line, the health summary, the menu grid, the hot
+// activities and services, and the hotline. A fresh install meets the login gate here; the
+// public lists are asked for before the token is read, so they show either way.
+import { reactive } from 'vue'
+import { isOk } from '../../common/api/is-ok'
+import type { HealthFileRecord, InformationRecord, ServiceProjectRecord } from '@velmora/contract'
+import { hasToken, readToken } from '../../common/api/token'
+import { HOME_MENU_ICONS, HOTLINE } from '../../common/config'
+import { openLogin } from '../../common/gates'
+import { definePage } from '../../common/page'
+import { isRecord, readFlag, STORAGE_KEYS } from '../../common/storage-keys'
+import type { MenuContent, MenuEntry } from '../../components/yw-menu'
+
+/** The row of `listIndexPicture` whose address is the hotline button's image. */
+export const CALL_PICTURE = 'index/call.png'
+export const NO_MESSAGE = '暂无新消息'
+export const NO_HEALTH_STATUS = '暂无'
+export const NO_VENUE = '未知'
+
+/** The menu entries, in the grid's order; `id` is the type id the target page works on. */
+export const HOME_MENU: readonly MenuEntry[] = Object.freeze([
+  entry(1, '生活服务', 'domesticservices', '/pages/service/domesticservices/domesticservices'),
+  entry(6, '健康医疗', 'healthcare', '/pages/service/healthcare/healthcare/healthcare'),
+  entry(7, '公共服务', 'publicservice', '/pages/service/publicservice/publicservice/publicservice'),
+  entry(4, '文化娱乐', 'entertainment', '/pages/service/cultureandentertainment/cultureandentertainment'),
+  entry(5, '老人电台', 'elderlyentertainment', '/pages/service/oldmanradio/oldmanradio'),
+  entry(1, '健康养生', 'healthy', '/pages/service/culent/culent'),
+  entry(2, '活动资讯', 'active', '/pages/service/activityconsultation/activityconsultation/activityconsultation'),
+  entry(10, '更多', 'more', '/pages/index/category'),
+])
+
+function entry(id: number, name: string, icon: keyof typeof HOME_MENU_ICONS, path: MenuEntry['path']): MenuEntry {
+  return Object.freeze({ id, name, fileName: `index/${icon}.png`, image: HOME_MENU_ICONS[icon], path, path_name: name, path_type: 1 })
+}
+
+/** The records of a reply's list; undefined when the reply carries no list. */
+function recordsOf<T>(list: unknown): T[] | undefined {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : undefined
+}
+
+const idText = (id: unknown) => (typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : undefined)
+
+export default definePage((ctx, self) => {
+  /** The health file and the latest message: sent on first load and again on every showing. */
+  function loadUserLines() {
+    ctx.api.send('getHealthValRecord', { userId: -1 }, (res) => {
+      if (!isOk('getHealthValRecord', res)) return
+      page.health = isRecord(res.healthFile) ? res.healthFile : null
+    })
+    ctx.api.send('messageinfo', (res) => {
+      if (!isOk('messageinfo', res)) return
+      const text = isRecord(res.message) ? res.message.mescontent : undefined
+      page.messageContent = typeof text === 'string' && text !== '' ? text : NO_MESSAGE
+    })
+  }
+
+  const page = reactive({
+    /** The Login token as read at first load; kept until the page is loaded again. */
+    token: '',
+    messageContent: '',
+    /** A record from the start, so the status lines show; null once the backend has none. */
+    health: {} as HealthFileRecord | null,
+    menuListObject: {
+      type: 'menu',
+      category: 'home',
+      name: '菜单组',
+      content: { name: '', style: 4, list: [] as MenuEntry[] } satisfies MenuContent,
+    },
+    active: [] as InformationRecord[],
+    hot: [] as ServiceProjectRecord[],
+    /** The hotline button's image address. */
+    call: '',
+    bgcolor: '#2889FE',
+    speed: 40,
+
+    /** The top bar is drawn only when the start-up data names the app. */
+    get showBar(): boolean {
+      return isRecord(ctx.init.initData.info)
+    },
+
+    /** The health status line's value, or null when the status lines are hidden. */
+    get healthStatus(): string | null {
+      const health = page.health
+      if (health === null) return null
+      const status = health.healthstatus
+      return status === undefined || status === null ? NO_HEALTH_STATUS : String(status)
+    },
+
+    onLoad() {
+      ctx.api.send('listHotSerComProject', (res) => {
+        if (!isOk('listHotSerComProject', res)) return
+        const rows = recordsOf<ServiceProjectRecord>(res.serComProjectList)
+        if (rows) page.hot = rows
+      })
+      ctx.api.send('listIndexPicture', (res) => {
+        if (!isOk('listIndexPicture', res)) return
+        for (const row of recordsOf<Record<string, unknown>>(res.list) ?? []) {
+          if (row.fileName === CALL_PICTURE && typeof row.url === 'string') page.call = row.url
+        }
+        page.menuListObject.content.list = [...HOME_MENU]
+      })
+      ctx.api.send('listActivityInformation', { informatTypeId: '2', hot: 'hot' }, (res) => {
+        if (!isOk('listActivityInformation', res)) return
+        const rows = recordsOf<InformationRecord>(res.list)
+        if (rows) page.active = rows
+      })
+      page.token = readToken(ctx.storage)
+      if (!hasToken(page.token)) return openLogin(ctx, self.route)
+      loadUserLines()
+    },
+
+    onShow() {
+      const name = ctx.init.initData.info?.name
+      if (typeof name === 'string' && name !== '') self.setTitle(name)
+      if (hasToken(page.token)) loadUserLines()
+    },
+
+    onReady() {
+      if (readFlag(ctx.storage, STORAGE_KEYS.screenShot)) ctx.behaviour.screenShotPreview()
+    },
+
+    /** The activity's title line: empty when the record has none. */
+    title(row: InformationRecord): string {
+      return row.maintitle == null ? '' : String(row.maintitle)
+    },
+
+    venue(row: InformationRecord): string {
+      return row.subtitle == null ? NO_VENUE : String(row.subtitle)
+    },
+
+    projectName(row: ServiceProjectRecord): string {
+      return row.projectname == null ? '' : String(row.projectname)
+    },
+
+    /** "￥" and the price; nothing after the sign when the record has none. */
+    price(row: ServiceProjectRecord): string {
+      return `￥${row.payprice == null ? '' : String(row.payprice)}`
+    },
+
+    /** The "近期活动" heading. */
+    openActivities() {
+      ctx.nav.push('/pages/service/activityconsultation/activityconsultation/activityconsultation', {})
+    },
+
+    openActivity(row: InformationRecord) {
+      const id = idText(row.informationid)
+      if (id !== undefined) ctx.nav.push('/pages/service/consultationdetails/consultationdetails', { id })
+    },
+
+    openService(row: ServiceProjectRecord) {
+      const id = idText(row.sercomprojectid)
+      if (id !== undefined) ctx.nav.push('/pages/service/servicedetail/servicedetail', { id })
+    },
+
+    /** The hotline button: the phone's dialler with the service hotline. */
+    callHotline() {
+      ctx.dialler.dial(HOTLINE)
+    },
+  })
+  return page
+})

@@ -1,0 +1,109 @@
+// The Personal tab: the user card (avatar, the profile button, the points and the messages
+// icon) over the list of the personal records. Loaded without a token it sends the user to
+// the login page; the card's own links keep the token read then, the list reads it at the tap.
+import { reactive } from 'vue'
+import { isOk } from '../../common/api/is-ok'
+import type { UserRecord } from '@velmora/contract'
+import { hasToken, readToken } from '../../common/api/token'
+import { USER_NAV_ICONS } from '../../common/config'
+import { loginPageGate, openLogin } from '../../common/gates'
+import { definePage } from '../../common/page'
+import type { PagePath } from '../../common/pages'
+import { isRecord } from '../../common/storage-keys'
+import type { NavContent, NavEntry } from '../../components/yw-nav'
+import defaultAvatar from '../../static/imgs/user/avatar.svg'
+
+export const DEFAULT_AVATAR: string = defaultAvatar
+
+/** The list entries, in order. */
+export const USER_NAV: readonly NavEntry[] = Object.freeze([
+  entry('健康档案', 'healthfile', '/pages/user/healthfile/healthfile/healthfile'),
+  entry('我的订单', 'myorder', '/pages/user/myorder/myorder/myorder'),
+  entry('我的一卡通', 'mycard', '/pages/user/mycard/mycard/mycard'),
+  entry('我的家人', 'myfamily', '/pages/user/myfamily/myfamily/myfamily'),
+  entry('我的活动', 'activelist', '/pages/user/activelist/activelist'),
+  entry('我的消息', 'message', '/pages/user/message/message/message'),
+  entry('服务地址', 'myaddress', '/pages/user/userinfo/myaddress/myaddress'),
+  entry('意见反馈', 'feedback', '/pages/user/feedback/feedback/feedback'),
+])
+
+function entry(name: string, icon: keyof typeof USER_NAV_ICONS, path: PagePath): NavEntry {
+  return Object.freeze({ name, image: USER_NAV_ICONS[icon], path, path_name: name, path_type: 1 })
+}
+
+/** The card's record until `userDetail` replaces it with the User record. */
+export interface UserCard {
+  type: 'user'
+  category: 'user'
+  name: string
+  content: { name: string; image: string; style: number; color: string }
+  portraiturl?: undefined
+  userpointevl?: undefined
+}
+
+function userCard(): UserCard {
+  return { type: 'user', category: 'user', name: '用户卡片', content: { name: '用户卡片', image: '', style: 2, color: '#eeeeee' } }
+}
+
+export default definePage((ctx, self) => {
+  /** This page's own links: the token read at first load decides. */
+  function jump(path: PagePath) {
+    loginPageGate(ctx, self.route, () => ctx.nav.push(path, {}), page.token)
+  }
+
+  const page = reactive({
+    /** The Login token as read at first load; kept until the page is loaded again. */
+    token: '',
+    user: userCard() as UserCard | UserRecord,
+    usernav: {
+      type: 'nav-list',
+      category: 'user',
+      name: '列表导航',
+      content: { name: '', list: [...USER_NAV] } satisfies NavContent,
+    },
+
+    get signedIn(): boolean {
+      return hasToken(page.token)
+    },
+
+    /** The user's picture, or the default one when the record has none. */
+    get avatar(): string {
+      const url = page.user.portraiturl
+      return typeof url === 'string' && url.trim() !== '' ? url : DEFAULT_AVATAR
+    },
+
+    /** The points after "积分：": "0" when the record has none. */
+    get points(): string {
+      const points = page.user.userpointevl
+      return points === undefined || points === null ? '0' : String(points)
+    },
+
+    onLoad() {
+      page.token = readToken(ctx.storage)
+      if (!hasToken(page.token)) openLogin(ctx, self.route)
+    },
+
+    onShow() {
+      if (!hasToken(page.token)) return
+      ctx.api.send('userDetail', (res) => {
+        if (isOk('userDetail', res) && isRecord(res.userData)) page.user = res.userData
+      })
+    },
+
+    /** The messages icon. */
+    openMessages() {
+      jump('/pages/user/message/message/message')
+    },
+
+    /** "基础信息设置", or "登录" without a token. */
+    openProfile() {
+      jump('/pages/user/userinfo/userinfo/userinfo')
+    },
+
+    /** The points line (shown as a link only with a token). */
+    openPoints() {
+      jump('/pages/user/pointsmanagement/pointsmanagement')
+    },
+  })
+  return page
+})

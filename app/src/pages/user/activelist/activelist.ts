@@ -1,0 +1,38 @@
+// My activities: the activities the user registered for, asked for again each time the page is
+// shown (so twice on the first opening); a card opens the activity with its check-in.
+import { reactive } from 'vue'
+import type { ActivityRecord } from '@velmora/contract'
+import { isBlank } from '../../../common/form-rules'
+import { createListLoader } from '../../../common/list-loader'
+import { definePage } from '../../../common/page'
+
+export const ACTIVITY_DETAIL_PATH = '/pages/user/activelist/activedetial'
+
+export default definePage((ctx) => {
+  const list = createListLoader<'getActivityList', ActivityRecord>(ctx.api, {
+    key: 'getActivityList',
+    params: () => undefined,
+    rows: (reply) => reply.list,
+    order: 'last-reply-wins',
+  })
+
+  const page = reactive({
+    get activities(): readonly ActivityRecord[] {
+      return list.rows
+    },
+    get status() {
+      return list.status
+    },
+    onLoad() {
+      void list.reload()
+    },
+    onShow() {
+      void list.reload()
+    },
+    open(activity: ActivityRecord) {
+      if (isBlank(activity.activityId)) return
+      ctx.nav.push(ACTIVITY_DETAIL_PATH, { activityId: String(activity.activityId) })
+    },
+  })
+  return page
+})

@@ -1,0 +1,21 @@
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import { unixNow } from '../../time'
+import { shopOk } from '../envelope'
+import * as repo from './repository'
+import * as schemas from './schemas'
+
+/** A coupon and the goods it applies to. */
+const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const { db } = app
+
+  app.post('/coupons/detail', { schema: { body: schemas.couponDetailBody } }, async (request) => {
+    const userId = await app.optionalUser(request)
+    return shopOk(await repo.couponDetail(db, Number(request.body.id), userId, unixNow()))
+  })
+
+  app.post('/coupons/goods', { schema: { body: schemas.couponGoodsBody } }, async (request) =>
+    shopOk(await repo.couponGoods(db, Number(request.body.id), request.body.page ?? 1)),
+  )
+}
+
+export default routes

@@ -1,0 +1,67 @@
+import type { Db } from '../../db/database'
+import type { ShopGoodsType } from '../../db/tables/shop-goods'
+import { yuan } from '../values'
+
+// Goods as the shop's lists show them: the goods list, a coupon's goods, the points mall.
+
+/** Goods on sale of one type, with the price, points, stock and sales of their specifications. */
+export function goodsOnSale(db: Db, type: ShopGoodsType) {
+  return db
+    .selectFrom('shop_goods as g')
+    .innerJoin(
+      (eb) =>
+        eb
+          .selectFrom('shop_goods_sku_price')
+          .select((e) => [
+            'goods_id',
+            e.fn.min<number>('price').as('price'),
+            e.fn.min<number>('score').as('score'),
+            e.fn.sum<number>('stock').as('stock'),
+            e.fn.sum<number>('sales').as('sales'),
+          ])
+          .groupBy('goods_id')
+          .as('p'),
+      (join) => join.onRef('p.goods_id', '=', 'g.id'),
+    )
+    .select([
+      'g.id',
+      'g.category_id',
+      'g.title',
+      'g.subtitle',
+      'g.image',
+      'g.original_price',
+      'g.createtime',
+      'p.price',
+      'p.score',
+      'p.stock',
+      'p.sales',
+    ])
+    .where('g.type', '=', type)
+    .where('g.status', '=', 'up')
+}
+
+type GoodsCardRow = {
+  id: number
+  title: string
+  subtitle: string
+  image: string
+  original_price: number
+  price: number
+  score: number
+  stock: number
+  sales: number
+}
+
+/** A goods as the cards of the lists draw it. */
+export function goodsCard(row: GoodsCardRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    subtitle: row.subtitle,
+    image: row.image,
+    price: yuan(row.price),
+    original_price: yuan(row.original_price),
+    stock: Number(row.stock),
+    sales: Number(row.sales),
+  }
+}

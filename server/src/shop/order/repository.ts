@@ -1,0 +1,254 @@
+import type { ExpressionBuilder } from 'kysely'
+import type { Database, Db } from '../../db/database'
+import type { ShopGrouponRow } from '../../db/tables/shop-marketing'
+import type { ShopOrderItemRow, ShopOrderRow } from '../../db/tables/shop-orders'
+import { forbidden, notFound } from '../../envelope'
+import {
+  assertCancellable,
+  assertItemChange,
+  AFTERSALE_STATUS,
+  DISPATCH_STATUS,
+  GROUPON_REFUND_MSG,
+  grouponExpired,
+  type ItemChange,
+  itemBtns,
+  ORDER_STATUS,
+  orderBtns,
+  orderComplete,
+  orderState,
+  paymentExpired,
+  REFUND_STATUS,
+} from '../rules'
+import { yuan } from '../values'
+import { moveWallet } from '../wallet/repository'
+
+const unknownOrder = () => notFound('订单不存在')
+const unknownItem = () => notFound('订单商品不存在')
+
+interface OrderState {
+  order: ShopOrderRow
+  items: ShopOrderItemRow[]
+  groupon: ShopGrouponRow | undefined
+}
+
+/** The caller's order; 404 for none, 403 for another buyer's. */
+async function ownOrder(trx: Db, userId: number, orderId: number): Promise<ShopOrderRow> {
+  const order = await trx.selectFrom('shop_order').selectAll().where('id', '=', orderId).executeTakeFirst()
+  if (!order) throw unknownOrder()
+  if (order.user_id !== userId) throw forbidden('无权操作该订单')
+  return order
+}
+
+async function loadOrder(trx: Db, userId: number, orderId: number): Promise<OrderState> {
+  const order = await ownOrder(trx, userId, orderId)
+  const items = await trx.selectFrom('shop_order_item').selectAll().where('order_id', '=', orderId).orderBy('id').execute()
+  const groupon =
+    order.groupon_id === null
+      ? undefined
+      : await trx.selectFrom('shop_groupon').selectAll().where('id', '=', order.groupon_id).executeTakeFirst()
+  return { order, items, groupon }
+}
+
+/**
+ * Puts the pieces of the items back into stock: the goods' stock, and the activity's share of it
+ * for activity pieces. `sold` takes them off the sales too.
+ */
+async function restock(trx: Db, items: ShopOrderItemRow[], sold: boolean): Promise<void> {
+  for (const item of items) {
+    const back = (eb: ExpressionBuilder<Database, 'shop_goods_sku_price' | 'shop_activity_sku_price'>) => ({
+      stock: eb('stock', '+', item.goods_num),
+      ...(sold
+        ? { sales: eb.case().when('sales', '>', item.goods_num).then(eb('sales', '-', item.goods_num)).else(0).end() }
+        : {}),
+    })
+    await trx.updateTable('shop_goods_sku_price').set(back).where('id', '=', item.goods_sku_price_id).execute()
+    if (item.activity_id === null) continue
+    await trx
+      .updateTable('shop_activity_sku_price')
+      .set(back)
+      .where('activity_id', '=', item.activity_id)
+      .where('sku_price_id', '=', item.goods_sku_price_id)
+      .execute()
+  }
+}
+
+/** Gives up an unpaid order (`cancelled` by the buyer or `closed` at its deadline): stock and coupon go back. */
+async function giveUp(trx: Db, state: OrderState, status: number, now: number): Promise<void> {
+  const changed = await trx
+    .updateTable('shop_order')
+    .set({ status, updatetime: now })
+    .where('id', '=', state.order.id)
+    .where('status', '=', ORDER_STATUS.unpaid)
+    .executeTakeFirst()
+  // Given up already (by a request that came first): nothing goes back twice.
+  if (Number(changed.numUpdatedRows) === 0) return
+  await restock(trx, state.items, false)
+  if (state.order.user_coupon_id !== null) {
+    await trx
+      .updateTable('shop_user_coupon')
+      .set({ use_order_id: null, usetime: null })
+      .where('id', '=', state.order.user_coupon_id)
+      .where('use_order_id', '=', state.order.id)
+      .execute()
+  }
+}
+
+/**
+ * Fails a group that expired before it was full: every member's paid order is refunded, to the
+ * wallet or the points it was paid with (other payments go back the way they came, outside
+ * this server), and its pieces go back to stock.
+ */
+async function failGroupon(trx: Db, groupon: ShopGrouponRow, now: number): Promise<void> {
+  const changed = await trx
+    .updateTable('shop_groupon')
+    .set({ status: 'invalid' })
+    .where('id', '=', groupon.id)
+    .where('status', '=', 'ing')
+    .executeTakeFirst()
+  if (Number(changed.numUpdatedRows) === 0) return
+  const orders = await trx
+    .selectFrom('shop_order')
+    .selectAll()
+    .where('groupon_id', '=', groupon.id)
+    .where('status', 'in', [ORDER_STATUS.paid, ORDER_STATUS.completed])
+    .execute()
+  for (const order of orders) {
+    const items = await trx
+      .selectFrom('shop_order_item')
+      .selectAll()
+      .where('order_id', '=', order.id)
+      .where('refund_status', '<>', REFUND_STATUS.refunded)
+      .execute()
+    if (items.length === 0) continue
+    await trx
+      .updateTable('shop_order_item')
+      .set({ refund_status: REFUND_STATUS.refunded, refund_msg: GROUPON_REFUND_MSG, updatetime: now })
+      .where('id', 'in', items.map((item) => item.id))
+      .execute()
+    await restock(trx, items, true)
+    const entry = { type: 'groupon_refund' as const, memo: `拼团失败退款（订单 ${order.order_sn}）`, itemId: order.id, now }
+    if (order.pay_type === 'wallet') await moveWallet(trx, order.user_id, 'money', order.total_fee, entry)
+    await moveWallet(trx, order.user_id, 'score', order.score_amount, entry)
+  }
+}
+
+/** Carries out what has fallen due on the caller's order: its payment deadline, its group's expiry. */
+async function settle(db: Db, userId: number, orderId: number, now: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const state = await loadOrder(trx, userId, orderId)
+    if (paymentExpired(state.order, now)) await giveUp(trx, state, ORDER_STATUS.closed, now)
+    if (state.groupon && grouponExpired(state.groupon, now)) await failGroupon(trx, state.groupon, now)
+  })
+}
+
+/** Settles the order, then runs `work` on its fresh state in a transaction of its own. */
+async function withOrder<T>(db: Db, userId: number, orderId: number, now: number, work: (trx: Db, state: OrderState) => Promise<T>): Promise<T> {
+  await settle(db, userId, orderId, now)
+  return db.transaction().execute(async (trx) => work(trx, await loadOrder(trx, userId, orderId)))
+}
+
+/** What the rules read of an order and its group. */
+function factsOf({ order, groupon }: OrderState) {
+  return {
+    order: { status: order.status, type: order.type, groupon_id: order.groupon_id },
+    groupon: groupon ? { status: groupon.status } : null,
+  }
+}
+
+const pick = (item: ShopOrderItemRow) => ({
+  dispatch_status: item.dispatch_status,
+  refund_status: item.refund_status,
+  aftersale_status: item.aftersale_status,
+  comment_status: item.comment_status,
+})
+
+/** The order as the buyer sees it, with its state, its buttons and its items' buttons. */
+function orderView(state: OrderState) {
+  const { order, items } = state
+  const { order: facts, groupon: grouponFacts } = factsOf(state)
+  const unpaid = order.status === ORDER_STATUS.unpaid
+  return {
+    id: order.id,
+    order_sn: order.order_sn,
+    type: order.type,
+    activity_type: order.activity_type,
+    status: order.status,
+    ...orderState(facts, items.map(pick), grouponFacts),
+    goods_amount: yuan(order.goods_amount),
+    dispatch_amount: yuan(order.dispatch_amount),
+    discount_fee: yuan(order.discount_fee),
+    total_fee: yuan(order.total_fee),
+    score_amount: order.score_amount,
+    pay_type: order.pay_type,
+    paytime: order.paytime,
+    consignee: order.consignee,
+    phone: order.phone,
+    province_name: order.province_name,
+    city_name: order.city_name,
+    area_name: order.area_name,
+    address: order.address,
+    remark: order.remark,
+    createtime: order.createtime,
+    btns: orderBtns(facts),
+    // The payment deadline while unpaid, and the group of a group-buying order.
+    ext_arr: unpaid || order.groupon_id !== null ? { groupon_id: order.groupon_id ?? 0, expired_time: order.expiretime } : null,
+    item: items.map((item) => ({
+      id: item.id,
+      order_id: item.order_id,
+      goods_id: item.goods_id,
+      goods_sku_price_id: item.goods_sku_price_id,
+      activity_id: item.activity_id,
+      goods_title: item.goods_title,
+      goods_image: item.goods_image,
+      goods_sku_text: item.goods_sku_text,
+      goods_original_price: yuan(item.goods_original_price),
+      goods_price: yuan(item.goods_price),
+      goods_num: item.goods_num,
+      score: item.score,
+      dispatch_status: item.dispatch_status,
+      express_name: item.express_name,
+      express_no: item.express_no,
+      refund_status: item.refund_status,
+      refund_msg: item.refund_msg,
+      aftersale_status: item.aftersale_status,
+      comment_status: item.comment_status,
+      btns: itemBtns(facts, pick(item), grouponFacts),
+    })),
+  }
+}
+
+export function orderDetail(db: Db, userId: number, orderId: number, now: number) {
+  return withOrder(db, userId, orderId, now, async (_trx, state) => orderView(state))
+}
+
+/** The buyer cancels his unpaid order. */
+export function cancelOrder(db: Db, userId: number, orderId: number, now: number): Promise<void> {
+  return withOrder(db, userId, orderId, now, async (trx, state) => {
+    assertCancellable(factsOf(state).order)
+    await giveUp(trx, state, ORDER_STATUS.cancelled, now)
+  })
+}
+
+/** What each change sets on the item. */
+const ITEM_CHANGES: Record<ItemChange, Partial<Pick<ShopOrderItemRow, 'dispatch_status' | 'refund_status' | 'refund_msg' | 'aftersale_status'>>> = {
+  confirm: { dispatch_status: DISPATCH_STATUS.received },
+  // A repeated request replaces the shop's answer to the last one.
+  refund: { refund_status: REFUND_STATUS.applied, refund_msg: null },
+  aftersale: { aftersale_status: AFTERSALE_STATUS.applied },
+}
+
+/** The buyer confirms receipt of, asks a refund for or asks after-sales for an item of his order. */
+export function changeItem(db: Db, userId: number, change: ItemChange, orderId: number, itemId: number, now: number): Promise<void> {
+  return withOrder(db, userId, orderId, now, async (trx, state) => {
+    const item = state.items.find((row) => row.id === itemId)
+    if (!item) throw unknownItem()
+    const { order, groupon } = factsOf(state)
+    assertItemChange(change, order, pick(item), groupon)
+    const set = ITEM_CHANGES[change]
+    await trx.updateTable('shop_order_item').set({ ...set, updatetime: now }).where('id', '=', item.id).execute()
+    const items = state.items.map((row) => (row.id === item.id ? { ...row, ...set } : row))
+    if (change === 'confirm' && order.status === ORDER_STATUS.paid && orderComplete(items.map(pick))) {
+      await trx.updateTable('shop_order').set({ status: ORDER_STATUS.completed, updatetime: now }).where('id', '=', state.order.id).execute()
+    }
+  })
+}

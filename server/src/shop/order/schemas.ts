@@ -1,0 +1,8 @@
+import { idBody, orderItemBody } from '../schema-helpers'
+
+export const orderDetailBody = idBody
+
+export const orderCancelBody = idBody
+
+/** `order.confirm`, `order.refund` and `order.aftersale`: an order and one of its items. */
+export const orderItemChangeBody = orderItemBody

@@ -1,0 +1,89 @@
+import type { Db } from '../../db/database'
+import type { ShopWalletType } from '../../db/tables/shop-orders'
+import { Refusal } from '../../envelope'
+import { PAGE_SIZE, paginate } from '../paging'
+import { SHOP_MEDIA_PATH, yuan } from '../values'
+
+/** The kinds of wallet movements with the name each shows. */
+export const WALLET_LOG_TYPES = {
+  recharge: '余额充值',
+  order_pay: '商品下单',
+  order_refund: '订单退款',
+  groupon_refund: '拼团退款',
+  withdraw: '余额提现',
+  sign: '签到奖励',
+  score_exchange: '积分兑换',
+  order_give: '购物赠送',
+  activity: '活动奖励',
+} as const
+
+export type WalletLogType = keyof typeof WALLET_LOG_TYPES
+
+/** The picture shown beside a movement of each kind. */
+export const walletLogImage = (type: WalletLogType) => `${SHOP_MEDIA_PATH}wallet-${type}.svg`
+
+/** Movements listed: all of them, money or points in, or out. */
+export const WALLET_LOG_FILTERS = ['all', 'add', 'reduce'] as const
+export type WalletLogFilter = (typeof WALLET_LOG_FILTERS)[number]
+
+/** One page of the user's movements of a balance, newest first. */
+export async function listWalletLog(db: Db, userId: number, walletType: ShopWalletType, filter: WalletLogFilter, page: number) {
+  let listed = db
+    .selectFrom('shop_wallet_log')
+    .select(['id', 'type', 'wallet', 'before', 'after', 'memo', 'createtime'])
+    .where('user_id', '=', userId)
+    .where('wallet_type', '=', walletType)
+  if (filter === 'add') listed = listed.where('wallet', '>', 0)
+  if (filter === 'reduce') listed = listed.where('wallet', '<', 0)
+  const amount = (value: number) => (walletType === 'money' ? yuan(value) : String(value))
+  return paginate(db, listed.orderBy('createtime', 'desc').orderBy('id', 'desc'), page, PAGE_SIZE, (row) => {
+    const type = row.type as WalletLogType
+    return {
+      id: row.id,
+      avatar: walletLogImage(type),
+      type: row.type,
+      type_name: WALLET_LOG_TYPES[type] ?? '其他',
+      title: row.memo,
+      // The amount without its sign; `is_add` tells the direction.
+      wallet: amount(Math.abs(row.wallet)),
+      is_add: row.wallet > 0 ? 1 : 0,
+      before: amount(row.before),
+      after: amount(row.after),
+      createtime: row.createtime,
+    }
+  })
+}
+
+/**
+ * Moves a user's balance by `change` (cents or points, signed) and records the movement with
+ * the balance before and after. Run inside the transaction of what the movement pays for.
+ */
+export async function moveWallet(
+  trx: Db,
+  userId: number,
+  walletType: ShopWalletType,
+  change: number,
+  entry: { type: WalletLogType; memo: string; itemId: number | null; now: number },
+): Promise<void> {
+  if (change === 0) return
+  await trx.insertInto('shop_wallet').values({ user_id: userId }).onConflict((oc) => oc.column('user_id').doNothing()).execute()
+  const wallet = await trx.selectFrom('shop_wallet').select(['money', 'score']).where('user_id', '=', userId).executeTakeFirstOrThrow()
+  const before = wallet[walletType]
+  const after = before + change
+  if (after < 0) throw new Refusal(walletType === 'money' ? '余额不足' : '积分不足')
+  await trx.updateTable('shop_wallet').set({ [walletType]: after }).where('user_id', '=', userId).execute()
+  await trx
+    .insertInto('shop_wallet_log')
+    .values({
+      user_id: userId,
+      wallet_type: walletType,
+      type: entry.type,
+      wallet: change,
+      before,
+      after,
+      item_id: entry.itemId,
+      memo: entry.memo,
+      createtime: entry.now,
+    })
+    .execute()
+}

@@ -1,0 +1,18 @@
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import type { ShopWalletType } from '../../db/tables/shop-orders'
+import { shopOk } from '../envelope'
+import * as repo from './repository'
+import * as schemas from './schemas'
+
+/** The caller's wallet and points movements. */
+const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.post('/user_wallet_log', { schema: { body: schemas.walletLogBody } }, async (request) => {
+    const userId = await app.requireUser(request)
+    const { wallet_type, status, page } = request.body
+    // The schema allows blanks around the name only.
+    const walletType = wallet_type.trim() as ShopWalletType
+    return shopOk(await repo.listWalletLog(app.db, userId, walletType, status || 'all', page ?? 1))
+  })
+}
+
+export default routes
