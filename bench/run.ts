@@ -71,15 +71,12 @@ if (!only || only === 'delivery') {
   }
 
   for (const tap of await measureTaps(MAIN_TAPS)) {
-    const name = `tap to next paint (4x CPU): ${tap.name}`
-    if (tap.ms === undefined) line(name, 'not built', 'the screen it needs is not built yet')
-    else
-      line(
-        name,
-        tap.ms <= EVENT_TIMING_FLOOR_MS ? `<= ${EVENT_TIMING_FLOOR_MS} ms` : `${tap.ms.toFixed(0)} ms`,
-        `runs ${tap.runs.map((m) => m.toFixed(0)).join(', ')}; budget <= 100 ms`,
-        tap.ms <= 100,
-      )
+    line(
+      `tap to next paint (4x CPU): ${tap.name}`,
+      tap.ms <= EVENT_TIMING_FLOOR_MS ? `<= ${EVENT_TIMING_FLOOR_MS} ms` : `${tap.ms.toFixed(0)} ms`,
+      `runs ${tap.runs.map((m) => m.toFixed(0)).join(', ')}; budget <= 100 ms`,
+      tap.ms <= 100,
+    )
   }
 
   for (const list of await measureLongLists()) {

@@ -4,7 +4,7 @@
 // on a fresh load and the median is kept.
 import type { Locator, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/support/browser.ts'
-import { signIn } from '../e2e/support/care-api.ts'
+import { careCall, signIn } from '../e2e/support/care-api.ts'
 import { startServer, type RunningServer } from '../e2e/support/server.ts'
 import { afterPaints, throttleCpu } from './throttle.ts'
 
@@ -15,16 +15,16 @@ export interface Tap {
   name: string
   /** Where the tap starts, below the server's root. */
   from: string
-  /** What to tap; resolves to undefined when the screen it needs is not built yet. */
-  target(page: Page): Promise<Locator | undefined>
+  /** What to tap, found with the demo user's records. */
+  target(page: Page, care: (key: string, body?: unknown) => Promise<Record<string, unknown>>): Promise<Locator>
   /** What shows once the tap has done its work. */
   done(page: Page): Promise<void>
 }
 
 export interface TapFigures {
   name: string
-  /** Median of the runs, in ms; undefined when the screen is not built. */
-  ms?: number
+  /** Median of the runs, in ms. */
+  ms: number
   runs: number[]
 }
 
@@ -43,10 +43,8 @@ async function watchInteractions(page: Page): Promise<void> {
   }, EVENT_TIMING_FLOOR_MS)
 }
 
-async function once(server: RunningServer, page: Page, tap: Tap): Promise<number | undefined> {
+async function once(server: RunningServer, page: Page, tap: Tap, target: Locator): Promise<number> {
   await page.goto(server.url + tap.from)
-  const target = await tap.target(page)
-  if (!target) return undefined
   await target.waitFor({ state: 'visible' })
   await afterPaints(page)
   await throttleCpu(page)
@@ -65,18 +63,16 @@ export async function measureTaps(taps: Tap[], runs = 5): Promise<TapFigures[]> 
   try {
     const token = await signIn(server)
     const context = await phoneContext(browser, { storage: { origin: server.url.replace(/\/$/, ''), values: { token } } })
+    const care = async (key: string, body: unknown = {}) => (await careCall(server, key, body, token)).json
     const out: TapFigures[] = []
     for (const tap of taps) {
       const page = await context.newPage()
+      const target = await tap.target(page, care)
       const all: number[] = []
-      for (let i = 0; i < runs; i++) {
-        const ms = await once(server, page, tap)
-        if (ms === undefined) break
-        all.push(ms)
-      }
+      for (let i = 0; i < runs; i++) all.push(await once(server, page, tap, target))
       await page.close()
       const sorted = [...all].sort((a, b) => a - b)
-      out.push({ name: tap.name, ms: sorted.length ? sorted[Math.floor(sorted.length / 2)] : undefined, runs: all })
+      out.push({ name: tap.name, ms: sorted[Math.floor(sorted.length / 2)], runs: all })
     }
     return out
   } finally {
