@@ -22,7 +22,7 @@ export interface HeavyFigures {
   library: HeavyLibrary
   /** The library's chunk, or undefined when no page of the build uses it yet. */
   file?: string
-  /** The entry and the lazily loaded modules (pages, platform pieces) that load it, at once or on demand. */
+  /** The chunks that import it (by their module, or their chunk name), marked when they load it only on demand. */
   loadedBy: string[]
   /** The first screens whose cold load includes it. */
   inFirstLoadOf: string[]
@@ -49,10 +49,12 @@ export function heavyLibraries(manifest: Manifest, firstScreens: string[]): Heav
     const prefix = `assets/${heavyChunkName(library)}-`
     const key = Object.keys(manifest).find((k) => manifest[k].file.startsWith(prefix) && manifest[k].file.endsWith('.js'))
     if (!key) return { library, loadedBy: [], inFirstLoadOf: [] }
-    const loadedBy = Object.entries(manifest)
-      .filter(([k, chunk]) => (chunk.isEntry || chunk.isDynamicEntry) && k !== key)
-      .filter(([k]) => [...staticClosure(manifest, k)].some((c) => c === key || manifest[c].dynamicImports?.includes(key)))
-      .map(([k, chunk]) => chunk.src ?? k)
+    const loadedBy = Object.entries(manifest).flatMap(([k, chunk]) => {
+      const name = chunk.src ?? chunk.name ?? k
+      if (chunk.imports?.includes(key)) return [name]
+      if (chunk.dynamicImports?.includes(key)) return [`${name} (on demand)`]
+      return []
+    })
     return { library, file: manifest[key].file, loadedBy, inFirstLoadOf: firstLoads.filter((f) => f.keys.has(key)).map((f) => f.view) }
   })
 }
