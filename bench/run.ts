@@ -4,7 +4,7 @@ import { heavyLibraries, readManifest } from './delivery.ts'
 import { measureFirstLoad } from './first-load.ts'
 import { FIRST_SCREENS, FLOOR, LIGHTHOUSE_RUNS, lighthouseFirstScreens, MAIN_TAPS } from './first-screens.ts'
 import { measureHomeLoad } from './home-load.ts'
-import { measureLongLists } from './long-list.ts'
+import { measureInformationList, measureLongLists } from './long-list.ts'
 import { measureThroughput } from './server-throughput.ts'
 import { EVENT_TIMING_FLOOR_MS, measureTaps } from './taps.ts'
 
@@ -79,9 +79,11 @@ if (!only || only === 'delivery') {
     )
   }
 
-  for (const list of await measureLongLists()) {
+  const lists = [...(await measureLongLists()), await measureInformationList()]
+  const listName = { whole: 'harness, 500 work orders from one reply', paged: 'harness, 500 work orders in pages of 20', 'information page': 'health-care list page, 500 items' }
+  for (const list of lists) {
     line(
-      `long list (harness, 4x CPU): ${list.rows} rows, ${list.mode === 'whole' ? 'one reply' : 'pages of 20'}`,
+      `long list (4x CPU): ${listName[list.mode]}`,
       `${list.longestTaskMs.toFixed(0)} ms`,
       `${list.longTasks} long task(s); budget: none over 50 ms`,
       list.longTasks === 0,
