@@ -2,6 +2,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { launchBrowser, phoneContext } from './browser'
+import { type CspViolation, describeViolations, watchCsp } from './csp'
 import { startServer, type RunningServer, type ServerOptions } from './server'
 
 export interface Journey {
@@ -10,6 +11,8 @@ export interface Journey {
   page: Page
   /** Messages the page logged as errors, and uncaught errors. */
   consoleErrors: string[]
+  /** What the server's Content-Security-Policy refused; a journey with any fails. */
+  cspViolations: CspViolation[]
   open(hash?: string): Promise<void>
 }
 
@@ -32,6 +35,7 @@ export function useJourney(options: JourneyOptions = {}): Journey {
   beforeEach(async () => {
     journey.server = await startServer(options.server?.())
     journey.context = await phoneContext(browser)
+    journey.cspViolations = (await watchCsp(journey.context)).violations
     journey.page = await journey.context.newPage()
     journey.consoleErrors.length = 0
     journey.page.on('console', (m) => {
@@ -43,8 +47,11 @@ export function useJourney(options: JourneyOptions = {}): Journey {
     }
   })
   afterEach(async () => {
+    const violations = journey.cspViolations ?? []
     await journey.context?.close()
     await journey.server?.stop()
+    // Every journey runs under the server's Content-Security-Policy and must not trip it.
+    if (violations.length > 0) throw new Error(`Content-Security-Policy violations:\n${describeViolations(violations)}`)
   })
   return journey
 }

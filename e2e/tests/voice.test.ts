@@ -116,6 +116,7 @@ describe('the voice assistant', () => {
     await speak(voice, 2000)
     await expect.poll(shell.hash).toBe(`#/pages/service/searchresult/searchresult/searchresult?projectnamne=${encodeURIComponent('保洁')}`)
     await expect.poll(() => shell.title('搜索结果').isVisible()).toBe(true)
+    await expect.poll(() => j.page.getByRole('searchbox', { name: '服务名称' }).inputValue()).toBe('保洁')
     // Only the second request reached the recogniser: the first was never uploaded.
     expect(stub.received).toHaveLength(1)
     expect(j.consoleErrors).toEqual([])

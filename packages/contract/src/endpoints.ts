@@ -119,7 +119,8 @@ export interface Endpoints {
   setIsHealthFile: { req: OneGrant & { familyGroupId: Id; userId: Id }; res: Empty }
   seatchlistUserData: { req: { userName: string; userMobile: string; identityCard: string }; res: { list: UserRecord[] } }
   addfamilyGroupMember: { req: { familygroupid: Id; userid: Id }; res: Empty }
-  setremarks: { req: { relationid: Id; updpermissions: PermissionFlag | string; cardnickname: string }; res: Empty }
+  /** `cardnickname` absent when no name was typed. */
+  setremarks: { req: { relationid: Id; updpermissions: PermissionFlag | string; cardnickname?: string }; res: Empty }
 
   // WeChat sign-in
   'user.wxMiniProgramLogin': {
