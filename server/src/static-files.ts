@@ -3,7 +3,7 @@
 // media compressed on the fly above a size threshold; and caching by kind of file.
 import { constants } from 'node:zlib'
 import { existsSync } from 'node:fs'
-import { join, relative, sep } from 'node:path'
+import { join, relative } from 'node:path'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
@@ -41,15 +41,7 @@ export async function compressReplies(app: FastifyInstance): Promise<void> {
 
 function cacheFor(root: string, file: string): string {
   const path = relative(root, file)
-  if (path.startsWith(HASHED_DIR + sep)) return CACHE.hashed
-  if (path === 'index.html' || path.startsWith('index.html.')) return CACHE.page
-  return CACHE.media
-}
-
-function cacheHeader(root: string) {
-  return (reply: FastifyReply, file: string) => {
-    reply.header('cache-control', cacheFor(root, file))
-  }
+  return path === 'index.html' || path.startsWith('index.html.') ? CACHE.page : CACHE.media
 }
 
 /**
@@ -72,6 +64,22 @@ export async function serveFiles(app: FastifyInstance, mediaDir: string, dist: s
     })
     return
   }
+  // Hashed files are never asked for again, so they go without validators or range support:
+  // a first screen fetches dozens of them, and every header line costs each one bytes.
+  const hashed = join(dist, HASHED_DIR)
+  if (existsSync(hashed)) {
+    await app.register(fastifyStatic, {
+      root: hashed,
+      prefix: `/${HASHED_DIR}/`,
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      etag: false,
+      lastModified: false,
+      acceptRanges: false,
+      setHeaders: (reply: FastifyReply) => reply.header('cache-control', CACHE.hashed),
+    })
+  }
   await app.register(fastifyStatic, {
     root: dist,
     prefix: '/',
@@ -79,6 +87,6 @@ export async function serveFiles(app: FastifyInstance, mediaDir: string, dist: s
     wildcard: true,
     preCompressed: true,
     cacheControl: false,
-    setHeaders: cacheHeader(dist),
+    setHeaders: (reply: FastifyReply, file: string) => reply.header('cache-control', cacheFor(dist, file)),
   })
 }

@@ -58,6 +58,9 @@ describe('the built app', () => {
     expect(response.headers['content-type']).toMatch(/^(text|application)\/javascript/)
     expect(response.headers['cache-control']).toBe(CACHE.hashed)
     expect(response.headers.vary).toMatch(/accept-encoding/i)
+    // Never asked for again: no validators to send.
+    expect(response.headers.etag).toBeUndefined()
+    expect(response.headers['last-modified']).toBeUndefined()
     expect(decoded(response)).toBe(SCRIPT)
   })
 
