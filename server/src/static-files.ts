@@ -55,6 +55,8 @@ export async function serveFiles(app: FastifyInstance, mediaDir: string, dist: s
     prefix: '/static/',
     decorateReply: false,
     cacheControl: false,
+    // The media folder also holds the scripts that draw its pictures: only media leave it.
+    allowedPath: (path: string) => !/\.(?:[cm]?[jt]s)$/i.test(path),
     setHeaders: (reply: FastifyReply) => reply.header('cache-control', CACHE.media),
   })
 

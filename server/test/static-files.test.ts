@@ -97,6 +97,13 @@ describe('media', () => {
     expect(response.headers['cache-control']).toBe(CACHE.media)
     expect(decoded(response)).toMatch(/^<svg[\s\S]*<\/svg>\s*$/)
   })
+
+  test('the scripts that draw the pictures are not served', async () => {
+    const app = await build({ seed: false })
+    for (const url of ['/static/media/catalogue/generate.ts', '/static/media/info/generate.ts']) {
+      expect((await get(app, url)).statusCode, url).toBe(404)
+    }
+  })
 })
 
 describe('JSON replies', () => {
