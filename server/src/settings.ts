@@ -34,6 +34,8 @@ export interface Settings {
   LATEST_VERSION: string
   LATEST_VERSION_NOTE: string
   LATEST_VERSION_URL: string
+  /** The shop password the seeded demo users start with. */
+  DEMO_PASSWORD: string
   /** Fill a fresh database with the demo city. */
   seed: boolean
   /** Log every request (faults inside the server are always logged). */
@@ -86,6 +88,7 @@ export function loadSettings(env: Env = process.env): Settings {
     LATEST_VERSION: text(env, 'LATEST_VERSION', ''),
     LATEST_VERSION_NOTE: text(env, 'LATEST_VERSION_NOTE', ''),
     LATEST_VERSION_URL: text(env, 'LATEST_VERSION_URL', ''),
+    DEMO_PASSWORD: text(env, 'DEMO_PASSWORD', 'velmora123'),
     seed: text(env, 'SEED', '1') !== '0',
     logger: text(env, 'LOG_REQUESTS', '0') === '1',
   }

@@ -6,7 +6,8 @@
 // - An order waits PAYMENT_WINDOW_S for payment; an unpaid order past its deadline is closed
 //   the next time it is read or changed, as a cancelled one is: its pieces go back to stock
 //   (the activity's stock for activity pieces) and its coupon back to the buyer.
-// - The buyer cancels an order only while it is unpaid; once paid he asks for a refund.
+// - The buyer cancels or pays an order only while it is unpaid; once paid he asks for a refund.
+//   Paying from the wallet takes the amount (and the points of a points order) off the balances.
 // - A refund is asked for an item of a paid order before it ships, not for points-mall
 //   exchanges and not while the item's group is still open; a refused refund may be asked
 //   again. The shop decides on it (the item shows the request as pending until then).
@@ -17,6 +18,7 @@
 //   the wallet or the points they were paid with) and their pieces go back to stock.
 // - An activity (group buying or flash sale) is shown on its goods from the moment it is
 //   announced until it ends; its price applies only while it runs.
+// - A withdrawal takes at least WITHDRAW_MIN and never more than the balance.
 // - An order ships free from FREE_SHIPPING_FROM; below it, it pays its dearest item's freight.
 // - A coupon is claimed within its claiming period while any are left, at most `limit` per
 //   user; a held coupon is usable within its use period until an order uses it.
@@ -24,6 +26,9 @@
 import { Refusal } from '../envelope'
 import type { ShopCouponRow, ShopGrouponStatus } from '../db/tables/shop-marketing'
 import type { ShopOrderType } from '../db/tables/shop-orders'
+
+/** The smallest withdrawal from the wallet, cents. */
+export const WITHDRAW_MIN = 100
 
 /** How long an order waits for payment. */
 export const PAYMENT_WINDOW_S = 30 * 60
@@ -145,6 +150,16 @@ const ITEM_CHANGE_REFUSALS: Record<ItemChange, (order: OrderFacts, item: ItemFac
 /** Refuses (409) a change the item's state does not allow, saying why. */
 export function assertItemChange(change: ItemChange, order: OrderFacts, item: ItemFacts, groupon: GrouponFacts): void {
   const refusal = ITEM_CHANGE_REFUSALS[change](order, item, groupon)
+  if (refusal) throw new Refusal(refusal)
+}
+
+/** The ways an order is paid: "wallet" from the shop balance, the others by the phone's payment service. */
+export const PAY_METHODS = ['wechat', 'alipay', 'iospay', 'wallet'] as const
+export type PayMethod = (typeof PAY_METHODS)[number]
+
+/** Refuses (409) paying an order that is not waiting for payment. */
+export function assertPayable(order: OrderFacts): void {
+  const refusal = order.status === ORDER_STATUS.unpaid ? null : (unpaidRefusal(order) ?? '订单已付款')
   if (refusal) throw new Refusal(refusal)
 }
 

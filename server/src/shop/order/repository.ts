@@ -5,6 +5,7 @@ import type { ShopOrderItemRow, ShopOrderRow } from '../../db/tables/shop-orders
 import { forbidden, notFound } from '../../envelope'
 import {
   assertCancellable,
+  assertPayable,
   assertItemChange,
   AFTERSALE_STATUS,
   DISPATCH_STATUS,
@@ -17,6 +18,7 @@ import {
   orderComplete,
   orderState,
   paymentExpired,
+  type PayMethod,
   REFUND_STATUS,
 } from '../rules'
 import { yuan } from '../values'
@@ -250,5 +252,30 @@ export function changeItem(db: Db, userId: number, change: ItemChange, orderId: 
     if (change === 'confirm' && order.status === ORDER_STATUS.paid && orderComplete(items.map(pick))) {
       await trx.updateTable('shop_order').set({ status: ORDER_STATUS.completed, updatetime: now }).where('id', '=', state.order.id).execute()
     }
+  })
+}
+
+/**
+ * The buyer pays his unpaid order. From the wallet it is paid at once; for a device method the
+ * answer is the payment order the phone's payment service takes, and the order stays unpaid
+ * until the payment provider reports the payment to the shop.
+ */
+export function payOrder(db: Db, userId: number, orderId: number, payment: PayMethod, now: number) {
+  return withOrder(db, userId, orderId, now, async (trx, state) => {
+    const { order } = state
+    assertPayable(factsOf(state).order)
+    if (payment !== 'wallet') {
+      return { paid: false, pay_data: { order_sn: order.order_sn, total_fee: yuan(order.total_fee), payment, subject: `订单 ${order.order_sn}` } }
+    }
+    const entry = { memo: `订单 ${order.order_sn} 付款`, itemId: order.id, now }
+    await moveWallet(trx, userId, 'money', -order.total_fee, { type: 'order_pay', ...entry })
+    await moveWallet(trx, userId, 'score', -order.score_amount, { type: 'score_exchange', ...entry })
+    await trx
+      .updateTable('shop_order')
+      .set({ status: ORDER_STATUS.paid, pay_type: 'wallet', paytime: now, updatetime: now })
+      .where('id', '=', order.id)
+      .where('status', '=', ORDER_STATUS.unpaid)
+      .execute()
+    return { paid: true }
   })
 }
