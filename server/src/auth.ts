@@ -71,6 +71,14 @@ export async function userForToken(db: Db, token: unknown, now = Date.now(), ttl
   return row.userid
 }
 
+/** Ends the token's session at once, here and in the session cache. */
+export async function revokeToken(db: Db, token: unknown): Promise<void> {
+  if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) return
+  const hash = sha256(token)
+  sessionCache(db).delete(hash)
+  await db.deleteFrom('session').where('tokenhash', '=', hash).execute()
+}
+
 function tokenHeader(request: FastifyRequest): unknown {
   const value = request.headers.token
   return Array.isArray(value) ? value[0] : value

@@ -170,6 +170,8 @@ export interface Endpoints {
   'user.info': { req: None; res: { data: ShopUserRecord } }
   /** Both passwords as typed; the confirmation is checked on the page. */
   'user.changePassword': { req: { old_password: string; new_password: string }; res: Empty }
+  /** Ends the session of the token sent: it signs in nowhere afterwards. */
+  'user.logout': { req: None; res: Empty }
   /** The new sign-in number with the SMS code `sms.send` sent to it. */
   'user.changeMobile': { req: { mobile: string; code: string }; res: Empty }
   /**
@@ -267,6 +269,7 @@ const BASES: { readonly [K in EndpointKey]: Base } = {
   'user.info': 'shop',
   'user.changePassword': 'shop',
   'user.changeMobile': 'shop',
+  'user.logout': 'shop',
   'order.pay': 'shop',
   'user_wallet.withdraw': 'shop',
   'richtext.detail': 'shop',

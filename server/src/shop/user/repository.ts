@@ -44,3 +44,4 @@ export async function changeMobile(db: Db, userId: number, mobile: string, code:
   await consumeCode(db, mobile, code, rules)
   await db.updateTable('user').set({ telephone: mobile }).where('usreid', '=', userId).execute()
 }
+

@@ -37,7 +37,7 @@ describe('the wallet movements', () => {
   test('loads page 1 of the money movements, the next page at the bottom, nothing after the last', async () => {
     const t = signedIn({ user_wallet_log: { code: 1, data: { data: [{ id: 1 }], last_page: 2 } } })
     const page = logPage(t.ctx, fakeSelf('/pages/user/wallet/log'))
-    page.onLoad?.({})
+    page.onLoad()
     await flush()
     expect(page.status).toBe('done')
     page.onReachBottom()
@@ -60,7 +60,7 @@ describe('the points balance', () => {
       'user/info': { code: 1, data: { score: 1234, money: '12.00' } },
     })
     const page = scorePage(t.ctx, fakeSelf('/pages/user/wallet/score-balance'))
-    page.onLoad?.({})
+    page.onLoad()
     await flush()
     expect(page.score).toBe('1234')
     page.loadMore()
@@ -79,7 +79,7 @@ describe('the points balance', () => {
   test('signed out it raises the login prompt and asks for nothing; the balance reads 0', () => {
     const t = createTestContext()
     const page = scorePage(t.ctx, fakeSelf('/pages/user/wallet/score-balance'))
-    page.onLoad?.({})
+    page.onLoad()
     expect(t.ctx.user.showLoginTip).toBe(true)
     expect(t.fakes.http.requests).toEqual([])
     expect(page.score).toBe('0')

@@ -1,0 +1,56 @@
+// Changing the shop password: the old one, the new one twice; the shop checks the old one.
+import { reactive } from 'vue'
+import { isOk } from '../../common/api/is-ok'
+import { passes } from '../../common/form-rules'
+import { promptGate } from '../../common/gates'
+import { definePage } from '../../common/page'
+
+/** The pause before going back after a change, so the confirmation can be read. */
+export const BACK_PAUSE_MS = 500
+
+export default definePage((ctx) => {
+  let sending = false
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const page = reactive({
+    oldPassword: '',
+    newPassword: '',
+    confirmPassword: '',
+    /** A page closed during the pause is not closed a second time. */
+    onUnload() {
+      clearTimeout(backTimer)
+    },
+    submit() {
+      const { oldPassword, newPassword, confirmPassword } = page
+      const ok = passes(
+        [
+          [() => oldPassword === '', '请输入旧密码'],
+          [() => newPassword === '', '请输入新密码'],
+          [() => newPassword.length < 6 || newPassword.length > 20, '新密码长度为6至20位'],
+          [() => confirmPassword === '', '请再次输入新密码'],
+          [() => confirmPassword !== newPassword, '两次输入的新密码不一致'],
+          [() => oldPassword === newPassword, '新密码不能与旧密码相同'],
+        ],
+        (text) => ctx.tools.toast(text),
+      )
+      if (!ok || sending) return
+      promptGate(ctx, () => {
+        sending = true
+        void ctx.api.send(
+          'user.changePassword',
+          { old_password: oldPassword, new_password: newPassword },
+          (res) => {
+            sending = false
+            if (isOk('user.changePassword', res)) {
+              ctx.tools.toast('密码修改成功')
+              backTimer = setTimeout(() => ctx.nav.back(), BACK_PAUSE_MS)
+            } else if (typeof res.msg === 'string' && res.msg !== '') ctx.tools.toast(res.msg)
+          },
+          () => {
+            sending = false
+          },
+        )
+      })
+    },
+  })
+  return page
+})
