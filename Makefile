@@ -11,12 +11,14 @@ $(NODE_MODULES_STAMP): package-lock.json package.json packages/contract/package.
 	npm ci --no-audit --no-fund
 	@touch $(NODE_MODULES_STAMP)
 
-# The reference server serves the app itself, so the build addresses both backends and the
-# geocoder relative to the page's own origin: it works on any host name and PORT. Set
-# VITE_API_URL, VITE_BASE_URL and VITE_GEOCODER_URL to aim a build at other services.
+# The reference server serves the app itself, so the build addresses both backends, the
+# geocoder and the article service relative to the page's own origin: it works on any host name
+# and PORT. Set VITE_API_URL, VITE_BASE_URL, VITE_GEOCODER_URL and VITE_ARTICLE_URL to aim a
+# build at other services.
 build: install
 	VITE_API_URL=$${VITE_API_URL:-/health-api/} VITE_BASE_URL=$${VITE_BASE_URL:-/shop-api/} \
-	VITE_GEOCODER_URL=$${VITE_GEOCODER_URL:-/geocoder/v1/} npm run build -w app
+	VITE_GEOCODER_URL=$${VITE_GEOCODER_URL:-/geocoder/v1/} VITE_ARTICLE_URL=$${VITE_ARTICLE_URL:-/article/} \
+	npm run build -w app
 
 start: build
 	npm start -w server

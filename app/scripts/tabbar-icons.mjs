@@ -1,12 +1,11 @@
 // Draws the eight tab bar icons (plain and selected) as PNG files:
 //   node scripts/tabbar-icons.mjs
 // Each shape is a signed distance function, rendered with 4x4 supersampling on a
-// transparent background; only Node's own zlib is needed.
+// transparent background.
 import { writeFileSync, mkdirSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
-import { Buffer } from 'node:buffer'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { pngFile } from './image-files.mjs'
 
 const SIZE = 96
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '../src/static/imgs/tabbar')
@@ -61,52 +60,14 @@ const SHAPES = {
   my: union(circle(0.5, 0.32, 0.18), minus(circle(0.5, 0.98, 0.38), box(0.5, 1.2, 0.6, 0.2))),
 }
 
-function crc32(buf) {
-  let c, crc = 0xffffffff
-  for (let n = 0; n < buf.length; n++) {
-    c = (crc ^ buf[n]) & 0xff
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    crc = (crc >>> 8) ^ c
-  }
-  return (crc ^ 0xffffffff) >>> 0
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
 function png(shape, [r, g, b]) {
-  const raw = Buffer.alloc((SIZE * 4 + 1) * SIZE)
   const S = 4
-  for (let y = 0; y < SIZE; y++) {
-    raw[y * (SIZE * 4 + 1)] = 0 // filter: none
-    for (let x = 0; x < SIZE; x++) {
-      let cover = 0
-      for (let sy = 0; sy < S; sy++)
-        for (let sx = 0; sx < S; sx++) if (shape((x + (sx + 0.5) / S) / SIZE, (y + (sy + 0.5) / S) / SIZE) <= 0) cover++
-      const at = y * (SIZE * 4 + 1) + 1 + x * 4
-      raw[at] = r
-      raw[at + 1] = g
-      raw[at + 2] = b
-      raw[at + 3] = Math.round((cover / (S * S)) * 255)
-    }
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(SIZE, 0)
-  header.writeUInt32BE(SIZE, 4)
-  header[8] = 8 // bit depth
-  header[9] = 6 // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return pngFile(SIZE, SIZE, (x, y) => {
+    let cover = 0
+    for (let sy = 0; sy < S; sy++)
+      for (let sx = 0; sx < S; sx++) if (shape((x + (sx + 0.5) / S) / SIZE, (y + (sy + 0.5) / S) / SIZE) <= 0) cover++
+    return [r, g, b, Math.round((cover / (S * S)) * 255)]
+  })
 }
 
 mkdirSync(OUT, { recursive: true })

@@ -8,6 +8,7 @@ import { createApiClient, type ApiClient } from './common/api/client'
 import { createVoiceUpload, type VoiceUpload } from './common/api/voice'
 import { createCareMode, type CareMode } from './common/care-mode'
 import { createPageBehaviour, type PageBehaviour } from './common/page-behaviour'
+import { createPageResults, type PageResults } from './common/page-result'
 import { defineInitStore, type InitStore } from './common/store/modules/init'
 import { defineUserStore, type UserStore } from './common/store/modules/user'
 import { createTools, type Tools } from './common/tools'
@@ -25,6 +26,8 @@ export interface AppContext extends Omit<Platform, 'nav'> {
   careMode: CareMode
   /** The shared page behaviour set (the screenshot preview). */
   behaviour: PageBehaviour
+  /** Results a choosing page hands back to the page beneath it (e.g. a chosen address). */
+  pageResults: PageResults
 }
 
 export function createAppContext(platform: Platform, pinia: Pinia): AppContext {
@@ -37,6 +40,7 @@ export function createAppContext(platform: Platform, pinia: Pinia): AppContext {
     tools: createTools(platform),
     careMode: createCareMode(storage),
     behaviour: createPageBehaviour(),
+    pageResults: createPageResults(nav),
     init: defineInitStore({ storage, nav, api })(pinia),
     user: defineUserStore({ storage, nav, api })(pinia),
   }

@@ -13,10 +13,13 @@ export function chromiumPath(): string {
   }
 }
 
+/** Launches Chromium; `extra.args` are added to the usual switches, the other options replace them. */
 export function launchBrowser(extra: LaunchOptions = {}): Promise<Browser> {
+  const { args = [], ...options } = extra
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    ...options,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -24,9 +27,8 @@ export function launchBrowser(extra: LaunchOptions = {}): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      ...(extra.args ?? []),
+      ...args,
     ],
-    ...extra,
   })
 }
 

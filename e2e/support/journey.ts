@@ -2,7 +2,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { launchBrowser, phoneContext } from './browser'
-import { startServer, type RunningServer } from './server'
+import { type CspViolation, describeViolations, watchCsp } from './csp'
+import { startServer, type RunningServer, type ServerOptions } from './server'
 
 export interface Journey {
   server: RunningServer
@@ -10,21 +11,31 @@ export interface Journey {
   page: Page
   /** Messages the page logged as errors, and uncaught errors. */
   consoleErrors: string[]
+  /** What the server's Content-Security-Policy refused; a journey with any fails. */
+  cspViolations: CspViolation[]
   open(hash?: string): Promise<void>
 }
 
-export function useJourney(): Journey {
+export interface JourneyOptions {
+  /** Extra Chromium switches (e.g. the fake microphone's), read when the browser is launched. */
+  browserArgs?: () => string[]
+  /** The server's options, read when each test's server is started. */
+  server?: () => ServerOptions
+}
+
+export function useJourney(options: JourneyOptions = {}): Journey {
   let browser: Browser
   const journey = { consoleErrors: [] as string[] } as Journey
   beforeAll(async () => {
-    browser = await launchBrowser()
+    browser = await launchBrowser({ args: options.browserArgs?.() ?? [] })
   })
   afterAll(async () => {
     await browser?.close()
   })
   beforeEach(async () => {
-    journey.server = await startServer()
+    journey.server = await startServer(options.server?.())
     journey.context = await phoneContext(browser)
+    journey.cspViolations = (await watchCsp(journey.context)).violations
     journey.page = await journey.context.newPage()
     journey.consoleErrors.length = 0
     journey.page.on('console', (m) => {
@@ -36,8 +47,11 @@ export function useJourney(): Journey {
     }
   })
   afterEach(async () => {
+    const violations = journey.cspViolations ?? []
     await journey.context?.close()
     await journey.server?.stop()
+    // Every journey runs under the server's Content-Security-Policy and must not trip it.
+    if (violations.length > 0) throw new Error(`Content-Security-Policy violations:\n${describeViolations(violations)}`)
   })
   return journey
 }

@@ -14,6 +14,8 @@ export const APP_BUILD = resolve(ROOT, 'app/dist')
 
 export interface RunningServer {
   url: string
+  /** The server process (for its memory figures). */
+  pid: number
   dbFile: string
   output: () => string
   stop: () => Promise<void>
@@ -87,6 +89,7 @@ async function launch(dir: string, dbFile: string, env: Record<string, string>):
   }
   return {
     url,
+    pid: child.pid ?? 0,
     dbFile,
     output: () => log,
     stop: async () => {

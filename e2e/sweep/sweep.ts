@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, test, type ExpectStatic } from 'vitest'
 import { TAB_PATHS } from '../../app/src/common/pages'
 import { launchBrowser, phoneContext } from '../support/browser'
 import { signIn } from '../support/care-api'
+import { describeViolations, watchCsp } from '../support/csp'
 import { startServer } from '../support/server'
 import { audit, countLine, NO_FINDINGS, type Findings } from './audit'
 import { builtPages } from './built-pages'
@@ -113,6 +114,7 @@ export async function defineSweep(testFileUrl: string): Promise<void> {
           values: { token, ...(visit.mode === 'care' ? { [CARE_MODE_KEY]: true } : {}) },
         },
       })
+      const csp = await watchCsp(context)
       try {
         const page = await context.newPage()
         let inFlight = 0
@@ -141,6 +143,7 @@ export async function defineSweep(testFileUrl: string): Promise<void> {
           )
           .toEqual(NO_FINDINGS)
           .finally(() => lines.push(`a11y ${label.padEnd(48)} ${countLine(findings)}`))
+        expect(describeViolations(csp.violations), 'Content-Security-Policy violations').toBe('')
         // The screen was seen signed in: the backend took the token (a refused one is removed).
         expect(await page.evaluate(() => localStorage.getItem('token')), 'still signed in').toBe(JSON.stringify(token))
       } finally {

@@ -8,12 +8,15 @@ import { type Db, openDb } from './db/database'
 import { migrateToLatest } from './db/migrations/index'
 import { seed } from './db/seed/index'
 import { envelopeErrors } from './errors'
+import { addSecurityHeaders, capConnectionsPerAddress, requireHost, serverOptions } from './hardening'
+import { Limits } from './limits'
 import shopRoutes from './shop/index'
 import { type ArticleService, articleDevRoutes, createArticleService } from './services/article'
 import { createGeocoder, type Geocoder, geocoderDevRoutes } from './services/geocoder'
 import { createSmsSender, type SmsSender } from './services/sms'
 import { createSpeechRecogniser, type SpeechRecogniser } from './services/speech'
 import { loadSettings, SERVER_DIR, type Settings } from './settings'
+import { type Clock, systemClock } from './time'
 
 export interface Services {
   sms: SmsSender
@@ -27,6 +30,10 @@ declare module 'fastify' {
     db: Db
     settings: Settings
     services: Services
+    /** Where the server reads the time. */
+    clock: Clock
+    /** The abuse limits (SMS codes, login tries, member searches, voice uploads). */
+    limits: Limits
     /** The caller's user id from the `token` header; throws Refusal 401 "请先登录" otherwise. */
     requireUser(request: FastifyRequest): Promise<number>
     /** The caller's user id, or null without a valid token. */
@@ -38,6 +45,8 @@ export interface BuildOptions {
   settings?: Partial<Settings>
   /** An already opened database (it is migrated and seeded like a new one, and closed with the app). */
   db?: Db
+  /** The clock for sessions and limits (tests hand in a fake one). */
+  clock?: Clock
 }
 
 export const STATIC_DIR = resolve(SERVER_DIR, 'src/static')
@@ -64,7 +73,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await migrateToLatest(db)
   await seed(db, settings.seed, { demoPassword: settings.DEMO_PASSWORD })
 
+  const clock = options.clock ?? systemClock
   const app = Fastify({
+    ...serverOptions(settings),
     bodyLimit: settings.BODY_LIMIT,
     logger: {
       level: settings.logger ? 'info' : 'error',
@@ -78,13 +89,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   })
   app.decorate('db', db)
   app.decorate('settings', settings)
+  app.decorate('clock', clock)
+  app.decorate('limits', new Limits(db, settings, clock))
   app.decorate('services', {
     sms: createSmsSender(settings, db),
     geocoder: createGeocoder(settings),
     article: createArticleService(settings),
     speech: createSpeechRecogniser(settings),
   } satisfies Services)
-  const auth = authHelpers(db, settings.TOKEN_TTL_DAYS)
+  const auth = authHelpers(db, settings.TOKEN_TTL_DAYS, clock)
   app.decorate('requireUser', auth.requireUser)
   app.decorate('optionalUser', auth.optionalUser)
   app.addHook('onClose', async () => {
@@ -92,6 +105,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   })
 
   envelopeErrors(app)
+  capConnectionsPerAddress(app.server, settings)
+  addSecurityHeaders(app, settings)
+  requireHost(app)
+  // Every API route takes JSON only: a text/plain body is what a foreign page can post without asking.
+  app.removeContentTypeParser('text/plain')
 
   await app.register(careRoutes, { prefix: '/health-api' })
   await app.register(shopRoutes, { prefix: '/shop-api' })

@@ -34,6 +34,18 @@ export class Refusal extends Error {
   }
 }
 
+/** A refusal because a limit of uses per time window is reached (HTTP 429 with `Retry-After`). */
+export class RateLimited extends Refusal {
+  constructor(
+    msg: string,
+    /** Seconds until the next use is allowed. */
+    readonly retryAfterS: number,
+  ) {
+    super(msg, Codes.rule, 429)
+    this.name = 'RateLimited'
+  }
+}
+
 export const notSignedIn = () => new Refusal('请先登录', Codes.unauthenticated)
 export const forbidden = (msg = '无权访问该用户的信息') => new Refusal(msg, Codes.forbidden)
 export const notFound = (msg: string) => new Refusal(msg, Codes.notFound)

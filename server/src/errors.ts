@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
-import { Codes, Refusal } from './envelope'
+import { Codes, RateLimited, Refusal } from './envelope'
 
 const INTERNAL_MSG = '服务器内部错误'
 
@@ -32,6 +32,7 @@ function validationMessage(error: FastifyError): string {
 export function envelopeErrors(app: FastifyInstance, toCode: FailureCode = careCodes): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) {
+      if (error instanceof RateLimited) reply.header('retry-after', String(error.retryAfterS))
       return reply.status(error.httpStatus).send({ code: toCode(error.code), msg: error.message })
     }
     const invalid = (msg: string) => reply.status(400).send({ code: toCode(Codes.invalid), msg })
@@ -43,7 +44,7 @@ export function envelopeErrors(app: FastifyInstance, toCode: FailureCode = careC
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
         return invalid('请求体过大')
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return invalid('请求须为 JSON 格式')
+        return reply.status(415).send({ code: toCode(Codes.invalid), msg: '请求须为 JSON 格式（Content-Type: application/json）' })
     }
     if (error instanceof SyntaxError || (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500)) {
       return invalid('请求不合法')

@@ -36,6 +36,39 @@ export interface Settings {
   LATEST_VERSION_URL: string
   /** The shop password the seeded demo users start with. */
   DEMO_PASSWORD: string
+  /** Login sessions one user keeps; signing in again ends the oldest beyond this number. */
+  SESSIONS_PER_USER: number
+  // ---- abuse limits (see `limits.ts`); 0 turns a limit off ----
+  /** Codes one mobile number may be sent per hour and per day. */
+  SMS_PER_NUMBER_HOUR: number
+  SMS_PER_NUMBER_DAY: number
+  /** Codes one client address may request per hour. */
+  SMS_PER_ADDRESS_HOUR: number
+  /** Codes the whole server sends per hour. */
+  SMS_GLOBAL_HOUR: number
+  /** Login attempts (`user.mobileLogin`) one client address may make per hour. */
+  LOGIN_PER_ADDRESS_HOUR: number
+  /** Member searches (`seatchlistUserData`) one user may make per hour. */
+  SEARCH_PER_USER_HOUR: number
+  /** Voice uploads one client address may make per hour. */
+  VOICE_PER_ADDRESS_HOUR: number
+  /** Voice uploads received and recognised at the same time; more are answered 503. */
+  VOICE_MAX_PARALLEL: number
+  // ---- connections ----
+  /** Time in which a whole request (headers and body) must have arrived, in seconds. */
+  REQUEST_TIMEOUT_S: number
+  /** Time in which the request headers must have arrived, in seconds. */
+  HEADERS_TIMEOUT_S: number
+  /** How long an idle kept-alive connection stays open between requests, in seconds. */
+  KEEP_ALIVE_TIMEOUT_S: number
+  /** A connection on which nothing moves for this long is closed, in seconds. */
+  IDLE_TIMEOUT_S: number
+  /** Open connections one client address may hold; further ones are closed at once. */
+  MAX_CONNECTIONS_PER_ADDRESS: number
+  /** Take the client address and scheme from X-Forwarded-For/-Proto (behind a reverse proxy only). */
+  TRUST_PROXY: boolean
+  /** Origin of the hosted-video service whose player and pictures the app may show (Content-Security-Policy). */
+  VIDEO_HOST: string
   /** Fill a fresh database with the demo city. */
   seed: boolean
   /** Log every request (faults inside the server are always logged). */
@@ -60,6 +93,20 @@ function text(env: Env, name: string, fallback: string): string {
 function file(env: Env, name: string, fallback: string): string {
   const value = text(env, name, fallback)
   return isAbsolute(value) ? value : resolve(SERVER_DIR, value)
+}
+
+/** An origin (scheme, host and port) for a policy header; empty = none. */
+function origin(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback).trim()
+  if (value === '') return ''
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    throw new Error(`Setting ${name} must be an http or https origin, got "${value}"`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`Setting ${name} must be an http or https origin, got "${value}"`)
+  return url.origin
 }
 
 /** Every setting with its default, read from the environment. */
@@ -89,6 +136,22 @@ export function loadSettings(env: Env = process.env): Settings {
     LATEST_VERSION_NOTE: text(env, 'LATEST_VERSION_NOTE', ''),
     LATEST_VERSION_URL: text(env, 'LATEST_VERSION_URL', ''),
     DEMO_PASSWORD: text(env, 'DEMO_PASSWORD', 'velmora123'),
+    SESSIONS_PER_USER: int(env, 'SESSIONS_PER_USER', 5),
+    SMS_PER_NUMBER_HOUR: int(env, 'SMS_PER_NUMBER_HOUR', 5),
+    SMS_PER_NUMBER_DAY: int(env, 'SMS_PER_NUMBER_DAY', 10),
+    SMS_PER_ADDRESS_HOUR: int(env, 'SMS_PER_ADDRESS_HOUR', 20),
+    SMS_GLOBAL_HOUR: int(env, 'SMS_GLOBAL_HOUR', 1000),
+    LOGIN_PER_ADDRESS_HOUR: int(env, 'LOGIN_PER_ADDRESS_HOUR', 30),
+    SEARCH_PER_USER_HOUR: int(env, 'SEARCH_PER_USER_HOUR', 60),
+    VOICE_PER_ADDRESS_HOUR: int(env, 'VOICE_PER_ADDRESS_HOUR', 120),
+    VOICE_MAX_PARALLEL: int(env, 'VOICE_MAX_PARALLEL', 4),
+    REQUEST_TIMEOUT_S: int(env, 'REQUEST_TIMEOUT_S', 30),
+    HEADERS_TIMEOUT_S: int(env, 'HEADERS_TIMEOUT_S', 10),
+    KEEP_ALIVE_TIMEOUT_S: int(env, 'KEEP_ALIVE_TIMEOUT_S', 5),
+    IDLE_TIMEOUT_S: int(env, 'IDLE_TIMEOUT_S', 60),
+    MAX_CONNECTIONS_PER_ADDRESS: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128),
+    TRUST_PROXY: text(env, 'TRUST_PROXY', '0') === '1',
+    VIDEO_HOST: origin(env, 'VIDEO_HOST', 'https://v.qq.com'),
     seed: text(env, 'SEED', '1') !== '0',
     logger: text(env, 'LOG_REQUESTS', '0') === '1',
   }

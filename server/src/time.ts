@@ -15,6 +15,28 @@ export function daysAgo(days: number, hours = 0, from: Date = new Date()): Date 
   return new Date(from.getTime() - (days * 24 + hours) * 3600 * 1000)
 }
 
+/** Where the server reads the time (epoch milliseconds); tests hand in a fake one. */
+export interface Clock {
+  now(): number
+}
+
+/** The machine's clock, read at each call (so vitest's fake Date moves it too). */
+export const systemClock: Clock = { now: () => Date.now() }
+
+/** A clock that stands still until it is moved: for window and expiry tests. */
+export function fakeClock(start = Date.parse('2026-03-01T08:00:00Z')): Clock & { advance(ms: number): void; set(ms: number): void } {
+  let at = start
+  return {
+    now: () => at,
+    advance: (ms) => {
+      at += ms
+    },
+    set: (ms) => {
+      at = ms
+    },
+  }
+}
+
 /** Now as Unix seconds, the shop's time unit. */
 export function unixNow(now: number = Date.now()): number {
   return Math.floor(now / 1000)

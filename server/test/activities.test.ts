@@ -245,6 +245,38 @@ describe('checkActivity', () => {
     expect((await check(app, token, await activityId(app, CLASS), near)).body.code).toBe(2)
   })
 
+  test.each<[string, { lat: number; lng: number }, { lat: number; lng: number } | null, number]>([
+    ['device and claimed venue both at 0,0, 12,000 km from the stored venue', { lat: 0, lng: 0 }, { lat: 0, lng: 0 }, 2],
+    ['a claimed venue next to a far device', far, far, 2],
+    ['a near device with a claimed venue far away', near, { lat: 0, lng: 0 }, 3],
+    ['a near device without a claimed venue', near, null, 3],
+  ])('the stored venue counts, whatever the phone claims: %s', async (_label, device, claimed, code) => {
+    const app = await build()
+    const token = await login(app, WANG)
+    const id = await activityId(app, CLASS)
+    const body = {
+      activityId: id,
+      lng1: String(device.lng),
+      lat1: String(device.lat),
+      lat2: claimed ? String(claimed.lat) : '',
+      lng2: claimed ? String(claimed.lng) : '',
+    }
+    const reply = await post(app, 'checkActivity', body, token)
+    expect(reply.body.code).toBe(code)
+    // A refused check allows no check-in afterwards.
+    const checkIn = await post(app, 'activitySignups', String(id), token)
+    expect(checkIn.body.code).toBe(code === 3 ? 0 : 409)
+  })
+
+  test('an activity without a stored position cannot be checked in at', async () => {
+    const app = await build()
+    const token = await login(app, WANG)
+    const id = await activityId(app, CLASS)
+    await app.db.updateTable('activity').set({ lat: null, lng: null }).where('activityId', '=', id).execute()
+    const reply = await check(app, token, id, venue)
+    expect(reply.body).toEqual({ code: 2, msg: '活动地点未设置定位' })
+  })
+
   test('needs a signed-in user, a known activity and well-formed fields', async () => {
     const app = await build()
     const id = await activityId(app, CLASS)

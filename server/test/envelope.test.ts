@@ -24,7 +24,11 @@ describe('failures become envelopes', () => {
     ['a missing field', { url: '/health-api/user/mobileLogin', payload: '{"telephone": "13800138001"}' }, 400, 400, /captcha/],
     ['an object where a bare text belongs', { url: '/health-api/sms/send', payload: '{"mobile": "13800138001"}' }, 400, 400, /参数/],
     ['an array for an object body', { url: '/health-api/userDetail', payload: '[1,2]' }, 400, 400, /参数/],
-    ['an unsupported content type', { url: '/health-api/userDetail', type: 'application/xml', payload: '<a/>' }, 400, 400, /JSON/],
+    ['an unsupported content type', { url: '/health-api/userDetail', type: 'application/xml', payload: '<a/>' }, 415, 400, /JSON/],
+    // A foreign web page may post text/plain without asking first: no API route reads it.
+    ['a text/plain sms.send', { url: '/health-api/sms/send', type: 'text/plain', payload: '"13800138001"' }, 415, 400, /JSON/],
+    ['a text/plain login', { url: '/health-api/user/mobileLogin', type: 'text/plain', payload: '{"telephone":"13800138001","captcha":"1"}' }, 415, 400, /JSON/],
+    ['a form-encoded body', { url: '/health-api/sms/send', type: 'application/x-www-form-urlencoded', payload: 'm=13800138001' }, 415, 400, /JSON/],
     ['an unknown care key', { url: '/health-api/noSuchKey', payload: '{}' }, 404, 404, /接口不存在/],
     ['GET on a POST key', { url: '/health-api/userDetail', method: 'GET' }, 404, 404, /接口不存在/],
     ['an unknown path', { url: '/wp-admin/setup.php', method: 'GET' }, 404, 404, /接口不存在/],

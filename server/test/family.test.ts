@@ -262,13 +262,17 @@ describe('setIsHealthFile', () => {
 })
 
 describe('seatchlistUserData', () => {
+  const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
+
   test.each<[string, object, Who[]]>([
     ['no criterion', { userName: '', userMobile: '', identityCard: '' }, []],
     ['an exact mobile', { userName: '', userMobile: '13800138004', identityCard: '' }, ['zhao']],
     ['part of a mobile', { userMobile: '1380013800' }, []],
     ['an exact name', { userName: '陈桂芳' }, ['chen']],
     ['part of a name', { userName: '陈' }, []],
-    ['an exact identity card', { identityCard: '330102197708092417' }, ['li']],
+    ['a name with its exact identity card', { userName: '李建国', identityCard: '330102197708092417' }, ['li']],
+    ['a name with part of its identity card', { userName: '李建国', identityCard: '3301021977' }, []],
+    ['a name with another user\'s identity card', { userName: '陈桂芳', identityCard: '330102197708092417' }, []],
     ['criteria that do not match together', { userName: '陈桂芳', userMobile: '13800138004' }, []],
     ['the caller himself', { userMobile: '13800138001' }, []],
   ])('%s', async (_label, criteria, expected) => {
@@ -277,7 +281,29 @@ describe('seatchlistUserData', () => {
     expect(body.code).toBe(0)
     const list = body.list as { usreid: number; username: string; usermobile: string; portraiturl: string }[]
     expect(list.map((u) => u.usreid)).toEqual(expected.map((who) => ids[who]))
-    if (expected.length) expect(list[0]).toMatchObject({ usermobile: DEMO_MOBILES[expected[0]], portraiturl: expect.stringContaining('avatar') })
+    if (expected.length) expect(list[0]).toMatchObject({ portraiturl: expect.stringContaining('avatar') })
+  })
+
+  test('an identity card alone finds nobody: it must come with the name', async () => {
+    const { app, as } = await setup()
+    const { status, body } = await post(app, 'seatchlistUserData', { identityCard: '330102197708092417' }, await as('wang'))
+    expect(status).toBe(400)
+    expect(body).toEqual({ code: 400, msg: '按身份证号查找时，请同时填写姓名' })
+  })
+
+  test('an outsider sees the mobile number masked and no identity card; a fellow member sees it whole', async () => {
+    const { app, as } = await setup()
+    const wang = await as('wang')
+    // 赵德明 shares no confirmed group with 王秀兰 (she is only invited to his).
+    const outsider = await post(app, 'seatchlistUserData', { userMobile: DEMO_MOBILES.zhao }, wang)
+    expect(outsider.body.list).toEqual([
+      { usreid: expect.any(Number), username: '赵德明', usermobile: masked(DEMO_MOBILES.zhao), portraiturl: expect.any(String) },
+    ])
+    expect(JSON.stringify(outsider.body)).not.toContain('330102')
+    // 李建国 is in "李家" with her.
+    const fellow = await post(app, 'seatchlistUserData', { userName: '李建国', identityCard: '330102197708092417' }, wang)
+    expect(fellow.body.list).toEqual([expect.objectContaining({ username: '李建国', usermobile: DEMO_MOBILES.li })])
+    expect(fellow.body.list).toEqual([expect.not.objectContaining({ identitycard: expect.anything() })])
   })
 
   test('answers at most 20 users', async () => {
@@ -288,13 +314,14 @@ describe('seatchlistUserData', () => {
       .execute()
     const { body } = await post(app, 'seatchlistUserData', { userName: '张伟' }, await as('wang'))
     expect(body.list).toHaveLength(20)
+    expect((body.list as { usermobile: string }[]).every((u) => /^157\*{4}\d{4}$/.test(u.usermobile))).toBe(true)
   })
 
   test('finds a newly signed-up user by his sign-in mobile', async () => {
     const { app, as } = await setup()
     await login(app, '15912345678')
     const { body } = await post(app, 'seatchlistUserData', { userMobile: '15912345678' }, await as('wang'))
-    expect(body.list).toEqual([expect.objectContaining({ usermobile: '15912345678', username: null })])
+    expect(body.list).toEqual([expect.objectContaining({ usermobile: '159****5678', username: null })])
   })
 })
 

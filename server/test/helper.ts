@@ -5,16 +5,19 @@ import type { FastifyInstance } from 'fastify'
 import { onTestFinished } from 'vitest'
 import { buildApp } from '../src/app'
 import type { Settings } from '../src/settings'
+import type { Clock } from '../src/time'
 
 export interface BuildTestOptions extends Partial<Settings> {
   /** Seed the demo city (default true). */
   seed?: boolean
   /** Settings may also be given here, as `buildApp` takes them. */
   settings?: Partial<Settings>
+  /** The clock of sessions and limits (a `fakeClock()` for window tests). */
+  clock?: Clock
 }
 
 /** A Fastify app on a fresh temporary database file; closed and removed when the test ends. */
-export async function build({ settings, ...flat }: BuildTestOptions = {}): Promise<FastifyInstance> {
+export async function build({ settings, clock, ...flat }: BuildTestOptions = {}): Promise<FastifyInstance> {
   const options = { ...flat, ...settings }
   const dir = mkdtempSync(join(tmpdir(), 'velmora-test-'))
   const app = await buildApp({
@@ -26,6 +29,7 @@ export async function build({ settings, ...flat }: BuildTestOptions = {}): Promi
       ...options,
       seed: options.seed ?? true,
     },
+    clock,
   })
   onTestFinished(async () => {
     await app.close()

@@ -36,7 +36,8 @@ describe('migrations', () => {
       (await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name glob 'shop_*'`.execute(db)).rows.length
     const migrator = new Migrator({ db, provider })
     expect(await shopTables()).toBe(23)
-    for (const name of ['0009_shop_account', '0008_shop_content', '0007_shop_orders', '0006_shop_marketing', '0005_shop_goods']) {
+    // The shop accounts and the security tables came after the shop's first tables and go down first.
+    for (const name of ['0010_shop_account', '0009_security', '0008_shop_content', '0007_shop_orders', '0006_shop_marketing', '0005_shop_goods']) {
       const { error, results } = await migrator.migrateDown()
       expect(error).toBeUndefined()
       expect(results).toEqual([expect.objectContaining({ migrationName: name, direction: 'Down', status: 'Success' })])

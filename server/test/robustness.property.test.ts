@@ -4,7 +4,8 @@ import fc from 'fast-check'
 import type { FastifyInstance, HTTPMethods, RouteOptions } from 'fastify'
 import { sql } from 'kysely'
 import { expect, test } from 'vitest'
-import { build, login } from './helper'
+import { issueToken } from '../src/auth'
+import { build, DEMO_MOBILES, login } from './helper'
 
 // Random and mistyped requests to every route of the running app: none may crash the server or
 // answer anything but a clean envelope, and the database must stay consistent afterwards.
@@ -16,6 +17,9 @@ const SHOP_PATHS = (Object.keys(ENDPOINTS) as EndpointKey[])
 
 /** Routes that answer plain text by design instead of an envelope. */
 const TEXT_ROUTES = new Set(['/health-api/api/voice/recognition'])
+
+/** Routes that end the session of the token they are sent with. */
+const SIGN_OUT_ROUTES = new Set(['/health-api/user/logout'])
 
 /** Paths no route answers; they must get the not-found envelope. */
 const UNKNOWN_PATHS = [
@@ -386,8 +390,14 @@ test('random and mistyped requests to every route get a clean answer and leave t
   ]
 
   const tokens = {
-    valid: await login(app, '13800138001'),
-    'other-user': await login(app, '13800138002'),
+    valid: await login(app, DEMO_MOBILES.wang),
+    'other-user': await login(app, DEMO_MOBILES.li),
+  }
+  /** A fresh session for a user whose token a sign-out has just ended, so later requests keep a live one. */
+  const renew = async (kind: 'valid' | 'other-user') => {
+    const mobile = kind === 'valid' ? DEMO_MOBILES.wang : DEMO_MOBILES.li
+    const user = await app.db.selectFrom('user').select('usreid').where('telephone', '=', mobile).executeTakeFirstOrThrow()
+    tokens[kind] = await issueToken(app.db, user.usreid, 30)
   }
 
   const request = fc
@@ -425,6 +435,7 @@ test('random and mistyped requests to every route get a clean answer and leave t
 
       const response = await app.inject({ method, url, headers, payload: method === 'GET' ? undefined : payload.body })
       hits.set(target.url, (hits.get(target.url) ?? 0) + 1)
+      if (SIGN_OUT_ROUTES.has(target.url) && (token === 'valid' || token === 'other-user')) await renew(token)
 
       const fault = (what: string) =>
         new Error(

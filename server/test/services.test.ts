@@ -1,13 +1,22 @@
 import { once } from 'node:events'
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { DEBUG_INFO_MAX, debugLine } from '../src/care/wechat/routes'
 import { MAX_RECORDING_BYTES } from '../src/care/voice/routes'
 import { createHttpArticleService } from '../src/services/article'
 import { createHttpGeocoder, DEV_PLACES } from '../src/services/geocoder'
-import { createHttpSpeechRecogniser, createUnconfiguredSpeechRecogniser, replyForTranscript } from '../src/services/speech'
+import {
+  createHttpSpeechRecogniser,
+  createUnconfiguredSpeechRecogniser,
+  type Recording,
+  replyForTranscript,
+} from '../src/services/speech'
+import { fakeClock } from '../src/time'
 import { build, login, post } from './helper'
 
 const KEY = 'test-geocoder-key'
@@ -119,6 +128,13 @@ const mp3 = (size = 2048) => {
   return bytes
 }
 
+/** The bytes as a received recording (a file, as the upload route keeps it). */
+function savedRecording(bytes: Buffer): Recording {
+  const path = join(mkdtempSync(join(tmpdir(), 'velmora-rec-')), 'recording.mp3')
+  writeFileSync(path, bytes)
+  return { path, size: bytes.length }
+}
+
 function multipart(parts: { name: string; filename?: string; type?: string; data: Buffer | string }[]) {
   const boundary = '----velmora-test-boundary'
   const chunks: Buffer[] = []
@@ -191,7 +207,7 @@ describe('speech recognition', () => {
     const service = await fakeRecogniser({ status: 200, body: '{}' })
     const url = service.url
     await new Promise((resolve) => servers.pop()?.close(resolve))
-    await expect(createHttpSpeechRecogniser(url, 2000).recognise(mp3())).rejects.toThrow()
+    await expect(createHttpSpeechRecogniser(url, 2000).recognise(savedRecording(mp3()))).rejects.toThrow()
   })
 
   test('without a recognition service every upload gets the empty text, said once on the console', async () => {
@@ -204,8 +220,8 @@ describe('speech recognition', () => {
 
     const said: string[] = []
     const unconfigured = createUnconfiguredSpeechRecogniser((m) => said.push(m))
-    await unconfigured.recognise(mp3())
-    await unconfigured.recognise(mp3())
+    await unconfigured.recognise(savedRecording(mp3()))
+    await unconfigured.recognise(savedRecording(mp3()))
     expect(said).toHaveLength(1)
   })
 })
@@ -248,6 +264,95 @@ describe('voice upload', () => {
     expect(reply.type).toMatch(/^text\/plain/)
     expect(reply.text).not.toBe('')
     expect(service.received).toEqual([])
+  })
+})
+
+describe('voice upload limits', () => {
+  /** A recogniser that answers only when told, and remembers the recordings it was handed. */
+  function heldRecogniser(app: FastifyInstance) {
+    const seen: Recording[] = []
+    let release: () => void = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    let started: () => void = () => {}
+    const begun = new Promise<void>((resolve) => (started = resolve))
+    app.services.speech = {
+      async recognise(recording) {
+        seen.push(recording)
+        expect(existsSync(recording.path)).toBe(true)
+        started()
+        await released
+        return '保洁'
+      },
+    }
+    return { seen, release, begun }
+  }
+
+  test('a recording over 10 MB is answered 413 with a clear text, and nothing is recognised', async () => {
+    const app = await build({ seed: false })
+    const recogniser = heldRecogniser(app)
+    recogniser.release()
+    const reply = await upload(app, '', recording(mp3(MAX_RECORDING_BYTES + 1)))
+    expect(reply).toMatchObject({ status: 413, text: '录音文件超过 10 MB，请录制较短的语音' })
+    expect(recogniser.seen).toEqual([])
+  })
+
+  test('a body declared far over 10 MB is refused before it is read', async () => {
+    const app = await build({ seed: false })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/health-api/api/voice/recognition',
+      headers: { 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(50 * 1024 * 1024) },
+      payload: '--x--',
+    })
+    expect(res.statusCode).toBe(413)
+    expect(res.body).toContain('10 MB')
+  })
+
+  test('the recording reaches the recogniser as a file on disk, removed once answered', async () => {
+    const app = await build({ seed: false })
+    const recogniser = heldRecogniser(app)
+    recogniser.release()
+    const audio = mp3(300_000)
+    expect(await upload(app, '', recording(audio))).toMatchObject({ status: 200, text: '保洁' })
+    expect(recogniser.seen).toEqual([{ path: expect.stringContaining('velmora-voice-'), size: audio.length }])
+    expect(existsSync(recogniser.seen[0].path)).toBe(false)
+  })
+
+  test('past VOICE_MAX_PARALLEL uploads at once, another is answered 503; once one ends, uploads go on', async () => {
+    const app = await build({ seed: false, VOICE_MAX_PARALLEL: 1 })
+    const recogniser = heldRecogniser(app)
+    const first = upload(app, '', recording())
+    await recogniser.begun
+    const busy = await upload(app, '', recording())
+    expect(busy).toMatchObject({ status: 503, text: '语音识别繁忙，请稍后再试' })
+    recogniser.release()
+    expect(await first).toMatchObject({ status: 200, text: '保洁' })
+    expect(await upload(app, '', recording())).toMatchObject({ status: 200, text: '保洁' })
+  })
+
+  test('per client address per hour: refused past the figure with a plain text; allowed again after the hour', async () => {
+    const clock = fakeClock()
+    const app = await build({ seed: false, clock, VOICE_PER_ADDRESS_HOUR: 2 })
+    heldRecogniser(app).release()
+    const from = async (remoteAddress: string) => {
+      const body = recording()
+      const res = await app.inject({
+        method: 'POST',
+        url: '/health-api/api/voice/recognition',
+        headers: { token: '', 'content-type': body.contentType },
+        payload: body.payload,
+        remoteAddress,
+      })
+      return { status: res.statusCode, text: res.body, type: res.headers['content-type'], retryAfter: res.headers['retry-after'] }
+    }
+    for (let i = 0; i < 2; i++) expect((await from('203.0.113.5')).status).toBe(200)
+    const refused = await from('203.0.113.5')
+    expect(refused).toMatchObject({ status: 429, text: expect.stringMatching(/^语音请求过于频繁，请\d+分钟后再试$/) })
+    expect(refused.type).toMatch(/^text\/plain/)
+    expect(Number(refused.retryAfter)).toBeGreaterThan(0)
+    expect((await from('203.0.113.6')).status).toBe(200)
+    clock.advance(3_600_000)
+    expect((await from('203.0.113.5')).status).toBe(200)
   })
 })
 

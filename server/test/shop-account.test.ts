@@ -212,20 +212,3 @@ describe('richtext.detail', () => {
   })
 })
 
-describe('user.logout', () => {
-  test('ends the session at once: the token is refused by both backends, other sessions stay', async () => {
-    const { app, token } = await signedIn()
-    const other = (await (async () => {
-      await app.db.deleteFrom('smscode').execute()
-      await post(app, 'sms.send', DEMO_MOBILES.wang)
-      const captcha = await lastCode(app, DEMO_MOBILES.wang)
-      return (await post(app, 'user.mobileLogin', { telephone: DEMO_MOBILES.wang, captcha })).body.token
-    })()) as string
-    // Seen once, so that the session sits in the server's cache.
-    expect((await shopPost(app, 'user.info', {}, token)).body.code).toBe(1)
-    expect((await shopPost(app, 'user.logout', {}, token)).body).toMatchObject({ code: 1 })
-    expect((await shopPost(app, 'user.info', {}, token)).body).toMatchObject({ code: 0, msg: '请先登录' })
-    expect((await post(app, 'userDetail', {}, token)).body).toMatchObject({ code: 401 })
-    expect((await shopPost(app, 'user.info', {}, other)).body.code).toBe(1)
-  })
-})

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { sha256 } from '../src/auth'
+import { fakeClock } from '../src/time'
 import { build, lastCode, login, post } from './helper'
 
 const MOBILE = '13912345678'
@@ -202,5 +203,69 @@ describe('tokens', () => {
     }
     vi.setSystemTime(start + 6.5 * day + 1000)
     expect((await post(app, 'userDetail', {}, token)).body.code).toBe(401)
+  })
+})
+
+describe('sessions', () => {
+  /** Signs the number in again and again, a minute apart on the fake clock (the resend interval). */
+  async function signIns(app: Awaited<ReturnType<typeof build>>, clock: ReturnType<typeof fakeClock>, count: number) {
+    const tokens: string[] = []
+    for (let i = 0; i < count; i++) {
+      tokens.push(await login(app, MOBILE))
+      clock.advance(61_000)
+    }
+    return tokens
+  }
+
+  test('user.logout ends the session at once: the very next request with it is refused', async () => {
+    const app = await build({ seed: false })
+    const token = await login(app, MOBILE)
+    expect((await post(app, 'userDetail', {}, token)).body.code).toBe(0)
+    expect((await post(app, 'user.logout', {}, token)).body).toEqual({ code: 0, msg: '操作成功' })
+    expect(await post(app, 'userDetail', {}, token)).toEqual({ status: 401, body: { code: 401, msg: '请先登录' } })
+    // Signing out again, or without a token, has nothing left to end.
+    expect((await post(app, 'user.logout', {}, token)).body.code).toBe(0)
+    expect((await post(app, 'user.logout', {})).body.code).toBe(0)
+  })
+
+  test('a session removed from the database (by any server process) is refused on the next request', async () => {
+    const app = await build({ seed: false })
+    const token = await login(app, MOBILE)
+    for (let i = 0; i < 3; i++) expect((await post(app, 'userDetail', {}, token)).body.code).toBe(0)
+    await app.db.deleteFrom('session').where('tokenhash', '=', sha256(token)).execute()
+    expect((await post(app, 'userDetail', {}, token)).status).toBe(401)
+  })
+
+  test('a session is refused the moment it expires, however recently it was accepted', async () => {
+    const clock = fakeClock()
+    const app = await build({ seed: false, clock, TOKEN_TTL_DAYS: 1 })
+    const token = await login(app, MOBILE)
+    // Too early in its life to be renewed.
+    clock.advance(30 * 60_000)
+    expect((await post(app, 'userDetail', {}, token)).body.code).toBe(0)
+    clock.advance(86_400_000 - 30 * 60_000)
+    expect((await post(app, 'userDetail', {}, token)).status).toBe(401)
+  })
+
+  test('signing in again keeps only the newest SESSIONS_PER_USER sessions', async () => {
+    const clock = fakeClock()
+    const app = await build({ seed: false, clock, SESSIONS_PER_USER: 2 })
+    const [first, second, third] = await signIns(app, clock, 3)
+    expect((await post(app, 'userDetail', {}, first)).status).toBe(401)
+    expect((await post(app, 'userDetail', {}, second)).body.code).toBe(0)
+    expect((await post(app, 'userDetail', {}, third)).body.code).toBe(0)
+    expect(await app.db.selectFrom('session').select('tokenhash').execute()).toHaveLength(2)
+  })
+
+  test('SESSIONS_PER_USER 1: a new sign-in ends the one before; 0 keeps them all', async () => {
+    const clock = fakeClock()
+    const single = await build({ seed: false, clock, SESSIONS_PER_USER: 1 })
+    const [older, newer] = await signIns(single, clock, 2)
+    expect((await post(single, 'userDetail', {}, older)).status).toBe(401)
+    expect((await post(single, 'userDetail', {}, newer)).body.code).toBe(0)
+
+    const unlimited = await build({ seed: false, clock, SESSIONS_PER_USER: 0 })
+    const tokens = await signIns(unlimited, clock, 4)
+    for (const token of tokens) expect((await post(unlimited, 'userDetail', {}, token)).body.code).toBe(0)
   })
 })

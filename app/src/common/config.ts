@@ -2,6 +2,7 @@
 // points at the reference server on 127.0.0.1, so one build can be aimed elsewhere.
 
 import loginModalImage from '../static/imgs/public/login-modal.svg'
+import wechatPayIcon from '../static/imgs/public/wechat-pay.svg'
 import radioCoverImage from '../static/imgs/public/radio-cover.svg'
 import posterBackgroundImage from '../static/imgs/public/poster-bg.svg'
 import menuDomesticServices from '../static/imgs/index/domesticservices.svg'
@@ -87,6 +88,12 @@ export const SHARE_BASE_URL = setting(
   'VITE_SHARE_BASE_URL',
   typeof location === 'undefined' ? 'http://127.0.0.1:8080/' : `${location.origin}${location.pathname}`,
 )
+
+/** WeChat Pay's icon on the service payment page. */
+export const WECHAT_PAY_ICON = setting('VITE_WECHAT_PAY_ICON', wechatPayIcon)
+
+/** Base address of the outside article service; an article's `post_id` is appended to it. */
+export const ARTICLE_URL = setting('VITE_ARTICLE_URL', 'http://127.0.0.1:8080/article/')
 
 /** Icons of Home's menu grid, by entry. */
 export const HOME_MENU_ICONS = {

@@ -33,3 +33,11 @@ test('definePage keeps the script as written and infers its type', () => {
   page.open()
   expect(fakes.nav.stack.slice(1).map((r) => r.path)).toEqual(['/pages/user/set', '/pages/user/set', '/pages/user/nowhere'])
 })
+
+test('a page without lifecycle moments is a page too; a lifecycle member must keep its signature', () => {
+  const plain = definePage(() => reactive({ text: '', submit() {} }))
+  const { ctx } = createTestContext()
+  expect(plain(ctx, fakeSelf('/pages/user/set')).text).toBe('')
+  // @ts-expect-error onLoad takes the query, not a number
+  definePage(() => ({ onLoad: (n: number) => n }))
+})

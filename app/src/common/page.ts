@@ -25,6 +25,11 @@ export type PageFactory<T extends PageLifecycle = PageLifecycle> = (ctx: AppCont
  *     return page
  *   })
  */
-export function definePage<T extends PageLifecycle>(factory: (ctx: AppContext, self: PageSelf) => T): PageFactory<T> {
+export function definePage<T extends object & LifecycleShape<T>>(
+  factory: (ctx: AppContext, self: PageSelf) => T,
+): PageFactory<T & PageLifecycle> {
   return factory
 }
+
+/** A page's lifecycle members, where it has them, have the lifecycle's signatures; a page may have none. */
+type LifecycleShape<T> = { [K in keyof T & keyof PageLifecycle]: PageLifecycle[K] }

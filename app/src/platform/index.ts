@@ -14,6 +14,7 @@ import { VantImagePreview } from './image-preview'
 import { PageStack } from './navigation'
 import { GeolocationLocator } from './position'
 import { CanvasPosterKit } from './poster'
+import { MicrophoneRecorder } from './recorder'
 import { LocalKeyValueStore } from './storage'
 import { BrowserSystem } from './system'
 import type { Platform } from './types'
@@ -45,6 +46,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     locator: new GeolocationLocator(),
     geocoder: new HttpGeocoder(http, { url: GEOCODER_URL, key: GEOCODER_KEY }),
     audio: new HtmlAudioPlayers(),
+    recorder: new MicrophoneRecorder(),
     album: new AbsentAlbum(),
     share: new AbsentShare(),
     payment: new AbsentPayment(),

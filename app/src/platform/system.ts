@@ -20,7 +20,19 @@ function topInset(): number {
   return Number.isFinite(height) && height > 0 ? Math.round(height) : 0
 }
 
+/** The widest the app is drawn: on a wider screen it keeps a phone's width (the shell's max-width). */
+export const APP_MAX_WIDTH = 540
+
+/** Layout units (1/750 of the screen width) in px for a screen `width` px wide. */
+export function layoutUnitsToPx(units: number, width: number): number {
+  return (units * width) / 750
+}
+
 export class BrowserSystem implements System {
+  layoutToPx(units: number): number {
+    return layoutUnitsToPx(units, Math.min(window.innerWidth, APP_MAX_WIDTH))
+  }
+
   getInfo(): Promise<SystemInfo> {
     try {
       return Promise.resolve({

@@ -117,6 +117,8 @@ export interface SystemInfo {
 
 export interface System {
   getInfo(): Promise<SystemInfo>
+  /** Layout units in px: a layout unit is 1/750 of the screen width. */
+  layoutToPx(units: number): number
 }
 
 export interface SystemBrowser {
@@ -226,6 +228,30 @@ export interface AudioPlayer {
 
 export interface AudioPlayers {
   create(src: string): AudioPlayer
+}
+
+/** Why a recording ended without a file: `denied` the microphone was refused, `unavailable` there is none (or no way to record at all), `cancelled` it was stopped before it had started, `failed` the recording broke down. */
+export type RecordingFailure = 'denied' | 'unavailable' | 'cancelled' | 'failed'
+
+/** What the stop event hands over: the MP3 recording (standing for the recorded file's temporary path), or why there is none. */
+export type RecordingResult = { file: Blob; durationMs: number } | { file: null; reason: RecordingFailure }
+
+export interface RecorderEvents {
+  start: () => void
+  stop: (result: RecordingResult) => void
+}
+
+/**
+ * The microphone recorder. `start` asks for the microphone and reports `start` once sound is
+ * being captured; `stop` ends it and reports `stop` with the recording. A `start` while one is
+ * under way is ignored; every other ends in exactly one `stop`, also when the microphone is
+ * refused or `stop` comes before the recording has started.
+ */
+export interface AudioRecorder {
+  start(options: { format: 'mp3' }): void
+  stop(): void
+  /** Calls `listener` on the event; returns a function that removes it. */
+  on<E extends keyof RecorderEvents>(event: E, listener: RecorderEvents[E]): () => void
 }
 
 /**
@@ -341,6 +367,7 @@ export interface Platform {
   locator: Locator
   geocoder: Geocoder
   audio: AudioPlayers
+  recorder: AudioRecorder
   album: Album
   share: Share
   payment: Payment

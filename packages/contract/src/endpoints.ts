@@ -48,6 +48,8 @@ export interface Endpoints {
   /** Bare text: the mobile number. */
   'sms.send': { req: string; res: Empty }
   'user.mobileLogin': { req: { telephone: string; captcha: string }; res: { token: string } }
+  /** Ends the session of the token sent, on both backends (they share the sign-in). */
+  'user.logout': { req: None; res: Empty }
 
   // Home and user
   listIndexPicture: { req: None; res: { list: { fileName?: string; url?: string }[] } }
@@ -119,7 +121,8 @@ export interface Endpoints {
   setIsHealthFile: { req: OneGrant & { familyGroupId: Id; userId: Id }; res: Empty }
   seatchlistUserData: { req: { userName: string; userMobile: string; identityCard: string }; res: { list: UserRecord[] } }
   addfamilyGroupMember: { req: { familygroupid: Id; userid: Id }; res: Empty }
-  setremarks: { req: { relationid: Id; updpermissions: PermissionFlag | string; cardnickname: string }; res: Empty }
+  /** `cardnickname` absent when no name was typed. */
+  setremarks: { req: { relationid: Id; updpermissions: PermissionFlag | string; cardnickname?: string }; res: Empty }
 
   // WeChat sign-in
   'user.wxMiniProgramLogin': {
@@ -170,8 +173,6 @@ export interface Endpoints {
   'user.info': { req: None; res: { data: ShopUserRecord } }
   /** Both passwords as typed; the confirmation is checked on the page. */
   'user.changePassword': { req: { old_password: string; new_password: string }; res: Empty }
-  /** Ends the session of the token sent: it signs in nowhere afterwards. */
-  'user.logout': { req: None; res: Empty }
   /** The new sign-in number with the SMS code `sms.send` sent to it. */
   'user.changeMobile': { req: { mobile: string; code: string }; res: Empty }
   /**
@@ -192,6 +193,7 @@ const BASES: { readonly [K in EndpointKey]: Base } = {
   checkVersionUpdate: 'care',
   'sms.send': 'care',
   'user.mobileLogin': 'care',
+  'user.logout': 'care',
 
   listIndexPicture: 'care',
   listHotSerComProject: 'care',
@@ -269,7 +271,6 @@ const BASES: { readonly [K in EndpointKey]: Base } = {
   'user.info': 'shop',
   'user.changePassword': 'shop',
   'user.changeMobile': 'shop',
-  'user.logout': 'shop',
   'order.pay': 'shop',
   'user_wallet.withdraw': 'shop',
   'richtext.detail': 'shop',

@@ -10,10 +10,11 @@ export const idField = {
 
 /** An optional user id: as `idField`, or -1 / empty text / null for the caller himself. */
 export const userIdField = {
-  // null first: with type coercion a later branch would turn null into 0.
+  // One branch for numbers and null: a `type: 'null'` branch of its own would coerce 0 and
+  // false to null ("myself"), and an integer branch before it would coerce null to 0. This
+  // way 0 stays 0 (and false becomes 0), which the owner check refuses.
   anyOf: [
-    { type: 'null' },
-    { type: 'integer', minimum: -1, maximum: Number.MAX_SAFE_INTEGER },
+    { type: ['integer', 'null'], minimum: -1, maximum: Number.MAX_SAFE_INTEGER },
     { type: 'string', pattern: '^(-1|\\d{1,15})?$' },
   ],
 } as const

@@ -7,6 +7,7 @@ import type { ShopAccountTables } from './tables/shop-account'
 import type { CatalogueTables } from './tables/catalogue'
 import type { CoreTables } from './tables/core'
 import type { InformationTables } from './tables/information'
+import type { SecurityTables } from './tables/security'
 import type { ShopContentTables } from './tables/shop-content'
 import type { ShopGoodsTables } from './tables/shop-goods'
 import type { ShopMarketingTables } from './tables/shop-marketing'
@@ -20,6 +21,7 @@ export interface Database
     ShopMarketingTables,
     ShopOrderTables,
     ShopContentTables,
+    SecurityTables,
     ShopAccountTables {}
 
 export type Db = Kysely<Database>
@@ -33,4 +35,9 @@ export function openDb(file: string): Db {
   sqlite.pragma('busy_timeout = 5000')
   sqlite.pragma('synchronous = NORMAL')
   return kyselyWithPreparedStatements(sqlite)
+}
+
+/** Runs `work` in the transaction `db` already is, or in a new one. */
+export function transactionally<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work)
 }

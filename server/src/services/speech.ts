@@ -2,11 +2,18 @@
 // service named by `SPEECH_URL` as an `audio/mpeg` body; the service answers `{"text": "…"}`.
 // The transcript is then turned into the reply the app routes on: "order" (the work orders),
 // "healthRecord" (the health file), or the request itself (a project name to search for).
+import { openAsBlob } from 'node:fs'
 import type { Settings } from '../settings'
+
+/** A received recording, kept in a temporary file (never whole in memory). */
+export interface Recording {
+  path: string
+  size: number
+}
 
 /** Recognises a spoken request (an MP3) and answers the app's reply text. */
 export interface SpeechRecogniser {
-  recognise(mp3: Buffer): Promise<string>
+  recognise(recording: Recording): Promise<string>
 }
 
 /** Requests for the work order list and for the health file, recognised by these words. */
@@ -27,11 +34,12 @@ export function replyForTranscript(transcript: string): string {
 /** A client of the recognition service at `url`. */
 export function createHttpSpeechRecogniser(url: string, timeoutMs = 30_000): SpeechRecogniser {
   return {
-    async recognise(mp3) {
+    async recognise(recording) {
       const res = await fetch(url, {
         method: 'POST',
         headers: { 'content-type': 'audio/mpeg' },
-        body: new Uint8Array(mp3),
+        // Read from the file as it is sent.
+        body: await openAsBlob(recording.path),
         signal: AbortSignal.timeout(timeoutMs),
       })
       if (!res.ok) throw new Error(`speech service answered HTTP ${res.status}`)

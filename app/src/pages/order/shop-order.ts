@@ -1,6 +1,8 @@
 // The shop order as the order pages read it, with the helpers that read its loose fields.
 import type { Id, Row } from '@velmora/contract'
 
+export { shown } from '../../common/display-text'
+
 export interface ShopOrderItem extends Row {
   id?: Id
   goods_id?: Id
@@ -27,10 +29,6 @@ export interface ShopOrder extends Row {
   item?: ShopOrderItem[]
 }
 
-/** A field shown as text: numbers and texts as they are, anything else as nothing. */
-export function shown(value: unknown): string {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
-}
 
 /** The keys of a `btns` field; anything but a list of texts gives none. */
 export function buttonKeys(btns: unknown): string[] {

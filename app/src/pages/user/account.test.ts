@@ -18,7 +18,7 @@ function signedIn(path: string, routes: Record<string, unknown> = {}) {
 const sentTo = (requests: { url: string; body?: string }[]) => requests.map((r) => [r.url.replace(/^.*-api\//, ''), JSON.parse(r.body ?? 'null')])
 
 describe('settings', () => {
-  const open = (routes: Record<string, unknown> = { 'user/logout': { code: 1 } }) => {
+  const open = (routes: Record<string, unknown> = { 'user/logout': { code: 0 } }) => {
     const t = signedIn('/pages/user/set', routes)
     const page = settings(t.ctx, fakeSelf('/pages/user/set'))
     const row = (title: string) => page.rows.find((r) => r.title === title)!
@@ -44,7 +44,7 @@ describe('settings', () => {
   })
 
   test.each([
-    ['the shop ends the session', { 'user/logout': { code: 1 } }],
+    ['the backend ends the session', { 'user/logout': { code: 0 } }],
     ['the request fails', {}],
   ])('退出登录, confirmed, signs out on the phone when %s and starts again from Home', async (_label, routes) => {
     const { page, row, fakes, ctx } = open(routes)

@@ -1,24 +1,27 @@
 // Changing the shop password: the old one, the new one twice; the shop checks the old one.
 import { reactive } from 'vue'
-import { isOk } from '../../common/api/is-ok'
+import { backAfter } from '../../common/back-after'
 import { passes } from '../../common/form-rules'
 import { promptGate } from '../../common/gates'
 import { definePage } from '../../common/page'
+import { createSubmission } from '../../common/submission'
 
 /** The pause before going back after a change, so the confirmation can be read. */
 export const BACK_PAUSE_MS = 500
 
-export default definePage((ctx) => {
-  let sending = false
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+export default definePage((ctx, self) => {
+  const change = createSubmission(ctx.api, 'user.changePassword', {
+    ok() {
+      ctx.tools.toast('密码修改成功')
+      backAfter(ctx.nav, self, BACK_PAUSE_MS)
+    },
+    refused: (res) => void (typeof res.msg === 'string' && res.msg !== '' && ctx.tools.toast(res.msg)),
+  })
+
   const page = reactive({
     oldPassword: '',
     newPassword: '',
     confirmPassword: '',
-    /** A page closed during the pause is not closed a second time. */
-    onUnload() {
-      clearTimeout(backTimer)
-    },
     submit() {
       const { oldPassword, newPassword, confirmPassword } = page
       const ok = passes(
@@ -32,24 +35,7 @@ export default definePage((ctx) => {
         ],
         (text) => ctx.tools.toast(text),
       )
-      if (!ok || sending) return
-      promptGate(ctx, () => {
-        sending = true
-        void ctx.api.send(
-          'user.changePassword',
-          { old_password: oldPassword, new_password: newPassword },
-          (res) => {
-            sending = false
-            if (isOk('user.changePassword', res)) {
-              ctx.tools.toast('密码修改成功')
-              backTimer = setTimeout(() => ctx.nav.back(), BACK_PAUSE_MS)
-            } else if (typeof res.msg === 'string' && res.msg !== '') ctx.tools.toast(res.msg)
-          },
-          () => {
-            sending = false
-          },
-        )
-      })
+      if (ok) promptGate(ctx, () => change.send({ old_password: oldPassword, new_password: newPassword }))
     },
   })
   return page

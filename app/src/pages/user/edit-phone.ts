@@ -1,19 +1,26 @@
 // Changing the bound mobile number: the new number, the SMS code sent to it, and the submit.
 import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
+import { backAfter } from '../../common/back-after'
 import { isMobile, passes } from '../../common/form-rules'
 import { promptGate } from '../../common/gates'
 import { definePage } from '../../common/page'
+import { createSubmission } from '../../common/submission'
 import { BACK_PAUSE_MS } from './edit-password'
 
 export const CODE_TEXT = '获取验证码'
 /** Seconds before another code may be asked for (the backend's resend interval). */
 export const CODE_WAIT_S = 60
 
-export default definePage((ctx) => {
+export default definePage((ctx, self) => {
   let timer: ReturnType<typeof setInterval> | undefined
-  let sending = false
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const change = createSubmission(ctx.api, 'user.changeMobile', {
+    ok() {
+      ctx.tools.toast('手机号修改成功')
+      backAfter(ctx.nav, self, BACK_PAUSE_MS)
+    },
+    refused: (res) => void (typeof res.msg === 'string' && res.msg !== '' && ctx.tools.toast(res.msg)),
+  })
 
   function stopWaiting() {
     if (timer !== undefined) clearInterval(timer)
@@ -45,7 +52,6 @@ export default definePage((ctx) => {
 
     onUnload() {
       if (timer !== undefined) clearInterval(timer)
-      clearTimeout(backTimer)
     },
 
     getCode() {
@@ -66,24 +72,7 @@ export default definePage((ctx) => {
 
     submit() {
       const ok = passes([...mobileChecks(), [() => page.code.trim() === '', '请输入验证码']], (text) => ctx.tools.toast(text))
-      if (!ok || sending) return
-      promptGate(ctx, () => {
-        sending = true
-        void ctx.api.send(
-          'user.changeMobile',
-          { mobile: page.mobile.trim(), code: page.code.trim() },
-          (res) => {
-            sending = false
-            if (isOk('user.changeMobile', res)) {
-              ctx.tools.toast('手机号修改成功')
-              backTimer = setTimeout(() => ctx.nav.back(), BACK_PAUSE_MS)
-            } else if (typeof res.msg === 'string' && res.msg !== '') ctx.tools.toast(res.msg)
-          },
-          () => {
-            sending = false
-          },
-        )
-      })
+      if (ok) promptGate(ctx, () => change.send({ mobile: page.mobile.trim(), code: page.code.trim() }))
     },
   })
   return page

@@ -4,7 +4,6 @@ import { VERSION_NAME } from '../../common/config'
 import { HOME_PATH } from '../../common/pages'
 import { definePage } from '../../common/page'
 import { STORAGE_KEYS } from '../../common/storage-keys'
-import type { PageLifecycle } from '../../platform/types'
 
 type Row =
   | { title: string; open: '/pages/public/feedback' | '/pages/user/address/list' | '/pages/user/edit-password'; query?: Record<string, string> }
@@ -20,15 +19,10 @@ export const SETTING_ROWS: Row[] = [
   { title: '退出登录', action: 'logout' },
 ]
 
-export interface SettingsPage extends PageLifecycle {
-  rows: Row[]
-  tap(row: Row): void
-}
-
-export default definePage<SettingsPage>((ctx) => {
+export default definePage((ctx) => {
   let signingOut = false
 
-  /** Ends the session on the shop, forgets the token and starts again from Home. */
+  /** Ends the session on the backend, forgets the token and starts again from Home. */
   function signOut() {
     if (signingOut) return
     signingOut = true
@@ -40,7 +34,7 @@ export default definePage<SettingsPage>((ctx) => {
       ctx.tools.toast('已退出登录')
       ctx.nav.relaunchTab(HOME_PATH)
     }
-    // Signed out on the phone whatever the shop answers: a failed request must not keep him in.
+    // Signed out on the phone whatever the backend answers: a failed request must not keep him in.
     void ctx.api.send('user.logout', finish, finish)
   }
 

@@ -1,14 +1,16 @@
 // Fakes of every platform facility, for unit tests in Node.
 import type {
-  Album, AppLifecycle, AudioEvent, AudioPlayer, AudioPlayers, DeviceResult, Dialler, GeocodeResult, Geocoder,
+  Album, AppLifecycle, AudioEvent, AudioPlayer, AudioPlayers, AudioRecorder, DeviceResult, Dialler, GeocodeResult, Geocoder,
   Http, HttpRequest, HttpResponse, HttpUpload, ImagePreview, KeyValueStore, LocateResult, Locator, ModalOptions,
-  Navigator, Payment, PaymentRequest, Platform, PosterDrawRequest, PosterItem, PosterKit, PosterResult, Query, Route, Share, ShareRequest, System, SystemBrowser,
+  Navigator, Payment, PaymentRequest, Platform, PosterDrawRequest, PosterItem, PosterKit, PosterResult, Query, RecorderEvents, RecordingResult, Route, Share, ShareRequest, System, SystemBrowser,
   SystemInfo, TextClipboard, Ui, WeChatProvider,
 } from '../types'
 import { TAB_BAR } from '../../common/config'
 import { telAddress } from '../dialler'
 import { startIndex } from '../image-preview'
 import { splitUrl } from '../query'
+import { RecorderEventHub } from '../recorder-events'
+import { layoutUnitsToPx } from '../system'
 
 const TAB_PATHS: string[] = TAB_BAR.list.map((t) => t.pagePath)
 
@@ -134,6 +136,9 @@ export class FakeSystem implements System {
   info: SystemInfo = { statusBarHeight: 0, platform: 'web', windowWidth: 390, windowHeight: 844, pixelRatio: 1 }
   getInfo(): Promise<SystemInfo> {
     return Promise.resolve({ ...this.info })
+  }
+  layoutToPx(units: number): number {
+    return layoutUnitsToPx(units, this.info.windowWidth)
   }
 }
 
@@ -327,6 +332,34 @@ export class FakeAudioPlayers implements AudioPlayers {
   }
 }
 
+/**
+ * A recorder the test drives: it records what the page asks of it, and `started` and `stopped`
+ * report its events when the test says so, in any order against the page's own.
+ */
+export class FakeRecorder implements AudioRecorder {
+  /** The page's calls, in order. */
+  readonly calls: ('start' | 'stop')[] = []
+  private readonly events = new RecorderEventHub()
+  start(options: { format: 'mp3' }): void {
+    if (options.format !== 'mp3') throw new Error(`recording format ${String(options.format)}`)
+    this.calls.push('start')
+  }
+  stop(): void {
+    this.calls.push('stop')
+  }
+  on<E extends keyof RecorderEvents>(event: E, listener: RecorderEvents[E]): () => void {
+    return this.events.on(event, listener)
+  }
+  /** Reports that the recording has started. */
+  started(): void {
+    this.events.started()
+  }
+  /** Reports that the recording has stopped, by default with a small MP3 file. */
+  stopped(result: RecordingResult = { file: new Blob([new Uint8Array([0xff, 0xfb, 0x90, 0x64])], { type: 'audio/mpeg' }), durationMs: 3000 }): void {
+    this.events.stopped(result)
+  }
+}
+
 const UNAVAILABLE: DeviceResult = { ok: false, reason: 'unavailable' }
 
 /** Records saved images; answers `result`, by default as a browser does. */
@@ -387,6 +420,7 @@ export interface FakePlatform extends Platform {
   locator: FakeLocator
   geocoder: FakeGeocoder
   audio: FakeAudioPlayers
+  recorder: FakeRecorder
   album: FakeAlbum
   share: FakeShare
   payment: FakePayment
@@ -409,6 +443,7 @@ export function createFakePlatform(): FakePlatform {
     locator: new FakeLocator(),
     geocoder: new FakeGeocoder(),
     audio: new FakeAudioPlayers(),
+    recorder: new FakeRecorder(),
     album: new FakeAlbum(),
     share: new FakeShare(),
     payment: new FakePayment(),

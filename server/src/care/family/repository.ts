@@ -223,20 +223,50 @@ export interface SearchCriteria {
   identityCard?: string | null
 }
 
-/** Users matching every given criterion exactly (at most SEARCH_LIMIT); none without a criterion. */
+/** A mobile number as the app shows it to a stranger: the first three digits, "****", the last four. */
+export function maskMobile(mobile: string | null): string | null {
+  if (mobile === null || mobile === '') return mobile
+  return mobile.length >= 8 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****'
+}
+
+/**
+ * Users matching every given criterion exactly (at most SEARCH_LIMIT); none without a criterion.
+ * An identity card matches only as a whole and only together with a name, so it cannot be
+ * probed alone. A user who is no confirmed fellow member of one of the caller's groups shows
+ * only a masked mobile number; no identity card is ever answered.
+ */
 export async function searchUsers(db: Db, callerId: number, criteria: SearchCriteria) {
   const name = criteria.userName?.trim()
   const mobile = criteria.userMobile?.trim()
   const card = criteria.identityCard?.trim()
   if (!name && !mobile && !card) return []
+  if (card && !name) throw new Refusal('按身份证号查找时，请同时填写姓名', Codes.invalid)
   let query = db
-    .selectFrom('user')
-    .select((eb) => ['usreid', 'username', eb.fn.coalesce('usermobile', 'telephone').as('usermobile'), 'portraiturl'])
-    .where('usreid', '!=', callerId)
-  if (name) query = query.where('username', '=', name)
-  if (mobile) query = query.where((eb) => eb.or([eb('usermobile', '=', mobile), eb('telephone', '=', mobile)]))
-  if (card) query = query.where('identitycard', '=', card)
-  return query.orderBy('usreid').limit(SEARCH_LIMIT).execute()
+    .selectFrom('user as u')
+    .select((eb) => [
+      'u.usreid',
+      'u.username',
+      eb.fn.coalesce('u.usermobile', 'u.telephone').as('usermobile'),
+      'u.portraiturl',
+      eb
+        .exists(
+          eb
+            .selectFrom('groupmember as mine')
+            .innerJoin('groupmember as theirs', 'theirs.familygroupid', 'mine.familygroupid')
+            .select('mine.groupmemberid')
+            .where('mine.userid', '=', callerId)
+            .where('mine.state', '=', MemberStates.confirmed)
+            .whereRef('theirs.userid', '=', 'u.usreid')
+            .where('theirs.state', '=', MemberStates.confirmed),
+        )
+        .as('fellow'),
+    ])
+    .where('u.usreid', '!=', callerId)
+  if (name) query = query.where('u.username', '=', name)
+  if (mobile) query = query.where((eb) => eb.or([eb('u.usermobile', '=', mobile), eb('u.telephone', '=', mobile)]))
+  if (card) query = query.where((eb) => eb(eb.fn('upper', ['u.identitycard']), '=', card.toUpperCase()))
+  const rows = await query.orderBy('u.usreid').limit(SEARCH_LIMIT).execute()
+  return rows.map(({ fellow, ...row }) => (fellow ? row : { ...row, usermobile: maskMobile(row.usermobile) }))
 }
 
 /** Invites a user into a group; only a member of the group may invite. */

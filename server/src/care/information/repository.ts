@@ -218,19 +218,20 @@ export interface CheckResult {
 
 /**
  * Whether the user may check in now: 1 when already checked in; 3 when registered, the activity
- * is under way and the device is within `maxMetres` of the activity's position; else 2.
+ * is under way and the device is within `maxMetres` of the activity's stored position (never a
+ * position the phone claims for it); else 2.
  * A 3 is remembered, and the check-in itself must follow within CHECK_VALID_MS.
  */
 export async function checkActivity(
   db: Db,
   userId: number,
-  check: { activityId: number; device: { lat: number; lng: number } | null; venue: { lat: number; lng: number } | null },
+  check: { activityId: number; device: { lat: number; lng: number } | null },
   maxMetres: number,
   now: Date = new Date(),
 ): Promise<CheckResult> {
   const activity = await db
     .selectFrom('activity')
-    .select(['activityId', 'startTime', 'endTime'])
+    .select(['activityId', 'startTime', 'endTime', 'lat', 'lng'])
     .where('activityId', '=', check.activityId)
     .executeTakeFirst()
   if (!activity) throw notFound('活动不存在')
@@ -246,8 +247,9 @@ export async function checkActivity(
   const stamp = formatStamp(now)
   if (stamp < activity.startTime) return { code: CheckCodes.notPossible, msg: '活动尚未开始' }
   if (stamp > activity.endTime) return { code: CheckCodes.notPossible, msg: '活动已结束' }
-  if (!check.device || !check.venue) return { code: CheckCodes.notPossible, msg: '未获取到定位' }
-  if (distanceMetres(check.device, check.venue) > maxMetres) {
+  if (activity.lat === null || activity.lng === null) return { code: CheckCodes.notPossible, msg: '活动地点未设置定位' }
+  if (!check.device) return { code: CheckCodes.notPossible, msg: '未获取到定位' }
+  if (distanceMetres(check.device, { lat: activity.lat, lng: activity.lng }) > maxMetres) {
     return { code: CheckCodes.notPossible, msg: '您不在活动地点附近' }
   }
   const at = now.getTime()

@@ -64,8 +64,9 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.post('/checkActivity', { schema: { body: checkActivityBody } }, async (request) => {
     const userId = await app.requireUser(request)
-    const { activityId, lng1, lat1, lat2, lng2 } = request.body
-    const check = { activityId: Number(activityId), device: positionOf(lat1, lng1), venue: positionOf(lat2, lng2) }
+    const { activityId, lng1, lat1 } = request.body
+    // The venue is the activity's stored position: the lat2/lng2 the phone sends are accepted and ignored.
+    const check = { activityId: Number(activityId), device: positionOf(lat1, lng1) }
     // The reply's code is the check-in state itself (1, 2 or 3).
     return repo.checkActivity(db, userId, check, app.settings.CHECKIN_DISTANCE_M)
   })

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import type { Db } from '../../db/database'
+import { type Db, transactionally } from '../../db/database'
 import { Refusal } from '../../envelope'
 
 export interface SignInRules {
@@ -26,9 +26,10 @@ export function compareVersions(a: string, b: string): number {
 /**
  * Creates a fresh 6-digit code for the number, stored only as a salted hash; refused while the
  * previous one was requested less than `resendS` seconds ago. Returns the code for the sender.
+ * Runs in the transaction `db` is (the abuse limits' one), or in a new one.
  */
 export async function createCode(db: Db, mobile: string, rules: SignInRules, now = Date.now()): Promise<string> {
-  return db.transaction().execute(async (trx) => {
+  return transactionally(db, async (trx) => {
     const recent = await trx
       .selectFrom('smscode')
       .select('createdat')
@@ -58,11 +59,12 @@ export async function createCode(db: Db, mobile: string, rules: SignInRules, now
 }
 
 /**
- * Checks a code against the number's newest one and uses it up. Every attempt counts against
- * `maxTries`, so once they are spent even the right code is refused.
+ * Checks a code against the number's newest one and uses it up; answers null when it matches,
+ * otherwise why not. Every attempt counts against `maxTries`, so once they are spent even the
+ * right code is refused. Runs in the transaction `db` is, or in a new one.
  */
-export async function consumeCode(db: Db, mobile: string, code: string, rules: SignInRules, now = Date.now()): Promise<void> {
-  const verdict = await db.transaction().execute(async (trx) => {
+export async function checkCode(db: Db, mobile: string, code: string, rules: SignInRules, now = Date.now()): Promise<string | null> {
+  return transactionally(db, async (trx) => {
     const row = await trx
       .selectFrom('smscode')
       .selectAll()
@@ -81,7 +83,6 @@ export async function consumeCode(db: Db, mobile: string, code: string, rules: S
       .execute()
     return matches ? null : '验证码错误'
   })
-  if (verdict) throw new Refusal(verdict)
 }
 
 /** The user signed in with this number; a number seen for the first time signs up with an empty profile. */

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
-import { issueToken } from '../../auth'
-import { ok } from '../../envelope'
-import { compareVersions, consumeCode, createCode, findOrCreateUser, type SignInRules } from './repository'
+import { issueToken, revokeToken, tokenHeader } from '../../auth'
+import { ok, Refusal } from '../../envelope'
+import { emptyBody } from '../schema-helpers'
+import { checkCode, compareVersions, createCode, findOrCreateUser, type SignInRules } from './repository'
 import { mobileLoginBody, smsBody, versionBody } from './schemas'
 
 const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
-  const { settings } = app
+  const { settings, limits } = app
   const rules: SignInRules = {
     codeTtlS: settings.SMS_CODE_TTL_S,
     resendS: settings.SMS_RESEND_S,
@@ -23,7 +24,8 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.post('/sms/send', { schema: { body: smsBody } }, async (request) => {
     const mobile = request.body
-    const code = await createCode(app.db, mobile, rules)
+    // The abuse limits count only a code that is really created (not one refused for its resend interval).
+    const code = await limits.within(limits.sms(mobile, request.ip), (trx, now) => createCode(trx, mobile, rules, now))
     await app.services.sms.sendCode(mobile, code, Math.round(rules.codeTtlS / 60))
     return ok()
   })
@@ -33,11 +35,20 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     { schema: { body: mobileLoginBody } },
     async (request) => {
       const { telephone, captcha } = request.body
-      await consumeCode(app.db, telephone, captcha, rules)
+      // A wrong code counts as a try, both for the code and for the caller's address.
+      const verdict = await limits.within(limits.login(request.ip), (trx, now) => checkCode(trx, telephone, captcha, rules, now))
+      if (verdict) throw new Refusal(verdict)
       const userId = await findOrCreateUser(app.db, telephone)
-      return ok({ token: await issueToken(app.db, userId, settings.TOKEN_TTL_DAYS) })
+      const sessions = { ttlDays: settings.TOKEN_TTL_DAYS, perUser: settings.SESSIONS_PER_USER }
+      return ok({ token: await issueToken(app.db, userId, sessions, app.clock.now()) })
     },
   )
+
+  // Signing out ends the session of the token sent, at once; without one there is nothing to end.
+  app.post('/user/logout', { schema: { body: emptyBody } }, async (request) => {
+    await revokeToken(app.db, tokenHeader(request))
+    return ok()
+  })
 }
 
 export default routes

@@ -1,15 +1,18 @@
 import multipart from '@fastify/multipart'
 import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify'
+import { RateLimited } from '../../envelope'
+import type { Recording } from '../../services/speech'
+import {
+  declaredTooLarge,
+  MAX_RECORDING_BYTES,
+  receiveRecording,
+  recordingFolder,
+  TOO_LARGE_TEXT,
+  UploadRefusal,
+  UploadSlots,
+} from './recording'
 
-/** Largest recording accepted. */
-export const MAX_RECORDING_BYTES = 10 * 1024 * 1024
-
-/** Whether the bytes begin like an MP3 file: an ID3 tag or an MPEG audio frame header. */
-export function looksLikeMp3(bytes: Buffer): boolean {
-  if (bytes.length >= 3 && bytes.toString('latin1', 0, 3) === 'ID3') return true
-  // Frame sync (11 set bits), then a layer other than "reserved".
-  return bytes.length >= 2 && bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0 && (bytes[1] & 0x06) !== 0
-}
+export { looksLikeMp3, MAX_RECORDING_BYTES } from './recording'
 
 /** The voice upload answers plain text, never an envelope: the app routes on the body itself. */
 function text(reply: FastifyReply, status: number, body: string): FastifyReply {
@@ -19,11 +22,16 @@ function text(reply: FastifyReply, status: number, body: string): FastifyReply {
 const routes: FastifyPluginAsync = async (app) => {
   // Multipart bodies are accepted on this route only, with the recording's size limit.
   await app.register(multipart, { limits: { fileSize: MAX_RECORDING_BYTES, files: 1, fields: 10, parts: 12 } })
+  const folder = recordingFolder()
+  app.addHook('onClose', async () => folder.remove())
+  const slots = new UploadSlots(app.settings.VOICE_MAX_PARALLEL)
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof UploadRefusal) return text(reply, error.status, error.message)
+    if (error instanceof RateLimited) return text(reply.header('retry-after', String(error.retryAfterS)), 429, error.message)
     switch (error.code) {
       case 'FST_REQ_FILE_TOO_LARGE':
-        return text(reply, 413, '录音文件超过 10 MB')
+        return text(reply, 413, TOO_LARGE_TEXT)
       case 'FST_FILES_LIMIT':
       case 'FST_PARTS_LIMIT':
       case 'FST_FIELDS_LIMIT':
@@ -41,28 +49,33 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.post('/api/voice/recognition', async (request, reply) => {
     // No sign-in is needed: the app asks for one only when it opens the page the request names.
+    // The per-address quota and the bound on parallel uploads keep it from being a free sink.
     if (!request.isMultipart()) return text(reply, 415, '请以 multipart/form-data 上传录音文件')
-    let recording: Buffer
-    try {
-      const part = await request.file()
-      if (!part || part.fieldname !== 'file') return text(reply, 400, '缺少录音文件（file）')
-      recording = await part.toBuffer()
-    } catch (error) {
-      // Limits keep their own answers; anything else while reading is a broken multipart body.
-      if (typeof (error as FastifyError).code === 'string') throw error
-      return text(reply, 400, '上传内容不合法')
-    }
-    if (recording.length === 0) return text(reply, 400, '录音文件为空')
-    if (!looksLikeMp3(recording)) return text(reply, 415, '录音文件不是 MP3')
+    if (declaredTooLarge(request)) return text(reply, 413, TOO_LARGE_TEXT)
+    await app.limits.within(app.limits.voice(request.ip), async () => undefined)
+    if (!slots.take()) return text(reply.header('retry-after', '5'), 503, '语音识别繁忙，请稍后再试')
     let answer: string
     try {
-      answer = await app.services.speech.recognise(recording)
-    } catch (error) {
-      request.log.error({ err: error }, 'speech recognition failed')
-      return text(reply, 502, '语音识别服务暂不可用')
+      const recording = await receiveRecording(request, folder.dir)
+      try {
+        answer = await recognise(recording)
+      } finally {
+        await folder.discard(recording.path)
+      }
+    } finally {
+      slots.release()
     }
     return text(reply, 200, answer)
   })
+
+  async function recognise(recording: Recording): Promise<string> {
+    try {
+      return await app.services.speech.recognise(recording)
+    } catch (error) {
+      app.log.error({ err: error }, 'speech recognition failed')
+      throw new UploadRefusal(502, '语音识别服务暂不可用')
+    }
+  }
 }
 
 export default routes

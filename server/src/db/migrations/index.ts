@@ -7,7 +7,8 @@ import * as shopGoods from './0005_shop_goods'
 import * as shopMarketing from './0006_shop_marketing'
 import * as shopOrders from './0007_shop_orders'
 import * as shopContent from './0008_shop_content'
-import * as shopAccount from './0009_shop_account'
+import * as security from './0009_security'
+import * as shopAccount from './0010_shop_account'
 
 /** The migrations, in order; each area owns one file. */
 const migrations: Record<string, Migration> = {
@@ -19,7 +20,8 @@ const migrations: Record<string, Migration> = {
   '0006_shop_marketing': shopMarketing,
   '0007_shop_orders': shopOrders,
   '0008_shop_content': shopContent,
-  '0009_shop_account': shopAccount,
+  '0009_security': security,
+  '0010_shop_account': shopAccount,
 }
 
 /**

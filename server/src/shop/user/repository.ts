@@ -1,4 +1,4 @@
-import { consumeCode, type SignInRules } from '../../care/signin/repository'
+import { checkCode, type SignInRules } from '../../care/signin/repository'
 import type { Db } from '../../db/database'
 import { notFound, Refusal } from '../../envelope'
 import { SHOP_MEDIA_PATH, yuan } from '../values'
@@ -41,7 +41,8 @@ export async function changeMobile(db: Db, userId: number, mobile: string, code:
   const holder = await db.selectFrom('user').select('usreid').where('telephone', '=', mobile).executeTakeFirst()
   if (holder?.usreid === userId) throw new Refusal('新手机号与当前手机号相同')
   if (holder) throw new Refusal('该手机号已绑定其他账号')
-  await consumeCode(db, mobile, code, rules)
+  const verdict = await checkCode(db, mobile, code, rules)
+  if (verdict) throw new Refusal(verdict)
   await db.updateTable('user').set({ telephone: mobile }).where('usreid', '=', userId).execute()
 }
 

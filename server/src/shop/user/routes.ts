@@ -1,11 +1,10 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
-import { revokeToken } from '../../auth'
 import { unixNow } from '../../time'
 import { shopDone, shopOk } from '../envelope'
 import * as repo from './repository'
 import * as schemas from './schemas'
 
-/** The caller's shop account: who he is, his password, his sign-in number, signing out. */
+/** The caller's shop account: who he is, his password and his sign-in number. */
 const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db, settings } = app
   const smsRules = { codeTtlS: settings.SMS_CODE_TTL_S, resendS: settings.SMS_RESEND_S, maxTries: settings.SMS_MAX_TRIES }
@@ -18,12 +17,6 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     const userId = await app.requireUser(request)
     await repo.changePassword(db, userId, request.body.old_password, request.body.new_password, unixNow())
     return shopDone('密码修改成功')
-  })
-
-  app.post('/user/logout', { schema: { body: schemas.logoutBody } }, async (request) => {
-    await app.requireUser(request)
-    await revokeToken(db, request.headers.token)
-    return shopDone('已退出登录')
   })
 
   app.post('/user/changeMobile', { schema: { body: schemas.changeMobileBody } }, async (request) => {

@@ -3,8 +3,6 @@ import { emptyBody, objectBody } from '../../care/schema-helpers'
 
 export const userInfoBody = emptyBody
 
-export const logoutBody = emptyBody
-
 /** A shop password: 6 to 20 characters. */
 const passwordField = { type: 'string', minLength: 6, maxLength: 20 } as const
 

@@ -1,0 +1,58 @@
+// A form's save: one request at a time, and none once a save has succeeded (the page is on its
+// way back). Older users tap twice; the second tap must not send the record again.
+import { reactive } from 'vue'
+import type { ApiClient } from './api/client'
+import type { EndpointKey, Params, Reply } from '@velmora/contract'
+import { isOk } from './api/is-ok'
+
+export interface Submission<K extends EndpointKey> {
+  /** A save is on its way. */
+  readonly busy: boolean
+  /** A save has succeeded. */
+  readonly done: boolean
+  /** Sends the save unless one is out or one has succeeded; returns whether it sent. */
+  send(params: Params<K>): boolean
+}
+
+export interface SubmissionHandlers<K extends EndpointKey> {
+  /** A success reply. */
+  ok(reply: Reply<K>): void
+  /** Any other reply; a failed request (no reply) is silent and allows another try. */
+  refused?(reply: Reply<K>): void
+}
+
+export function createSubmission<K extends EndpointKey>(
+  api: Pick<ApiClient, 'send'>,
+  key: K,
+  handlers: SubmissionHandlers<K>,
+): Submission<K> {
+  const state = reactive({ busy: false, done: false })
+  const send = api.send as (key: K, params: Params<K>, onReply: (r: Reply<K>) => void, onFailure: () => void) => Promise<void>
+  return {
+    get busy() {
+      return state.busy
+    },
+    get done() {
+      return state.done
+    },
+    send(params) {
+      if (state.busy || state.done) return false
+      state.busy = true
+      void send(
+        key,
+        params,
+        (reply) => {
+          state.busy = false
+          if (isOk(key, reply)) {
+            state.done = true
+            handlers.ok(reply)
+          } else handlers.refused?.(reply)
+        },
+        () => {
+          state.busy = false
+        },
+      )
+      return true
+    },
+  }
+}

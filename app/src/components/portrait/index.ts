@@ -1,0 +1,1 @@
+export { default as Portrait } from './portrait.vue'

@@ -1,0 +1,2 @@
+// The bottom action bar of the service detail pages.
+export { default as ServiceBar } from './service-bar.vue'

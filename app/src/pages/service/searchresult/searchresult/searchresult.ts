@@ -1,0 +1,68 @@
+// Search results: projects found by name. The voice assistant hands over a recognised name in
+// `projectnamne` (flag "1"); a search started here always goes with flag "0". A result opens
+// the project list behind the authorisation gate.
+import { reactive } from 'vue'
+import { definePage } from '../../../../common/page'
+import { createListLoader } from '../../../../common/list-loader'
+import { authorisationGate, readToken } from '../../../../common/gates'
+import { price, shown } from '../../../../common/display-text'
+import type { ServiceProjectRecord } from '@velmora/contract'
+import type { Query } from '../../../../platform/types'
+
+type Flag = '0' | '1'
+
+export default definePage((ctx) => {
+  // What the latest request asked for; a newer search drops the reply to an older one.
+  const asked = { projectname: '', flag: '0' as Flag }
+  const results = createListLoader<'searchresult', ServiceProjectRecord>(ctx.api, {
+    key: 'searchresult',
+    params: () => ({ ...asked }),
+    rows: (reply) => reply.list,
+    order: 'newest-request-only',
+  })
+
+  function search(projectname: string, flag: Flag) {
+    asked.projectname = projectname
+    asked.flag = flag
+    page.flag = flag
+    void results.reload()
+  }
+
+  const page = reactive({
+    /** The text of the search field. */
+    projectname: '',
+    flag: '0' as Flag,
+    results,
+    /** The login token as read when the page was loaded. */
+    token: '',
+
+    onLoad(query: Query) {
+      page.projectname = query.projectnamne ?? ''
+      search(page.projectname, page.projectname !== '' ? '1' : '0')
+      page.token = readToken(ctx.storage)
+    },
+
+    /** "搜索". */
+    search() {
+      search(page.projectname, '0')
+    },
+
+    /** The clear icon: an empty field, searched at once. */
+    clear() {
+      page.projectname = ''
+      search('', '0')
+    },
+
+    openResult(result: ServiceProjectRecord) {
+      authorisationGate(
+        ctx,
+        () => ctx.nav.push('/pages/service/projectlist/projectlist/projectlist', { id: shown(result.projectid) }),
+        page.token,
+      )
+    },
+  })
+  return page
+})
+
+/** A result's price: "￥" and `serviceprice`. */
+export const resultPrice = (result: ServiceProjectRecord): string => price(result.serviceprice)

@@ -1,0 +1,56 @@
+// The search results: the users matching the criteria the search form passed, each with an
+// invite button into the group. The search runs again each time the page is shown.
+import { reactive } from 'vue'
+import type { Params, UserRecord } from '@velmora/contract'
+import { createListLoader } from '../../../../common/list-loader'
+import { definePage } from '../../../../common/page'
+import type { Query } from '../../../../platform/types'
+import { saveThenBack } from './family'
+
+/** Pause between the "邀请成功" toast and going back to the search form. */
+export const BACK_AFTER_MS = 350
+
+/** An 11-digit mobile number as its first three digits, "****" and its last four; anything else unchanged. */
+export function maskMobile(value: string): string {
+  return /^\d{11}$/.test(value) ? `${value.slice(0, 3)}****${value.slice(7)}` : value
+}
+
+/** A found user with his mobile number masked; one without a number as he came. */
+function masked(user: UserRecord): UserRecord {
+  return typeof user?.usermobile === 'string' ? { ...user, usermobile: maskMobile(user.usermobile) } : user
+}
+
+export default definePage((ctx, self) => {
+  let query: Query = {}
+  const results = createListLoader<'seatchlistUserData', UserRecord>(ctx.api, {
+    key: 'seatchlistUserData',
+    params: () => ({ userName: query.userName ?? '', userMobile: query.userMobile ?? '', identityCard: query.identityCard ?? '' }),
+    rows: (reply) => (Array.isArray(reply.list) ? reply.list.map(masked) : reply.list),
+    order: 'last-reply-wins',
+  })
+  // One invitation at a time; after one has gone out the page is on its way back.
+  const invitation = saveThenBack(ctx, self, 'addfamilyGroupMember', '邀请成功', BACK_AFTER_MS)
+
+  const page = reactive({
+    get results(): readonly UserRecord[] {
+      return results.rows
+    },
+    get status() {
+      return results.status
+    },
+
+    onLoad(q: Query) {
+      query = q
+      void results.reload()
+    },
+    onShow() {
+      void results.reload()
+    },
+
+    invite(user: UserRecord) {
+      // The ids go as they came; the backend checks them.
+      invitation.send({ familygroupid: query.id, userid: user.usreid } as Params<'addfamilyGroupMember'>)
+    },
+  })
+  return page
+})

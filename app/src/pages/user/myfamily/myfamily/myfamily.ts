@@ -1,0 +1,117 @@
+// The family overview: the invitations waiting for the user's answer, then his family groups
+// with their members (himself left out). Both lists are asked for again each time the page is
+// shown, so coming back from any family page shows the backend's current state.
+import { reactive } from 'vue'
+import type { FamilyGroupRecord, GroupMemberRecord, Id, Params, PendingInvitationRecord } from '@velmora/contract'
+import { isOk } from '../../../../common/api/is-ok'
+import { shownOr } from '../../../../common/display-text'
+import { createListLoader } from '../../../../common/list-loader'
+import { definePage } from '../../../../common/page'
+import { FLAGS, GRANTED_BY_ME, GRANTED_TO_ME, queryOf, sameId, type Flag } from './family'
+
+export const PATHS = {
+  search: '/pages/user/myfamily/myfamily/searchmyfamily',
+  grants: '/pages/user/myfamily/myfamily/authorizationManagement',
+  memberView: '/pages/user/myfamily/myfamily/InformationView',
+  newGroup: '/pages/user/myfamily/myfamily/addmyfamily',
+} as const
+
+/** The text of the bottom button: a plus sign, a no-break space and the caption. */
+export const NEW_GROUP_TEXT = '+\u00a0新建家庭组'
+
+/** What a member row shows for a remark name or a mobile number that is not there. */
+export const UNKNOWN = '未知'
+
+/** A member's four flags under the four query keys, read from the given fields of his row. */
+function flagsQuery(member: GroupMemberRecord, fields: Readonly<Record<Flag, keyof GroupMemberRecord>>) {
+  return Object.fromEntries(FLAGS.map((flag) => [flag, member[fields[flag]]]))
+}
+
+export default definePage((ctx) => {
+  /** The signed-in user's id, from the last group list. */
+  let userId: Id | null | undefined
+  const groups = createListLoader<'familyGroupList', FamilyGroupRecord>(ctx.api, {
+    key: 'familyGroupList',
+    params: () => undefined,
+    rows: (reply) => reply.data?.list,
+    order: 'last-reply-wins',
+    onReply: (reply) => {
+      userId = reply.data?.userId
+    },
+  })
+  const invitations = createListLoader<'unConfirmList', PendingInvitationRecord>(ctx.api, {
+    key: 'unConfirmList',
+    params: () => undefined,
+    rows: (reply) => reply.list,
+    order: 'last-reply-wins',
+  })
+
+  function reloadBoth() {
+    void groups.reload()
+    void invitations.reload()
+  }
+
+  const page = reactive({
+    get groups(): readonly FamilyGroupRecord[] {
+      return groups.rows
+    },
+    get invitations(): readonly PendingInvitationRecord[] {
+      return invitations.rows
+    },
+    /** Still waiting for the first lists. */
+    get loading(): boolean {
+      return groups.status === 'loading' && groups.rows.length === 0 && invitations.rows.length === 0
+    },
+
+    onLoad() {
+      void groups.reload()
+    },
+    onShow() {
+      reloadBoth()
+    },
+
+    /** The group's members other than the signed-in user, in reply order. */
+    members(group: FamilyGroupRecord): GroupMemberRecord[] {
+      const list = Array.isArray(group.familyDataVOList) ? group.familyDataVOList : []
+      return list.filter((member) => member != null && !sameId(member.userid, userId))
+    },
+
+    accept(invitation: PendingInvitationRecord) {
+      const { groupmemberid, familygroupid, usreid } = invitation
+      // The invitation's ids go back as they came; the backend checks them.
+      void ctx.api.send('sureConfirm', { groupmemberid, familygroupid, usreid } as Params<'sureConfirm'>, (reply) => {
+        if (isOk('sureConfirm', reply)) reloadBoth()
+      })
+    },
+    decline(invitation: PendingInvitationRecord) {
+      void ctx.api.send('cancleConfirm', { groupmemberid: invitation.groupmemberid } as Params<'cancleConfirm'>, (reply) => {
+        if (isOk('cancleConfirm', reply)) reloadBoth()
+      })
+    },
+
+    /** The remark name the user keeps for the member, or "未知". */
+    remark(member: GroupMemberRecord): string {
+      return shownOr(member.cardnickname, UNKNOWN)
+    },
+    /** The member's mobile number, or "未知". */
+    mobile(member: GroupMemberRecord): string {
+      return shownOr(member.usermobile, UNKNOWN)
+    },
+
+    addMember(group: FamilyGroupRecord) {
+      ctx.nav.push(PATHS.search, queryOf({ id: group.familygroupid }))
+    },
+    /** "授权管理": what the user grants this member. */
+    manage(group: FamilyGroupRecord, member: GroupMemberRecord) {
+      ctx.nav.push(PATHS.grants, queryOf({ userid: member.userid, ...flagsQuery(member, GRANTED_BY_ME), familygroupid: group.familygroupid }))
+    },
+    /** "信息查看": what the member grants the user, under the same four keys. */
+    view(group: FamilyGroupRecord, member: GroupMemberRecord) {
+      ctx.nav.push(PATHS.memberView, queryOf({ userid: member.userid, ...flagsQuery(member, GRANTED_TO_ME), familygroupid: group.familygroupid }))
+    },
+    newGroup() {
+      ctx.nav.push(PATHS.newGroup, {})
+    },
+  })
+  return page
+})

@@ -1,0 +1,121 @@
+// The work order list: the user's orders under a filter tab and an order-number search, each
+// with the buttons its state allows. It asks again on every showing, so a return from the
+// payment, detail or evaluation page shows the states the backend now reports.
+import { reactive } from 'vue'
+import { definePage } from '../../../../common/page'
+import { createListLoader } from '../../../../common/list-loader'
+import { isOk } from '../../../../common/api/is-ok'
+import { shown } from '../../../../common/display-text'
+import { WORK_ORDER_TABS } from '@velmora/contract'
+import type { WorkOrderRecord } from '@velmora/contract'
+
+export type OrderAction = 'cancel' | 'pay' | 'finish' | 'rate' | 'detail'
+
+export const ACTION_TEXT: Readonly<Record<OrderAction, string>> = {
+  cancel: '取消订单',
+  pay: '去付款',
+  finish: '服务完成',
+  rate: '去评价',
+  detail: '订单详情',
+}
+
+/** The three button places of a card; null leaves a place empty. */
+export interface OrderButtons {
+  left: OrderAction | null
+  middle: OrderAction | null
+  right: OrderAction
+}
+
+/** The buttons of an order by its state: 0 pays, below 5 cancels, 5 confirms, 8 rates. */
+export function buttonsFor(state: unknown): OrderButtons {
+  const n = typeof state === 'string' && state.trim() !== '' ? Number(state) : state
+  if (typeof n !== 'number' || !Number.isFinite(n)) return { left: null, middle: null, right: 'detail' }
+  if (n === 0) return { left: 'cancel', middle: 'pay', right: 'detail' }
+  if (n < 5) return { left: 'cancel', middle: null, right: 'detail' }
+  if (n === 5) return { left: null, middle: 'finish', right: 'detail' }
+  if (n === 8) return { left: null, middle: 'rate', right: 'detail' }
+  return { left: null, middle: null, right: 'detail' }
+}
+
+/** The filter tabs' labels, in the positions the backend reads as `state`. */
+export const TAB_NAMES: readonly string[] = WORK_ORDER_TABS.map((tab) => tab.name)
+
+export default definePage((ctx) => {
+  // The fields of `myorder`, in the order sent.
+  const req = { keywords: '', page: 1, state: 0, workorderno: '' }
+
+  // A tab or search newer than a request makes its reply stale: only the newest one is shown.
+  const orders = createListLoader<'myorder', WorkOrderRecord>(ctx.api, {
+    key: 'myorder',
+    params: (): typeof req => ({ ...req, workorderno: page.search }),
+    rows: (reply) => reply.list,
+    order: 'newest-request-only',
+  })
+
+  function act(key: 'deleteorder' | 'finishworkorder', order: WorkOrderRecord, done: string) {
+    void ctx.api.send(key, { workOrderId: order.workorderid ?? '' }, (reply) => {
+      if (!isOk(key, reply)) return
+      ctx.ui.toast(done)
+      void orders.reload()
+    })
+  }
+
+  const page = reactive({
+    tabs: TAB_NAMES,
+    /** Position of the selected filter tab. */
+    tab: 0,
+    /** The search field's text. */
+    search: '',
+    orders,
+
+    onLoad() {
+      req.state = 0
+      void orders.reload()
+    },
+
+    onShow() {
+      req.state = page.tab
+      void orders.reload()
+    },
+
+    /** A filter tab: the list empties at once and the tab's orders are asked for. */
+    selectTab(position: number) {
+      page.tab = position
+      req.state = position
+      void orders.reset()
+    },
+
+    /** "搜索": the current tab's orders with this number. */
+    searchOrders() {
+      void orders.reload()
+    },
+
+    /** The clear icon. */
+    clearSearch() {
+      page.search = ''
+      req.keywords = ''
+      void orders.reload()
+    },
+
+    tapAction(action: OrderAction, order: WorkOrderRecord) {
+      const id = shown(order.workorderid)
+      switch (action) {
+        case 'cancel':
+          return act('deleteorder', order, '取消成功')
+        case 'finish':
+          return act('finishworkorder', order, '操作成功')
+        case 'pay':
+          return ctx.nav.push('/pages/service/payment/payment', {
+            addressId: shown(order.addressid),
+            serComProjectId: shown(order.sercomprojectid),
+            workOrderId: id,
+          })
+        case 'rate':
+          return ctx.nav.push('/pages/user/myorder/evaluation/evaluation', { id })
+        case 'detail':
+          return ctx.nav.push('/pages/user/myorder/orderdetail/orderdetail', { id })
+      }
+    },
+  })
+  return page
+})

@@ -1,0 +1,53 @@
+import { describe, expect, test } from 'vitest'
+import { createTestContext, fakeSelf, flush } from '../../../../testing/test-context'
+import script, { orderCourse } from './orderdetail'
+
+const PATH = '/pages/user/myorder/orderdetail/orderdetail'
+const ORDER = {
+  workorderno: '202405010930001234',
+  statename: '待评价',
+  serviceprice: 60,
+  createtime: '2024-05-01 09:30:00',
+  finishtime: '2024-05-02 11:00:00',
+  evaluationtime: null,
+  tel: '0555-86201128',
+}
+
+function open(reply: unknown) {
+  const t = createTestContext((fakes) => fakes.http.replyJson(reply))
+  const page = script(t.ctx, fakeSelf(PATH, { id: '88' }))
+  page.onLoad({ id: '88' })
+  return { ...t, page }
+}
+
+test('asks once for the order and shows it', async () => {
+  const { page, fakes } = open({ code: 0, workOrder: ORDER })
+  await flush()
+  expect(fakes.http.requests.map((r) => JSON.parse(r.body!))).toEqual([{ workOrderId: '88' }])
+  expect(page.order.workorderno).toBe('202405010930001234')
+})
+
+describe("the order's course", () => {
+  test.each([
+    ['a finished, unrated order', ORDER, ['￥60', '待评价', '2024-05-01 09:30:00', '2024-05-02 11:00:00', '']],
+    ['an unfinished one', { ...ORDER, finishtime: null, statename: '待付款' }, ['￥60', '待付款', '2024-05-01 09:30:00', '', '']],
+    ['a failed reply: labels with empty values, "￥" alone', {}, ['￥', '', '', '', '']],
+  ])('%s', (_label, order, values) => {
+    expect(orderCourse(order)).toEqual(
+      ['支付金额：', '订单状态：', '下单时间：', '服务完成时间：', '评价时间：'].map((label, i) => ({ label, value: values[i] })),
+    )
+  })
+
+  test('a refused reply leaves the page empty', async () => {
+    const { page } = open({ code: 403, msg: '无权操作该订单' })
+    await flush()
+    expect(page.order).toEqual({})
+  })
+})
+
+test("the phone icon hands the company's number to the dialler", async () => {
+  const { page, fakes } = open({ code: 0, workOrder: ORDER })
+  await flush()
+  page.call()
+  expect(fakes.dialler.dialled).toEqual(['tel:0555-86201128'])
+})

@@ -1,0 +1,36 @@
+// The work order detail: one order in full, asked for once; the phone icon calls the company.
+import { reactive } from 'vue'
+import { definePage } from '../../../../common/page'
+import { isOk } from '../../../../common/api/is-ok'
+import { price, shown } from '../../../../common/display-text'
+import type { WorkOrderRecord } from '@velmora/contract'
+import type { Query } from '../../../../platform/types'
+
+/** The order's course: each label with its value, empty while the backend sends none. */
+export function orderCourse(order: WorkOrderRecord): { label: string; value: string }[] {
+  return [
+    { label: '支付金额：', value: price(order.serviceprice) },
+    { label: '订单状态：', value: shown(order.statename) },
+    { label: '下单时间：', value: shown(order.createtime) },
+    { label: '服务完成时间：', value: shown(order.finishtime) },
+    { label: '评价时间：', value: shown(order.evaluationtime) },
+  ]
+}
+
+export default definePage((ctx) => {
+  const page = reactive({
+    order: {} as WorkOrderRecord,
+
+    onLoad(query: Query) {
+      void ctx.api.send('myorderdetail', { workOrderId: query.id ?? '' }, (reply) => {
+        if (isOk('myorderdetail', reply) && reply.workOrder) page.order = reply.workOrder
+      })
+    },
+
+    /** The phone icon: the company's number goes to the dialler. */
+    call() {
+      ctx.dialler.dial(shown(page.order.tel))
+    },
+  })
+  return page
+})

@@ -1,0 +1,46 @@
+// The service address list: one's own addresses, or a family member's when opened with `userid`.
+// Under the reservation form a tap on a row chooses that address for the booking.
+import { reactive } from 'vue'
+import { definePage } from '../../../../common/page'
+import type { AddressRecord } from '@velmora/contract'
+import { createMemberList } from '../../../../common/member-list'
+import { RESERVATION_PATH } from '../../../../common/page-result'
+import { STORAGE_KEYS } from '../../../../common/storage-keys'
+import type { Query } from '../../../../platform/types'
+
+export const ADDRESS_EDITOR = '/pages/user/userinfo/myaddressinfo/myaddressinfo'
+
+/** The text of the add button: "+", a no-break space, then the caption. */
+export const ADD_ADDRESS_TEXT = '+\u00a0新增服务地址'
+
+/** Whether the address is the owner's default one. */
+export function isDefaultAddress(address: AddressRecord): boolean {
+  return address.initial === 0 || (address.initial as unknown) === '0'
+}
+
+export default definePage((ctx) => {
+  const addresses = createMemberList(ctx, { key: 'addrdssList', memberKey: STORAGE_KEYS.familyUserId, editor: ADDRESS_EDITOR })
+
+  const page = reactive({
+    list: addresses.list,
+    /** A tap on a row chooses the address: the reservation form lies beneath. */
+    choosing: false,
+
+    onLoad: (query: Query) => addresses.onLoad(query),
+
+    onShow() {
+      page.choosing = ctx.pageResults.expects(RESERVATION_PATH)
+      addresses.onShow()
+    },
+
+    /** A tap on a row, away from its edit icon. */
+    choose(address: AddressRecord) {
+      ctx.pageResults.handBack(RESERVATION_PATH, { address: { ...address } })
+    },
+
+    /** The row's edit icon. */
+    edit: (address: AddressRecord) => addresses.edit(address.addressid),
+    add: addresses.add,
+  })
+  return page
+})

@@ -1,0 +1,113 @@
+// Receiving a voice recording: streamed into a temporary file as it arrives, never held whole
+// in memory, with a bound on how many are received at once.
+import { randomUUID } from 'node:crypto'
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs'
+import { open, rm, stat } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { pipeline } from 'node:stream/promises'
+import type { FastifyError, FastifyRequest } from 'fastify'
+import type { Recording } from '../../services/speech'
+
+/** Largest recording accepted. */
+export const MAX_RECORDING_BYTES = 10 * 1024 * 1024
+
+/** Room for the multipart framing around the recording (boundaries, part headers, small fields). */
+const MULTIPART_OVERHEAD_BYTES = 64 * 1024
+
+export const TOO_LARGE_TEXT = '录音文件超过 10 MB，请录制较短的语音'
+
+/** Whether the bytes begin like an MP3 file: an ID3 tag or an MPEG audio frame header. */
+export function looksLikeMp3(bytes: Buffer): boolean {
+  if (bytes.length >= 3 && bytes.toString('latin1', 0, 3) === 'ID3') return true
+  // Frame sync (11 set bits), then a layer other than "reserved".
+  return bytes.length >= 2 && bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0 && (bytes[1] & 0x06) !== 0
+}
+
+/** A refusal of the upload, answered as plain text. */
+export class UploadRefusal extends Error {
+  constructor(
+    readonly status: number,
+    text: string,
+  ) {
+    super(text)
+    this.name = 'UploadRefusal'
+  }
+}
+
+/** Whether the request says up front that its body cannot hold an acceptable recording. */
+export function declaredTooLarge(request: FastifyRequest): boolean {
+  const length = Number(request.headers['content-length'])
+  return Number.isFinite(length) && length > MAX_RECORDING_BYTES + MULTIPART_OVERHEAD_BYTES
+}
+
+/** At most `max` uploads at a time; `take` answers false when none is free. */
+export class UploadSlots {
+  private busy = 0
+  constructor(private readonly max: number) {}
+
+  take(): boolean {
+    if (this.max > 0 && this.busy >= this.max) return false
+    this.busy++
+    return true
+  }
+
+  release(): void {
+    this.busy = Math.max(0, this.busy - 1)
+  }
+}
+
+/** A folder for the recordings being received, removed with the app. */
+export function recordingFolder(): { dir: string; discard(path: string): Promise<void>; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-voice-'))
+  return {
+    dir,
+    discard: (path) => rm(path, { force: true }),
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  }
+}
+
+async function firstBytes(path: string, count: number): Promise<Buffer> {
+  const file = await open(path, 'r')
+  try {
+    const buffer = Buffer.alloc(count)
+    const { bytesRead } = await file.read(buffer, 0, count, 0)
+    return buffer.subarray(0, bytesRead)
+  } finally {
+    await file.close()
+  }
+}
+
+/**
+ * Streams the part "file" of the multipart request into a new file of `dir`. Refuses (with
+ * the file removed) a missing part, a part over MAX_RECORDING_BYTES, an empty one and one that
+ * is not MP3; the caller removes the file of an accepted recording.
+ */
+export async function receiveRecording(request: FastifyRequest, dir: string): Promise<Recording> {
+  const path = join(dir, `${randomUUID()}.mp3`)
+  let size = 0
+  try {
+    let truncated = false
+    try {
+      const part = await request.file()
+      if (!part || part.fieldname !== 'file') throw new UploadRefusal(400, '缺少录音文件（file）')
+      await pipeline(part.file, createWriteStream(path, { flags: 'wx' }))
+      truncated = part.file.truncated
+      size = (await stat(path)).size
+    } catch (error) {
+      if (error instanceof UploadRefusal) throw error
+      const code = (error as FastifyError).code
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new UploadRefusal(413, TOO_LARGE_TEXT)
+      // Other limits keep their own answers; anything else while reading is a broken multipart body.
+      if (typeof code === 'string' && code.startsWith('FST_')) throw error
+      throw new UploadRefusal(400, '上传内容不合法')
+    }
+    if (truncated) throw new UploadRefusal(413, TOO_LARGE_TEXT)
+    if (size === 0) throw new UploadRefusal(400, '录音文件为空')
+    if (!looksLikeMp3(await firstBytes(path, 3))) throw new UploadRefusal(415, '录音文件不是 MP3')
+    return { path, size }
+  } catch (error) {
+    await rm(path, { force: true })
+    throw error
+  }
+}

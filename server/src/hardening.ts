@@ -1,0 +1,171 @@
+// What the server does against slow, held and malformed connections, and the headers it puts on
+// everything it serves. Every refusal at this level is still a JSON envelope.
+import { STATUS_CODES, type Server } from 'node:http'
+import type { Socket } from 'node:net'
+import type { FastifyError, FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { Codes } from './envelope'
+import { clientKey } from './limits'
+import type { Settings } from './settings'
+
+/** The Content-Security-Policy of the app: its own scripts only, media and frames from itself and the video host. */
+export function contentSecurityPolicy(settings: Pick<Settings, 'VIDEO_HOST'>): string {
+  const video = settings.VIDEO_HOST ? ` ${settings.VIDEO_HOST}` : ''
+  return [
+    "default-src 'self'",
+    // No inline script, no eval.
+    "script-src 'self'",
+    // Vue and Vant set `style` attributes at run time.
+    "style-src 'self' 'unsafe-inline'",
+    // data: and blob: are pictures the app makes itself (a QR code, a drawn poster, a recording).
+    `img-src 'self' data: blob:${video}`,
+    `media-src 'self' blob:${video}`,
+    `frame-src 'self'${video}`,
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+/**
+ * The policy of API replies (and of every other JSON reply): they are never a document, so
+ * nothing at all may load in one should a browser be made to open it.
+ */
+export const API_POLICY = "default-src 'none'; frame-ancestors 'none'"
+
+const HSTS = 'max-age=31536000; includeSubDomains'
+
+/** The headers of the app's files and of API replies, worked out once. */
+export function headerSets(settings: Pick<Settings, 'VIDEO_HOST'>) {
+  const common = { 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer' }
+  return {
+    app: { ...common, 'content-security-policy': contentSecurityPolicy(settings) },
+    api: { ...common, 'content-security-policy': API_POLICY, 'cache-control': 'no-store' },
+  } as const
+}
+
+/** API replies carry personal records (identity card, bank card, health data): never stored by a cache. */
+const API_PREFIXES = ['/health-api/', '/shop-api/', '/geocoder/', '/article/']
+
+function isApiPath(url: string): boolean {
+  return API_PREFIXES.some((prefix) => url.startsWith(prefix))
+}
+
+const BAD_REQUEST_MSG = '请求不合法'
+
+/** The envelope text and HTTP status for a request the HTTP parser or the router refused. */
+function protocolRefusal(code: string | undefined): { status: number; msg: string } {
+  switch (code) {
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return { status: 408, msg: '请求超时' }
+    case 'HPE_HEADER_OVERFLOW':
+      return { status: 431, msg: '请求头过大' }
+    case 'FST_ERR_BAD_URL':
+      return { status: 400, msg: '请求地址不合法' }
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return { status: 414, msg: '请求地址过长' }
+    default:
+      return { status: 400, msg: BAD_REQUEST_MSG }
+  }
+}
+
+/** A whole HTTP/1.1 response with an envelope body, written straight to a socket. */
+function rawEnvelope(settings: Settings, status: number, msg: string): string {
+  const body = JSON.stringify({ code: status === 503 ? Codes.rule : Codes.invalid, msg })
+  const headers: Record<string, string> = {
+    ...headerSets(settings).api,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  }
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`)
+  return `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${lines.join('\r\n')}\r\n\r\n${body}`
+}
+
+/** Time-outs, proxy trust and protocol-error answers, as options of the Fastify instance. */
+export function serverOptions(settings: Settings): FastifyHttpOptions<Server> {
+  const { api } = headerSets(settings)
+  const requestTimeout = settings.REQUEST_TIMEOUT_S * 1000
+  // Node wants the headers' time-out within the request's.
+  const headersTimeout = requestTimeout > 0 ? Math.min(settings.HEADERS_TIMEOUT_S * 1000, requestTimeout) : settings.HEADERS_TIMEOUT_S * 1000
+  const keepAliveTimeout = settings.KEEP_ALIVE_TIMEOUT_S * 1000
+  return {
+    requestTimeout,
+    keepAliveTimeout,
+    connectionTimeout: settings.IDLE_TIMEOUT_S * 1000,
+    // Node checks the request and headers time-outs at this interval (30 s unless told).
+    // Node answers a missing Host itself, with an empty body: `requireHost` answers it instead.
+    http: { headersTimeout, requestTimeout, keepAliveTimeout, connectionsCheckingInterval: 1000, requireHostHeader: false },
+    trustProxy: settings.TRUST_PROXY,
+    clientErrorHandler(error: FastifyError | (Error & { code?: string }), socket: Socket) {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return
+      // A reply already under way on this socket must not be followed by a second one.
+      const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage
+      if (socket.writable && !inFlight?.headersSent) {
+        const { status, msg } = protocolRefusal(error.code)
+        socket.end(rawEnvelope(settings, status, msg))
+      }
+      socket.destroySoon()
+    },
+    frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+      const { status, msg } = protocolRefusal(error.code)
+      void reply
+        .status(status)
+        // A client that sends a broken request is not trusted with the rest of the connection.
+        .headers({ ...api, ...(request.protocol === 'https' ? { 'strict-transport-security': HSTS } : {}), connection: 'close' })
+        .send({ code: Codes.invalid, msg })
+    },
+  }
+}
+
+/**
+ * Closes a new connection at once while its client address already holds `max` open ones, so
+ * that one client cannot take the connections every other client needs. Behind a trusted
+ * proxy every connection comes from the proxy, which must do this itself.
+ */
+export function capConnectionsPerAddress(server: Server, settings: Settings): void {
+  const max = settings.MAX_CONNECTIONS_PER_ADDRESS
+  if (max <= 0 || settings.TRUST_PROXY) return
+  const open = new Map<string, number>()
+  const refusal = rawEnvelope(settings, 503, '连接过多，请稍后再试')
+  server.on('connection', (socket: Socket) => {
+    const address = clientKey(socket.remoteAddress)
+    const count = open.get(address) ?? 0
+    if (count >= max) {
+      socket.on('error', () => {})
+      socket.end(refusal)
+      socket.destroySoon()
+      return
+    }
+    open.set(address, count + 1)
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1
+      if (left > 0) open.set(address, left)
+      else open.delete(address)
+    })
+  })
+}
+
+/** An HTTP/1.1 request without a Host header is malformed (RFC 9112): refused with an envelope. */
+export function requireHost(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      void reply.status(400).header('connection', 'close').send({ code: Codes.invalid, msg: '缺少 Host 请求头' })
+      return
+    }
+    done()
+  })
+}
+
+/** Security headers on every reply: the app's policy on its files, the API's (with `no-store`) on API and JSON replies. */
+export function addSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+  const sets = headerSets(settings)
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const api = isApiPath(request.url) || String(reply.getHeader('content-type') ?? '').startsWith('application/json')
+    reply.headers(api ? sets.api : sets.app)
+    if (request.protocol === 'https') reply.header('strict-transport-security', HSTS)
+    done(null, payload)
+  })
+}
