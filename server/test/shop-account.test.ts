@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { moveWallet } from '../src/shop/wallet/repository'
 import { unixNow } from '../src/time'
 import { build, DEMO_MOBILES, demoUsers, lastCode, post, shopPost } from './helper'
+type Row = Record<string, unknown>
 
 const DEMO_PASSWORD = 'demo-pass-1'
 
@@ -212,3 +213,108 @@ describe('richtext.detail', () => {
   })
 })
 
+
+/** A multipart body with one file part. */
+function multipart(data: Buffer, field = 'file', name = 'photo.png') {
+  const boundary = '----velmora-test'
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`)
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+  return { payload: Buffer.concat([head, data, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)])
+
+async function upload(app: FastifyInstance, token: string, data: Buffer, field?: string) {
+  const body = multipart(data, field)
+  const res = await app.inject({ method: 'POST', url: '/shop-api/upload/image', headers: { ...body.headers, token }, payload: body.payload })
+  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data?: { url: string } } }
+}
+
+describe('upload/image', () => {
+  test.each([
+    ['a PNG', PNG, 'image/png'],
+    ['a JPEG', JPEG, 'image/jpeg'],
+  ])('keeps %s under a random address and serves it back as it was checked to be', async (_label, data, mime) => {
+    const { app, token } = await signedIn()
+    const reply = await upload(app, token, data)
+    expect(reply.body).toMatchObject({ code: 1, data: { url: expect.stringMatching(/^\/shop-api\/upload\/image\/[0-9a-f]{32}$/) } })
+    const served = await app.inject({ method: 'GET', url: reply.body.data!.url })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe(mime)
+    expect(served.rawPayload.equals(data)).toBe(true)
+  })
+
+  test.each([
+    ['a text named .png', Buffer.from('<svg onload="alert(1)"></svg>'), 'file', '只能上传 JPG、PNG、GIF 或 WEBP 图片'],
+    ['a picture over 2 MB', Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)]), 'file', '图片不能超过2MB'],
+    ['a picture in another part', PNG, 'photo', expect.stringContaining('multipart')],
+  ])('%s is refused and nothing is kept', async (_label, data, field, msg) => {
+    const { app, token } = await signedIn()
+    expect((await upload(app, token, data, field)).body).toMatchObject({ code: 0, msg })
+    expect(await app.db.selectFrom('shop_upload').select('id').execute()).toEqual([])
+  })
+
+  test('is refused without a sign-in, and as JSON', async () => {
+    const { app, token } = await signedIn()
+    expect((await upload(app, '', PNG)).body).toMatchObject({ code: 0, msg: '请先登录' })
+    expect((await shopPost(app, 'upload.image', {}, token)).body).toMatchObject({ code: 0 })
+  })
+
+  test('an unknown picture is a 404 envelope', async () => {
+    const app = await build()
+    const res = await app.inject({ method: 'GET', url: `/shop-api/upload/image/${'0'.repeat(32)}` })
+    expect([res.statusCode, res.json()]).toEqual([404, { code: 0, msg: '图片不存在' }])
+  })
+})
+
+describe('goods_comment.add', () => {
+  /** 王秀兰's received, not yet reviewed towel of her completed order. */
+  const towel = (app: FastifyInstance, userId: number) =>
+    app.db
+      .selectFrom('shop_order_item')
+      .select(['id', 'order_id', 'goods_id'])
+      .where('user_id', '=', userId)
+      .where('goods_title', 'like', '%毛巾%')
+      .executeTakeFirstOrThrow()
+
+  test('shows the review on the goods with her masked name and pictures, and the item offers no review any more', async () => {
+    const { app, ids, token } = await signedIn()
+    const item = await towel(app, ids.wang)
+    const picture = (await upload(app, token, PNG)).body.data!.url
+    const add = { order_id: item.order_id, order_item_id: item.id, level: 4, content: ' 很柔软 ', images: [picture] }
+    expect((await shopPost(app, 'goods_comment.add', add, token)).body).toMatchObject({ code: 1, msg: '评价成功' })
+    const list = (await shopPost(app, 'goods_comment.list', { goods_id: item.goods_id, type: 'all', per_page: 3 })).body.data as { data: Row[] }
+    expect(list.data[0]).toMatchObject({ user_nickname: '王*兰', level: 4, content: '很柔软', images: [picture] })
+    const order = (await shopPost(app, 'order.detail', { id: item.order_id }, token)).body.data as { item: { id: number; btns: string[] }[] }
+    expect(order.item.find((i) => i.id === item.id)!.btns).not.toContain('comment')
+    expect((await shopPost(app, 'goods_comment.add', add, token)).body).toMatchObject({ code: 0, msg: '该商品已评价' })
+  })
+
+  test.each([
+    ['an unpaid order’s item', 'unpaid', {}, '订单尚未付款'],
+    ['no stars', 'towel', { level: 0 }, expect.stringContaining('level')],
+    ['eleven pictures', 'towel', { images: Array(11).fill(`/shop-api/upload/image/${'a'.repeat(32)}`) }, expect.stringContaining('images')],
+    ['a picture from elsewhere', 'towel', { images: ['https://evil.example/x.png'] }, expect.stringContaining('images')],
+    ['a picture nobody uploaded', 'towel', { images: [`/shop-api/upload/image/${'a'.repeat(32)}`] }, '图片不存在，请重新上传'],
+  ])('%s is refused and nothing is written', async (_label, which, change, msg) => {
+    const { app, ids, token } = await signedIn()
+    const item =
+      which === 'towel'
+        ? await towel(app, ids.wang)
+        : await app.db.selectFrom('shop_order_item as i').innerJoin('shop_order as o', 'o.id', 'i.order_id').select(['i.id', 'i.order_id', 'i.goods_id']).where('o.user_id', '=', ids.wang).where('o.status', '=', 0).executeTakeFirstOrThrow()
+    const before = await app.db.selectFrom('shop_comment').select('id').execute()
+    const body = { order_id: item.order_id, order_item_id: item.id, level: 5, content: '好', images: [], ...change }
+    expect((await shopPost(app, 'goods_comment.add', body, token)).body).toMatchObject({ code: 0, msg })
+    expect(await app.db.selectFrom('shop_comment').select('id').execute()).toEqual(before)
+  })
+
+  test('another user’s picture or order is refused', async () => {
+    const { app, ids, token, as } = await signedIn()
+    const item = await towel(app, ids.wang)
+    const theirs = (await upload(app, await as('li'), PNG)).body.data!.url
+    const body = { order_id: item.order_id, order_item_id: item.id, level: 5, content: '好', images: [theirs] }
+    expect((await shopPost(app, 'goods_comment.add', body, token)).body).toMatchObject({ code: 0, msg: '图片不存在，请重新上传' })
+    expect((await shopPost(app, 'goods_comment.add', { ...body, images: [] }, await as('li'))).body).toMatchObject({ code: 0, msg: '无权操作该订单' })
+  })
+})

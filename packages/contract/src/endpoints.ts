@@ -182,6 +182,11 @@ export interface Endpoints {
   'order.pay': { req: { id: Id; payment: string }; res: { data: { paid: boolean; pay_data?: Row } } }
   /** Takes `money` (yuan text) out of the wallet balance. */
   'user_wallet.withdraw': { req: { money: string }; res: Empty }
+  /** The buyer's review of an item he received: 1 to 5 stars, a text, his uploaded pictures. */
+  'goods_comment.add': {
+    req: { order_id: Id; order_item_id: Id; level: number; content: string; images: string[] }
+    res: Empty
+  }
   /** A rich-text article of the shop (about us, group-buying rules). */
   'richtext.detail': { req: { id: Id }; res: { data: { id: Id; title: string; content: string } } }
 }
@@ -273,6 +278,7 @@ const BASES: { readonly [K in EndpointKey]: Base } = {
   'user.changeMobile': 'shop',
   'order.pay': 'shop',
   'user_wallet.withdraw': 'shop',
+  'goods_comment.add': 'shop',
   'richtext.detail': 'shop',
 }
 

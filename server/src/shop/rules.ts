@@ -13,7 +13,8 @@
 //   again. The shop decides on it (the item shows the request as pending until then).
 // - Receipt is confirmed for a shipped item; an order whose items are all received or
 //   refunded is complete.
-// - After-sales is asked once for a received item that was not refunded.
+// - After-sales is asked once for a received item that was not refunded; a review is written once
+//   for such an item, with the buyer's own uploaded pictures only.
 // - A group that expires before it is full fails: its members' paid items are refunded (to
 //   the wallet or the points they were paid with) and their pieces go back to stock.
 // - An activity (group buying or flash sale) is shown on its goods from the moment it is
@@ -138,6 +139,21 @@ function aftersaleRefusal(order: OrderFacts, item: ItemFacts): string | null {
   return null
 }
 
+function commentRefusal(order: OrderFacts, item: ItemFacts): string | null {
+  const unpaid = unpaidRefusal(order)
+  if (unpaid) return unpaid
+  if (item.refund_status === REFUND_STATUS.refunded) return '该商品已退款'
+  if (item.dispatch_status !== DISPATCH_STATUS.received) return '确认收货后才能评价'
+  if (item.comment_status !== COMMENT_STATUS.none) return '该商品已评价'
+  return null
+}
+
+/** Refuses (409) a review of an item that is not received, already reviewed or refunded. */
+export function assertCommentable(order: OrderFacts, item: ItemFacts): void {
+  const refusal = commentRefusal(order, item)
+  if (refusal) throw new Refusal(refusal)
+}
+
 /** The changes a buyer makes to an item, by endpoint. */
 export type ItemChange = 'confirm' | 'refund' | 'aftersale'
 
@@ -186,14 +202,7 @@ const ITEM_BUTTONS: [ItemButton, (order: OrderFacts, item: ItemFacts, groupon: G
   ['apply_refund', (o, i, g) => refundRefusal(o, i, g) === null && i.refund_status === REFUND_STATUS.none],
   ['reapply_refund', (o, i, g) => refundRefusal(o, i, g) === null && i.refund_status === REFUND_STATUS.refused],
   ['get', (o, i) => receiptRefusal(o, i) === null],
-  [
-    'comment',
-    (o, i) =>
-      isPaid(o) &&
-      i.dispatch_status === DISPATCH_STATUS.received &&
-      i.comment_status === COMMENT_STATUS.none &&
-      i.refund_status !== REFUND_STATUS.refunded,
-  ],
+  ['comment', (o, i) => commentRefusal(o, i) === null],
 ]
 
 export function itemBtns(order: OrderFacts, item: ItemFacts, groupon: GrouponFacts): ItemButton[] {

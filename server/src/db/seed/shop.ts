@@ -1,5 +1,5 @@
 import { DISPATCH_STATUS, GROUPON_REFUND_MSG, ORDER_STATUS, orderFreight, PAYMENT_WINDOW_S, REFUND_STATUS } from '../../shop/rules'
-import { SHOP_MEDIA_PATH } from '../../shop/values'
+import { maskName, SHOP_MEDIA_PATH } from '../../shop/values'
 import type { WalletLogType } from '../../shop/wallet/repository'
 import { hashPassword } from '../../shop/user/password'
 import { unixNow } from '../../time'
@@ -35,14 +35,6 @@ const DAY = 86_400
 const cents = (yuan: number) => Math.round(yuan * 100)
 
 type UserKey = Exclude<keyof SeedUsers, 'all'>
-
-/** A shop name shown to other buyers: the first and last character, the rest masked. */
-export function maskName(name: string): string {
-  const chars = [...name]
-  if (chars.length <= 1) return name
-  if (chars.length === 2) return `${chars[0]}*`
-  return `${chars[0]}${'*'.repeat(Math.min(chars.length - 2, 3))}${chars[chars.length - 1]}`
-}
 
 interface SeededGoods {
   id: number

@@ -1,7 +1,7 @@
 import type { Generated } from 'kysely'
 
-// The shop account's own records beside the care user: the shop password, and the shop's
-// rich-text articles (about us, group-buying rules).
+// The shop account's own records beside the care user: the shop password, the pictures he
+// uploads, and the shop's rich-text articles (about us, group-buying rules).
 
 /** A user's shop password, kept only as a salted scrypt hash. */
 export interface ShopUserPasswordTable {
@@ -18,7 +18,18 @@ export interface ShopRichtextTable {
   content: string
 }
 
+/** A picture a user uploaded (a review photo, a refund proof), served under its random id. */
+export interface ShopUploadTable {
+  /** 32 random hex characters. */
+  id: string
+  user_id: number
+  mime: string
+  data: Buffer
+  createtime: number
+}
+
 export interface ShopAccountTables {
+  shop_upload: ShopUploadTable
   shop_user_password: ShopUserPasswordTable
   shop_richtext: ShopRichtextTable
 }
