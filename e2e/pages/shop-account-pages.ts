@@ -7,6 +7,7 @@ export const SHOP_ROUTES = {
   wallet: '#/pages/user/wallet/index',
   faq: '#/pages/public/faq',
   editPassword: '#/pages/user/edit-password',
+  webview: (address: string) => `#/pages/public/webview?webviewPath=${encodeURIComponent(address)}`,
   poster: (query: Record<string, string>) => `#/pages/public/poster/index?${new URLSearchParams(query)}`,
 } as const
 

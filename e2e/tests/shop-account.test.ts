@@ -1,5 +1,7 @@
 // The shop's order, payment, wallet, poster and account pages of the main demo user, in the real
 // app against the reference server on a fresh database.
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import jsQR from 'jsqr'
 import { describe, expect, test } from 'vitest'
 import { AppShell } from '../pages/app-shell'
@@ -123,6 +125,27 @@ describe('shop orders and account', () => {
     await expect.poll(() => faq.question(/^02/).getAttribute('aria-expanded')).toBe('true')
     await faq.question(/^02\s*支持哪些付款方式？/).click()
     await expect.poll(() => faq.answer(/支持哪些付款方式/).count()).toBe(0)
+  })
+
+  test('the web view shows an outside web page in its frame, and refuses a javascript: address with its message', async () => {
+    // An outside site, here on another port of this machine.
+    const outside = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+      response.end('<!doctype html><html lang="zh-CN"><title>社区通知</title><h1>本周六社区义诊</h1></html>')
+    })
+    await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve))
+    try {
+      const address = `http://127.0.0.1:${(outside.address() as AddressInfo).port}/notice`
+      await j.open(SHOP_ROUTES.webview(address))
+      const frame = j.page.getByTitle('网页').contentFrame()
+      await frame.getByRole('heading', { name: '本周六社区义诊' }).waitFor()
+
+      await j.open(SHOP_ROUTES.webview('javascript:alert(1)'))
+      await j.page.getByRole('alert').filter({ hasText: '该地址无法打开' }).waitFor()
+      expect(await j.page.getByTitle('网页').count()).toBe(0)
+    } finally {
+      outside.close()
+    }
   })
 
   test('changing the password: a wrong old one is refused, the right one changes it, and the old one no longer works', async () => {
