@@ -6,6 +6,7 @@ import type {
   ActivityRecord, AddressRecord, CardRecord, FamilyGroupRecord, HealthFileRecord, Id, InformationRecord,
   PendingInvitationRecord, PermissionFlag, Row, ServiceProjectRecord, ShopPage, ShopUserRecord, UserRecord, WorkOrderRecord,
 } from './records'
+import type { CouponTab, GoodsCommentType, MyGrouponTab, SeckillTab } from './shop'
 
 /** `care`: the care backend (0 = success); `shop`: the shop backend (1 = success). */
 export type Base = 'care' | 'shop'
@@ -151,11 +152,19 @@ export interface Endpoints {
     res: { data: ShopPage }
   }
   'goods.detail': { req: { id: Id }; res: { data: Row } }
-  'goods_comment.list': { req: { goods_id: Id; per_page: number; type: string }; res: { data: ShopPage } }
+  'goods_comment.list': { req: { goods_id: Id; per_page: number; type: GoodsCommentType; page?: number }; res: { data: ShopPage } }
   'goods.favorite': { req: { goods_id: Id }; res: { data: unknown } }
   'goods.grouponList': { req: { page: number }; res: { data: ShopPage } }
+  /** The flash sale's goods under one of its tabs. */
+  'goods.seckillList': { req: { type: SeckillTab; page: number }; res: { data: ShopPage } }
+  /** One group with its goods, members and the caller's part in it. */
+  'groupon.detail': { req: { id: Id }; res: { data: Row } }
+  /** The groups the caller is in, under one of the state tabs. */
+  'groupon.myGroupon': { req: { type: MyGrouponTab; page: number }; res: { data: ShopPage } }
+  /** The coupons the caller holds, under one of the state tabs. */
+  'coupons.lists': { req: { type: CouponTab; page: number }; res: { data: ShopPage } }
   'coupons.detail': { req: { id: Id }; res: { data: Row } }
-  'coupons.goods': { req: { id: Id }; res: { data: ShopPage } }
+  'coupons.goods': { req: { id: Id; page?: number }; res: { data: ShopPage } }
   'score.list': { req: { page: number }; res: { data: ShopPage } }
   'score.detail': { req: { id: Id }; res: { data: Row } }
   'order.detail': { req: { id: Id }; res: { data: Row } }
@@ -261,6 +270,10 @@ const BASES: { readonly [K in EndpointKey]: Base } = {
   'goods_comment.list': 'shop',
   'goods.favorite': 'shop',
   'goods.grouponList': 'shop',
+  'goods.seckillList': 'shop',
+  'groupon.detail': 'shop',
+  'groupon.myGroupon': 'shop',
+  'coupons.lists': 'shop',
   'coupons.detail': 'shop',
   'coupons.goods': 'shop',
   'score.list': 'shop',

@@ -6,6 +6,7 @@ import content from './content/routes'
 import comment from './comment/routes'
 import coupons from './coupons/routes'
 import goods from './goods/routes'
+import groupon from './groupon/routes'
 import order from './order/routes'
 import score from './score/routes'
 import upload from './upload/routes'
@@ -19,7 +20,7 @@ import wallet from './wallet/routes'
 const shopRoutes: FastifyPluginAsync = async (app) => {
   envelopeErrors(app, () => SHOP_CODES.failure)
   app.addHook('preHandler', checkBody)
-  for (const area of [goods, comment, coupons, score, order, wallet, content, user, upload]) {
+  for (const area of [goods, groupon, comment, coupons, score, order, wallet, content, user, upload]) {
     await app.register(area)
   }
 }

@@ -137,6 +137,15 @@ async function failGroupon(trx: Db, groupon: ShopGrouponRow, now: number): Promi
   }
 }
 
+/** Fails those of the groups that expired before they were full, each in a transaction of its own. */
+export async function settleGroupons(db: Db, grouponIds: number[], now: number): Promise<void> {
+  if (grouponIds.length === 0) return
+  const open = await db.selectFrom('shop_groupon').selectAll().where('id', 'in', grouponIds).where('status', '=', 'ing').execute()
+  for (const groupon of open.filter((row) => grouponExpired(row, now))) {
+    await db.transaction().execute((trx) => failGroupon(trx, groupon, now))
+  }
+}
+
 /** Carries out what has fallen due on the caller's order: its payment deadline, its group's expiry. */
 async function settle(db: Db, userId: number, orderId: number, now: number): Promise<void> {
   await db.transaction().execute(async (trx) => {

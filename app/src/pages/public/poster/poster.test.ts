@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { DeviceResult } from '../../../platform/types'
-import { shareData } from '../../../common/share'
+import { shareData } from './share-data'
 import { createTestContext, fakeSelf, flush } from '../../../testing/test-context'
 import { goodsFromQuery, goodsPosterItems } from './goods-poster'
 import factory from './index'
