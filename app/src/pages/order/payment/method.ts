@@ -75,7 +75,10 @@ export default definePage((ctx) => {
     order: null as ShopOrder | null,
     /** The time line: empty until the first tick, then the time left or the expiry. */
     timeText: '',
-    methods: offeredMethods(ctx.init.initData.payment ?? [], readFlag(ctx.storage, STORAGE_KEYS.isAndroid)),
+    /** Read from the start-up data each time, which a page opened at launch may see arrive. */
+    get methods() {
+      return offeredMethods(ctx.init.initData.payment ?? [], readFlag(ctx.storage, STORAGE_KEYS.isAndroid))
+    },
     payType: 'wechat' as PayMethodKey,
 
     onLoad(query: Query) {
