@@ -59,7 +59,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const settings: Settings = { ...loadSettings(), ...options.settings }
   const db = options.db ?? openDb(settings.DATABASE_FILE)
   await migrateToLatest(db)
-  await seed(db, settings.seed)
+  await seed(db, settings.seed, { demoPassword: settings.DEMO_PASSWORD })
 
   const clock = options.clock ?? systemClock
   const app = Fastify({

@@ -3,6 +3,7 @@ import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
 import type { Kysely } from 'kysely'
 import { kyselyWithPreparedStatements } from './prepared-statements'
+import type { ShopAccountTables } from './tables/shop-account'
 import type { CatalogueTables } from './tables/catalogue'
 import type { CoreTables } from './tables/core'
 import type { InformationTables } from './tables/information'
@@ -20,7 +21,8 @@ export interface Database
     ShopMarketingTables,
     ShopOrderTables,
     ShopContentTables,
-    SecurityTables {}
+    SecurityTables,
+    ShopAccountTables {}
 
 export type Db = Kysely<Database>
 
