@@ -9,7 +9,7 @@ NODE_MODULES_STAMP := node_modules/.package-lock.json
 install: $(NODE_MODULES_STAMP)
 
 # Installs exactly what the lockfile names when node_modules is missing or older than it.
-$(NODE_MODULES_STAMP): package-lock.json package.json packages/contract/package.json app/package.json server/package.json e2e/package.json
+$(NODE_MODULES_STAMP): package-lock.json package.json packages/contract/package.json app/package.json server/package.json e2e/package.json bench/package.json
 	npm ci --no-audit --no-fund
 	@touch $(NODE_MODULES_STAMP)
 
@@ -45,6 +45,8 @@ check: install
 	npm run typecheck
 	npm run lint
 
-# The PostgreSQL figures need PostgreSQL's programs; without them those rows are skipped.
+# `make bench ONLY=load|home|delivery|api|abuse` runs one part. The PostgreSQL figures of
+# `api` need PostgreSQL's programs; without them those figures are skipped.
 bench: build chromium
-	bash scripts/with-postgres.sh --durable --run-anyway node --import tsx bench/run.ts
+	npm run build -w bench
+	bash scripts/with-postgres.sh --durable --run-anyway node --import tsx bench/run.ts $(ONLY)

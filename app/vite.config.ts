@@ -1,24 +1,13 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-
-/**
- * Vant's icon font is inlined as woff2, with a woff fallback on an outside CDN that no current
- * browser needs. The server's Content-Security-Policy allows fonts from the app itself only, and
- * Chromium reports the refused fallback as a violation even though it never loads it: drop it.
- */
-function vantIconFontInlineOnly(): Plugin {
-  return {
-    name: 'velmora:vant-icon-font-inline-only',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return null
-      return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\(["']woff["']\)/g, '')
-    },
-  }
-}
+import { HEAVY_LIBRARIES, heavyChunkName, type HeavyLibrary, packagePattern } from './vite/heavy-libraries.ts'
+import { iconFontFile } from './vite/icon-font-file.ts'
+import { precompress } from './vite/precompress.ts'
+import { preloadFirstPage } from './vite/preload-first-page.ts'
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontInlineOnly()],
+  // Home is the page a launch without an address opens.
+  plugins: [vue(), iconFontFile(), preloadFirstPage(['src/pages/index/index.vue']), precompress()],
   base: './',
   // The app uses the Composition API only; leaving the Options API out trims the main chunk.
   define: {
@@ -29,5 +18,19 @@ export default defineConfig({
   build: {
     emptyOutDir: true,
     target: 'es2020',
+    // dist/.vite/manifest.json: which chunk imports which, for the delivery checks of the bench.
+    manifest: true,
+    // Images and fonts stay files the browser caches, never data addresses inside a script.
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: (Object.keys(HEAVY_LIBRARIES) as HeavyLibrary[]).map((name) => ({
+            name: heavyChunkName(name),
+            test: packagePattern(HEAVY_LIBRARIES[name]),
+          })),
+        },
+      },
+    },
   },
 })

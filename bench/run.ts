@@ -1,34 +1,100 @@
 // `make bench`: runs every benchmark and prints its figures against its budget.
+// `make bench ONLY=load|home|delivery|api|abuse` runs one part.
+import { heavyLibraries, readManifest } from './delivery.ts'
 import { measureFirstLoad } from './first-load.ts'
+import { FIRST_SCREENS, FLOOR, LIGHTHOUSE_RUNS, lighthouseFirstScreens, MAIN_TAPS } from './first-screens.ts'
 import { measureHomeLoad } from './home-load.ts'
+import { measureInformationList, measureLongLists } from './long-list.ts'
 import { measureSlowConnections, measureUploads } from './server-abuse.ts'
 import { CONNECTIONS, type Figure, KEYS, LOAD_THREADS, measureThroughput } from './server-throughput.ts'
+import { EVENT_TIMING_FLOOR_MS, measureTaps } from './taps.ts'
 
 // scripts/with-postgres.sh names its throw-away cluster here; only the PostgreSQL server of the
 // throughput run uses it (every other server of the benchmarks runs on its own SQLite file).
 const POSTGRES_URL = process.env.DATABASE_URL ?? ''
 delete process.env.DATABASE_URL
 
-const KB = 1024
+const KB = 1000
+const KIB = 1024
 let over = 0
 
 function line(name: string, value: string, budget: string, ok = true) {
   if (!ok) over++
-  console.log(`${ok ? 'ok  ' : 'OVER'}  ${name.padEnd(52)} ${value.padStart(16)}   ${budget}`)
+  console.log(`${ok ? 'ok  ' : 'OVER'}  ${name.padEnd(56)} ${value.padStart(16)}   ${budget}`)
 }
 
 const only = process.argv[2]
 
 if (!only || only === 'load') {
   const load = await measureFirstLoad(5)
-  line('first load: JS (gzipped)', `${(load.jsGzipBytes / KB).toFixed(1)} KB`, 'budget <= 100 KB', load.jsGzipBytes <= 100 * KB)
-  line('first load: CSS (gzipped)', `${(load.cssGzipBytes / KB).toFixed(1)} KB`, '')
+  line('first load: JS (gzipped)', `${(load.jsGzipBytes / KIB).toFixed(1)} KiB`, 'budget <= 75 KiB', load.jsGzipBytes <= 75 * KIB)
+  line('first load: CSS (gzipped)', `${(load.cssGzipBytes / KIB).toFixed(1)} KiB`, '')
   line('cold load to "登录" visible, median of 5', `${load.medianMs.toFixed(0)} ms`, `runs ${load.runsMs.map((m) => m.toFixed(0)).join(', ')} ms`)
 }
 
 if (!only || only === 'home') {
   const home = await measureHomeLoad(5)
   line('signed-in cold load to Home\'s hot services, median of 5', `${home.medianMs.toFixed(0)} ms`, `budget < 1500 ms; runs ${home.runsMs.map((m) => m.toFixed(0)).join(', ')} ms`, home.medianMs < 1500)
+}
+
+if (!only || only === 'delivery') {
+  const manifest = readManifest()
+  for (const heavy of heavyLibraries(manifest, FIRST_SCREENS.map((s) => s.view))) {
+    const name = `chunk of ${heavy.library}`
+    if (!heavy.file) line(name, 'not built', 'no page uses it yet')
+    else line(name, heavy.file.replace('assets/', ''), `loaded by ${heavy.loadedBy.join(', ') || 'nothing'}; budget: in no first load`, heavy.inFirstLoadOf.length === 0)
+  }
+
+  const figures = await lighthouseFirstScreens()
+  const floor = figures.find((f) => f.name === FLOOR)!
+  console.log(`\nLighthouse 12.2.3, mobile defaults, median of ${LIGHTHOUSE_RUNS} runs (LCP ratio to the bare Vue page "${FLOOR}")`)
+  console.log(
+    ['page'.padEnd(26), 'score', '  FCP ms', '  LCP ms', 'LCP/floor', 'TBT ms', '   CLS', '  bytes KB', ' JS KB', 'JS gz KiB'].join(' '),
+  )
+  for (const f of figures) {
+    console.log(
+      [
+        f.name.padEnd(26),
+        String(f.score).padStart(5),
+        f.fcpMs.toFixed(0).padStart(8),
+        f.lcpMs.toFixed(0).padStart(8),
+        (f.lcpMs / floor.lcpMs).toFixed(2).padStart(9),
+        f.tbtMs.toFixed(0).padStart(6),
+        f.cls.toFixed(3).padStart(6),
+        (f.bytes / KB).toFixed(1).padStart(10),
+        (f.jsBytes / KB).toFixed(1).padStart(6),
+        (f.jsGzipBytes / KIB).toFixed(1).padStart(9),
+      ].join(' '),
+    )
+  }
+  console.log('')
+  for (const f of figures.filter((f) => f.name !== FLOOR)) {
+    line(`${f.name}: LCP / floor`, (f.lcpMs / floor.lcpMs).toFixed(2), 'budget <= 1.15', f.lcpMs <= 1.15 * floor.lcpMs)
+    line(`${f.name}: TBT`, `${f.tbtMs.toFixed(0)} ms`, 'budget 0 ms', f.tbtMs === 0)
+    line(`${f.name}: CLS`, f.cls.toFixed(3), 'budget < 0.05', f.cls < 0.05)
+    line(`${f.name}: bytes on the wire`, `${(f.bytes / KB).toFixed(1)} KB`, 'budget <= 120 KB', f.bytes <= 120 * KB)
+    line(`${f.name}: JS (gzipped)`, `${(f.jsGzipBytes / KIB).toFixed(1)} KiB`, 'budget <= 75 KiB', f.jsGzipBytes <= 75 * KIB)
+  }
+
+  for (const tap of await measureTaps(MAIN_TAPS)) {
+    line(
+      `tap to next paint (4x CPU): ${tap.name}`,
+      tap.ms <= EVENT_TIMING_FLOOR_MS ? `<= ${EVENT_TIMING_FLOOR_MS} ms` : `${tap.ms.toFixed(0)} ms`,
+      `runs ${tap.runs.map((m) => m.toFixed(0)).join(', ')}; budget <= 100 ms`,
+      tap.ms <= 100,
+    )
+  }
+
+  const lists = [...(await measureLongLists()), await measureInformationList()]
+  const listName = { whole: 'harness, 500 work orders from one reply', paged: 'harness, 500 work orders in pages of 20', 'information page': 'health-care list page, 500 items' }
+  for (const list of lists) {
+    line(
+      `long list (4x CPU): ${listName[list.mode]}`,
+      `${list.longestTaskMs.toFixed(0)} ms`,
+      `${list.longTasks} long task(s); budget: none over 50 ms`,
+      list.longTasks === 0,
+    )
+  }
 }
 
 if (!only || only === 'api') {

@@ -16,11 +16,10 @@ import { availableParallelism, tmpdir } from 'node:os'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import pg from 'pg'
+import Database from 'better-sqlite3'
 import { careCall as call } from '../e2e/support/care-api.ts'
+import { latestCode } from '../e2e/support/outbox.ts'
 import { ROOT, startServer, type RunningServer } from '../e2e/support/server.ts'
-import { openDatabase } from '../server/src/db/database.ts'
-import { migrateToLatest } from '../server/src/db/migrations/index.ts'
-import { seed } from '../server/src/db/seed/index.ts'
 
 export const KEYS: [string, unknown][] = [
   ['userDetail', {}],
@@ -106,10 +105,9 @@ function baselineServer(code: string, payload: string): Promise<{ child: ChildPr
   })
 }
 
-/** A store for one server: a fresh SQLite file (made by the server), or a fresh PostgreSQL database. */
+/** A fresh PostgreSQL database for one server (SQLite servers make their own file). */
 interface Store {
-  env: Record<string, string>
-  settings: { DATABASE_URL: string; DATABASE_FILE: string; DATABASE_POOL: number }
+  env: { DATABASE_URL: string }
   drop: () => Promise<void>
 }
 
@@ -123,7 +121,6 @@ async function postgresStore(adminUrl: string): Promise<Store> {
   url.pathname = `/${name}`
   return {
     env: { DATABASE_URL: url.href },
-    settings: { DATABASE_URL: url.href, DATABASE_FILE: '', DATABASE_POOL: 2 },
     drop: async () => {
       const client = new pg.Client({ connectionString: adminUrl })
       await client.connect()
@@ -133,19 +130,27 @@ async function postgresStore(adminUrl: string): Promise<Store> {
   }
 }
 
+/** The newest SMS code the server's development sender left in its PostgreSQL outbox. */
+async function postgresCode(url: string): Promise<string> {
+  const client = new pg.Client({ connectionString: url })
+  await client.connect()
+  try {
+    const { rows } = await client.query<{ code: string }>('select code from smsoutbox where mobile = $1 order by smsoutboxid desc limit 1', [MOBILE])
+    if (!rows[0]) throw new Error(`no SMS code for ${MOBILE} in the outbox`)
+    return rows[0].code
+  } finally {
+    await client.end()
+  }
+}
+
 /** Signs in by SMS code, reading the code from the server's outbox in its own store. */
 async function signIn(server: RunningServer, store: Store | undefined): Promise<string> {
   const sent = await call(server, 'sms.send', MOBILE)
   if (sent.json.code !== 0) throw new Error(`sms.send refused: ${sent.text}`)
-  const db = openDatabase(store?.settings ?? { DATABASE_URL: '', DATABASE_FILE: server.dbFile, DATABASE_POOL: 1 })
-  try {
-    const { code } = await db.selectFrom('smsoutbox').select('code').where('mobile', '=', MOBILE).orderBy('smsoutboxid', 'desc').executeTakeFirstOrThrow()
-    const { json, text } = await call(server, 'user.mobileLogin', { telephone: MOBILE, captcha: code })
-    if (json.code !== 0 || typeof json.token !== 'string') throw new Error(`sign-in failed: ${text}`)
-    return json.token
-  } finally {
-    await db.destroy()
-  }
+  const code = store ? await postgresCode(store.env.DATABASE_URL) : await latestCode(server.dbFile, MOBILE)
+  const { json, text } = await call(server, 'user.mobileLogin', { telephone: MOBILE, captcha: code })
+  if (json.code !== 0 || typeof json.token !== 'string') throw new Error(`sign-in failed: ${text}`)
+  return json.token
 }
 
 /** A POST on a connection of its own (so that the worker processes take turns answering). */
@@ -242,24 +247,33 @@ async function measureBaselines(samples: Record<string, string>, seconds: number
   return [bare, fastify]
 }
 
-/** A seeded SQLite file whose information items are 100 times the seed's (copies, newest first as ever). */
+/**
+ * A seeded SQLite file whose information items are 100 times the seed's (copies of each): the
+ * server makes and seeds it, the copies go in once it has stopped.
+ */
 async function largeListDatabase(dir: string): Promise<string> {
+  const maker = await startServer({ env: { LOG_REQUESTS: '0' } })
   const file = join(dir, 'large.db')
-  const db = openDatabase({ DATABASE_URL: '', DATABASE_FILE: file, DATABASE_POOL: 1 })
   try {
-    await migrateToLatest(db)
-    await seed(db, true)
-    const items = await db.selectFrom('information').selectAll().execute()
-    await db.transaction().execute(async (trx) => {
-      for (let copy = 1; copy < 100; copy++) {
-        await trx
-          .insertInto('information')
-          .values(items.map(({ informationid: _id, ...item }) => ({ ...item, maintitle: `${item.maintitle}（${copy}）` })))
-          .execute()
-      }
-    })
+    const source = new Database(maker.dbFile, { readonly: true })
+    await source.backup(file)
+    source.close()
   } finally {
-    await db.destroy()
+    await maker.stop()
+  }
+  const db = new Database(file)
+  try {
+    const columns = (db.prepare('select * from information limit 1').columns() as { name: string }[])
+      .map((c) => c.name)
+      .filter((name) => name !== 'informationid')
+    const list = columns.map((name) => `"${name}"`).join(', ')
+    const copy = db.prepare(`insert into information (${list}) select ${list} from information where informationid <= ?`)
+    const { last } = db.prepare('select max(informationid) as last from information').get() as { last: number }
+    db.transaction(() => {
+      for (let n = 1; n < 100; n++) copy.run(last)
+    })()
+  } finally {
+    db.close()
   }
   return file
 }

@@ -5,6 +5,7 @@ import type { Pinia } from 'pinia'
 import type { Navigator, Platform } from './platform/types'
 import type { PagePath } from './common/pages'
 import { createApiClient, type ApiClient } from './common/api/client'
+import { createImageUpload, type ImageUpload } from './common/api/image-upload'
 import { createVoiceUpload, type VoiceUpload } from './common/api/voice'
 import { createCareMode, type CareMode } from './common/care-mode'
 import { createPageBehaviour, type PageBehaviour } from './common/page-behaviour'
@@ -20,6 +21,8 @@ export interface AppContext extends Omit<Platform, 'nav'> {
   api: ApiClient
   /** The voice recording upload, which bypasses the client. */
   uploadVoice: VoiceUpload
+  /** The shop's picture upload, which bypasses the client. */
+  uploadImage: ImageUpload
   init: InitStore
   user: UserStore
   tools: Tools
@@ -37,6 +40,7 @@ export function createAppContext(platform: Platform, pinia: Pinia): AppContext {
     ...platform,
     api,
     uploadVoice: createVoiceUpload(platform),
+    uploadImage: createImageUpload(platform),
     tools: createTools(platform),
     careMode: createCareMode(storage),
     behaviour: createPageBehaviour(),

@@ -47,22 +47,16 @@ function freePort(): Promise<number> {
 class PortTaken extends Error {}
 
 async function waitUntilUp(url: string, child: ChildProcess, log: () => string): Promise<void> {
+  // Our own process says it listens: a reply on the port alone could come from another
+  // worker's server that took the port first, and that server may stop at any moment.
+  const listening = `Velmora server on ${url}`
   const deadline = Date.now() + 30000
   while (Date.now() < deadline) {
     if (child.exitCode !== null) {
       if (log().includes('EADDRINUSE')) throw new PortTaken(log())
       throw new Error(`server exited early:\n${log()}`)
     }
-    try {
-      const res = await fetch(url + 'health-api/checkVersionUpdate', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', token: '' },
-        body: JSON.stringify({ appid: 'e2e', version: '1.0.0' }),
-      })
-      if (res.ok) return
-    } catch {
-      // not listening yet
-    }
+    if (log().includes(listening)) return
     await new Promise((r) => setTimeout(r, 50))
   }
   throw new Error(`server did not start in 30 s:\n${log()}`)

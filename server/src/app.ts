@@ -1,6 +1,4 @@
-import { existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import fastifyStatic from '@fastify/static'
+import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { authHelpers } from './auth'
 import careRoutes from './care/index'
@@ -17,6 +15,7 @@ import { createGeocoder, type Geocoder, geocoderDevRoutes } from './services/geo
 import { createSmsSender, type SmsSender } from './services/sms'
 import { createSpeechRecogniser, type SpeechRecogniser } from './services/speech'
 import { loadSettings, SERVER_DIR, type Settings } from './settings'
+import { compressReplies, serveFiles } from './static-files'
 import { type Clock, systemClock } from './time'
 
 export interface Services {
@@ -59,22 +58,16 @@ export function redactKeys(url: string): string {
   return url.replace(/([?&]key=)[^&#]*/gi, '$1***')
 }
 
-/** The built phone app at `/`, or a short note when it has not been built. */
-async function serveApp(app: FastifyInstance, dist: string): Promise<void> {
-  if (existsSync(join(dist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false, wildcard: true })
-    return
-  }
-  app.get('/', (_request, reply) => {
-    reply.type('text/plain; charset=utf-8').send('The app is not built yet. Run "npm run build -w app" (or "make start") and reload.\n')
-  })
+/** Brings the database's schema up to date and seeds it when it is new. */
+export async function prepareDatabase(db: Db, settings: Settings): Promise<void> {
+  await migrateToLatest(db)
+  await seed(db, settings.seed, { demoPassword: settings.DEMO_PASSWORD })
 }
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings(), ...options.settings }
   const db = options.db ?? openDatabase(settings)
-  await migrateToLatest(db)
-  await seed(db, settings.seed)
+  await prepareDatabase(db, settings)
 
   const clock = options.clock ?? systemClock
   const app = Fastify({
@@ -117,14 +110,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   // Every API route takes JSON only: a text/plain body is what a foreign page can post without asking.
   app.removeContentTypeParser('text/plain')
 
+  await compressReplies(app)
   await app.register(careRoutes, { prefix: '/health-api' })
   await app.register(shopRoutes, { prefix: '/shop-api' })
   await app.register(geocoderDevRoutes)
   await app.register(articleDevRoutes)
 
-  const staticRoots = [STATIC_DIR, join(settings.APP_DIST, 'static')].filter((dir) => existsSync(dir))
-  await app.register(fastifyStatic, { root: staticRoots, prefix: '/static/', decorateReply: false })
-  await serveApp(app, settings.APP_DIST)
+  await serveFiles(app, STATIC_DIR, settings.APP_DIST)
 
   return app
 }

@@ -7,7 +7,11 @@ import { Codes } from './envelope'
 import { clientKey } from './limits'
 import type { Settings } from './settings'
 
-/** The Content-Security-Policy of the app: its own scripts only, media and frames from itself and the video host. */
+/**
+ * The Content-Security-Policy of the app: its own scripts only, media from itself and the video
+ * host. Frames may show any web page, since the web view page shows the http or https address
+ * it is given (in a sandboxed frame without the app's origin).
+ */
 export function contentSecurityPolicy(settings: Pick<Settings, 'VIDEO_HOST'>): string {
   const video = settings.VIDEO_HOST ? ` ${settings.VIDEO_HOST}` : ''
   return [
@@ -19,7 +23,7 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'VIDEO_HOST'>): s
     // data: and blob: are pictures the app makes itself (a QR code, a drawn poster, a recording).
     `img-src 'self' data: blob:${video}`,
     `media-src 'self' blob:${video}`,
-    `frame-src 'self'${video}`,
+    `frame-src 'self'${video} https: http:`,
     "font-src 'self' data:",
     "connect-src 'self'",
     "object-src 'none'",

@@ -4,10 +4,8 @@
 // the shared database.
 import cluster from 'node:cluster'
 import { availableParallelism } from 'node:os'
-import { buildApp } from './app'
+import { buildApp, prepareDatabase } from './app'
 import { openDatabase } from './db/database'
-import { migrateToLatest } from './db/migrations/index'
-import { seed } from './db/seed/index'
 import { loadSettings, type Settings } from './settings'
 
 const settings = loadSettings()
@@ -34,11 +32,10 @@ async function serve(): Promise<void> {
 }
 
 /** Creates, migrates and seeds the database once, before any worker opens it. */
-async function prepareDatabase(): Promise<void> {
+async function prepareOnce(): Promise<void> {
   const db = openDatabase(settings)
   try {
-    await migrateToLatest(db)
-    await seed(db, settings.seed)
+    await prepareDatabase(db, settings)
   } finally {
     await db.destroy()
   }
@@ -50,7 +47,7 @@ async function prepareDatabase(): Promise<void> {
  * that cannot be opened) stops the whole server instead of being restarted over and over.
  */
 async function supervise(): Promise<void> {
-  await prepareDatabase()
+  await prepareOnce()
   let stopping = false
   let failed = false
   const allEnded = () => Object.keys(cluster.workers ?? {}).length === 0

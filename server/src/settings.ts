@@ -44,6 +44,8 @@ export interface Settings {
   LATEST_VERSION: string
   LATEST_VERSION_NOTE: string
   LATEST_VERSION_URL: string
+  /** The shop password the seeded demo users start with. */
+  DEMO_PASSWORD: string
   /** Login sessions one user keeps; signing in again ends the oldest beyond this number. */
   SESSIONS_PER_USER: number
   // ---- abuse limits (see `limits.ts`); 0 turns a limit off ----
@@ -164,6 +166,7 @@ export function loadSettings(env: Env = process.env): Settings {
     LATEST_VERSION: text(env, 'LATEST_VERSION', ''),
     LATEST_VERSION_NOTE: text(env, 'LATEST_VERSION_NOTE', ''),
     LATEST_VERSION_URL: text(env, 'LATEST_VERSION_URL', ''),
+    DEMO_PASSWORD: text(env, 'DEMO_PASSWORD', 'velmora123'),
     SESSIONS_PER_USER: int(env, 'SESSIONS_PER_USER', 5),
     SMS_PER_NUMBER_HOUR: int(env, 'SMS_PER_NUMBER_HOUR', 5),
     SMS_PER_NUMBER_DAY: int(env, 'SMS_PER_NUMBER_DAY', 10),

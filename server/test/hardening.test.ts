@@ -238,20 +238,22 @@ describe('headers on everything served', () => {
     }
   })
 
-  test('the policy: no inline script, no plugins, no base, no framing; media and frames from the server and the video host', () => {
+  test('the policy: no inline script, no plugins, no base, no framing; media from the server and the video host, frames from any web page', () => {
     const policy = contentSecurityPolicy({ VIDEO_HOST: 'https://video.example' })
     const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
     expect(directives['script-src']).toEqual(["'self'"])
     expect(directives['object-src']).toEqual(["'none'"])
     expect(directives['base-uri']).toEqual(["'none'"])
     expect(directives['frame-ancestors']).toEqual(["'none'"])
-    for (const media of ['img-src', 'media-src', 'frame-src']) {
+    for (const media of ['img-src', 'media-src']) {
       expect(directives[media]).toContain("'self'")
       expect(directives[media]).toContain('https://video.example')
       expect(directives[media].filter((source: string) => /^https?:/.test(source))).toEqual(['https://video.example'])
     }
+    // The web view's frames: web pages only, never data:, blob: or javascript: documents.
+    expect(directives['frame-src']).toEqual(["'self'", 'https://video.example', 'https:', 'http:'])
     expect(policy).not.toMatch(/unsafe-eval|\*/)
-    expect(contentSecurityPolicy({ VIDEO_HOST: '' })).toContain("frame-src 'self';")
+    expect(contentSecurityPolicy({ VIDEO_HOST: '' })).toContain("frame-src 'self' https: http:;")
   })
 
   test('the video host setting is an origin; a malformed one is refused at start', () => {

@@ -35,16 +35,16 @@ describe('migrations', () => {
     const shopTables = async () =>
       (await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name glob 'shop_*'`.execute(db)).rows.length
     const migrator = new Migrator({ db, provider })
-    expect(await shopTables()).toBe(21)
-    // The security tables came after the shop's and go down first.
-    for (const name of ['0009_security', '0008_shop_content', '0007_shop_orders', '0006_shop_marketing', '0005_shop_goods']) {
+    expect(await shopTables()).toBe(24)
+    // The shop accounts and the security tables came after the shop's first tables and go down first.
+    for (const name of ['0010_shop_account', '0009_security', '0008_shop_content', '0007_shop_orders', '0006_shop_marketing', '0005_shop_goods']) {
       const { error, results } = await migrator.migrateDown()
       expect(error).toBeUndefined()
       expect(results).toEqual([expect.objectContaining({ migrationName: name, direction: 'Down', status: 'Success' })])
     }
     expect(await shopTables()).toBe(0)
     await migrateToLatest(db)
-    expect(await shopTables()).toBe(21)
+    expect(await shopTables()).toBe(24)
     await db.destroy()
   })
 })

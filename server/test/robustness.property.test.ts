@@ -19,6 +19,12 @@ const SHOP_PATHS = (Object.keys(ENDPOINTS) as EndpointKey[])
 /** Routes that answer plain text by design instead of an envelope. */
 const TEXT_ROUTES = new Set(['/health-api/api/voice/recognition'])
 
+/**
+ * The shop's picture upload and the pictures it serves: no endpoint keys (the upload is multipart
+ * like the voice upload), no JSON body to validate; they answer envelopes on every refusal.
+ */
+const PICTURE_ROUTES = new Set(['/shop-api/upload/image', '/shop-api/upload/image/:id'])
+
 /** Routes that end the session of the token they are sent with. */
 const SIGN_OUT_ROUTES = new Set(['/health-api/user/logout'])
 
@@ -372,10 +378,13 @@ test('random and mistyped requests to every route get a clean answer and leave t
   const { app, routes } = await buildRecordingRoutes()
 
   const careRoutes = routes.filter((route) => route.url.startsWith('/health-api/') || route.url.startsWith('/shop-api/'))
-  // Every API route validates its body, except the upload that answers plain text.
-  const unvalidated = careRoutes.filter((route) => !TEXT_ROUTES.has(route.url) && route.bodySchema === undefined).map((route) => route.url)
+  // Every API route validates its body, except the uploads and the pictures served.
+  const unvalidated = careRoutes
+    .filter((route) => !TEXT_ROUTES.has(route.url) && !PICTURE_ROUTES.has(route.url) && route.bodySchema === undefined)
+    .map((route) => route.url)
   expect(unvalidated).toEqual([])
-  expect(careRoutes.filter((route) => route.url.startsWith('/shop-api/')).map((route) => route.url).sort()).toEqual(
+  const shopKeyRoutes = careRoutes.filter((route) => route.url.startsWith('/shop-api/') && !PICTURE_ROUTES.has(route.url))
+  expect(shopKeyRoutes.map((route) => route.url).sort()).toEqual(
     [...SHOP_PATHS].sort(),
   )
   expect(careRoutes.some((route) => TEXT_ROUTES.has(route.url))).toBe(true)

@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import { describe, expect, test } from 'vitest'
-import { maskName } from '../src/db/seed/shop'
+import { maskName } from '../src/shop/values'
 import { unixNow } from '../src/time'
 import { build } from './helper'
 

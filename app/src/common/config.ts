@@ -4,6 +4,7 @@
 import loginModalImage from '../static/imgs/public/login-modal.svg'
 import wechatPayIcon from '../static/imgs/public/wechat-pay.svg'
 import radioCoverImage from '../static/imgs/public/radio-cover.svg'
+import posterBackgroundImage from '../static/imgs/public/poster-bg.svg'
 import menuDomesticServices from '../static/imgs/index/domesticservices.svg'
 import menuHealthCare from '../static/imgs/index/healthcare.svg'
 import menuPublicService from '../static/imgs/index/publicservice.svg'
@@ -76,11 +77,24 @@ export const RADIO_COVER_IMAGE = setting('VITE_RADIO_COVER_IMAGE', radioCoverIma
 /** Header image of the login prompt. */
 export const LOGIN_MODAL_IMAGE = setting('VITE_LOGIN_MODAL_IMAGE', loginModalImage)
 
+/** The goods poster's background when the start-up data names none (`share.goods_poster_bg`). */
+export const POSTER_BG_IMAGE = setting('VITE_POSTER_BG_IMAGE', posterBackgroundImage)
+
+/**
+ * The address the share links lead to: the app's own page (its hash routes follow). By default
+ * the address the app was loaded from, since the reference server serves the app itself.
+ */
+export const SHARE_BASE_URL = setting(
+  'VITE_SHARE_BASE_URL',
+  typeof location === 'undefined' ? 'http://127.0.0.1:8080/' : `${location.origin}${location.pathname}`,
+)
+
 /** WeChat Pay's icon on the service payment page. */
 export const WECHAT_PAY_ICON = setting('VITE_WECHAT_PAY_ICON', wechatPayIcon)
 
 /** Base address of the outside article service; an article's `post_id` is appended to it. */
 export const ARTICLE_URL = setting('VITE_ARTICLE_URL', 'http://127.0.0.1:8080/article/')
+
 /** Icons of Home's menu grid, by entry. */
 export const HOME_MENU_ICONS = {
   domesticservices: menuDomesticServices,

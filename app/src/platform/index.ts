@@ -13,6 +13,7 @@ import { FetchHttp } from './http'
 import { VantImagePreview } from './image-preview'
 import { PageStack } from './navigation'
 import { GeolocationLocator } from './position'
+import { CanvasPosterKit } from './poster'
 import { MicrophoneRecorder } from './recorder'
 import { LocalKeyValueStore } from './storage'
 import { BrowserSystem } from './system'
@@ -49,6 +50,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     album: new AbsentAlbum(),
     share: new AbsentShare(),
     payment: new AbsentPayment(),
+    poster: new CanvasPosterKit(),
     startNavigation() {
       nav.start(hashToRoute(window.location.hash) ?? { path: HOME_PATH, query: {} })
       new AddressBar(window, nav).attach()

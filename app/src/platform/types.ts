@@ -296,6 +296,62 @@ export interface Payment {
   pay(request: PaymentRequest): Promise<DeviceResult>
 }
 
+/** One thing drawn on a poster, in drawing order. Positions and sizes are in the background's pixels. */
+export type PosterItem =
+  | {
+      type: 'image'
+      url: string
+      x: number
+      y: number
+      /** Drawn this high; the width follows the picture's aspect unless given. */
+      height: number
+      width?: number
+      /** Clipped to a circle of this radius centred on the drawn picture. */
+      circleRadius?: number
+      /** Milliseconds to wait before this item is drawn. */
+      delay?: number
+    }
+  | {
+      type: 'text'
+      text: string
+      x: number
+      /** The text's vertical middle. */
+      y: number
+      size: number
+      color: string
+      bold?: boolean
+      /** Where `x` is: the left edge or the middle. */
+      align?: 'left' | 'center'
+      /** A line through the text in this colour. */
+      lineThrough?: string
+      /** Wrapped at this width into at most `maxLines` lines of `lineHeight`, the rest cut. */
+      wrap?: { width: number; lineHeight: number; maxLines: number }
+    }
+  | { type: 'qrcode'; text: string; x: number; y: number; size: number }
+
+export interface PosterDrawRequest {
+  /** The drawing surface's id. */
+  surfaceId: string
+  /** The background picture; the poster has its size. */
+  background: string
+  formData: Record<string, unknown>
+  /** Pacing of the platform kit: its time scale and the pause before drawing (ms). */
+  delayTimeScale: number
+  drawDelayTime: number
+  /** Given the loaded background's size, the items to draw on it. */
+  items(background: { width: number; height: number }): PosterItem[]
+  /** Told the background's size once it is loaded. */
+  onBackground?(size: { width: number; height: number }): void
+}
+
+export type PosterResult = { ok: true; path: string } | { ok: false; message: string }
+
+/** The poster-drawing kit: draws the items on the background and exports the poster as an image file. */
+export interface PosterKit {
+  /** Never rejects. */
+  draw(request: PosterDrawRequest): Promise<PosterResult>
+}
+
 export interface Platform {
   nav: Navigator
   storage: KeyValueStore
@@ -315,4 +371,5 @@ export interface Platform {
   album: Album
   share: Share
   payment: Payment
+  poster: PosterKit
 }

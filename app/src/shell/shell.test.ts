@@ -120,6 +120,7 @@ describe('the navigation host', () => {
   })
 
   test('a page with its own bar has no system bar; its empty page draws the title in the custom bar', async () => {
+    unbuilt.add('/pages/user/wallet/index')
     const { stack, visible } = mountShell()
     stack.push('/pages/user/wallet/index')
     await settle(stack)

@@ -4,8 +4,9 @@
 import { CARE_CODES, SHOP_CODES, type Envelope } from './envelope'
 import type {
   ActivityRecord, AddressRecord, CardRecord, FamilyGroupRecord, HealthFileRecord, Id, InformationRecord,
-  PendingInvitationRecord, PermissionFlag, Row, ServiceProjectRecord, ShopPage, UserRecord, WorkOrderRecord,
+  PendingInvitationRecord, PermissionFlag, Row, ServiceProjectRecord, ShopPage, ShopUserRecord, UserRecord, WorkOrderRecord,
 } from './records'
+import type { CouponTab, GoodsCommentType, MyGrouponTab, SeckillTab } from './shop'
 
 /** `care`: the care backend (0 = success); `shop`: the shop backend (1 = success). */
 export type Base = 'care' | 'shop'
@@ -48,6 +49,8 @@ export interface Endpoints {
   /** Bare text: the mobile number. */
   'sms.send': { req: string; res: Empty }
   'user.mobileLogin': { req: { telephone: string; captcha: string }; res: { token: string } }
+  /** Ends the session of the token sent, on both backends (they share the sign-in). */
+  'user.logout': { req: None; res: Empty }
 
   // Home and user
   listIndexPicture: { req: None; res: { list: { fileName?: string; url?: string }[] } }
@@ -149,11 +152,19 @@ export interface Endpoints {
     res: { data: ShopPage }
   }
   'goods.detail': { req: { id: Id }; res: { data: Row } }
-  'goods_comment.list': { req: { goods_id: Id; per_page: number; type: string }; res: { data: ShopPage } }
+  'goods_comment.list': { req: { goods_id: Id; per_page: number; type: GoodsCommentType; page?: number }; res: { data: ShopPage } }
   'goods.favorite': { req: { goods_id: Id }; res: { data: unknown } }
   'goods.grouponList': { req: { page: number }; res: { data: ShopPage } }
+  /** The flash sale's goods under one of its tabs. */
+  'goods.seckillList': { req: { type: SeckillTab; page: number }; res: { data: ShopPage } }
+  /** One group with its goods, members and the caller's part in it. */
+  'groupon.detail': { req: { id: Id }; res: { data: Row } }
+  /** The groups the caller is in, under one of the state tabs. */
+  'groupon.myGroupon': { req: { type: MyGrouponTab; page: number }; res: { data: ShopPage } }
+  /** The coupons the caller holds, under one of the state tabs. */
+  'coupons.lists': { req: { type: CouponTab; page: number }; res: { data: ShopPage } }
   'coupons.detail': { req: { id: Id }; res: { data: Row } }
-  'coupons.goods': { req: { id: Id }; res: { data: ShopPage } }
+  'coupons.goods': { req: { id: Id; page?: number }; res: { data: ShopPage } }
   'score.list': { req: { page: number }; res: { data: ShopPage } }
   'score.detail': { req: { id: Id }; res: { data: Row } }
   'order.detail': { req: { id: Id }; res: { data: Row } }
@@ -165,6 +176,28 @@ export interface Endpoints {
   user_wallet_log: { req: { wallet_type: string; status?: string; page: number }; res: { data: ShopPage } }
   'faq.list': { req: { page: number }; res: { data: ShopPage } }
   template: { req: { shop_id?: string }; res: { data: Row } }
+
+  // Storefront account, payment and content keys the pages need beyond the catalogue above
+  /** The signed-in shop user: name, picture and balances. */
+  'user.info': { req: None; res: { data: ShopUserRecord } }
+  /** Both passwords as typed; the confirmation is checked on the page. */
+  'user.changePassword': { req: { old_password: string; new_password: string }; res: Empty }
+  /** The new sign-in number with the SMS code `sms.send` sent to it. */
+  'user.changeMobile': { req: { mobile: string; code: string }; res: Empty }
+  /**
+   * Pays an unpaid order by `payment`: "wallet" pays from the balance at once (`paid` true);
+   * a device method answers the payment order (`pay_data`) for the phone's payment service.
+   */
+  'order.pay': { req: { id: Id; payment: string }; res: { data: { paid: boolean; pay_data?: Row } } }
+  /** Takes `money` (yuan text) out of the wallet balance. */
+  'user_wallet.withdraw': { req: { money: string }; res: Empty }
+  /** The buyer's review of an item he received: 1 to 5 stars, a text, his uploaded pictures. */
+  'goods_comment.add': {
+    req: { order_id: Id; order_item_id: Id; level: number; content: string; images: string[] }
+    res: Empty
+  }
+  /** A rich-text article of the shop (about us, group-buying rules). */
+  'richtext.detail': { req: { id: Id }; res: { data: { id: Id; title: string; content: string } } }
 }
 
 export type EndpointKey = keyof Endpoints
@@ -174,6 +207,7 @@ const BASES: { readonly [K in EndpointKey]: Base } = {
   checkVersionUpdate: 'care',
   'sms.send': 'care',
   'user.mobileLogin': 'care',
+  'user.logout': 'care',
 
   listIndexPicture: 'care',
   listHotSerComProject: 'care',
@@ -236,6 +270,10 @@ const BASES: { readonly [K in EndpointKey]: Base } = {
   'goods_comment.list': 'shop',
   'goods.favorite': 'shop',
   'goods.grouponList': 'shop',
+  'goods.seckillList': 'shop',
+  'groupon.detail': 'shop',
+  'groupon.myGroupon': 'shop',
+  'coupons.lists': 'shop',
   'coupons.detail': 'shop',
   'coupons.goods': 'shop',
   'score.list': 'shop',
@@ -248,6 +286,13 @@ const BASES: { readonly [K in EndpointKey]: Base } = {
   user_wallet_log: 'shop',
   'faq.list': 'shop',
   template: 'shop',
+  'user.info': 'shop',
+  'user.changePassword': 'shop',
+  'user.changeMobile': 'shop',
+  'order.pay': 'shop',
+  'user_wallet.withdraw': 'shop',
+  'goods_comment.add': 'shop',
+  'richtext.detail': 'shop',
 }
 
 /** The endpoint table: one entry per key. */

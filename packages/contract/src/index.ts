@@ -3,4 +3,5 @@
 export * from './endpoints'
 export * from './envelope'
 export * from './records'
+export * from './shop'
 export * from './work-orders'

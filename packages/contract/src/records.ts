@@ -176,3 +176,16 @@ export interface ShopPage<T = Row> {
   last_page: number
   [field: string]: unknown
 }
+
+/** The signed-in user as the shop sees him. */
+export interface ShopUserRecord {
+  id?: Maybe<Id>
+  nickname?: Maybe<string>
+  avatar?: Maybe<string>
+  mobile?: Maybe<string>
+  /** The withdrawable balance, yuan text ("12.50"). */
+  money?: Maybe<string>
+  /** Shop points. */
+  score?: Maybe<number>
+  [field: string]: unknown
+}

@@ -5,6 +5,7 @@ import { type Kysely, sql } from 'kysely'
 import type { Settings } from '../settings'
 import { isPostgres, openPostgres } from './postgres'
 import { kyselyWithPreparedStatements } from './prepared-statements'
+import type { ShopAccountTables } from './tables/shop-account'
 import type { CatalogueTables } from './tables/catalogue'
 import type { CoreTables } from './tables/core'
 import type { InformationTables } from './tables/information'
@@ -22,7 +23,8 @@ export interface Database
     ShopMarketingTables,
     ShopOrderTables,
     ShopContentTables,
-    SecurityTables {}
+    SecurityTables,
+    ShopAccountTables {}
 
 export type Db = Kysely<Database>
 

@@ -64,7 +64,8 @@ export function statementName(sqlText: string): string {
 /**
  * The migrations describe columns in SQLite's words; on PostgreSQL they become the types with
  * SQLite's behaviour: `integer` a 64-bit bigint, `real` a double, `text` compared byte by byte
- * (collation "C", as SQLite's BINARY), and an auto-increment key an identity column.
+ * (collation "C", as SQLite's BINARY), `blob` bytes (bytea), and an auto-increment key an
+ * identity column.
  */
 function translateColumn(column: ColumnDefinitionNode): ColumnDefinitionNode {
   const type = DataTypeNode.is(column.dataType) ? column.dataType.dataType : undefined
@@ -75,6 +76,7 @@ function translateColumn(column: ColumnDefinitionNode): ColumnDefinitionNode {
   if (type === 'integer') return { ...column, dataType: DataTypeNode.create('bigint') }
   if (type === 'real') return { ...column, dataType: DataTypeNode.create('double precision') }
   if (type === 'text') return { ...column, dataType: RawNode.createWithSql('text collate "C"') }
+  if (type === 'blob') return { ...column, dataType: DataTypeNode.create('bytea') }
   return column
 }
 

@@ -6,8 +6,11 @@ import content from './content/routes'
 import comment from './comment/routes'
 import coupons from './coupons/routes'
 import goods from './goods/routes'
+import groupon from './groupon/routes'
 import order from './order/routes'
 import score from './score/routes'
+import upload from './upload/routes'
+import user from './user/routes'
 import wallet from './wallet/routes'
 
 /**
@@ -17,7 +20,7 @@ import wallet from './wallet/routes'
 const shopRoutes: FastifyPluginAsync = async (app) => {
   envelopeErrors(app, () => SHOP_CODES.failure)
   app.addHook('preHandler', checkBody)
-  for (const area of [goods, comment, coupons, score, order, wallet, content]) {
+  for (const area of [goods, groupon, comment, coupons, score, order, wallet, content, user, upload]) {
     await app.register(area)
   }
 }

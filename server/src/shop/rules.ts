@@ -6,17 +6,20 @@
 // - An order waits PAYMENT_WINDOW_S for payment; an unpaid order past its deadline is closed
 //   the next time it is read or changed, as a cancelled one is: its pieces go back to stock
 //   (the activity's stock for activity pieces) and its coupon back to the buyer.
-// - The buyer cancels an order only while it is unpaid; once paid he asks for a refund.
+// - The buyer cancels or pays an order only while it is unpaid; once paid he asks for a refund.
+//   Paying from the wallet takes the amount (and the points of a points order) off the balances.
 // - A refund is asked for an item of a paid order before it ships, not for points-mall
 //   exchanges and not while the item's group is still open; a refused refund may be asked
 //   again. The shop decides on it (the item shows the request as pending until then).
 // - Receipt is confirmed for a shipped item; an order whose items are all received or
 //   refunded is complete.
-// - After-sales is asked once for a received item that was not refunded.
+// - After-sales is asked once for a received item that was not refunded; a review is written once
+//   for such an item, with the buyer's own uploaded pictures only.
 // - A group that expires before it is full fails: its members' paid items are refunded (to
 //   the wallet or the points they were paid with) and their pieces go back to stock.
 // - An activity (group buying or flash sale) is shown on its goods from the moment it is
 //   announced until it ends; its price applies only while it runs.
+// - A withdrawal takes at least WITHDRAW_MIN and never more than the balance.
 // - An order ships free from FREE_SHIPPING_FROM; below it, it pays its dearest item's freight.
 // - A coupon is claimed within its claiming period while any are left, at most `limit` per
 //   user; a held coupon is usable within its use period until an order uses it.
@@ -24,6 +27,9 @@
 import { Refusal } from '../envelope'
 import type { ShopCouponRow, ShopGrouponStatus } from '../db/tables/shop-marketing'
 import type { ShopOrderType } from '../db/tables/shop-orders'
+
+/** The smallest withdrawal from the wallet, cents. */
+export const WITHDRAW_MIN = 100
 
 /** How long an order waits for payment. */
 export const PAYMENT_WINDOW_S = 30 * 60
@@ -133,6 +139,21 @@ function aftersaleRefusal(order: OrderFacts, item: ItemFacts): string | null {
   return null
 }
 
+function commentRefusal(order: OrderFacts, item: ItemFacts): string | null {
+  const unpaid = unpaidRefusal(order)
+  if (unpaid) return unpaid
+  if (item.refund_status === REFUND_STATUS.refunded) return '该商品已退款'
+  if (item.dispatch_status !== DISPATCH_STATUS.received) return '确认收货后才能评价'
+  if (item.comment_status !== COMMENT_STATUS.none) return '该商品已评价'
+  return null
+}
+
+/** Refuses (409) a review of an item that is not received, already reviewed or refunded. */
+export function assertCommentable(order: OrderFacts, item: ItemFacts): void {
+  const refusal = commentRefusal(order, item)
+  if (refusal) throw new Refusal(refusal)
+}
+
 /** The changes a buyer makes to an item, by endpoint. */
 export type ItemChange = 'confirm' | 'refund' | 'aftersale'
 
@@ -145,6 +166,16 @@ const ITEM_CHANGE_REFUSALS: Record<ItemChange, (order: OrderFacts, item: ItemFac
 /** Refuses (409) a change the item's state does not allow, saying why. */
 export function assertItemChange(change: ItemChange, order: OrderFacts, item: ItemFacts, groupon: GrouponFacts): void {
   const refusal = ITEM_CHANGE_REFUSALS[change](order, item, groupon)
+  if (refusal) throw new Refusal(refusal)
+}
+
+/** The ways an order is paid: "wallet" from the shop balance, the others by the phone's payment service. */
+export const PAY_METHODS = ['wechat', 'alipay', 'iospay', 'wallet'] as const
+export type PayMethod = (typeof PAY_METHODS)[number]
+
+/** Refuses (409) paying an order that is not waiting for payment. */
+export function assertPayable(order: OrderFacts): void {
+  const refusal = order.status === ORDER_STATUS.unpaid ? null : (unpaidRefusal(order) ?? '订单已付款')
   if (refusal) throw new Refusal(refusal)
 }
 
@@ -171,14 +202,7 @@ const ITEM_BUTTONS: [ItemButton, (order: OrderFacts, item: ItemFacts, groupon: G
   ['apply_refund', (o, i, g) => refundRefusal(o, i, g) === null && i.refund_status === REFUND_STATUS.none],
   ['reapply_refund', (o, i, g) => refundRefusal(o, i, g) === null && i.refund_status === REFUND_STATUS.refused],
   ['get', (o, i) => receiptRefusal(o, i) === null],
-  [
-    'comment',
-    (o, i) =>
-      isPaid(o) &&
-      i.dispatch_status === DISPATCH_STATUS.received &&
-      i.comment_status === COMMENT_STATUS.none &&
-      i.refund_status !== REFUND_STATUS.refunded,
-  ],
+  ['comment', (o, i) => commentRefusal(o, i) === null],
 ]
 
 export function itemBtns(order: OrderFacts, item: ItemFacts, groupon: GrouponFacts): ItemButton[] {

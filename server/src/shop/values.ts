@@ -31,3 +31,11 @@ export function jsonObject<T extends Record<string, unknown> = Record<string, un
     return {} as T
   }
 }
+
+/** A shop name shown to other buyers: the first and last character, the rest masked. */
+export function maskName(name: string): string {
+  const chars = [...name]
+  if (chars.length <= 1) return name
+  if (chars.length === 2) return `${chars[0]}*`
+  return `${chars[0]}${'*'.repeat(Math.min(chars.length - 2, 3))}${chars[chars.length - 1]}`
+}

@@ -2,7 +2,7 @@
 import type {
   Album, AppLifecycle, AudioEvent, AudioPlayer, AudioPlayers, AudioRecorder, DeviceResult, Dialler, GeocodeResult, Geocoder,
   Http, HttpRequest, HttpResponse, HttpUpload, ImagePreview, KeyValueStore, LocateResult, Locator, ModalOptions,
-  Navigator, Payment, PaymentRequest, Platform, Query, RecorderEvents, RecordingResult, Route, Share, ShareRequest, System, SystemBrowser,
+  Navigator, Payment, PaymentRequest, Platform, PosterDrawRequest, PosterItem, PosterKit, PosterResult, Query, RecorderEvents, RecordingResult, Route, Share, ShareRequest, System, SystemBrowser,
   SystemInfo, TextClipboard, Ui, WeChatProvider,
 } from '../types'
 import { TAB_BAR } from '../../common/config'
@@ -390,6 +390,21 @@ export class FakePayment implements Payment {
   }
 }
 
+/** Records draw requests; answers `result` with the items laid out on a background of `size`. */
+export class FakePosterKit implements PosterKit {
+  readonly requests: PosterDrawRequest[] = []
+  /** The items of the last drawing. */
+  items: PosterItem[] = []
+  size = { width: 750, height: 1206 }
+  result: PosterResult = { ok: true, path: 'blob:poster' }
+  draw(request: PosterDrawRequest): Promise<PosterResult> {
+    this.requests.push(request)
+    request.onBackground?.(this.size)
+    this.items = request.items(this.size)
+    return Promise.resolve(this.result)
+  }
+}
+
 export interface FakePlatform extends Platform {
   nav: FakeNavigator
   storage: FakeStorage
@@ -409,6 +424,7 @@ export interface FakePlatform extends Platform {
   album: FakeAlbum
   share: FakeShare
   payment: FakePayment
+  poster: FakePosterKit
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -431,5 +447,6 @@ export function createFakePlatform(): FakePlatform {
     album: new FakeAlbum(),
     share: new FakeShare(),
     payment: new FakePayment(),
+    poster: new FakePosterKit(),
   }
 }

@@ -10,6 +10,7 @@ import * as shopMarketing from './0006_shop_marketing'
 import * as shopOrders from './0007_shop_orders'
 import * as shopContent from './0008_shop_content'
 import * as security from './0009_security'
+import * as shopAccount from './0010_shop_account'
 
 /** The migrations, in order; each area owns one file. */
 const migrations: Record<string, Migration> = {
@@ -22,6 +23,7 @@ const migrations: Record<string, Migration> = {
   '0007_shop_orders': shopOrders,
   '0008_shop_content': shopContent,
   '0009_security': security,
+  '0010_shop_account': shopAccount,
 }
 
 /**

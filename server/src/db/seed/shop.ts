@@ -1,6 +1,7 @@
 import { DISPATCH_STATUS, GROUPON_REFUND_MSG, ORDER_STATUS, orderFreight, PAYMENT_WINDOW_S, REFUND_STATUS } from '../../shop/rules'
-import { SHOP_MEDIA_PATH } from '../../shop/values'
+import { maskName, SHOP_MEDIA_PATH } from '../../shop/values'
 import type { WalletLogType } from '../../shop/wallet/repository'
+import { hashPassword } from '../../shop/user/password'
 import { unixNow } from '../../time'
 import type { Db } from '../database'
 import type { ShopGrouponStatus } from '../tables/shop-marketing'
@@ -13,6 +14,7 @@ import {
   SEED_FAQ,
   SEED_GOODS,
   SEED_REVIEWS,
+  SEED_RICHTEXT,
   SEED_SHOP_CATEGORIES,
   SEED_SHOP_SERVICES,
   type SeedGoods,
@@ -33,14 +35,6 @@ const DAY = 86_400
 const cents = (yuan: number) => Math.round(yuan * 100)
 
 type UserKey = Exclude<keyof SeedUsers, 'all'>
-
-/** A shop name shown to other buyers: the first and last character, the rest masked. */
-export function maskName(name: string): string {
-  const chars = [...name]
-  if (chars.length <= 1) return name
-  if (chars.length === 2) return `${chars[0]}*`
-  return `${chars[0]}${'*'.repeat(Math.min(chars.length - 2, 3))}${chars[chars.length - 1]}`
-}
 
 interface SeededGoods {
   id: number
@@ -891,7 +885,22 @@ async function seedContent(db: Db, goods: Map<string, SeededGoods>, coupons: Rec
 }
 
 /** The demo shop; run inside the seed's transaction after the demo users. */
-export async function seedShop(db: Db, users: SeedUsers, now: number = unixNow()): Promise<void> {
+export interface ShopSeedOptions {
+  /** The shop password every demo user starts with. */
+  demoPassword: string
+}
+
+/** The demo users' shop passwords and the shop's articles (the third is "about us"). */
+async function seedAccounts(db: Db, users: SeedUsers, options: ShopSeedOptions, now: number): Promise<void> {
+  const hashed = await Promise.all(users.all.map(() => hashPassword(options.demoPassword)))
+  await db
+    .insertInto('shop_user_password')
+    .values(users.all.map((user, i) => ({ user_id: user.id, ...hashed[i], updatetime: now })))
+    .execute()
+  await db.insertInto('shop_richtext').values(SEED_RICHTEXT.map(([title, content]) => ({ title, content }))).execute()
+}
+
+export async function seedShop(db: Db, users: SeedUsers, options: ShopSeedOptions, now: number = unixNow()): Promise<void> {
   const goods = await seedCatalogue(db, now)
   const activities = await seedActivities(db, goods, now)
   const groupons = await seedGroupons(db, users, goods, activities, now)
@@ -900,4 +909,5 @@ export async function seedShop(db: Db, users: SeedUsers, now: number = unixNow()
   await seedWallets(db, users, moves, now)
   await seedFavorites(db, users, goods, now)
   await seedContent(db, goods, coupons)
+  await seedAccounts(db, users, options, now)
 }

@@ -1,11 +1,12 @@
+import { GOODS_COMMENT_TYPES, tabIds, type GoodsCommentType } from '@velmora/contract'
 import type { Db } from '../../db/database'
 import { notFound } from '../../envelope'
 import { paginate } from '../paging'
 import { jsonList } from '../values'
 
 /** Review filters: every review, those with pictures, and by stars (4-5 good, 3 moderate, 1-2 bad). */
-export const COMMENT_TYPES = ['all', 'images', 'good', 'moderate', 'bad'] as const
-export type CommentType = (typeof COMMENT_TYPES)[number]
+export const COMMENT_TYPES = tabIds(GOODS_COMMENT_TYPES)
+export type CommentType = GoodsCommentType
 
 /** One page of a goods' shown reviews of a type, newest first. */
 export async function listComments(db: Db, goodsId: number, type: CommentType, page: number, perPage: number) {

@@ -22,3 +22,10 @@ export async function findTemplate(db: Db, shopId: string | undefined) {
   if (!template) throw notFound('店铺不存在')
   return { ...jsonObject(template.data), shop_id: template.shop_id, name: template.name }
 }
+
+/** One of the shop's articles. */
+export async function findRichtext(db: Db, id: number) {
+  const article = await db.selectFrom('shop_richtext').select(['id', 'title', 'content']).where('id', '=', id).executeTakeFirst()
+  if (!article) throw notFound('内容不存在')
+  return article
+}

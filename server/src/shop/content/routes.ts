@@ -3,12 +3,16 @@ import { shopOk } from '../envelope'
 import * as repo from './repository'
 import * as schemas from './schemas'
 
-/** The questions page and the shop's page template. */
+/** The questions page, the shop's articles and its page template. */
 const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app
 
   app.post('/faq/list', { schema: { body: schemas.faqListBody } }, async (request) =>
     shopOk(await repo.listFaq(db, request.body.page ?? 1)),
+  )
+
+  app.post('/richtext/detail', { schema: { body: schemas.richtextBody } }, async (request) =>
+    shopOk(await repo.findRichtext(db, Number(request.body.id))),
   )
 
   app.post('/template', { schema: { body: schemas.templateBody } }, async (request) => {

@@ -1,3 +1,4 @@
+import type { CouponTab } from '@velmora/contract'
 import type { Db } from '../../db/database'
 import type { ShopCouponRow } from '../../db/tables/shop-marketing'
 import { notFound } from '../../envelope'
@@ -89,4 +90,23 @@ export async function couponGoods(db: Db, couponId: number, page: number) {
     listed = listed.where('g.id', 'in', db.selectFrom('shop_coupon_goods').select('goods_id').where('coupon_id', '=', couponId))
   }
   return paginate(db, listed.orderBy('g.weigh', 'desc').orderBy('g.id', 'desc'), page, PAGE_SIZE, goodsCard)
+}
+
+/** One page of the coupons the user holds under a state tab, the latest claimed first. */
+export async function listUserCoupons(db: Db, userId: number, tab: CouponTab, page: number, now: number) {
+  let listed = db
+    .selectFrom('shop_user_coupon as uc')
+    .innerJoin('shop_coupon as c', 'c.id', 'uc.coupon_id')
+    .selectAll('c')
+    .select(['uc.id as user_coupon_id', 'uc.use_order_id', 'uc.createtime as gettime'])
+    .where('uc.user_id', '=', userId)
+  // The tabs follow the held coupon's states (see userCouponState): usable now or later, used, expired.
+  if (tab === 'used') listed = listed.where('uc.use_order_id', 'is not', null)
+  else {
+    listed = listed.where('uc.use_order_id', 'is', null).where('c.usetimeend', tab === 'expired' ? '<' : '>=', now)
+  }
+  return paginate(db, listed.orderBy('uc.createtime', 'desc').orderBy('uc.id', 'desc'), page, PAGE_SIZE, (row) => {
+    const { user_coupon_id, use_order_id, gettime, ...coupon } = row
+    return { ...couponView(coupon, now), user_coupon_id, gettime, state: userCouponState({ use_order_id }, coupon, now) }
+  })
 }

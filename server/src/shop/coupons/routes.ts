@@ -4,13 +4,19 @@ import { shopOk } from '../envelope'
 import * as repo from './repository'
 import * as schemas from './schemas'
 
-/** A coupon and the goods it applies to. */
+/** The caller's coupons, a coupon and the goods it applies to. */
 const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app
 
   app.post('/coupons/detail', { schema: { body: schemas.couponDetailBody } }, async (request) => {
     const userId = await app.optionalUser(request)
     return shopOk(await repo.couponDetail(db, Number(request.body.id), userId, unixNow()))
+  })
+
+  app.post('/coupons/lists', { schema: { body: schemas.couponListsBody } }, async (request) => {
+    const userId = await app.requireUser(request)
+    const { type, page } = request.body
+    return shopOk(await repo.listUserCoupons(db, userId, type ?? 'can_use', page ?? 1, unixNow()))
   })
 
   app.post('/coupons/goods', { schema: { body: schemas.couponGoodsBody } }, async (request) =>

@@ -1,3 +1,4 @@
+import { GOODS_LIST_ORDERS, type GoodsListOrderName, type SeckillTab } from '@velmora/contract'
 import { type Db, exclusive } from '../../db/database'
 import type { ShopGoodsType } from '../../db/tables/shop-goods'
 import type { ShopActivityRow } from '../../db/tables/shop-marketing'
@@ -10,9 +11,9 @@ import { jsonList, jsonObject, yuan } from '../values'
 
 const unknownGoods = () => notFound('商品不存在或已下架')
 
-/** What each goods-list filter index sorts by; every sort ends on the id so that pages are stable. */
-export const GOODS_ORDERS = ['default', 'sales', 'price_asc', 'price_desc', 'new'] as const
-export type GoodsOrder = (typeof GOODS_ORDERS)[number]
+/** What each goods-list filter index sorts by, as the app's filter bar numbers them; every sort ends on the id so that pages are stable. */
+export const GOODS_ORDERS = GOODS_LIST_ORDERS
+export type GoodsOrder = GoodsListOrderName
 
 const GOODS_SORTS: Record<GoodsOrder, ['g.weigh' | 'p.sales' | 'p.price' | 'g.createtime', 'asc' | 'desc']> = {
   default: ['g.weigh', 'desc'],
@@ -228,9 +229,12 @@ export async function goodsDetail(db: Db, goodsId: number, type: ShopGoodsType, 
 
 // ---------------------------------------------------------------- group buying
 
-/** One page of the goods in a running group-buying activity, the most sold in groups first. */
-export async function listGrouponGoods(db: Db, page: number, now: number) {
-  const listed = db
+/**
+ * The goods of the activities of a type on sale, one row per activity and goods, with the
+ * activity's price (its cheapest specification), pieces sold and pieces left.
+ */
+function activityGoods(db: Db, type: ShopActivityRow['type']) {
+  return db
     .selectFrom('shop_activity as a')
     .innerJoin('shop_activity_sku_price as s', 's.activity_id', 'a.id')
     .innerJoin('shop_goods as g', 'g.id', 's.goods_id')
@@ -245,14 +249,20 @@ export async function listGrouponGoods(db: Db, page: number, now: number) {
       'a.rules',
       'a.starttime',
       'a.endtime',
-      eb.fn.min<number>('s.price').as('groupon_price'),
+      eb.fn.min<number>('s.price').as('activity_price'),
       eb.fn.sum<number>('s.sales').as('sales'),
+      eb.fn.sum<number>('s.stock').as('stock'),
     ])
-    .where('a.type', '=', 'groupon')
-    .where('a.starttime', '<=', now)
-    .where('a.endtime', '>=', now)
+    .where('a.type', '=', type)
     .where('g.status', '=', 'up')
     .groupBy(['a.id', 'g.id'])
+}
+
+/** One page of the goods in a running group-buying activity, the most sold in groups first. */
+export async function listGrouponGoods(db: Db, page: number, now: number) {
+  const listed = activityGoods(db, 'groupon')
+    .where('a.starttime', '<=', now)
+    .where('a.endtime', '>=', now)
     .orderBy('sales', 'desc')
     .orderBy('g.id', 'desc')
   return paginate(db, listed, page, PAGE_SIZE, (row) => ({
@@ -260,7 +270,7 @@ export async function listGrouponGoods(db: Db, page: number, now: number) {
     title: row.title,
     subtitle: row.subtitle,
     image: row.image,
-    groupon_price: yuan(row.groupon_price),
+    groupon_price: yuan(row.activity_price),
     original_price: yuan(row.original_price),
     sales: Number(row.sales),
     activity_type: 'groupon',
@@ -272,6 +282,28 @@ export async function listGrouponGoods(db: Db, page: number, now: number) {
       endtime: row.endtime,
       rules: jsonObject(row.rules),
     },
+  }))
+}
+
+// ---------------------------------------------------------------- flash sale
+
+/** One page of the goods of the flash sales under a tab, with the sale's price, pieces sold and left. */
+export async function listSeckillGoods(db: Db, tab: SeckillTab, page: number, now: number) {
+  let listed = activityGoods(db, 'seckill')
+  // Running sales the soonest to end first, coming ones the soonest to begin, ended ones the last ended.
+  if (tab === 'ing') listed = listed.where('a.starttime', '<=', now).where('a.endtime', '>=', now).orderBy('a.endtime')
+  if (tab === 'nostart') listed = listed.where('a.starttime', '>', now).orderBy('a.starttime')
+  if (tab === 'ended') listed = listed.where('a.endtime', '<', now).orderBy('a.endtime', 'desc')
+  return paginate(db, listed.orderBy('a.id').orderBy('g.id', 'desc'), page, PAGE_SIZE, (row) => ({
+    id: row.id,
+    title: row.title,
+    subtitle: row.subtitle,
+    image: row.image,
+    price: yuan(row.activity_price),
+    original_price: yuan(row.original_price),
+    sales: Number(row.sales),
+    stock: Number(row.stock),
+    activity: { id: row.activity_id, title: row.activity_title, starttime: row.starttime, endtime: row.endtime },
   }))
 }
 

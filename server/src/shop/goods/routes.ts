@@ -13,7 +13,7 @@ function goodsOrder(order: null | number | string | { filterIndex: number } | un
   return order as repo.GoodsOrder
 }
 
-/** Goods lists, a goods' detail, favourites and the group-buying list. */
+/** Goods lists, a goods' detail, favourites, the group-buying list and the flash sale. */
 const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app
 
@@ -36,6 +36,10 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.post('/goods/grouponList', { schema: { body: schemas.grouponListBody } }, async (request) =>
     shopOk(await repo.listGrouponGoods(db, request.body.page ?? 1, unixNow())),
+  )
+
+  app.post('/goods/seckillList', { schema: { body: schemas.seckillListBody } }, async (request) =>
+    shopOk(await repo.listSeckillGoods(db, request.body.type ?? 'ing', request.body.page ?? 1, unixNow())),
   )
 }
 

@@ -1,3 +1,4 @@
+import { SECKILL_TABS, tabIds } from '@velmora/contract'
 import { idField, nullableText, objectBody, optionalIdField } from '../../care/schema-helpers'
 import { idBody, pageBody, pageField } from '../schema-helpers'
 import { GOODS_ORDERS } from './repository'
@@ -31,3 +32,5 @@ export const goodsDetailBody = idBody
 export const goodsFavoriteBody = objectBody({ goods_id: idField }, ['goods_id'])
 
 export const grouponListBody = pageBody
+
+export const seckillListBody = objectBody({ type: { enum: tabIds(SECKILL_TABS) }, page: pageField })

@@ -2,11 +2,14 @@ import type { ExpressionBuilder } from 'kysely'
 import { type Database, type Db, exclusive } from '../../db/database'
 import type { ShopGrouponRow } from '../../db/tables/shop-marketing'
 import type { ShopOrderItemRow, ShopOrderRow } from '../../db/tables/shop-orders'
-import { forbidden, notFound } from '../../envelope'
+import { forbidden, notFound, Refusal } from '../../envelope'
 import {
   assertCancellable,
+  assertCommentable,
+  assertPayable,
   assertItemChange,
   AFTERSALE_STATUS,
+  COMMENT_STATUS,
   DISPATCH_STATUS,
   GROUPON_REFUND_MSG,
   grouponExpired,
@@ -17,9 +20,11 @@ import {
   orderComplete,
   orderState,
   paymentExpired,
+  type PayMethod,
   REFUND_STATUS,
 } from '../rules'
-import { yuan } from '../values'
+import { maskName, SHOP_MEDIA_PATH, yuan } from '../values'
+import { pictureUrl } from '../upload/repository'
 import { moveWallet } from '../wallet/repository'
 
 const unknownOrder = () => notFound('订单不存在')
@@ -129,6 +134,15 @@ async function failGroupon(trx: Db, groupon: ShopGrouponRow, now: number): Promi
     const entry = { type: 'groupon_refund' as const, memo: `拼团失败退款（订单 ${order.order_sn}）`, itemId: order.id, now }
     if (order.pay_type === 'wallet') await moveWallet(trx, order.user_id, 'money', order.total_fee, entry)
     await moveWallet(trx, order.user_id, 'score', order.score_amount, entry)
+  }
+}
+
+/** Fails those of the groups that expired before they were full, each in a transaction of its own. */
+export async function settleGroupons(db: Db, grouponIds: number[], now: number): Promise<void> {
+  if (grouponIds.length === 0) return
+  const open = await db.selectFrom('shop_groupon').selectAll().where('id', 'in', grouponIds).where('status', '=', 'ing').execute()
+  for (const groupon of open.filter((row) => grouponExpired(row, now))) {
+    await db.transaction().execute((trx) => failGroupon(trx, groupon, now))
   }
 }
 
@@ -255,5 +269,68 @@ export function changeItem(db: Db, userId: number, change: ItemChange, orderId: 
     if (change === 'confirm' && order.status === ORDER_STATUS.paid && orderComplete(items.map(pick))) {
       await trx.updateTable('shop_order').set({ status: ORDER_STATUS.completed, updatetime: now }).where('id', '=', state.order.id).execute()
     }
+  })
+}
+
+/**
+ * The buyer pays his unpaid order. From the wallet it is paid at once; for a device method the
+ * answer is the payment order the phone's payment service takes, and the order stays unpaid
+ * until the payment provider reports the payment to the shop.
+ */
+export function payOrder(db: Db, userId: number, orderId: number, payment: PayMethod, now: number) {
+  return withOrder(db, userId, orderId, now, async (trx, state) => {
+    const { order } = state
+    assertPayable(factsOf(state).order)
+    if (payment !== 'wallet') {
+      return { paid: false, pay_data: { order_sn: order.order_sn, total_fee: yuan(order.total_fee), payment, subject: `订单 ${order.order_sn}` } }
+    }
+    const entry = { memo: `订单 ${order.order_sn} 付款`, itemId: order.id, now }
+    await moveWallet(trx, userId, 'money', -order.total_fee, { type: 'order_pay', ...entry })
+    await moveWallet(trx, userId, 'score', -order.score_amount, { type: 'score_exchange', ...entry })
+    await trx
+      .updateTable('shop_order')
+      .set({ status: ORDER_STATUS.paid, pay_type: 'wallet', paytime: now, updatetime: now })
+      .where('id', '=', order.id)
+      .where('status', '=', ORDER_STATUS.unpaid)
+      .execute()
+    return { paid: true }
+  })
+}
+
+export interface Review {
+  level: number
+  content: string
+  /** Addresses of the buyer's own uploaded pictures. */
+  images: string[]
+}
+
+/** The buyer reviews a received item of his order: the review is shown on the goods at once. */
+export function commentItem(db: Db, userId: number, orderId: number, itemId: number, review: Review, now: number): Promise<void> {
+  return withOrder(db, userId, orderId, now, async (trx, state) => {
+    const item = state.items.find((row) => row.id === itemId)
+    if (!item) throw unknownItem()
+    assertCommentable(factsOf(state).order, pick(item))
+    const ids = review.images.map((url) => url.slice(url.lastIndexOf('/') + 1))
+    if (ids.length > 0) {
+      const own = await trx.selectFrom('shop_upload').select('id').where('user_id', '=', userId).where('id', 'in', ids).execute()
+      if (own.length !== new Set(ids).size) throw new Refusal('图片不存在，请重新上传')
+    }
+    const user = await trx.selectFrom('user').select(['username', 'portraiturl']).where('usreid', '=', userId).executeTakeFirstOrThrow()
+    await trx
+      .insertInto('shop_comment')
+      .values({
+        goods_id: item.goods_id,
+        order_item_id: item.id,
+        user_id: userId,
+        user_nickname: maskName(user.username || '匿名用户'),
+        user_avatar: user.portraiturl || `${SHOP_MEDIA_PATH}avatar-guest.svg`,
+        level: review.level,
+        content: review.content,
+        images: JSON.stringify(ids.map(pictureUrl)),
+        goods_sku_text: item.goods_sku_text,
+        createtime: now,
+      })
+      .execute()
+    await trx.updateTable('shop_order_item').set({ comment_status: COMMENT_STATUS.done, updatetime: now }).where('id', '=', item.id).execute()
   })
 }

@@ -12,7 +12,7 @@ const ITEM_ROUTES: [string, ItemChange, string][] = [
   ['/order/aftersale', 'aftersale', '申请售后成功'],
 ]
 
-/** The caller's shop orders: detail, cancelling, and the changes to an item. */
+/** The caller's shop orders: detail, cancelling, paying, and the changes to an item. */
 const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app
 
@@ -25,6 +25,12 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     const userId = await app.requireUser(request)
     await repo.cancelOrder(db, userId, Number(request.body.id), unixNow())
     return shopDone('订单已取消')
+  })
+
+  app.post('/order/pay', { schema: { body: schemas.orderPayBody } }, async (request) => {
+    const userId = await app.requireUser(request)
+    const result = await repo.payOrder(db, userId, Number(request.body.id), request.body.payment, unixNow())
+    return shopOk(result, result.paid ? '支付成功' : '请完成支付')
   })
 
   for (const [path, change, msg] of ITEM_ROUTES) {

@@ -1,6 +1,7 @@
 import { type Db, exclusive, transactionally } from '../../db/database'
 import type { ShopWalletType } from '../../db/tables/shop-orders'
 import { Refusal } from '../../envelope'
+import { WITHDRAW_MIN } from '../rules'
 import { PAGE_SIZE, paginate } from '../paging'
 import { SHOP_MEDIA_PATH, yuan } from '../values'
 
@@ -91,4 +92,12 @@ export async function moveWallet(
       })
       .execute()
   })
+}
+
+/** Takes `money` (yuan text) off the caller's balance as a withdrawal to his bank card. */
+export async function withdraw(db: Db, userId: number, money: string, now: number): Promise<void> {
+  const [whole, fraction = ''] = money.split('.')
+  const amount = Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
+  if (amount < WITHDRAW_MIN) throw new Refusal(`提现金额不能少于${yuan(WITHDRAW_MIN)}元`)
+  await db.transaction().execute((trx) => moveWallet(trx, userId, 'money', -amount, { type: 'withdraw', memo: '提现至银行卡', itemId: null, now }))
 }

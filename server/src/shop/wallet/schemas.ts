@@ -11,3 +11,6 @@ export const walletLogBody = objectBody(
   },
   ['wallet_type'],
 )
+
+/** At least one yuan, at most two decimals. */
+export const withdrawBody = objectBody({ money: { type: 'string', pattern: '^\\d{1,7}(\\.\\d{1,2})?$' } }, ['money'])

@@ -1,6 +1,6 @@
 // The `user` module of the app state: the sign-in flags the gates raise, the loaded user
 // record, and the action that completes a login.
-import type { UserRecord } from '@velmora/contract'
+import type { ShopUserRecord, UserRecord } from '@velmora/contract'
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { AppContext } from '../../../app-context'
@@ -27,6 +27,8 @@ export function defineUserStore(ctx: UserStoreNeeds) {
      * The storefront cart is not kept on the phone yet, so there is no count to fetch.
      */
     const cartNum = ref(0)
+    /** The signed-in user as the shop sees him (name, picture, balances), as last loaded by `getShopUser`. */
+    const shopUser = ref<ShopUserRecord>({})
 
     /** Sets the login-prompt flag. */
     function LOGIN_TIP(flag: boolean) {
@@ -76,7 +78,26 @@ export function defineUserStore(ctx: UserStoreNeeds) {
       })
     }
 
-    return { showLoginTip, forceOauth, userInfo, cartNum, LOGIN_TIP, FORCE_OAUTH, CART_NUM, setTokenAndBack, getUserInfo }
+    /** Loads `shopUser` through `user.info`; a failed or refused reply keeps the old record. */
+    function getShopUser(): Promise<void> {
+      return ctx.api.send('user.info', (res) => {
+        if (isOk('user.info', res) && res.data && typeof res.data === 'object') shopUser.value = res.data
+      })
+    }
+
+    return {
+      showLoginTip,
+      forceOauth,
+      userInfo,
+      cartNum,
+      shopUser,
+      LOGIN_TIP,
+      FORCE_OAUTH,
+      CART_NUM,
+      setTokenAndBack,
+      getUserInfo,
+      getShopUser,
+    }
   })
 }
 

@@ -1,0 +1,5 @@
+// The frame of a shop list.
+import ShopList from './shop-list.vue'
+
+export { ShopList }
+export default ShopList

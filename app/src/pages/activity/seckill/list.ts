@@ -1,0 +1,76 @@
+// The flash sale by tab (running, coming, ended): each goods with its sale price, the share of its
+// pieces already grabbed, and a button that follows the tab.
+import { SECKILL_TABS, type Params, type Row, type SeckillTab } from '@velmora/contract'
+import { reactive } from 'vue'
+import type { ListStatus } from '../../../common/list-loader'
+import { definePage } from '../../../common/page'
+import { soldShare, text } from '../../../common/shop-fields'
+import { createShopList, listMoments, tabAt } from '../../../common/shop-list'
+import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
+
+export const GOODS_DETAIL_PATH = '/pages/goods/detail/index'
+export const HOME_PATH = '/pages/index/index'
+export const EMPTY_TEXT = '还没有秒杀商品噢，去首页看看吧~'
+
+/** The row button of each tab: its text, its colour and whether it opens the goods. */
+export interface SeckillButton {
+  text: string
+  tone: 'go' | 'soon' | 'over'
+  opens: boolean
+}
+
+export const SECKILL_BUTTONS: Record<SeckillTab, SeckillButton> = {
+  ing: { text: '马上抢', tone: 'go', opens: true },
+  nostart: { text: '即将开始', tone: 'soon', opens: true },
+  ended: { text: '已结束', tone: 'over', opens: false },
+}
+
+export interface SeckillCard extends ActivityGoods {
+  id: string
+  /** Whole percent of the pieces grabbed: sold against sold and left. */
+  share: number
+}
+
+export function seckillCard(row: Row): SeckillCard {
+  return {
+    id: text(row.id),
+    ...activityGoods(row, row.price),
+    share: soldShare(row.sales, row.stock),
+  }
+}
+
+export default definePage((ctx) => {
+  const list = createShopList<'goods.seckillList', Row>(ctx.api, {
+    key: 'goods.seckillList',
+    params: (pageNo): Params<'goods.seckillList'> => ({ type: page.tab.id, page: pageNo }),
+    order: 'newest-request-only',
+  })
+
+  const page = reactive({
+    tabs: SECKILL_TABS,
+    tab: SECKILL_TABS[0] as { id: SeckillTab; title: string },
+    get cards(): SeckillCard[] {
+      return list.rows.map(seckillCard)
+    },
+    get status(): ListStatus {
+      return list.status
+    },
+    get button(): SeckillButton {
+      return SECKILL_BUTTONS[page.tab.id]
+    },
+    ...listMoments(list),
+    selectTab(change: { filterIndex: number }) {
+      const tab = tabAt(SECKILL_TABS, change, page.tab)
+      if (!tab) return
+      page.tab = tab
+      void list.reset()
+    },
+    open(card: SeckillCard) {
+      if (page.button.opens && card.id) ctx.nav.push(GOODS_DETAIL_PATH, { id: card.id })
+    },
+    home() {
+      ctx.tools.routerTo(HOME_PATH)
+    },
+  })
+  return page
+})

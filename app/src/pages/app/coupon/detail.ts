@@ -1,0 +1,85 @@
+// A coupon's detail: the coupon drawn for the state it was opened with, its use period and
+// rules, and the goods it applies to. The coupon and its goods are asked for together.
+import type { Params, Row } from '@velmora/contract'
+import { reactive } from 'vue'
+import type { ListStatus } from '../../../common/list-loader'
+import { isOk } from '../../../common/api/is-ok'
+import { definePage } from '../../../common/page'
+import { num, rec, text } from '../../../common/shop-fields'
+import { createShopList } from '../../../common/shop-list'
+import type { Query } from '../../../platform/types'
+
+export const GOODS_DETAIL_PATH = '/pages/goods/detail/index'
+/** The anchor of the goods section. */
+export const GOODS_ANCHOR = 'couponGoods'
+
+export default definePage((ctx) => {
+  const goods = createShopList<'coupons.goods', Row>(ctx.api, {
+    key: 'coupons.goods',
+    params: (pageNo): Params<'coupons.goods'> => ({ id: page.couponId, ...(pageNo > 1 ? { page: pageNo } : {}) }),
+    order: 'last-reply-wins',
+  })
+
+  const page = reactive({
+    couponId: '',
+    /** The state the coupon list showed it under ("can_use", "used", "expired"), or none. */
+    state: '',
+    /** When the page was opened, Unix seconds. */
+    now: 0,
+    coupon: {} as Row,
+    /** The section to scroll to; cleared by any scrolling. */
+    scrollTarget: '',
+    get loaded(): boolean {
+      return text(page.coupon.id) !== ''
+    },
+    get goods(): readonly Row[] {
+      return goods.rows
+    },
+    get goodsStatus(): ListStatus {
+      return goods.status
+    },
+    /** The last day of use, as the page writes it. */
+    get validUntil(): string {
+      const end = num(page.coupon.usetimeend)
+      return end > 0 ? ctx.tools.timestamp(end) : ''
+    },
+    /** Whether the use period had ended when the page was opened. */
+    get expired(): boolean {
+      const end = num(page.coupon.usetimeend)
+      return end > 0 && page.now > end
+    },
+    /** The coupons of this kind the user holds, by state (none when signed out). */
+    get held(): { total: number; canUse: number } | null {
+      const my = page.coupon.my
+      if (my === null || typeof my !== 'object') return null
+      return { total: num(rec(my).total), canUse: num(rec(my).can_use) }
+    },
+
+    onLoad(query: Query) {
+      page.couponId = query.couponId ?? ''
+      page.state = query.state ?? ''
+      page.now = Math.floor(Date.now() / 1000)
+      void ctx.api.send('coupons.detail', { id: page.couponId }, (reply) => {
+        if (isOk('coupons.detail', reply)) page.coupon = rec(reply.data)
+      })
+      void goods.reset()
+    },
+    onReachBottom() {
+      void goods.loadMore()
+    },
+    retry() {
+      void goods.reload()
+    },
+    toGoods() {
+      page.scrollTarget = GOODS_ANCHOR
+    },
+    onScroll() {
+      page.scrollTarget = ''
+    },
+    open(row: Row) {
+      const id = text(row.id)
+      if (id) ctx.nav.push(GOODS_DETAIL_PATH, { id })
+    },
+  })
+  return page
+})

@@ -1,0 +1,33 @@
+// The points mall: goods exchanged for points, page by page as the list is scrolled; a goods opens
+// the goods detail as a points-mall item.
+import type { Row } from '@velmora/contract'
+import { reactive } from 'vue'
+import { definePage } from '../../../common/page'
+import { records, text } from '../../../common/shop-fields'
+import { createShopList, listMoments } from '../../../common/shop-list'
+
+export const GOODS_DETAIL_PATH = '/pages/goods/detail/index'
+export const HOME_PATH = '/pages/index/index'
+
+export default definePage((ctx) => {
+  const list = createShopList<'score.list', Row>(ctx.api, { key: 'score.list', params: (pageNo) => ({ page: pageNo }), order: 'last-reply-wins' })
+
+  const page = reactive({
+    /** The goods shown; empty rows are skipped. */
+    get goods(): Row[] {
+      return records(list.rows)
+    },
+    get status() {
+      return list.status
+    },
+    ...listMoments(list),
+    open(goods: Row) {
+      const id = text(goods.id)
+      if (id) ctx.nav.push(GOODS_DETAIL_PATH, { id, type: 'score' })
+    },
+    home() {
+      ctx.tools.routerTo(HOME_PATH)
+    },
+  })
+  return page
+})

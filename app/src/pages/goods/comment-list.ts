@@ -1,0 +1,53 @@
+// The reviews of a goods, by review type (all, with pictures, good, moderate, bad), page by page
+// as the list is scrolled.
+import { GOODS_COMMENT_TYPES, type GoodsCommentType, type Params, type Row } from '@velmora/contract'
+import { reactive } from 'vue'
+import type { ListStatus } from '../../common/list-loader'
+import { definePage } from '../../common/page'
+import { createShopList } from '../../common/shop-list'
+import type { Query } from '../../platform/types'
+
+/** Reviews per page. */
+export const COMMENTS_PER_PAGE = 10
+
+/** The review types as buttons: `code` is sent as `type`, `name` is the label. */
+export const COMMENT_TYPES = GOODS_COMMENT_TYPES.map((t) => ({ code: t.id, name: t.title }))
+
+export default definePage((ctx, self) => {
+  const list = createShopList<'goods_comment.list', Row>(
+    ctx.api,
+    {
+      key: 'goods_comment.list',
+      params: (pageNo): Params<'goods_comment.list'> => ({ goods_id: page.goodsId, type: page.type, per_page: COMMENTS_PER_PAGE, page: pageNo }),
+      order: 'newest-request-only',
+    },
+    self,
+  )
+
+  const page = reactive({
+    goodsId: '',
+    type: 'all' as GoodsCommentType,
+    get comments(): readonly Row[] {
+      return list.rows
+    },
+    get status(): ListStatus {
+      return list.status
+    },
+    onLoad(query: Query) {
+      page.goodsId = query.goodsId ?? ''
+      void list.reset()
+    },
+    onReachBottom() {
+      void list.loadMore()
+    },
+    retry() {
+      void list.reload()
+    },
+    select(type: GoodsCommentType) {
+      if (type === page.type) return
+      page.type = type
+      void list.reset()
+    },
+  })
+  return page
+})

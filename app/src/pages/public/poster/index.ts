@@ -1,0 +1,112 @@
+// The poster page: its title by `posterType`, and the goods poster drawn from the query — the
+// shop user, the goods, the QR code of the share link on the start-up data's background —
+// exported as an image that can be saved, shared or its link copied.
+import { reactive } from 'vue'
+import { hasToken, readToken } from '../../../common/api/token'
+import { POSTER_BG_IMAGE } from '../../../common/config'
+import { definePage } from '../../../common/page'
+import { shareData, type ShareData } from './share-data'
+import { readText, STORAGE_KEYS } from '../../../common/storage-keys'
+import type { DeviceResult, Query } from '../../../platform/types'
+import { goodsFromQuery, goodsPosterItems, type GoodsPosterData } from './goods-poster'
+
+export const POSTER_TITLES: Record<string, string> = { user: '邀请好友', goods: '商品海报', groupon: '拼团海报' }
+
+/** The kinds drawn with the goods poster, with the kind of share link each makes. */
+const GOODS_POSTERS: Record<string, string> = { goods: 'goods', groupon: 'groupon' }
+
+/** What the toast says when a device service did not do its part; nothing when the user broke it off. */
+function failureText(result: DeviceResult, texts: { unavailable: string; failed: string }): string | undefined {
+  if (result.ok || result.reason === 'cancelled') return undefined
+  return result.reason === 'unavailable' ? texts.unavailable : texts.failed
+}
+
+export default definePage((ctx, self) => {
+  let drawTimer: ReturnType<typeof setTimeout> | undefined
+
+  function draw(goods: GoodsPosterData, share: ShareData) {
+    const tools = ctx.tools
+    const background = ctx.init.initData.share?.goods_poster_bg
+    ctx.ui.showLoading('海报生成中')
+    const user = ctx.user.shopUser
+    void ctx.poster
+      .draw({
+        surfaceId: 'goods_poster',
+        background: tools.checkImgHttp(typeof background === 'string' && background !== '' ? background : POSTER_BG_IMAGE),
+        formData: {},
+        delayTimeScale: 20,
+        drawDelayTime: 500,
+        items: ({ width, height }) =>
+          goodsPosterItems(
+            width,
+            height,
+            { ...goods, image: tools.checkImgHttp(goods.image) },
+            { avatar: tools.checkImgHttp(typeof user.avatar === 'string' ? user.avatar : ''), nickname: typeof user.nickname === 'string' ? user.nickname : '' },
+            share.path,
+          ),
+        onBackground: (size) => (page.backgroundSize = size),
+      })
+      .then((result) => {
+        ctx.ui.hideLoading()
+        if (result.ok) page.finalPath = result.path
+        else ctx.tools.toast(result.message)
+      })
+  }
+
+  const page = reactive({
+    posterType: '',
+    /** The share data the poster reported. */
+    shareInfo: null as ShareData | null,
+    backgroundSize: null as { width: number; height: number } | null,
+    /** The finished poster's image file. */
+    finalPath: '',
+    get isGoodsPoster(): boolean {
+      return Object.hasOwn(GOODS_POSTERS, page.posterType)
+    },
+
+    onLoad(query: Query) {
+      page.posterType = query.posterType ?? ''
+      self.setTitle(POSTER_TITLES[page.posterType] ?? '海报')
+      if (!page.isGoodsPoster) return
+      const goods = goodsFromQuery(query)
+      const share = shareData({ url: `${GOODS_POSTERS[page.posterType]}-${goods.id}`, title: goods.title, image: goods.image })
+      if (!share) return
+      // The shop user's name and picture go on the poster: asked for first when signed in.
+      const ready = hasToken(readToken(ctx.storage)) ? ctx.user.getShopUser() : Promise.resolve()
+      drawTimer = setTimeout(() => {
+        page.shareInfo = share
+        void ready.then(() => draw(goods, share))
+      }, 100)
+    },
+    onUnload() {
+      clearTimeout(drawTimer)
+    },
+
+    save() {
+      if (readText(ctx.storage, STORAGE_KEYS.platform) === 'wxOfficialAccount') return ctx.tools.toast('长按图片保存')
+      if (page.finalPath === '') return
+      void ctx.album.saveImage(page.finalPath).then((result) => {
+        if (result.ok) return ctx.tools.toast('保存成功')
+        // A browser has no album: the shown poster is saved by a long press.
+        const text = failureText(result, { unavailable: '长按图片保存', failed: '保存失败' })
+        if (text) ctx.tools.toast(text)
+      })
+    },
+    share() {
+      const share = page.shareInfo
+      if (!share) return
+      void ctx.share
+        .share({ provider: 'weixin', scene: 'WXSceneSession', href: share.path, title: share.title, summary: share.title, imageUrl: share.image })
+        .then((result) => {
+          const text = failureText(result, { unavailable: '当前设备不支持微信分享，请复制链接分享', failed: '分享失败' })
+          if (text) ctx.tools.toast(text)
+        })
+    },
+    copyLink() {
+      const share = page.shareInfo
+      if (!share) return
+      void ctx.clipboard.copy(share.copyLink).then((copied) => ctx.tools.toast(copied ? '链接已复制' : '复制失败'))
+    },
+  })
+  return page
+})

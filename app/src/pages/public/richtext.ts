@@ -1,0 +1,24 @@
+// A rich-text article of the shop (about us, group-buying rules), by `id`; its title becomes the
+// bar title.
+import { reactive } from 'vue'
+import { isOk } from '../../common/api/is-ok'
+import { definePage } from '../../common/page'
+import type { Query } from '../../platform/types'
+import { shown } from '../order/shop-order'
+
+export default definePage((ctx, self) => {
+  const page = reactive({
+    content: '',
+    onLoad(query: Query) {
+      const id = query.id ?? ''
+      if (id === '') return
+      void ctx.api.send('richtext.detail', { id }, (res) => {
+        if (!isOk('richtext.detail', res) || !res.data) return
+        page.content = shown(res.data.content)
+        const title = shown(res.data.title)
+        if (title !== '') self.setTitle(title)
+      })
+    },
+  })
+  return page
+})

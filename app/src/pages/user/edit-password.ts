@@ -1,0 +1,42 @@
+// Changing the shop password: the old one, the new one twice; the shop checks the old one.
+import { reactive } from 'vue'
+import { backAfter } from '../../common/back-after'
+import { passes } from '../../common/form-rules'
+import { promptGate } from '../../common/gates'
+import { definePage } from '../../common/page'
+import { createSubmission } from '../../common/submission'
+
+/** The pause before going back after a change, so the confirmation can be read. */
+export const BACK_PAUSE_MS = 500
+
+export default definePage((ctx, self) => {
+  const change = createSubmission(ctx.api, 'user.changePassword', {
+    ok() {
+      ctx.tools.toast('密码修改成功')
+      backAfter(ctx.nav, self, BACK_PAUSE_MS)
+    },
+    refused: (res) => void (typeof res.msg === 'string' && res.msg !== '' && ctx.tools.toast(res.msg)),
+  })
+
+  const page = reactive({
+    oldPassword: '',
+    newPassword: '',
+    confirmPassword: '',
+    submit() {
+      const { oldPassword, newPassword, confirmPassword } = page
+      const ok = passes(
+        [
+          [() => oldPassword === '', '请输入旧密码'],
+          [() => newPassword === '', '请输入新密码'],
+          [() => newPassword.length < 6 || newPassword.length > 20, '新密码长度为6至20位'],
+          [() => confirmPassword === '', '请再次输入新密码'],
+          [() => confirmPassword !== newPassword, '两次输入的新密码不一致'],
+          [() => oldPassword === newPassword, '新密码不能与旧密码相同'],
+        ],
+        (text) => ctx.tools.toast(text),
+      )
+      if (ok) promptGate(ctx, () => change.send({ old_password: oldPassword, new_password: newPassword }))
+    },
+  })
+  return page
+})

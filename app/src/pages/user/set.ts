@@ -1,0 +1,52 @@
+// The shop settings: a list of rows, each opening a page, showing the version or signing out.
+import { reactive } from 'vue'
+import { VERSION_NAME } from '../../common/config'
+import { HOME_PATH } from '../../common/pages'
+import { definePage } from '../../common/page'
+import { STORAGE_KEYS } from '../../common/storage-keys'
+
+type Row =
+  | { title: string; open: '/pages/public/feedback' | '/pages/user/address/list' | '/pages/user/edit-password'; query?: Record<string, string> }
+  | { title: string; open: '/pages/public/richtext'; query: { id: string } }
+  | { title: string; action: 'version' | 'logout'; value?: string }
+
+export const SETTING_ROWS: Row[] = [
+  { title: '意见反馈', open: '/pages/public/feedback' },
+  { title: '地址管理', open: '/pages/user/address/list' },
+  { title: '修改密码', open: '/pages/user/edit-password' },
+  { title: '关于我们', open: '/pages/public/richtext', query: { id: '3' } },
+  { title: '当前版本', action: 'version', value: VERSION_NAME },
+  { title: '退出登录', action: 'logout' },
+]
+
+export default definePage((ctx) => {
+  let signingOut = false
+
+  /** Ends the session on the backend, forgets the token and starts again from Home. */
+  function signOut() {
+    if (signingOut) return
+    signingOut = true
+    const finish = () => {
+      signingOut = false
+      ctx.storage.remove(STORAGE_KEYS.token)
+      ctx.user.shopUser = {}
+      ctx.user.userInfo = {}
+      ctx.tools.toast('已退出登录')
+      ctx.nav.relaunchTab(HOME_PATH)
+    }
+    // Signed out on the phone whatever the backend answers: a failed request must not keep him in.
+    void ctx.api.send('user.logout', finish, finish)
+  }
+
+  const page = reactive({
+    rows: SETTING_ROWS,
+    tap(row: Row) {
+      if ('open' in row) return ctx.nav.push(row.open, row.query ?? {})
+      if (row.action === 'version') return ctx.tools.toast(`当前版本 ${VERSION_NAME}`)
+      void ctx.ui.modal({ title: '提示', content: '确定要退出登录吗？', showCancel: true }).then((yes) => {
+        if (yes) signOut()
+      })
+    },
+  })
+  return page
+})

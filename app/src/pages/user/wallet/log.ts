@@ -1,0 +1,27 @@
+// The wallet movements: the money movements page by page, newest first, more at the bottom.
+import { reactive } from 'vue'
+import { promptGate } from '../../../common/gates'
+import { definePage } from '../../../common/page'
+import { createMovementList, movementLine, type MovementLine } from './wallet-log'
+
+export default definePage((ctx, self) => {
+  const list = createMovementList(ctx, self, 'money')
+  const page = reactive({
+    get rows(): MovementLine[] {
+      return list.rows.map((row) => movementLine(row, ctx.tools))
+    },
+    get status() {
+      return list.status
+    },
+    onLoad() {
+      promptGate(ctx, () => void list.reload())
+    },
+    onReachBottom() {
+      void list.loadMore()
+    },
+    retry() {
+      void list.reload()
+    },
+  })
+  return page
+})

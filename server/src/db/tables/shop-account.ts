@@ -1,0 +1,35 @@
+import type { Generated } from 'kysely'
+
+// The shop account's own records beside the care user: the shop password, the pictures he
+// uploads, and the shop's rich-text articles (about us, group-buying rules).
+
+/** A user's shop password, kept only as a salted scrypt hash. */
+export interface ShopUserPasswordTable {
+  user_id: number
+  salt: string
+  hash: string
+  updatetime: number
+}
+
+export interface ShopRichtextTable {
+  id: Generated<number>
+  title: string
+  /** HTML. */
+  content: string
+}
+
+/** A picture a user uploaded (a review photo, a refund proof), served under its random id. */
+export interface ShopUploadTable {
+  /** 32 random hex characters. */
+  id: string
+  user_id: number
+  mime: string
+  data: Buffer
+  createtime: number
+}
+
+export interface ShopAccountTables {
+  shop_upload: ShopUploadTable
+  shop_user_password: ShopUserPasswordTable
+  shop_richtext: ShopRichtextTable
+}

@@ -1,0 +1,37 @@
+import multipart from '@fastify/multipart'
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import { Codes, Refusal } from '../../envelope'
+import { unixNow } from '../../time'
+import { shopOk } from '../envelope'
+import * as repo from './repository'
+
+const NOT_MULTIPART = '请以 multipart/form-data 上传图片（文件放在 file 中）'
+
+/** Pictures a signed-in user uploads (review photos, refund proofs), and serving them. */
+const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  // Multipart bodies are accepted in this area only, with the picture's size limit.
+  await app.register(multipart, { limits: { fileSize: repo.MAX_PICTURE_BYTES, files: 1, fields: 5, parts: 6 } })
+
+  app.post('/upload/image', async (request) => {
+    const userId = await app.requireUser(request)
+    if (!request.isMultipart()) throw new Refusal(NOT_MULTIPART, Codes.invalid)
+    // A body that only claims to be multipart ends the parse early: refused like no file.
+    const file = await request.file().catch(() => undefined)
+    if (!file || file.fieldname !== 'file') throw new Refusal(NOT_MULTIPART, Codes.invalid)
+    let data: Buffer
+    try {
+      data = await file.toBuffer()
+    } catch {
+      throw new Refusal('图片不能超过2MB', Codes.invalid)
+    }
+    return shopOk({ url: await repo.savePicture(app.db, userId, data, unixNow()) })
+  })
+
+  app.get('/upload/image/:id', { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9a-f]{32}$' } }, required: ['id'] } } }, async (request, reply) => {
+    const picture = await repo.findPicture(app.db, request.params.id)
+    // Served as the picture it was checked to be, never sniffed into anything else.
+    return reply.type(picture.mime).header('cache-control', 'private, max-age=86400').send(picture.data)
+  })
+}
+
+export default routes

@@ -1,0 +1,29 @@
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import { unixNow } from '../../time'
+import { shopDone, shopOk } from '../envelope'
+import * as repo from './repository'
+import * as schemas from './schemas'
+
+/** The caller's shop account: who he is, his password and his sign-in number. */
+const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  const { db, settings } = app
+  const smsRules = { codeTtlS: settings.SMS_CODE_TTL_S, resendS: settings.SMS_RESEND_S, maxTries: settings.SMS_MAX_TRIES }
+
+  app.post('/user/info', { schema: { body: schemas.userInfoBody } }, async (request) =>
+    shopOk(await repo.userInfo(db, await app.requireUser(request))),
+  )
+
+  app.post('/user/changePassword', { schema: { body: schemas.changePasswordBody } }, async (request) => {
+    const userId = await app.requireUser(request)
+    await repo.changePassword(db, userId, request.body.old_password, request.body.new_password, unixNow())
+    return shopDone('密码修改成功')
+  })
+
+  app.post('/user/changeMobile', { schema: { body: schemas.changeMobileBody } }, async (request) => {
+    const userId = await app.requireUser(request)
+    await repo.changeMobile(db, userId, request.body.mobile, request.body.code, smsRules)
+    return shopDone('手机号修改成功')
+  })
+}
+
+export default routes
