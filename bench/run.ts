@@ -98,10 +98,13 @@ if (!only || only === 'delivery') {
 }
 
 if (!only || only === 'api') {
-  const report = await measureThroughput(Number(process.env.BENCH_SECONDS ?? 10), POSTGRES_URL)
+  // BENCH_SECONDS and BENCH_ROUNDS shorten a trial run; the budgets are for the defaults.
+  const report = await measureThroughput(Number(process.env.BENCH_SECONDS ?? 10), Number(process.env.BENCH_ROUNDS ?? 3), POSTGRES_URL)
   const columns = [report.bare, report.fastify, ...report.ours]
   const cell = (f: Figure, bare: Figure) => `${f.rps.toFixed(0).padStart(6)} ${String(f.p99).padStart(3)}ms ${(f.rps / bare.rps).toFixed(2)}`
-  console.log(`\nAPI throughput on ${report.cores} cores: req/s, p99, ratio to bare http (autocannon, ${LOAD_THREADS} threads, ${report.seconds} s each)`)
+  console.log(
+    `\nAPI throughput on ${report.cores} cores: req/s, p99, ratio to bare http (autocannon, ${LOAD_THREADS} threads, ${report.seconds} s each, median of ${report.rounds} rounds)`,
+  )
   console.log(`${'key'.padEnd(24)} conns  ${columns.map((c) => c.label.padEnd(19)).join(' ')}`)
   for (const [key] of KEYS) {
     for (const connections of CONNECTIONS) {

@@ -7,7 +7,9 @@
 // Also: listActivityInformation with 100 times the seed's information items against its
 // seed-size figure, and whether any reply was older than the last committed write while the
 // multi-process servers were under load. The load comes from autocannon in several threads, so
-// that the load generator is not the limit. Every run is bounded in time and ends by itself.
+// that the load generator is not the limit. Each figure is the median of a few rounds taken in
+// turn with the others of its row (a shared machine's load varies). Every run is bounded in
+// time and ends by itself.
 import autocannon from 'autocannon'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
@@ -45,6 +47,7 @@ export interface ServerColumn {
 export interface ThroughputReport {
   cores: number
   seconds: number
+  rounds: number
   bare: ServerColumn
   fastify: ServerColumn
   ours: ServerColumn[]
@@ -189,62 +192,81 @@ interface OursConfig {
   postgres: boolean
 }
 
-async function measureOurs(config: OursConfig, adminUrl: string, seconds: number, freshness: ThroughputReport['freshness']) {
+/** One of our servers, signed in, with its store. */
+interface Ours {
+  config: OursConfig
+  server: RunningServer
+  store: Store | undefined
+  token: string
+  column: ServerColumn
+}
+
+async function startOurs(config: OursConfig, adminUrl: string): Promise<Ours> {
   const store = config.postgres ? await postgresStore(adminUrl) : undefined
   const server = await startServer({
     env: { LOG_REQUESTS: '0', WORKERS: String(config.workers), MAX_CONNECTIONS_PER_ADDRESS: '1000', ...store?.env },
   })
-  try {
-    const token = await signIn(server, store)
-    const column: ServerColumn = { label: config.label, figures: {} }
-    const samples: Record<string, string> = {}
-    for (const [key, params] of KEYS) {
-      const body = JSON.stringify(params)
-      const sample = await call(server, key, params, token)
-      if (sample.json.code !== 0) throw new Error(`${key} answered ${sample.text}`)
-      samples[key] = sample.text
-      column.figures[key] = {}
-      for (const connections of CONNECTIONS) {
-        const url = `${server.url}health-api/${key}`
-        if (config.workers > 1 && key === 'userDetail' && connections === CONNECTIONS[0]) {
-          // The freshness probe runs beside this load.
-          const [figure, probe] = await Promise.all([
-            measure(url, body, token, connections, seconds),
-            probeFreshness(`${server.url}health-api/`, token, 200),
-          ])
-          column.figures[key][connections] = figure
-          freshness.push({ label: config.label, ...probe })
-        } else {
-          column.figures[key][connections] = await measure(url, body, token, connections, seconds)
-        }
-      }
-    }
-    return { column, samples }
-  } finally {
-    await server.stop()
-    await store?.drop()
-  }
+  const token = await signIn(server, store)
+  return { config, server, store, token, column: { label: config.label, figures: {} } }
 }
 
-async function measureBaselines(samples: Record<string, string>, seconds: number): Promise<[ServerColumn, ServerColumn]> {
+async function stopOurs(ours: Ours): Promise<void> {
+  await ours.server.stop()
+  await ours.store?.drop()
+}
+
+/**
+ * Every figure of a row (one key, one number of connections) is taken one right after the
+ * other, baselines first, so that they share the machine's state of the moment.
+ */
+/** The round with the median requests per second. */
+function median(figures: Figure[]): Figure {
+  return [...figures].sort((a, b) => a.rps - b.rps)[Math.floor(figures.length / 2)]
+}
+
+async function measureRows(ours: Ours[], seconds: number, rounds: number, freshness: ThroughputReport['freshness']) {
   const bare: ServerColumn = { label: 'bare http', figures: {} }
   const fastify: ServerColumn = { label: 'fastify', figures: {} }
+  const samples: Record<string, string> = {}
   for (const [key, params] of KEYS) {
     const body = JSON.stringify(params)
-    for (const [column, code] of [
-      [bare, BARE_SERVER],
-      [fastify, FASTIFY_SERVER],
-    ] as const) {
-      const server = await baselineServer(code, samples[key])
-      try {
-        column.figures[key] = {}
-        for (const connections of CONNECTIONS) column.figures[key][connections] = await measure(server.url + key, body, '', connections, seconds)
-      } finally {
-        server.child.kill()
+    for (const one of ours) {
+      const sample = await call(one.server, key, params, one.token)
+      if (sample.json.code !== 0) throw new Error(`${one.config.label} ${key} answered ${sample.text}`)
+      samples[key] ??= sample.text
+      one.column.figures[key] = {}
+    }
+    const baselines = [
+      { column: bare, server: await baselineServer(BARE_SERVER, samples[key]) },
+      { column: fastify, server: await baselineServer(FASTIFY_SERVER, samples[key]) },
+    ]
+    try {
+      for (const connections of CONNECTIONS) {
+        const taken = new Map<ServerColumn, Figure[]>()
+        const take = (column: ServerColumn, figure: Figure) => taken.set(column, [...(taken.get(column) ?? []), figure])
+        for (let round = 0; round < rounds; round++) {
+          for (const { column, server } of baselines) take(column, await measure(server.url + key, body, '', connections, seconds))
+          for (const one of ours) {
+            const url = `${one.server.url}health-api/${key}`
+            const load = measure(url, body, one.token, connections, seconds)
+            if (round === 0 && one.config.workers > 1 && key === 'userDetail' && connections === CONNECTIONS[0]) {
+              // The freshness probe runs beside this load.
+              const probe = await probeFreshness(`${one.server.url}health-api/`, one.token, 200)
+              freshness.push({ label: one.config.label, ...probe })
+            }
+            take(one.column, await load)
+          }
+        }
+        for (const [column, figures] of taken) {
+          column.figures[key] ??= {}
+          column.figures[key][connections] = median(figures)
+        }
       }
+    } finally {
+      for (const { server } of baselines) server.child.kill()
     }
   }
-  return [bare, fastify]
+  return { bare, fastify, samples }
 }
 
 /**
@@ -295,7 +317,7 @@ async function measureLargeList(seed: Figure, seedBytes: number, seconds: number
   }
 }
 
-export async function measureThroughput(seconds = 10, postgresUrl = ''): Promise<ThroughputReport> {
+export async function measureThroughput(seconds = 10, rounds = 3, postgresUrl = ''): Promise<ThroughputReport> {
   const configs: OursConfig[] = [
     { label: 'sqlite x1', workers: 1, postgres: false },
     { label: 'sqlite x2', workers: 2, postgres: false },
@@ -303,24 +325,27 @@ export async function measureThroughput(seconds = 10, postgresUrl = ''): Promise
     ...(postgresUrl ? [{ label: 'postgres x4', workers: 4, postgres: true }] : []),
   ]
   const freshness: ThroughputReport['freshness'] = []
-  const ours: ServerColumn[] = []
-  let samples: Record<string, string> = {}
-  for (const config of configs) {
-    const result = await measureOurs(config, postgresUrl, seconds, freshness)
-    ours.push(result.column)
-    if (config.workers === 1) samples = result.samples
-  }
-  const [bare, fastify] = await measureBaselines(samples, seconds)
-  const listKey = KEYS[2][0]
-  const largeList = await measureLargeList(ours[0].figures[listKey][CONNECTIONS[0]], Buffer.byteLength(samples[listKey]), seconds)
-  return {
-    cores: availableParallelism(),
-    seconds,
-    bare,
-    fastify,
-    ours,
-    largeList,
-    freshness,
-    postgresSkipped: postgresUrl ? undefined : 'no PostgreSQL in this run (run through scripts/with-postgres.sh, as make bench does)',
+  const ours: Ours[] = []
+  try {
+    for (const config of configs) ours.push(await startOurs(config, postgresUrl))
+    const { bare, fastify, samples } = await measureRows(ours, seconds, rounds, freshness)
+    const listKey = KEYS[2][0]
+    const single = ours[0].column.figures[listKey][CONNECTIONS[0]]
+    const columns = ours.map((one) => one.column)
+    for (const one of ours.splice(0)) await stopOurs(one)
+    const largeList = await measureLargeList(single, Buffer.byteLength(samples[listKey]), seconds)
+    return {
+      cores: availableParallelism(),
+      seconds,
+      rounds,
+      bare,
+      fastify,
+      ours: columns,
+      largeList,
+      freshness,
+      postgresSkipped: postgresUrl ? undefined : 'no PostgreSQL in this run (run through scripts/with-postgres.sh, as make bench does)',
+    }
+  } finally {
+    for (const one of ours) await stopOurs(one)
   }
 }
