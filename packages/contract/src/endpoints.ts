@@ -35,6 +35,12 @@ type OneGrant =
   | { seeHealthFile: PermissionFlag }
 
 type OrderItem = { id: Id; order_item_id: Id }
+/** The goods an order is placed for, how they are bought, and the coupon chosen. */
+type OrderCheckout = {
+  goods_list: { goods_id: Id; sku_price_id: Id; goods_num: number }[]
+  order_type: 'goods' | 'score'
+  user_coupon_id?: Id
+}
 
 /** The goods list's sort: the filter bar's `change` report as it comes, or its index. */
 type GoodsListOrder = { filterIndex: number } | number
@@ -196,6 +202,12 @@ export interface Endpoints {
     req: { order_id: Id; order_item_id: Id; level: number; content: string; images: string[] }
     res: Empty
   }
+  /** The order as it would be for the goods: lines, amounts, usable coupons, the default address. */
+  'order.pre': { req: OrderCheckout; res: { data: Row } }
+  /** Creates the unpaid order; answers its id. */
+  'order.createOrder': { req: OrderCheckout & { address_id: Id; remark: string }; res: { data: { order_id: number } } }
+  /** The caller's addresses for shop orders, the default first. */
+  'user_address.lists': { req: None; res: { data: Row[] } }
   /** A rich-text article of the shop (about us, group-buying rules). */
   'richtext.detail': { req: { id: Id }; res: { data: { id: Id; title: string; content: string } } }
 }
@@ -293,6 +305,9 @@ const BASES: { readonly [K in EndpointKey]: Base } = {
   'user_wallet.withdraw': 'shop',
   'goods_comment.add': 'shop',
   'richtext.detail': 'shop',
+  'order.pre': 'shop',
+  'order.createOrder': 'shop',
+  'user_address.lists': 'shop',
 }
 
 /** The endpoint table: one entry per key. */
