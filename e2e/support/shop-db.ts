@@ -29,3 +29,13 @@ export function setPaymentDeadline(dbFile: string, orderId: number, seconds: num
 export function goodsByTitle(dbFile: string, title: string): { id: number; title: string; image: string } {
   return withDb(dbFile, (db) => db.prepare('SELECT id, title, image FROM shop_goods WHERE title = ?').get(title)) as { id: number; title: string; image: string }
 }
+
+/** An order as stored, by id: whom it goes to, its remark and its total (cents). */
+export function storedOrder(dbFile: string, orderId: number): { consignee: string; remark: string; total_fee: number; status: number } {
+  return withDb(dbFile, (db) => db.prepare('SELECT consignee, remark, total_fee, status FROM shop_order WHERE id = ?').get(orderId)) as {
+    consignee: string
+    remark: string
+    total_fee: number
+    status: number
+  }
+}
