@@ -38,6 +38,7 @@ test: unit e2e
 check: install
 	npm run typecheck
 	npm run lint
+	npm run format:check
 
 # `make bench ONLY=load|home|delivery|api|abuse` runs one part.
 bench: build chromium
