@@ -40,7 +40,10 @@ server.listen(0, '127.0.0.1', () => console.log(server.address().port))
 `
 
 function bareServer(payload: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['-e', BARE_SERVER], { env: { PAYLOAD: payload }, stdio: ['ignore', 'pipe', 'inherit'] })
+  const child = spawn(process.execPath, ['-e', BARE_SERVER], {
+    env: { PAYLOAD: payload },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
   return new Promise((resolve, reject) => {
     child.once('error', reject)
     child.stdout?.once('data', (d) => resolve({ child, url: `http://127.0.0.1:${String(d).trim()}/` }))

@@ -5,7 +5,8 @@ export class OrderConfirmPage {
   constructor(private readonly page: Page) {}
   /** The address block, named by what it shows. */
   address = (text: string | RegExp) => this.page.getByRole('button', { name: text })
-  text = (text: string | RegExp) => this.page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true })
+  text = (text: string | RegExp) =>
+    this.page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true })
   remark = () => this.page.getByRole('textbox', { name: /备注/ })
   submit = () => this.page.getByRole('button', { name: '提交订单', exact: true })
 }

@@ -21,7 +21,10 @@ describe('order confirmation', () => {
     await detail.buy('立即购买').click()
     const sku = new SkuSheet(j.page)
     await expect.poll(() => sku.sheet().isVisible(), { timeout: 10000 }).toBe(true)
-    await sku.sheet().getByRole('button', { name: /^立即购买$|^确定$/ }).click()
+    await sku
+      .sheet()
+      .getByRole('button', { name: /^立即购买$|^确定$/ })
+      .click()
     await expect.poll(shell.hash).toMatch(/^#\/pages\/order\/confirm\?/)
 
     const confirm = new OrderConfirmPage(j.page)

@@ -56,7 +56,11 @@ export async function revokeToken(db: Db, token: unknown): Promise<boolean> {
 }
 
 const liveSession = prepareQuery((db, p: { hash: string; now: number }) =>
-  db.selectFrom('session').select(['userid', 'expiresat']).where('tokenhash', '=', p.hash).where('expiresat', '>', p.now),
+  db
+    .selectFrom('session')
+    .select(['userid', 'expiresat'])
+    .where('tokenhash', '=', p.hash)
+    .where('expiresat', '>', p.now),
 )
 
 /** A session in use is renewed to its full lifetime once this much of it has passed. */
@@ -74,7 +78,11 @@ export async function userForToken(db: Db, token: unknown, now = Date.now(), ttl
   const row = await liveSession.first(db, { hash, now })
   if (!row) return null
   if (ttlMs !== undefined && row.expiresat - now < ttlMs - RENEW_STEP_MS) {
-    await db.updateTable('session').set({ expiresat: now + ttlMs }).where('tokenhash', '=', hash).execute()
+    await db
+      .updateTable('session')
+      .set({ expiresat: now + ttlMs })
+      .where('tokenhash', '=', hash)
+      .execute()
   }
   return row.userid
 }

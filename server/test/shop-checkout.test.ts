@@ -22,10 +22,19 @@ async function skuOf(app: FastifyInstance, title: string) {
     .executeTakeFirstOrThrow()
 }
 
-const line = (sku: { goods_id: number; sku_price_id: number }, goods_num = 1) => ({ goods_id: sku.goods_id, sku_price_id: sku.sku_price_id, goods_num })
+const line = (sku: { goods_id: number; sku_price_id: number }, goods_num = 1) => ({
+  goods_id: sku.goods_id,
+  sku_price_id: sku.sku_price_id,
+  goods_num,
+})
 
 const defaultAddress = (app: FastifyInstance, userId: number) =>
-  app.db.selectFrom('address').select('addressid').where('userid', '=', userId).where('initial', '=', 0).executeTakeFirstOrThrow()
+  app.db
+    .selectFrom('address')
+    .select('addressid')
+    .where('userid', '=', userId)
+    .where('initial', '=', 0)
+    .executeTakeFirstOrThrow()
 
 const heldCoupon = (app: FastifyInstance, userId: number, name: string) =>
   app.db
@@ -44,7 +53,14 @@ describe('order.pre', () => {
     expect(reply.body).toMatchObject({
       code: 1,
       data: {
-        new_goods_list: [{ goods_id: sku.goods_id, sku_price_id: sku.sku_price_id, goods_num: 1, detail: { title: '四脚防滑拐杖', current_sku_price: { price: '89.00', score: 0 } } }],
+        new_goods_list: [
+          {
+            goods_id: sku.goods_id,
+            sku_price_id: sku.sku_price_id,
+            goods_num: 1,
+            detail: { title: '四脚防滑拐杖', current_sku_price: { price: '89.00', score: 0 } },
+          },
+        ],
         activity_type: '',
         goods_amount: '89.00',
         // Below free shipping the order pays the cane's freight.
@@ -52,7 +68,14 @@ describe('order.pre', () => {
         total_fee: '97.00',
         score_amount: 0,
         // Li holds the welcome coupon (10 off from 50); the rehab coupon needs 150.
-        coupons: [{ user_coupon_id: (await heldCoupon(app, ids.li, '新人专享券')).id, name: '新人专享券', amount: '10.00', enough: '50.00' }],
+        coupons: [
+          {
+            user_coupon_id: (await heldCoupon(app, ids.li, '新人专享券')).id,
+            name: '新人专享券',
+            amount: '10.00',
+            enough: '50.00',
+          },
+        ],
         address: { is_default: 1, city_name: expect.any(String), address: expect.any(String) },
       },
     })
@@ -62,7 +85,12 @@ describe('order.pre', () => {
     const { app, ids, other } = await signedIn()
     const sku = await skuOf(app, '四脚防滑拐杖')
     const coupon = await heldCoupon(app, ids.li, '新人专享券')
-    const reply = await shopPost(app, 'order.pre', { goods_list: [line(sku)], order_type: 'goods', user_coupon_id: coupon.id }, other)
+    const reply = await shopPost(
+      app,
+      'order.pre',
+      { goods_list: [line(sku)], order_type: 'goods', user_coupon_id: coupon.id },
+      other,
+    )
     const data = reply.body.data as Record<string, string>
     expect([data.discount_fee, Number(data.total_fee)]).toEqual(['10.00', 89 - 10 + Number(data.dispatch_amount)])
   })
@@ -74,20 +102,46 @@ describe('order.createOrder', () => {
     const sku = await skuOf(app, '四脚防滑拐杖')
     const coupon = await heldCoupon(app, ids.li, '新人专享券')
     const { addressid } = await defaultAddress(app, ids.li)
-    const body = { goods_list: [{ ...line(sku, 2), goods_price: '0.01' }], order_type: 'goods', user_coupon_id: coupon.id, address_id: addressid, remark: '放门口' }
+    const body = {
+      goods_list: [{ ...line(sku, 2), goods_price: '0.01' }],
+      order_type: 'goods',
+      user_coupon_id: coupon.id,
+      address_id: addressid,
+      remark: '放门口',
+    }
     const reply = await shopPost(app, 'order.createOrder', body, other)
     expect(reply.body).toMatchObject({ code: 1, data: { order_id: expect.any(Number) } })
     const orderId = (reply.body.data as { order_id: number }).order_id
     const detail = await shopPost(app, 'order.detail', { id: orderId }, other)
-    expect(detail.body.data).toMatchObject({ status_name: '待付款', goods_amount: '178.00', discount_fee: '10.00', total_fee: '168.00', remark: '放门口', btns: ['cancel', 'pay'] })
+    expect(detail.body.data).toMatchObject({
+      status_name: '待付款',
+      goods_amount: '178.00',
+      discount_fee: '10.00',
+      total_fee: '168.00',
+      remark: '放门口',
+      btns: ['cancel', 'pay'],
+    })
     expect((await skuOf(app, '四脚防滑拐杖')).stock).toBe(sku.stock - 2)
     expect((await heldCoupon(app, ids.li, '新人专享券')).use_order_id).toBe(orderId)
   })
 
-  test.each<[string, (f: { sku: Sku; scoreSku: Sku; activitySku: Sku; usedCoupon: number; addressId: number; foreignAddress: number }) => Record<string, unknown>, string]>([
+  test.each<
+    [
+      string,
+      (f: {
+        sku: Sku
+        scoreSku: Sku
+        activitySku: Sku
+        usedCoupon: number
+        addressId: number
+        foreignAddress: number
+      }) => Record<string, unknown>,
+      string,
+    ]
+  >([
     ['more pieces than in stock', (f) => ({ goods_list: [line(f.sku, f.sku.stock + 1)] }), '库存不足'],
     ['a coupon already used', (f) => ({ user_coupon_id: f.usedCoupon }), '优惠券不可用'],
-    ['someone else\'s address', (f) => ({ address_id: f.foreignAddress }), '无权使用该地址'],
+    ["someone else's address", (f) => ({ address_id: f.foreignAddress }), '无权使用该地址'],
     ['a points goods as a money order', (f) => ({ goods_list: [line(f.scoreSku)] }), '商品不能这样购买'],
     ['goods in a running activity', (f) => ({ goods_list: [line(f.activitySku)] }), '活动商品请从活动页购买'],
   ])('refuses %s with code 0 and a message, changing nothing', async (_case, change, msg) => {
@@ -137,7 +191,7 @@ test('a points order takes the points and no coupon', async () => {
 })
 
 describe('user_address.lists', () => {
-  test('answers the caller\'s own addresses only, the default first', async () => {
+  test("answers the caller's own addresses only, the default first", async () => {
     const { app, ids, token } = await signedIn()
     const reply = await shopPost(app, 'user_address.lists', {}, token)
     const rows = reply.body.data as { id: number; is_default: number }[]

@@ -4,7 +4,9 @@ import type { SweepRoutes } from '../routes'
 
 export const routes: SweepRoutes = {
   '/pages/order/confirm': {
-    goodsList: encodeURIComponent(JSON.stringify([{ goods_id: '7', goods_num: 2, sku_price_id: 13, goods_price: '89.00' }])),
+    goodsList: encodeURIComponent(
+      JSON.stringify([{ goods_id: '7', goods_num: 2, sku_price_id: 13, goods_price: '89.00' }]),
+    ),
     from: 'goods',
     order_type: 'goods',
   },

@@ -3,8 +3,21 @@
 // `user.mobileLogin` → "user/mobileLogin" under the care base, `goods.lists` → "goods/lists" under the shop base.
 import { CARE_CODES, SHOP_CODES, type Envelope } from './envelope'
 import type {
-  ActivityRecord, AddressRecord, CardRecord, FamilyGroupRecord, HealthFileRecord, Id, InformationRecord,
-  PendingInvitationRecord, PermissionFlag, Row, ServiceProjectRecord, ShopPage, ShopUserRecord, UserRecord, WorkOrderRecord,
+  ActivityRecord,
+  AddressRecord,
+  CardRecord,
+  FamilyGroupRecord,
+  HealthFileRecord,
+  Id,
+  InformationRecord,
+  PendingInvitationRecord,
+  PermissionFlag,
+  Row,
+  ServiceProjectRecord,
+  ShopPage,
+  ShopUserRecord,
+  UserRecord,
+  WorkOrderRecord,
 } from './records'
 import type { CouponTab, GoodsCommentType, MyGrouponTab, SeckillTab } from './shop'
 
@@ -126,7 +139,10 @@ export interface Endpoints {
   cancleConfirm: { req: { groupmemberid: Id }; res: Empty }
   /** Exactly one grant, with the group and the member. */
   setIsHealthFile: { req: OneGrant & { familyGroupId: Id; userId: Id }; res: Empty }
-  seatchlistUserData: { req: { userName: string; userMobile: string; identityCard: string }; res: { list: UserRecord[] } }
+  seatchlistUserData: {
+    req: { userName: string; userMobile: string; identityCard: string }
+    res: { list: UserRecord[] }
+  }
   addfamilyGroupMember: { req: { familygroupid: Id; userid: Id }; res: Empty }
   /** `cardnickname` absent when no name was typed. */
   setremarks: { req: { relationid: Id; updpermissions: PermissionFlag | string; cardnickname?: string }; res: Empty }
@@ -144,7 +160,10 @@ export interface Endpoints {
     }
     res: { token: string }
   }
-  'user.getWxMiniProgramSessionKey': { req: { code: string }; res: { session_key: string; openid: string; unionid: string } }
+  'user.getWxMiniProgramSessionKey': {
+    req: { code: string }
+    res: { session_key: string; openid: string; unionid: string }
+  }
   'dev.debug': { req: { info: unknown }; res: Empty }
   'user.loginForH5': { req: { code: string }; res: { token: string; openId: string } }
   'wechat.jssdk': {
@@ -158,7 +177,10 @@ export interface Endpoints {
     res: { data: ShopPage }
   }
   'goods.detail': { req: { id: Id }; res: { data: Row } }
-  'goods_comment.list': { req: { goods_id: Id; per_page: number; type: GoodsCommentType; page?: number }; res: { data: ShopPage } }
+  'goods_comment.list': {
+    req: { goods_id: Id; per_page: number; type: GoodsCommentType; page?: number }
+    res: { data: ShopPage }
+  }
   'goods.favorite': { req: { goods_id: Id }; res: { data: unknown } }
   'goods.grouponList': { req: { page: number }; res: { data: ShopPage } }
   /** The flash sale's goods under one of its tabs. */

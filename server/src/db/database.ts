@@ -14,7 +14,8 @@ import type { ShopMarketingTables } from './tables/shop-marketing'
 import type { ShopOrderTables } from './tables/shop-orders'
 
 export interface Database
-  extends CoreTables,
+  extends
+    CoreTables,
     CatalogueTables,
     InformationTables,
     ShopGoodsTables,

@@ -5,13 +5,29 @@ import factory, { parseGoodsList } from './confirm'
 
 const PATH = '/pages/order/confirm'
 const GOODS = JSON.stringify([{ goods_id: 7, goods_num: 2, sku_price_id: 13, goods_price: '89.00' }])
-const HOME: ShopAddress = { id: 1, consignee: '王秀兰', phone: '13800138001', is_default: 1, province_name: '', city_name: '临江市', area_name: '滨江区', address: '幸福路88号' }
+const HOME: ShopAddress = {
+  id: 1,
+  consignee: '王秀兰',
+  phone: '13800138001',
+  is_default: 1,
+  province_name: '',
+  city_name: '临江市',
+  area_name: '滨江区',
+  address: '幸福路88号',
+}
 
 function preview(overrides: Record<string, unknown> = {}) {
   return {
     code: 1,
     data: {
-      new_goods_list: [{ goods_id: 7, sku_price_id: 13, goods_num: 2, detail: { title: '四脚防滑拐杖', current_sku_price: { price: '89.00', score: 0 } } }],
+      new_goods_list: [
+        {
+          goods_id: 7,
+          sku_price_id: 13,
+          goods_num: 2,
+          detail: { title: '四脚防滑拐杖', current_sku_price: { price: '89.00', score: 0 } },
+        },
+      ],
       activity_type: '',
       goods_amount: '178.00',
       dispatch_amount: '0.00',
@@ -28,19 +44,26 @@ async function open(options: { query?: Record<string, string>; pre?: unknown; cr
   const query = options.query ?? { goodsList: GOODS, from: 'goods', order_type: 'goods' }
   const t = createTestContext((fakes) => {
     fakes.storage.set('token', 'T')
-    fakes.nav.stack = [{ path: '/pages/goods/detail', query: { id: '7' } }, { path: PATH, query }]
-    fakes.http.route({ 'order/pre': options.pre ?? preview(), 'order/createOrder': options.create ?? { code: 1, data: { order_id: 42 } } })
+    fakes.nav.stack = [
+      { path: '/pages/goods/detail', query: { id: '7' } },
+      { path: PATH, query },
+    ]
+    fakes.http.route({
+      'order/pre': options.pre ?? preview(),
+      'order/createOrder': options.create ?? { code: 1, data: { order_id: 42 } },
+    })
   })
   const page = factory(t.ctx, fakeSelf(PATH, query))
   page.onLoad(query)
   await flush()
-  const sent = () => t.fakes.http.requests.map((r) => [r.url.replace(/^.*shop-api\//, ''), JSON.parse(r.body ?? 'null')])
+  const sent = () =>
+    t.fakes.http.requests.map((r) => [r.url.replace(/^.*shop-api\//, ''), JSON.parse(r.body ?? 'null')])
   return { ...t, page, sent }
 }
 
 describe('the goods list of the query', () => {
   test.each([
-    ['the selector\'s list', GOODS, [{ goods_id: '7', sku_price_id: '13', goods_num: 2 }]],
+    ["the selector's list", GOODS, [{ goods_id: '7', sku_price_id: '13', goods_num: 2 }]],
     ['missing', undefined, null],
     ['not JSON', '[{', null],
     ['empty', '[]', null],
@@ -60,8 +83,16 @@ describe('the goods list of the query', () => {
 describe('the preview', () => {
   test('asks for the goods and fills the amounts, coupons and the default address', async () => {
     const { page, sent } = await open()
-    expect(sent()).toEqual([['order/pre', { goods_list: [{ goods_id: '7', sku_price_id: '13', goods_num: 2 }], order_type: 'goods' }]])
-    expect([page.goodsAmount, page.dispatchAmount, page.totalFee, page.address?.consignee, page.couponText]).toEqual(['178.00', '0.00', '178.00', '王秀兰', '1张可用'])
+    expect(sent()).toEqual([
+      ['order/pre', { goods_list: [{ goods_id: '7', sku_price_id: '13', goods_num: 2 }], order_type: 'goods' }],
+    ])
+    expect([page.goodsAmount, page.dispatchAmount, page.totalFee, page.address?.consignee, page.couponText]).toEqual([
+      '178.00',
+      '0.00',
+      '178.00',
+      '王秀兰',
+      '1张可用',
+    ])
   })
 
   test.each([
@@ -79,7 +110,7 @@ describe('the preview', () => {
     expect([page.goodsAmount, page.dispatchAmount, page.totalFee, page.address]).toEqual(['0.00', '0.00', '0.00', null])
   })
 
-  test('a refused preview shows the shop\'s message', async () => {
+  test("a refused preview shows the shop's message", async () => {
     const { page, fakes } = await open({ pre: { code: 0, msg: '四脚防滑拐杖 库存不足' } })
     expect([page.orderPre, fakes.ui.toasts]).toEqual([null, ['四脚防滑拐杖 库存不足']])
   })
@@ -119,7 +150,12 @@ describe('submitting', () => {
     page.submit()
     await flush()
     const create = sent().filter(([url]) => url === 'order/createOrder')
-    expect(create).toEqual([['order/createOrder', expect.objectContaining({ address_id: '1', remark: '放门口'.padEnd(100, '好'), order_type: 'goods' })]])
+    expect(create).toEqual([
+      [
+        'order/createOrder',
+        expect.objectContaining({ address_id: '1', remark: '放门口'.padEnd(100, '好'), order_type: 'goods' }),
+      ],
+    ])
     expect(fakes.nav.stack.map((r) => r.path)).toEqual(['/pages/goods/detail', '/pages/order/payment/method'])
     expect(fakes.nav.stack[1].query).toEqual({ orderId: '42' })
   })

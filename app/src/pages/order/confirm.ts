@@ -29,7 +29,11 @@ export function parseGoodsList(raw: unknown): Line[] | null {
   if (!Array.isArray(value) || value.length === 0) return null
   const lines = value.map((entry) => {
     const row = rec(entry)
-    return { goods_id: text(row.goods_id), sku_price_id: text(row.sku_price_id), goods_num: Math.floor(num(row.goods_num)) }
+    return {
+      goods_id: text(row.goods_id),
+      sku_price_id: text(row.sku_price_id),
+      goods_num: Math.floor(num(row.goods_num)),
+    }
   })
   return lines.every((l) => /^\d+$/.test(l.goods_id) && /^\d+$/.test(l.sku_price_id) && l.goods_num >= 1) ? lines : null
 }

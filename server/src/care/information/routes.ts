@@ -19,14 +19,19 @@ function positionOf(lat: Coordinate, lng: Coordinate): { lat: number; lng: numbe
   if (lat === null || lat === undefined || lat === '' || lng === null || lng === undefined || lng === '') return null
   const position = { lat: Number(lat), lng: Number(lng) }
   const valid =
-    Number.isFinite(position.lat) && Number.isFinite(position.lng) && Math.abs(position.lat) <= 90 && Math.abs(position.lng) <= 180
+    Number.isFinite(position.lat) &&
+    Number.isFinite(position.lng) &&
+    Math.abs(position.lat) <= 90 &&
+    Math.abs(position.lng) <= 180
   return valid ? position : null
 }
 
 const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app
 
-  app.post('/listIndexPicture', { schema: { body: emptyBody } }, async () => ok({ list: await repo.listIndexPictures(db) }))
+  app.post('/listIndexPicture', { schema: { body: emptyBody } }, async () =>
+    ok({ list: await repo.listIndexPictures(db) }),
+  )
 
   app.post('/listActivityInformation', { schema: { body: listInformationBody } }, async (request) =>
     ok({ list: await repo.listInformation(db, request.body.informatTypeId, request.body.hot === 'hot') }),

@@ -28,7 +28,8 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof UploadRefusal) return text(reply, error.status, error.message)
-    if (error instanceof RateLimited) return text(reply.header('retry-after', String(error.retryAfterS)), 429, error.message)
+    if (error instanceof RateLimited)
+      return text(reply.header('retry-after', String(error.retryAfterS)), 429, error.message)
     switch (error.code) {
       case 'FST_REQ_FILE_TOO_LARGE':
         return text(reply, 413, TOO_LARGE_TEXT)

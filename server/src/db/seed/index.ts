@@ -14,7 +14,10 @@ export async function seed(db: Db, enabled: boolean, options: ShopSeedOptions): 
   await db.transaction().execute(async (trx) => {
     const mark = await trx.selectFrom('appmeta').select('value').where('key', '=', SEEDED).executeTakeFirst()
     if (mark) return
-    await trx.insertInto('appmeta').values({ key: SEEDED, value: enabled ? 'yes' : 'no' }).execute()
+    await trx
+      .insertInto('appmeta')
+      .values({ key: SEEDED, value: enabled ? 'yes' : 'no' })
+      .execute()
     if (!enabled) return
     const users = await seedCore(trx)
     await seedCatalogue(trx, users)

@@ -35,7 +35,13 @@ export function shopAddress(row: AddressRow) {
 
 /** The user's addresses, the default first. */
 export async function listAddresses(db: Db, userId: number) {
-  const rows = await db.selectFrom('address').selectAll().where('userid', '=', userId).orderBy('initial').orderBy('addressid', 'desc').execute()
+  const rows = await db
+    .selectFrom('address')
+    .selectAll()
+    .where('userid', '=', userId)
+    .orderBy('initial')
+    .orderBy('addressid', 'desc')
+    .execute()
   return rows.map(shopAddress)
 }
 
@@ -90,7 +96,11 @@ async function usableCoupons(db: Db, userId: number, goodsIds: number[], goodsAm
   for (const row of rows) {
     if (userCouponState(row, row, now) !== 'can_use' || goodsAmount < row.enough) continue
     if (!row.all_goods) {
-      const listed = await db.selectFrom('shop_coupon_goods').select('goods_id').where('coupon_id', '=', row.id).execute()
+      const listed = await db
+        .selectFrom('shop_coupon_goods')
+        .select('goods_id')
+        .where('coupon_id', '=', row.id)
+        .execute()
       if (!goodsIds.some((id) => listed.some((entry) => entry.goods_id === id))) continue
     }
     usable.push(row)
@@ -102,22 +112,48 @@ async function reckon(db: Db, userId: number, checkout: Checkout, now: number) {
   const priced = await priceLines(db, checkout, now)
   const goodsAmount = priced.reduce((sum, { line, row }) => sum + row.price * line.goods_num, 0)
   const scoreAmount = priced.reduce((sum, { line, row }) => sum + row.score * line.goods_num, 0)
-  const dispatchAmount = orderFreight(goodsAmount, priced.map(({ row }) => row.dispatch_amount))
+  const dispatchAmount = orderFreight(
+    goodsAmount,
+    priced.map(({ row }) => row.dispatch_amount),
+  )
   // Points orders take no coupons.
-  const coupons = checkout.type === 'score' ? [] : await usableCoupons(db, userId, priced.map(({ row }) => row.goods_id), goodsAmount, now)
+  const coupons =
+    checkout.type === 'score'
+      ? []
+      : await usableCoupons(
+          db,
+          userId,
+          priced.map(({ row }) => row.goods_id),
+          goodsAmount,
+          now,
+        )
   let coupon: (typeof coupons)[number] | undefined
   if (checkout.userCouponId !== undefined) {
     coupon = coupons.find((row) => row.user_coupon_id === checkout.userCouponId)
     if (!coupon) throw new Refusal('优惠券不可用')
   }
   const discount = Math.min(coupon?.amount ?? 0, goodsAmount)
-  return { priced, goodsAmount, scoreAmount, dispatchAmount, coupons, coupon, discount, total: goodsAmount + dispatchAmount - discount }
+  return {
+    priced,
+    goodsAmount,
+    scoreAmount,
+    dispatchAmount,
+    coupons,
+    coupon,
+    discount,
+    total: goodsAmount + dispatchAmount - discount,
+  }
 }
 
 /** The order as it would be: its lines, amounts, the usable coupons and the default address. */
 export async function preview(db: Db, userId: number, checkout: Checkout, now: number) {
   const r = await reckon(db, userId, checkout, now)
-  const address = await db.selectFrom('address').selectAll().where('userid', '=', userId).where('initial', '=', 0).executeTakeFirst()
+  const address = await db
+    .selectFrom('address')
+    .selectAll()
+    .where('userid', '=', userId)
+    .where('initial', '=', 0)
+    .executeTakeFirst()
   return {
     new_goods_list: r.priced.map(({ line, row }) => ({
       goods_id: row.goods_id,
@@ -128,7 +164,13 @@ export async function preview(db: Db, userId: number, checkout: Checkout, now: n
         title: row.title,
         image: row.sku_image || row.image,
         original_price: yuan(row.original_price),
-        current_sku_price: { id: row.id, price: yuan(row.price), score: row.score, goods_sku_text: row.goods_sku_text, stock: row.stock },
+        current_sku_price: {
+          id: row.id,
+          price: yuan(row.price),
+          score: row.score,
+          goods_sku_text: row.goods_sku_text,
+          stock: row.stock,
+        },
       },
     })),
     activity_type: '',
@@ -137,7 +179,12 @@ export async function preview(db: Db, userId: number, checkout: Checkout, now: n
     discount_fee: yuan(r.discount),
     total_fee: yuan(r.total),
     score_amount: r.scoreAmount,
-    coupons: r.coupons.map((row) => ({ user_coupon_id: row.user_coupon_id, name: row.name, amount: yuan(row.amount), enough: yuan(row.enough) })),
+    coupons: r.coupons.map((row) => ({
+      user_coupon_id: row.user_coupon_id,
+      name: row.name,
+      amount: yuan(row.amount),
+      enough: yuan(row.enough),
+    })),
     address: address ? shopAddress(address) : null,
   }
 }
@@ -149,7 +196,14 @@ function orderSn(now: number, id: number): string {
 }
 
 /** Creates the unpaid order in one transaction: stock taken, coupon used. Answers its id. */
-export function createOrder(db: Db, userId: number, checkout: Checkout, addressId: number, remark: string, now: number) {
+export function createOrder(
+  db: Db,
+  userId: number,
+  checkout: Checkout,
+  addressId: number,
+  remark: string,
+  now: number,
+) {
   return db.transaction().execute(async (trx) => {
     const address = await ownAddress(trx, userId, addressId)
     const r = await reckon(trx, userId, checkout, now)
@@ -184,7 +238,11 @@ export function createOrder(db: Db, userId: number, checkout: Checkout, addressI
       })
       .returning('id')
       .executeTakeFirstOrThrow()
-    await trx.updateTable('shop_order').set({ order_sn: orderSn(now, id) }).where('id', '=', id).execute()
+    await trx
+      .updateTable('shop_order')
+      .set({ order_sn: orderSn(now, id) })
+      .where('id', '=', id)
+      .execute()
     for (const { line, row } of r.priced) {
       // Taken only while enough is left, so two buyers of the last piece cannot both have it.
       const taken = await trx

@@ -16,7 +16,10 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post('/order/createOrder', { schema: { body: schemas.createOrderBody } }, async (request) => {
     const userId = await app.requireUser(request)
     const { address_id, remark = '' } = request.body
-    return shopOk(await repo.createOrder(db, userId, schemas.toCheckout(request.body), Number(address_id), remark, unixNow()), '下单成功')
+    return shopOk(
+      await repo.createOrder(db, userId, schemas.toCheckout(request.body), Number(address_id), remark, unixNow()),
+      '下单成功',
+    )
   })
 
   app.post('/user_address/lists', { schema: { body: schemas.addressListBody } }, async (request) => {

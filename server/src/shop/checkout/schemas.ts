@@ -20,7 +20,11 @@ const checkoutFields = {
 export const orderPreBody = objectBody(checkoutFields, ['goods_list', 'order_type'])
 
 /** `order.createOrder`: the same with the address and the remark. */
-export const createOrderBody = objectBody({ ...checkoutFields, address_id: idField, remark: textField(100) }, ['goods_list', 'order_type', 'address_id'])
+export const createOrderBody = objectBody({ ...checkoutFields, address_id: idField, remark: textField(100) }, [
+  'goods_list',
+  'order_type',
+  'address_id',
+])
 
 export const addressListBody = emptyBody
 
@@ -34,7 +38,11 @@ interface CheckoutFields {
 export function toCheckout(body: CheckoutFields) {
   return {
     type: body.order_type,
-    lines: body.goods_list.map((line) => ({ goods_id: Number(line.goods_id), sku_price_id: Number(line.sku_price_id), goods_num: line.goods_num })),
+    lines: body.goods_list.map((line) => ({
+      goods_id: Number(line.goods_id),
+      sku_price_id: Number(line.sku_price_id),
+      goods_num: line.goods_num,
+    })),
     userCouponId: toId(body.user_coupon_id),
   }
 }

@@ -26,11 +26,19 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     return shopOk({ url: await repo.savePicture(app.db, userId, data, unixNow()) })
   })
 
-  app.get('/upload/image/:id', { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9a-f]{32}$' } }, required: ['id'] } } }, async (request, reply) => {
-    const picture = await repo.findPicture(app.db, request.params.id)
-    // Served as the picture it was checked to be, never sniffed into anything else.
-    return reply.type(picture.mime).header('cache-control', 'private, max-age=86400').send(picture.data)
-  })
+  app.get(
+    '/upload/image/:id',
+    {
+      schema: {
+        params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9a-f]{32}$' } }, required: ['id'] },
+      },
+    },
+    async (request, reply) => {
+      const picture = await repo.findPicture(app.db, request.params.id)
+      // Served as the picture it was checked to be, never sniffed into anything else.
+      return reply.type(picture.mime).header('cache-control', 'private, max-age=86400').send(picture.data)
+    },
+  )
 }
 
 export default routes

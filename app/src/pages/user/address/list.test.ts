@@ -5,14 +5,36 @@ import factory from './list'
 const PATH = '/pages/user/address/list'
 const CONFIRM = '/pages/order/confirm'
 const ROWS = [
-  { id: 1, consignee: '王秀兰', phone: '13800138001', is_default: 1, province_name: '', city_name: '临江市', area_name: '滨江区', address: '幸福路88号' },
-  { id: 9, consignee: '王建国', phone: '13800138009', is_default: 0, province_name: '', city_name: '临江市', area_name: '西湖区', address: '文三路5号' },
+  {
+    id: 1,
+    consignee: '王秀兰',
+    phone: '13800138001',
+    is_default: 1,
+    province_name: '',
+    city_name: '临江市',
+    area_name: '滨江区',
+    address: '幸福路88号',
+  },
+  {
+    id: 9,
+    consignee: '王建国',
+    phone: '13800138009',
+    is_default: 0,
+    province_name: '',
+    city_name: '临江市',
+    area_name: '西湖区',
+    address: '文三路5号',
+  },
 ]
 
 async function open(beneath: string, query: Record<string, string>, reply: unknown = { code: 1, data: ROWS }) {
   const t = createTestContext((fakes) => {
     fakes.storage.set('token', 'T')
-    fakes.nav.stack = [{ path: '/pages/goods/detail', query: {} }, { path: beneath, query: {} }, { path: PATH, query }]
+    fakes.nav.stack = [
+      { path: '/pages/goods/detail', query: {} },
+      { path: beneath, query: {} },
+      { path: PATH, query },
+    ]
     fakes.http.route({ 'user_address/lists': reply })
   })
   const taken: unknown[] = []
@@ -27,7 +49,13 @@ async function open(beneath: string, query: Record<string, string>, reply: unkno
 describe('the shop address list', () => {
   test('lists the addresses as the shop answers them', async () => {
     const { page } = await open(CONFIRM, { from: 'order' })
-    expect([page.status, page.list.map((a) => [a.id, a.consignee, a.is_default])]).toEqual(['done', [['1', '王秀兰', 1], ['9', '王建国', 0]]])
+    expect([page.status, page.list.map((a) => [a.id, a.consignee, a.is_default])]).toEqual([
+      'done',
+      [
+        ['1', '王秀兰', 1],
+        ['9', '王建国', 0],
+      ],
+    ])
   })
 
   test.each([
