@@ -339,6 +339,18 @@ describe('upload/image', () => {
     expect(await app.db.selectFrom('shop_upload').select('id').execute()).toEqual([])
   })
 
+  test('a body that is not well-formed multipart is refused as the sender’s fault', async () => {
+    const { app, token } = await signedIn()
+    const res = await app.inject({
+      method: 'POST',
+      url: '/shop-api/upload/image',
+      headers: { 'content-type': 'multipart/form-data; boundary=xyz', token },
+      payload: ' ',
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ code: 0, msg: expect.stringContaining('multipart') })
+  })
+
   test('is refused without a sign-in, and as JSON', async () => {
     const { app, token } = await signedIn()
     expect((await upload(app, '', PNG)).body).toMatchObject({ code: 0, msg: '请先登录' })

@@ -15,7 +15,16 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post('/upload/image', async (request) => {
     const userId = await app.requireUser(request)
     if (!request.isMultipart()) throw new Refusal(NOT_MULTIPART, Codes.invalid)
-    const file = await request.file()
+    let file: Awaited<ReturnType<typeof request.file>>
+    try {
+      file = await request.file()
+    } catch (error) {
+      // The framework's own refusals (too many parts, …) keep their answer; a body that is not
+      // well-formed multipart is the sender's fault, not the server's.
+      const code = (error as { code?: unknown }).code
+      if (typeof code === 'string' && code.startsWith('FST_')) throw error
+      throw new Refusal(NOT_MULTIPART, Codes.invalid)
+    }
     if (!file || file.fieldname !== 'file') throw new Refusal(NOT_MULTIPART, Codes.invalid)
     let data: Buffer
     try {
