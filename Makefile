@@ -44,6 +44,7 @@ test: unit unit-postgres e2e
 check: install
 	npm run typecheck
 	npm run lint
+	npm run format:check
 
 # `make bench ONLY=load|home|delivery|api|abuse` runs one part. The PostgreSQL figures of
 # `api` need PostgreSQL's programs; without them those figures are skipped.

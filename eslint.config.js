@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import prettier from 'eslint-config-prettier'
 
 export default [
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'bench/results/**'] },
@@ -13,7 +14,9 @@ export default [
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
   },
   {
-    languageOptions: { globals: { window: 'readonly', document: 'readonly', console: 'readonly', process: 'readonly' } },
+    languageOptions: {
+      globals: { window: 'readonly', document: 'readonly', console: 'readonly', process: 'readonly' },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
@@ -22,6 +25,8 @@ export default [
       'vue/html-self-closing': 'off',
     },
   },
+  // Layout is Prettier's: the stylistic rules that would fight it are off.
+  prettier,
   {
     // Route bodies are typed from the schema they are validated with, never asserted by hand.
     files: ['server/src/care/**/*.ts', 'server/src/shop/**/*.ts'],
@@ -33,7 +38,7 @@ export default [
           message: 'Type the body through the route schema instead.',
         },
         {
-          selector: "CallExpression[callee.property.name=/^(post|get|put|patch|delete|all|route)$/][typeArguments]",
+          selector: 'CallExpression[callee.property.name=/^(post|get|put|patch|delete|all|route)$/][typeArguments]',
           message: 'Type the route through its schema instead of a hand-written generic.',
         },
       ],

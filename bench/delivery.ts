@@ -44,10 +44,14 @@ export function staticClosure(manifest: Manifest, key: string, seen = new Set<st
 export function heavyLibraries(manifest: Manifest, firstScreens: string[]): HeavyFigures[] {
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
   if (!entry) throw new Error('the manifest names no entry')
-  const firstLoads = firstScreens.filter((view) => manifest[view]).map((view) => ({ view, keys: staticClosure(manifest, view, staticClosure(manifest, entry)) }))
+  const firstLoads = firstScreens
+    .filter((view) => manifest[view])
+    .map((view) => ({ view, keys: staticClosure(manifest, view, staticClosure(manifest, entry)) }))
   return (Object.keys(HEAVY_LIBRARIES) as HeavyLibrary[]).map((library) => {
     const prefix = `assets/${heavyChunkName(library)}-`
-    const key = Object.keys(manifest).find((k) => manifest[k].file.startsWith(prefix) && manifest[k].file.endsWith('.js'))
+    const key = Object.keys(manifest).find(
+      (k) => manifest[k].file.startsWith(prefix) && manifest[k].file.endsWith('.js'),
+    )
     if (!key) return { library, loadedBy: [], inFirstLoadOf: [] }
     const loadedBy = Object.entries(manifest).flatMap(([k, chunk]) => {
       const name = chunk.src ?? chunk.name ?? k
@@ -55,6 +59,11 @@ export function heavyLibraries(manifest: Manifest, firstScreens: string[]): Heav
       if (chunk.dynamicImports?.includes(key)) return [`${name} (on demand)`]
       return []
     })
-    return { library, file: manifest[key].file, loadedBy, inFirstLoadOf: firstLoads.filter((f) => f.keys.has(key)).map((f) => f.view) }
+    return {
+      library,
+      file: manifest[key].file,
+      loadedBy,
+      inFirstLoadOf: firstLoads.filter((f) => f.keys.has(key)).map((f) => f.view),
+    }
   })
 }

@@ -37,8 +37,10 @@ const firstRow = async (care: CareCaller, key: string, body: unknown, field: str
   return rows[0] as Row
 }
 const hotService = (care: CareCaller) => firstRow(care, 'listHotSerComProject', {}, 'serComProjectList')
-const firstOrder = (care: CareCaller) => firstRow(care, 'myorder', { keywords: '', page: 1, state: 0, workorderno: '' }, 'list')
-const query = (values: Record<string, unknown>) => new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString()
+const firstOrder = (care: CareCaller) =>
+  firstRow(care, 'myorder', { keywords: '', page: 1, state: 0, workorderno: '' }, 'list')
+const query = (values: Record<string, unknown>) =>
+  new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString()
 
 export const FIRST_SCREENS: FirstScreen[] = [
   { name: 'login', view: 'src/pages/public/login.vue', hash: async () => '#/pages/public/login', signedIn: false },
@@ -63,7 +65,8 @@ export const FIRST_SCREENS: FirstScreen[] = [
   {
     name: 'booking: service detail',
     view: 'src/pages/service/servicedetail/servicedetail.vue',
-    hash: async (care) => `#/pages/service/servicedetail/servicedetail?${query({ id: (await hotService(care)).sercomprojectid })}`,
+    hash: async (care) =>
+      `#/pages/service/servicedetail/servicedetail?${query({ id: (await hotService(care)).sercomprojectid })}`,
     signedIn: true,
   },
   {
@@ -84,11 +87,17 @@ export const FIRST_SCREENS: FirstScreen[] = [
     },
     signedIn: true,
   },
-  { name: 'booking: work orders', view: 'src/pages/user/myorder/myorder/myorder.vue', hash: async () => '#/pages/user/myorder/myorder/myorder', signedIn: true },
+  {
+    name: 'booking: work orders',
+    view: 'src/pages/user/myorder/myorder/myorder.vue',
+    hash: async () => '#/pages/user/myorder/myorder/myorder',
+    signedIn: true,
+  },
   {
     name: 'booking: work order detail',
     view: 'src/pages/user/myorder/orderdetail/orderdetail.vue',
-    hash: async (care) => `#/pages/user/myorder/orderdetail/orderdetail?${query({ id: (await firstOrder(care)).workorderid })}`,
+    hash: async (care) =>
+      `#/pages/user/myorder/orderdetail/orderdetail?${query({ id: (await firstOrder(care)).workorderid })}`,
     signedIn: true,
   },
 ]
@@ -122,7 +131,10 @@ const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导�
 
 /** The top page has rendered at an address that starts with `hash`. */
 async function shown(page: Page, hash: string): Promise<void> {
-  await page.waitForFunction((want) => window.location.hash.startsWith(want) && !document.querySelector('main [aria-busy="true"]'), hash)
+  await page.waitForFunction(
+    (want) => window.location.hash.startsWith(want) && !document.querySelector('main [aria-busy="true"]'),
+    hash,
+  )
 }
 
 export const MAIN_TAPS: Tap[] = [
@@ -137,7 +149,11 @@ export const MAIN_TAPS: Tap[] = [
     from: '#/pages/index/index',
     target: async (page, care) => {
       const activity = await firstRow(care, 'listActivityInformation', { informatTypeId: '2', hot: 'hot' }, 'list')
-      return page.getByRole('button', { name: new RegExp(`^${String(activity.maintitle).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) }).first()
+      return page
+        .getByRole('button', {
+          name: new RegExp(`^${String(activity.maintitle).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+        })
+        .first()
     },
     done: (page) => shown(page, '#/pages/service/consultationdetails/consultationdetails'),
   },

@@ -25,7 +25,11 @@ export async function measureHomeLoad(runs = 5): Promise<HomeLoadResult> {
       const start = performance.now()
       await page.goto(server.url + '#/pages/index/index')
       // Every hot service card, each named by its project and price.
-      for (const name of names) await page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*￥`) }).first().waitFor({ state: 'visible' })
+      for (const name of names)
+        await page
+          .getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*￥`) })
+          .first()
+          .waitFor({ state: 'visible' })
       runsMs.push(performance.now() - start)
       await context.close()
     }

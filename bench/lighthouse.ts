@@ -51,7 +51,8 @@ function gzipSize(url: string, builds: string[]): number {
 
 function figures(name: string, lhr: Result, builds: string[]): PageFigures {
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
-  const items = ((lhr.audits['network-requests']?.details as { items?: RequestItem[] } | undefined)?.items ?? []) as RequestItem[]
+  const items = ((lhr.audits['network-requests']?.details as { items?: RequestItem[] } | undefined)?.items ??
+    []) as RequestItem[]
   const scripts = items.filter((item) => item.resourceType === 'Script')
   return {
     name,
@@ -83,9 +84,12 @@ async function runOnce(browser: Browser, origin: string, page: LighthousePage, b
     if (page.storage) {
       // Any address of the origin will do for writing its store; an API path loads no app file.
       await tab.goto(origin + 'health-api/')
-      await tab.evaluate((values: Record<string, string>) => {
-        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-      }, Object.fromEntries(Object.entries(page.storage).map(([key, value]) => [key, JSON.stringify(value)])))
+      await tab.evaluate(
+        (values: Record<string, string>) => {
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+        },
+        Object.fromEntries(Object.entries(page.storage).map(([key, value]) => [key, JSON.stringify(value)])),
+      )
     }
     const result = await lighthouse(origin + page.hash, FLAGS, undefined, tab)
     if (!result) throw new Error(`Lighthouse gave no result for ${page.name}`)
@@ -104,7 +108,14 @@ export async function measurePages(
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   try {
     const out: PageFigures[] = []

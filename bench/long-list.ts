@@ -44,7 +44,8 @@ async function run(page: Page, mode: ListFigures['mode']): Promise<ListFigures> 
   await page.evaluate(() => window.harness.start())
   await afterPaints(page)
   // Scrolls to the end until the last page is in; each scroll is one user fling.
-  const done = () => page.evaluate(() => window.harness.status() === 'over' && window.harness.drawn() === window.harness.count())
+  const done = () =>
+    page.evaluate(() => window.harness.status() === 'over' && window.harness.drawn() === window.harness.count())
   for (let i = 0; i < 200 && !(await done()); i++) {
     await page.evaluate(() => {
       const body = document.querySelector('.page__body')!
@@ -52,7 +53,11 @@ async function run(page: Page, mode: ListFigures['mode']): Promise<ListFigures> 
     })
     await afterPaints(page)
   }
-  const { tasks, rows, drawn } = await page.evaluate(() => ({ tasks: window.longTasks, rows: window.harness.count(), drawn: window.harness.drawn() }))
+  const { tasks, rows, drawn } = await page.evaluate(() => ({
+    tasks: window.longTasks,
+    rows: window.harness.count(),
+    drawn: window.harness.drawn(),
+  }))
   if (!(await done())) throw new Error(`the ${mode} list stopped at ${drawn} of ${rows} rows drawn`)
   return { mode, rows, longestTaskMs: Math.max(0, ...tasks), longTasks: tasks.length }
 }
@@ -86,7 +91,12 @@ function addInformation(dbFile: string): void {
       "INSERT INTO information (informattypeid, maintitle, subtitle, mainimgurl, releasetime, mainhtml, hot) VALUES ('6', ?, ?, ?, datetime('now'), '<p>正文</p>', 0)",
     )
     db.transaction(() => {
-      for (let i = 1; i <= LONG_LIST_ROWS; i++) add.run(`健康讲座第 ${i} 期：冬季常见病的预防`, `社区卫生服务中心 ${i} 号楼`, '/static/media/info/activity-free-clinic.svg')
+      for (let i = 1; i <= LONG_LIST_ROWS; i++)
+        add.run(
+          `健康讲座第 ${i} 期：冬季常见病的预防`,
+          `社区卫生服务中心 ${i} 号楼`,
+          '/static/media/info/activity-free-clinic.svg',
+        )
     })()
   } finally {
     db.close()
@@ -99,7 +109,9 @@ export async function measureInformationList(): Promise<ListFigures> {
   try {
     const token = await signIn(server)
     addInformation(server.dbFile)
-    const context = await phoneContext(browser, { storage: { origin: server.url.replace(/\/$/, ''), values: { token } } })
+    const context = await phoneContext(browser, {
+      storage: { origin: server.url.replace(/\/$/, ''), values: { token } },
+    })
     const page = await context.newPage()
     await page.goto(server.url + '#/pages/index/index')
     const tile = page.getByRole('list').getByRole('button', { name: '健康医疗', exact: true })

@@ -27,29 +27,65 @@ const only = process.argv[2]
 
 if (!only || only === 'load') {
   const load = await measureFirstLoad(5)
-  line('first load: JS (gzipped)', `${(load.jsGzipBytes / KIB).toFixed(1)} KiB`, 'budget <= 75 KiB', load.jsGzipBytes <= 75 * KIB)
+  line(
+    'first load: JS (gzipped)',
+    `${(load.jsGzipBytes / KIB).toFixed(1)} KiB`,
+    'budget <= 75 KiB',
+    load.jsGzipBytes <= 75 * KIB,
+  )
   line('first load: CSS (gzipped)', `${(load.cssGzipBytes / KIB).toFixed(1)} KiB`, '')
-  line('cold load to "登录" visible, median of 5', `${load.medianMs.toFixed(0)} ms`, `runs ${load.runsMs.map((m) => m.toFixed(0)).join(', ')} ms`)
+  line(
+    'cold load to "登录" visible, median of 5',
+    `${load.medianMs.toFixed(0)} ms`,
+    `runs ${load.runsMs.map((m) => m.toFixed(0)).join(', ')} ms`,
+  )
 }
 
 if (!only || only === 'home') {
   const home = await measureHomeLoad(5)
-  line('signed-in cold load to Home\'s hot services, median of 5', `${home.medianMs.toFixed(0)} ms`, `budget < 1500 ms; runs ${home.runsMs.map((m) => m.toFixed(0)).join(', ')} ms`, home.medianMs < 1500)
+  line(
+    "signed-in cold load to Home's hot services, median of 5",
+    `${home.medianMs.toFixed(0)} ms`,
+    `budget < 1500 ms; runs ${home.runsMs.map((m) => m.toFixed(0)).join(', ')} ms`,
+    home.medianMs < 1500,
+  )
 }
 
 if (!only || only === 'delivery') {
   const manifest = readManifest()
-  for (const heavy of heavyLibraries(manifest, FIRST_SCREENS.map((s) => s.view))) {
+  for (const heavy of heavyLibraries(
+    manifest,
+    FIRST_SCREENS.map((s) => s.view),
+  )) {
     const name = `chunk of ${heavy.library}`
     if (!heavy.file) line(name, 'not built', 'no page uses it yet')
-    else line(name, heavy.file.replace('assets/', ''), `loaded by ${heavy.loadedBy.join(', ') || 'nothing'}; budget: in no first load`, heavy.inFirstLoadOf.length === 0)
+    else
+      line(
+        name,
+        heavy.file.replace('assets/', ''),
+        `loaded by ${heavy.loadedBy.join(', ') || 'nothing'}; budget: in no first load`,
+        heavy.inFirstLoadOf.length === 0,
+      )
   }
 
   const figures = await lighthouseFirstScreens()
   const floor = figures.find((f) => f.name === FLOOR)!
-  console.log(`\nLighthouse 12.2.3, mobile defaults, median of ${LIGHTHOUSE_RUNS} runs (LCP ratio to the bare Vue page "${FLOOR}")`)
   console.log(
-    ['page'.padEnd(26), 'score', '  FCP ms', '  LCP ms', 'LCP/floor', 'TBT ms', '   CLS', '  bytes KB', ' JS KB', 'JS gz KiB'].join(' '),
+    `\nLighthouse 12.2.3, mobile defaults, median of ${LIGHTHOUSE_RUNS} runs (LCP ratio to the bare Vue page "${FLOOR}")`,
+  )
+  console.log(
+    [
+      'page'.padEnd(26),
+      'score',
+      '  FCP ms',
+      '  LCP ms',
+      'LCP/floor',
+      'TBT ms',
+      '   CLS',
+      '  bytes KB',
+      ' JS KB',
+      'JS gz KiB',
+    ].join(' '),
   )
   for (const f of figures) {
     console.log(
@@ -73,7 +109,12 @@ if (!only || only === 'delivery') {
     line(`${f.name}: TBT`, `${f.tbtMs.toFixed(0)} ms`, 'budget 0 ms', f.tbtMs === 0)
     line(`${f.name}: CLS`, f.cls.toFixed(3), 'budget < 0.05', f.cls < 0.05)
     line(`${f.name}: bytes on the wire`, `${(f.bytes / KB).toFixed(1)} KB`, 'budget <= 120 KB', f.bytes <= 120 * KB)
-    line(`${f.name}: JS (gzipped)`, `${(f.jsGzipBytes / KIB).toFixed(1)} KiB`, 'budget <= 75 KiB', f.jsGzipBytes <= 75 * KIB)
+    line(
+      `${f.name}: JS (gzipped)`,
+      `${(f.jsGzipBytes / KIB).toFixed(1)} KiB`,
+      'budget <= 75 KiB',
+      f.jsGzipBytes <= 75 * KIB,
+    )
   }
 
   for (const tap of await measureTaps(MAIN_TAPS)) {
@@ -86,7 +127,11 @@ if (!only || only === 'delivery') {
   }
 
   const lists = [...(await measureLongLists()), await measureInformationList()]
-  const listName = { whole: 'harness, 500 work orders from one reply', paged: 'harness, 500 work orders in pages of 20', 'information page': 'health-care list page, 500 items' }
+  const listName = {
+    whole: 'harness, 500 work orders from one reply',
+    paged: 'harness, 500 work orders in pages of 20',
+    'information page': 'health-care list page, 500 items',
+  }
   for (const list of lists) {
     line(
       `long list (4x CPU): ${listName[list.mode]}`,
@@ -99,9 +144,14 @@ if (!only || only === 'delivery') {
 
 if (!only || only === 'api') {
   // BENCH_SECONDS and BENCH_ROUNDS shorten a trial run; the budgets are for the defaults.
-  const report = await measureThroughput(Number(process.env.BENCH_SECONDS ?? 10), Number(process.env.BENCH_ROUNDS ?? 3), POSTGRES_URL)
+  const report = await measureThroughput(
+    Number(process.env.BENCH_SECONDS ?? 10),
+    Number(process.env.BENCH_ROUNDS ?? 3),
+    POSTGRES_URL,
+  )
   const columns = [report.bare, report.fastify, ...report.ours]
-  const cell = (f: Figure, bare: Figure) => `${f.rps.toFixed(0).padStart(6)} ${String(f.p99).padStart(3)}ms ${(f.rps / bare.rps).toFixed(2)}`
+  const cell = (f: Figure, bare: Figure) =>
+    `${f.rps.toFixed(0).padStart(6)} ${String(f.p99).padStart(3)}ms ${(f.rps / bare.rps).toFixed(2)}`
   console.log(
     `\nAPI throughput on ${report.cores} cores: req/s, p99, ratio to bare http (autocannon, ${LOAD_THREADS} threads, ${report.seconds} s each, median of ${report.rounds} rounds)`,
   )
@@ -109,7 +159,9 @@ if (!only || only === 'api') {
   for (const [key] of KEYS) {
     for (const connections of CONNECTIONS) {
       const bare = report.bare.figures[key][connections]
-      console.log(`${key.padEnd(24)} ${String(connections).padStart(5)}  ${columns.map((c) => cell(c.figures[key][connections], bare).padEnd(19)).join(' ')}`)
+      console.log(
+        `${key.padEnd(24)} ${String(connections).padStart(5)}  ${columns.map((c) => cell(c.figures[key][connections], bare).padEnd(19)).join(' ')}`,
+      )
     }
   }
   if (report.postgresSkipped) console.log(`(postgres x4: ${report.postgresSkipped})`)
@@ -118,15 +170,30 @@ if (!only || only === 'api') {
   for (const [key] of KEYS) {
     const bare = report.bare.figures[key][50]
     const single = one.figures[key][50]
-    line(`${key}: sqlite x1 / bare at 50 connections`, (single.rps / bare.rps).toFixed(2), 'budget >= 0.65', single.rps / bare.rps >= 0.65)
+    line(
+      `${key}: sqlite x1 / bare at 50 connections`,
+      (single.rps / bare.rps).toFixed(2),
+      'budget >= 0.65',
+      single.rps / bare.rps >= 0.65,
+    )
     line(`${key}: sqlite x1 p99 at 50 connections`, `${single.p99} ms`, 'budget <= 3 ms', single.p99 <= 3)
     for (const connections of CONNECTIONS) {
       const base = report.bare.figures[key][connections].rps
       const times = four.figures[key][connections].rps / base
-      line(`${key}: sqlite x4 / bare at ${connections} connections`, `${times.toFixed(2)}x`, 'budget >= 2.2x', times >= 2.2)
+      line(
+        `${key}: sqlite x4 / bare at ${connections} connections`,
+        `${times.toFixed(2)}x`,
+        'budget >= 2.2x',
+        times >= 2.2,
+      )
       if (postgres) {
         const pgTimes = postgres.figures[key][connections].rps / base
-        line(`${key}: postgres x4 / bare at ${connections} connections`, `${pgTimes.toFixed(2)}x`, 'budget >= 1x', pgTimes >= 1)
+        line(
+          `${key}: postgres x4 / bare at ${connections} connections`,
+          `${pgTimes.toFixed(2)}x`,
+          'budget >= 1x',
+          pgTimes >= 1,
+        )
       }
     }
   }
@@ -139,26 +206,63 @@ if (!only || only === 'api') {
     cost <= 1.5,
   )
   for (const probe of report.freshness) {
-    line(`${probe.label}: replies older than the last write, under load`, `${probe.stale} of ${probe.checked}`, 'budget 0', probe.stale === 0)
+    line(
+      `${probe.label}: replies older than the last write, under load`,
+      `${probe.stale} of ${probe.checked}`,
+      'budget 0',
+      probe.stale === 0,
+    )
   }
 }
 
 if (!only || only === 'abuse') {
   const slow = await measureSlowConnections()
-  line(`slow connections held (from 40 addresses)`, `${slow.held}`, `${slow.heldDuringMeasure} still held while measuring`, slow.heldDuringMeasure >= 5000)
-  line(`userDetail p99 while they are held`, `${slow.p99} ms`, `budget < 50 ms (p50 ${slow.p50} ms, ${slow.rps.toFixed(0)} req/s, alone ${slow.baselineP99} ms)`, slow.p99 < 50)
+  line(
+    `slow connections held (from 40 addresses)`,
+    `${slow.held}`,
+    `${slow.heldDuringMeasure} still held while measuring`,
+    slow.heldDuringMeasure >= 5000,
+  )
+  line(
+    `userDetail p99 while they are held`,
+    `${slow.p99} ms`,
+    `budget < 50 ms (p50 ${slow.p50} ms, ${slow.rps.toFixed(0)} req/s, alone ${slow.baselineP99} ms)`,
+    slow.p99 < 50,
+  )
   line(`userDetail failures while they are held`, `${slow.errors}`, 'budget 0', slow.errors === 0)
-  line(`slow connections all cut, after the last was opened`, slow.cutAfterS === null ? 'not in 60 s' : `${slow.cutAfterS.toFixed(1)} s`, 'budget <= 33 s (time-out 30 s, checked each second)', slow.cutAfterS !== null && slow.cutAfterS <= 33)
-  line(`one address opening 500 more: accepted / refused`, `${slow.greedyAccepted} / ${slow.greedyRefused}`, 'budget: accepted <= 128', slow.greedyAccepted <= 128)
+  line(
+    `slow connections all cut, after the last was opened`,
+    slow.cutAfterS === null ? 'not in 60 s' : `${slow.cutAfterS.toFixed(1)} s`,
+    'budget <= 33 s (time-out 30 s, checked each second)',
+    slow.cutAfterS !== null && slow.cutAfterS <= 33,
+  )
+  line(
+    `one address opening 500 more: accepted / refused`,
+    `${slow.greedyAccepted} / ${slow.greedyRefused}`,
+    'budget: accepted <= 128',
+    slow.greedyAccepted <= 128,
+  )
   for (const [label, settings] of [
     ['default bound', {}],
     ['all 200 let in', { VOICE_MAX_PARALLEL: '200' }],
   ] as const) {
     const uploads = await measureUploads(settings)
-    const answers = Object.entries(uploads.answers).map(([status, n]) => `${n}x ${status}`).join(', ')
+    const answers = Object.entries(uploads.answers)
+      .map(([status, n]) => `${n}x ${status}`)
+      .join(', ')
     const peak = Math.max(uploads.peakRssMb, uploads.lifetimePeakRssMb)
-    line(`200 parallel 10 MB uploads (${label}): peak memory`, `${peak.toFixed(0)} MB`, `budget < 400 MB (resident before: ${uploads.baselineRssMb.toFixed(0)} MB)`, peak < 400)
-    line(`200 parallel 10 MB uploads (${label}): answers`, answers, `in ${uploads.seconds.toFixed(1)} s; budget: none failed`, !('error' in uploads.answers))
+    line(
+      `200 parallel 10 MB uploads (${label}): peak memory`,
+      `${peak.toFixed(0)} MB`,
+      `budget < 400 MB (resident before: ${uploads.baselineRssMb.toFixed(0)} MB)`,
+      peak < 400,
+    )
+    line(
+      `200 parallel 10 MB uploads (${label}): answers`,
+      answers,
+      `in ${uploads.seconds.toFixed(1)} s; budget: none failed`,
+      !('error' in uploads.answers),
+    )
   }
 }
 

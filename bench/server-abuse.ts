@@ -191,7 +191,9 @@ export async function measureUploads(settings: Record<string, string> = {}): Pro
       peakRssMb = Math.max(peakRssMb, memoryOf(server.pid).rss)
     }, 50)
     const statuses = await Promise.all(
-      Array.from({ length: UPLOADS }, (_, i) => upload(port, loopback(3 + Math.floor(i / 250), (i % 250) + 1), recording)),
+      Array.from({ length: UPLOADS }, (_, i) =>
+        upload(port, loopback(3 + Math.floor(i / 250), (i % 250) + 1), recording),
+      ),
     )
     clearInterval(sampler)
     const lifetimePeakRssMb = memoryOf(server.pid).peak

@@ -59,7 +59,13 @@ export interface ThroughputReport {
   postgresSkipped?: string
 }
 
-function load(url: string, body: string, token: string, connections: number, seconds: number): Promise<autocannon.Result> {
+function load(
+  url: string,
+  body: string,
+  token: string,
+  connections: number,
+  seconds: number,
+): Promise<autocannon.Result> {
   return autocannon({
     url,
     method: 'POST',
@@ -71,7 +77,13 @@ function load(url: string, body: string, token: string, connections: number, sec
   })
 }
 
-async function measure(url: string, body: string, token: string, connections: number, seconds: number): Promise<Figure> {
+async function measure(
+  url: string,
+  body: string,
+  token: string,
+  connections: number,
+  seconds: number,
+): Promise<Figure> {
   const result = await load(url, body, token, connections, seconds)
   if (result.non2xx > 0 || result.errors > 0 || result.timeouts > 0) {
     throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} time-outs`)
@@ -101,7 +113,11 @@ app.listen({ port: 0, host: '127.0.0.1' }).then(() => console.log(app.server.add
 
 function baselineServer(code: string, payload: string): Promise<{ child: ChildProcess; url: string }> {
   // Run from the server workspace, where fastify is installed.
-  const child = spawn(process.execPath, ['-e', code], { cwd: resolve(ROOT, 'server'), env: { PAYLOAD: payload }, stdio: ['ignore', 'pipe', 'inherit'] })
+  const child = spawn(process.execPath, ['-e', code], {
+    cwd: resolve(ROOT, 'server'),
+    env: { PAYLOAD: payload },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
   return new Promise((resolvePort, reject) => {
     child.once('error', reject)
     child.stdout?.once('data', (d) => resolvePort({ child, url: `http://127.0.0.1:${String(d).trim()}/health-api/` }))
@@ -138,7 +154,10 @@ async function postgresCode(url: string): Promise<string> {
   const client = new pg.Client({ connectionString: url })
   await client.connect()
   try {
-    const { rows } = await client.query<{ code: string }>('select code from smsoutbox where mobile = $1 order by smsoutboxid desc limit 1', [MOBILE])
+    const { rows } = await client.query<{ code: string }>(
+      'select code from smsoutbox where mobile = $1 order by smsoutboxid desc limit 1',
+      [MOBILE],
+    )
     if (!rows[0]) throw new Error(`no SMS code for ${MOBILE} in the outbox`)
     return rows[0].code
   } finally {
@@ -157,14 +176,23 @@ async function signIn(server: RunningServer, store: Store | undefined): Promise<
 }
 
 /** A POST on a connection of its own (so that the worker processes take turns answering). */
-function freshConnectionCall(base: string, key: string, body: unknown, token: string): Promise<Record<string, unknown>> {
+function freshConnectionCall(
+  base: string,
+  key: string,
+  body: unknown,
+  token: string,
+): Promise<Record<string, unknown>> {
   return new Promise((resolveReply, reject) => {
-    const req = httpRequest(base + key, { method: 'POST', agent: false, headers: { 'content-type': 'application/json', token } }, (res) => {
-      let text = ''
-      res.setEncoding('utf8')
-      res.on('data', (chunk) => (text += chunk))
-      res.on('end', () => resolveReply(JSON.parse(text) as Record<string, unknown>))
-    })
+    const req = httpRequest(
+      base + key,
+      { method: 'POST', agent: false, headers: { 'content-type': 'application/json', token } },
+      (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk) => (text += chunk))
+        res.on('end', () => resolveReply(JSON.parse(text) as Record<string, unknown>))
+      },
+    )
     req.on('error', reject)
     req.end(JSON.stringify(body))
   })
@@ -174,7 +202,11 @@ function freshConnectionCall(base: string, key: string, body: unknown, token: st
  * While the server is under load: `rounds` times, a new name is saved through one connection and
  * read back through another at once; a read that does not show it is a stale reply.
  */
-async function probeFreshness(base: string, token: string, rounds: number): Promise<{ checked: number; stale: number }> {
+async function probeFreshness(
+  base: string,
+  token: string,
+  rounds: number,
+): Promise<{ checked: number; stale: number }> {
   let stale = 0
   for (let n = 0; n < rounds; n++) {
     const username = `压测${n}`
@@ -245,7 +277,8 @@ async function measureRows(ours: Ours[], seconds: number, rounds: number, freshn
         const taken = new Map<ServerColumn, Figure[]>()
         const take = (column: ServerColumn, figure: Figure) => taken.set(column, [...(taken.get(column) ?? []), figure])
         for (let round = 0; round < rounds; round++) {
-          for (const { column, server } of baselines) take(column, await measure(server.url + key, body, '', connections, seconds))
+          for (const { column, server } of baselines)
+            take(column, await measure(server.url + key, body, '', connections, seconds))
           for (const one of ours) {
             const url = `${one.server.url}health-api/${key}`
             const load = measure(url, body, one.token, connections, seconds)
@@ -289,7 +322,9 @@ async function largeListDatabase(dir: string): Promise<string> {
       .map((c) => c.name)
       .filter((name) => name !== 'informationid')
     const list = columns.map((name) => `"${name}"`).join(', ')
-    const copy = db.prepare(`insert into information (${list}) select ${list} from information where informationid <= ?`)
+    const copy = db.prepare(
+      `insert into information (${list}) select ${list} from information where informationid <= ?`,
+    )
     const { last } = db.prepare('select max(informationid) as last from information').get() as { last: number }
     db.transaction(() => {
       for (let n = 1; n < 100; n++) copy.run(last)
@@ -300,10 +335,17 @@ async function largeListDatabase(dir: string): Promise<string> {
   return file
 }
 
-async function measureLargeList(seed: Figure, seedBytes: number, seconds: number): Promise<ThroughputReport['largeList']> {
+async function measureLargeList(
+  seed: Figure,
+  seedBytes: number,
+  seconds: number,
+): Promise<ThroughputReport['largeList']> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
   try {
-    const server = await startServer({ database: await largeListDatabase(dir), env: { LOG_REQUESTS: '0', MAX_CONNECTIONS_PER_ADDRESS: '1000' } })
+    const server = await startServer({
+      database: await largeListDatabase(dir),
+      env: { LOG_REQUESTS: '0', MAX_CONNECTIONS_PER_ADDRESS: '1000' },
+    })
     try {
       const [key, params] = KEYS[2]
       const sample = await call(server, key, params)
@@ -343,7 +385,9 @@ export async function measureThroughput(seconds = 10, rounds = 3, postgresUrl = 
       ours: columns,
       largeList,
       freshness,
-      postgresSkipped: postgresUrl ? undefined : 'no PostgreSQL in this run (run through scripts/with-postgres.sh, as make bench does)',
+      postgresSkipped: postgresUrl
+        ? undefined
+        : 'no PostgreSQL in this run (run through scripts/with-postgres.sh, as make bench does)',
     }
   } finally {
     for (const one of ours) await stopOurs(one)

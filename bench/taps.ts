@@ -38,7 +38,8 @@ async function watchInteractions(page: Page): Promise<void> {
   await page.evaluate((floor) => {
     window.interactions = []
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) if (entry.interactionId) window.interactions.push(entry.duration)
+      for (const entry of list.getEntries() as (PerformanceEntry & { interactionId?: number })[])
+        if (entry.interactionId) window.interactions.push(entry.duration)
     }).observe({ type: 'event', durationThreshold: floor } as PerformanceObserverInit)
   }, EVENT_TIMING_FLOOR_MS)
 }
@@ -62,7 +63,9 @@ export async function measureTaps(taps: Tap[], runs = 5): Promise<TapFigures[]> 
   const browser = await launchBrowser()
   try {
     const token = await signIn(server)
-    const context = await phoneContext(browser, { storage: { origin: server.url.replace(/\/$/, ''), values: { token } } })
+    const context = await phoneContext(browser, {
+      storage: { origin: server.url.replace(/\/$/, ''), values: { token } },
+    })
     const care = async (key: string, body: unknown = {}) => (await careCall(server, key, body, token)).json
     const out: TapFigures[] = []
     for (const tap of taps) {

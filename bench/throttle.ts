@@ -11,5 +11,8 @@ export async function throttleCpu(page: Page, rate = CPU_SLOWDOWN): Promise<void
 
 /** Resolves after the page has painted twice: what a tap or a render changed is on screen. */
 export function afterPaints(page: Page): Promise<void> {
-  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))))
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)))),
+  )
 }

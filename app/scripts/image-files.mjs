@@ -4,7 +4,8 @@ import { Buffer } from 'node:buffer'
 import { deflateSync } from 'node:zlib'
 
 function crc32(buf) {
-  let c, crc = 0xffffffff
+  let c,
+    crc = 0xffffffff
   for (let n = 0; n < buf.length; n++) {
     c = (crc ^ buf[n]) & 0xff
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
@@ -110,7 +111,8 @@ export function gifFile(width, height, palette, frames, delayMs = 100) {
     Buffer.from([...u16(width), ...u16(height), 0xf0 | (bitsPerIndex - 1), 0, 0]),
     colours,
   ]
-  if (frames.length > 1) parts.push(Buffer.from([0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0', 'ascii'), 3, 1, 0, 0, 0]))
+  if (frames.length > 1)
+    parts.push(Buffer.from([0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0', 'ascii'), 3, 1, 0, 0, 0]))
   const delay = Math.round(delayMs / 10)
   for (const frame of frames) {
     parts.push(Buffer.from([0x21, 0xf9, 4, 0x04, ...u16(delay), 0, 0]))

@@ -23,7 +23,10 @@ function box(cx, cy, hw, hh, r = 0) {
 }
 function segment(ax, ay, bx, by, r) {
   return (x, y) => {
-    const px = x - ax, py = y - ay, dx = bx - ax, dy = by - ay
+    const px = x - ax,
+      py = y - ay,
+      dx = bx - ax,
+      dy = by - ay
     const h = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy)))
     return Math.hypot(px - dx * h, py - dy * h) - r
   }
@@ -39,23 +42,40 @@ function arc(cx, cy, radius, from, to, r) {
 }
 function triangle(ax, ay, bx, by, cx, cy) {
   const edge = (px, py, qx, qy) => (x, y) => {
-    const ex = qx - px, ey = qy - py
+    const ex = qx - px,
+      ey = qy - py
     const len = Math.hypot(ex, ey)
     return ((x - px) * ey - (y - py) * ex) / len
   }
   const e = [edge(ax, ay, bx, by), edge(bx, by, cx, cy), edge(cx, cy, ax, ay)]
   return (x, y) => Math.max(...e.map((f) => f(x, y)))
 }
-const union = (...fs) => (x, y) => Math.min(...fs.map((f) => f(x, y)))
+const union =
+  (...fs) =>
+  (x, y) =>
+    Math.min(...fs.map((f) => f(x, y)))
 const minus = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y))
 
 const SHAPES = {
   // A house: roof, walls and a door.
-  home: minus(union(triangle(0.5, 0.12, 0.9, 0.5, 0.1, 0.5), box(0.5, 0.66, 0.3, 0.22, 0.03)), box(0.5, 0.76, 0.08, 0.14, 0.02)),
+  home: minus(
+    union(triangle(0.5, 0.12, 0.9, 0.5, 0.1, 0.5), box(0.5, 0.66, 0.3, 0.22, 0.03)),
+    box(0.5, 0.76, 0.08, 0.14, 0.02),
+  ),
   // Four tiles: the service catalogue.
-  service: union(box(0.3, 0.3, 0.16, 0.16, 0.05), box(0.7, 0.3, 0.16, 0.16, 0.05), box(0.3, 0.7, 0.16, 0.16, 0.05), circle(0.7, 0.7, 0.17)),
+  service: union(
+    box(0.3, 0.3, 0.16, 0.16, 0.05),
+    box(0.7, 0.3, 0.16, 0.16, 0.05),
+    box(0.3, 0.7, 0.16, 0.16, 0.05),
+    circle(0.7, 0.7, 0.17),
+  ),
   // A microphone on its stand.
-  voice: union(box(0.5, 0.36, 0.13, 0.25, 0.13), arc(0.5, 0.44, 0.26, 0, Math.PI, 0.045), segment(0.5, 0.7, 0.5, 0.86, 0.045), segment(0.34, 0.88, 0.66, 0.88, 0.045)),
+  voice: union(
+    box(0.5, 0.36, 0.13, 0.25, 0.13),
+    arc(0.5, 0.44, 0.26, 0, Math.PI, 0.045),
+    segment(0.5, 0.7, 0.5, 0.86, 0.045),
+    segment(0.34, 0.88, 0.66, 0.88, 0.045),
+  ),
   // A person: head and shoulders.
   my: union(circle(0.5, 0.32, 0.18), minus(circle(0.5, 0.98, 0.38), box(0.5, 1.2, 0.6, 0.2))),
 }

@@ -23,7 +23,8 @@ const RING = [0xff, 0xff, 0xff]
 const SKY = 24
 const GLOW = 8
 const palette = []
-for (let s = 0; s < SKY; s++) for (let g = 0; g < GLOW; g++) palette.push(mix(mix(TOP, BOTTOM, s / (SKY - 1)), RING, (g / (GLOW - 1)) * 0.7))
+for (let s = 0; s < SKY; s++)
+  for (let g = 0; g < GLOW; g++) palette.push(mix(mix(TOP, BOTTOM, s / (SKY - 1)), RING, (g / (GLOW - 1)) * 0.7))
 
 /** Where the rings rise from: the talk button near the bottom. */
 const CX = W / 2

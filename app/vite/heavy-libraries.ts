@@ -15,4 +15,5 @@ export type HeavyLibrary = keyof typeof HEAVY_LIBRARIES
 export const heavyChunkName = (name: HeavyLibrary) => `lib-${name}`
 
 /** Module id pattern of a package inside node_modules. */
-export const packagePattern = (pkg: string) => new RegExp(`[\\\\/]node_modules[\\\\/]${pkg.replace(/[\\/]/g, '[\\\\/]')}[\\\\/]`)
+export const packagePattern = (pkg: string) =>
+  new RegExp(`[\\\\/]node_modules[\\\\/]${pkg.replace(/[\\/]/g, '[\\\\/]')}[\\\\/]`)

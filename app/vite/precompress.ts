@@ -20,7 +20,10 @@ function* files(dir: string): Generator<string> {
 export function precompressFile(path: string): void {
   const source = readFileSync(path)
   const br = brotliCompressSync(source, {
-    params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: source.length },
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: source.length,
+    },
   })
   const gz = gzipSync(source, { level: constants.Z_BEST_COMPRESSION })
   if (br.length < source.length) writeFileSync(`${path}.br`, br)

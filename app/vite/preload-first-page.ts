@@ -42,7 +42,9 @@ export function preloadFirstPage(views: string[]): Plugin {
         // The entry's own imports are preloaded by Vite already.
         const loaded = new Set<string>()
         for (const entry of chunks.filter((c) => c.isEntry)) closure(bundle, entry.fileName, loaded)
-        const linked = new Set([...loaded].flatMap((file) => [...((bundle[file] as ChunkLike).viteMetadata?.importedCss ?? [])]))
+        const linked = new Set(
+          [...loaded].flatMap((file) => [...((bundle[file] as ChunkLike).viteMetadata?.importedCss ?? [])]),
+        )
         const scripts = new Set<string>()
         const styles = new Set<string>()
         for (const view of views) {
@@ -57,7 +59,11 @@ export function preloadFirstPage(views: string[]): Plugin {
             for (const css of chunk.viteMetadata?.importedCss ?? []) if (!linked.has(css)) styles.add(css)
           }
         }
-        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs: { crossorigin: true, ...attrs }, injectTo: 'head' })
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { crossorigin: true, ...attrs },
+          injectTo: 'head',
+        })
         return [
           ...[...styles].map((file) => link({ rel: 'preload', as: 'style', href: base + file })),
           ...[...scripts].map((file) => link({ rel: 'modulepreload', href: base + file })),

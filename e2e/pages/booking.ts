@@ -4,7 +4,8 @@
 import type { Page } from 'playwright-core'
 
 /** What the shown page says, by its exact text. */
-const visibleText = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true })
+const visibleText = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true })
 
 export class CategoryPage {
   constructor(private readonly page: Page) {}
@@ -50,7 +51,8 @@ export class OrderListPage {
   tab = (name: string) => this.page.getByRole('tab', { name, exact: true })
   /** The card of the order with this number. */
   card = (workorderno: string) => this.page.getByRole('article', { name: `订单编号：${workorderno}`, exact: true })
-  action = (workorderno: string, text: string) => this.card(workorderno).getByRole('button', { name: text, exact: true })
+  action = (workorderno: string, text: string) =>
+    this.card(workorderno).getByRole('button', { name: text, exact: true })
 }
 
 export class EvaluationPage {

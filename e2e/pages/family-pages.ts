@@ -10,7 +10,8 @@ export class FamilyOverview {
   constructor(private readonly page: Page) {}
   group = (name: string) => this.page.getByRole('region', { name, exact: true })
   /** A member row in a group: the remark name (or "未知") and the mobile number. */
-  member = (group: string, remark: string, mobile: string) => this.group(group).getByRole('group', { name: `${remark} ${mobile}` })
+  member = (group: string, remark: string, mobile: string) =>
+    this.group(group).getByRole('group', { name: `${remark} ${mobile}` })
   addMember = (group: string) => this.page.getByRole('button', { name: `添加成员：${group}` })
   invitation = (group: string) => this.page.getByRole('region', { name: `邀请：${group}` })
   newGroup = () => this.page.getByRole('button', { name: '+\u00a0新建家庭组' })

@@ -15,14 +15,16 @@ export class HomeTab extends Screen {
   /** A hot activity card, by its title. */
   activity = (title: string) => this.page.getByRole('button', { name: new RegExp(`^${escape(title)}`) })
   /** A hot service card, by its name and price. */
-  service = (name: string, price: string | number) => this.page.getByRole('button', { name: `${name} ￥${price}`, exact: true })
+  service = (name: string, price: string | number) =>
+    this.page.getByRole('button', { name: `${name} ￥${price}`, exact: true })
   hotline = () => this.page.getByRole('button', { name: /^拨打服务热线/ })
 }
 
 export class ServicesTab extends Screen {
   /** A group's title in the accordion (its name is followed by the arrow's glyph). */
   group = (title: string) => this.page.getByRole('button', { name: new RegExp(`^${escape(title)}`) })
-  picture = (name: string) => this.page.getByRole('navigation', { name: '服务类型' }).getByRole('button', { name, exact: true })
+  picture = (name: string) =>
+    this.page.getByRole('navigation', { name: '服务类型' }).getByRole('button', { name, exact: true })
 }
 
 export class PersonalTab extends Screen {

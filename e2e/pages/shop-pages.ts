@@ -2,10 +2,12 @@
 // mall. Locators name what the user sees; pages further down the stack are hidden.
 import type { Locator, Page } from 'playwright-core'
 
-const visibleText = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true })
+const visibleText = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true })
 
 /** A card button named by the goods title it begins with. */
-const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) })
+const card = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) })
 
 export class GoodsListPage {
   constructor(private readonly page: Page) {}
@@ -14,7 +16,11 @@ export class GoodsListPage {
   panelEntry = (name: string) => this.page.getByRole('button', { name, exact: true })
   goods = (title: string) => card(this.page, title)
   /** The titles of the goods shown, in order: the first line of each card. */
-  titles = () => this.page.getByRole('listitem').getByRole('button').evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText.split('\n')[0].trim()))
+  titles = () =>
+    this.page
+      .getByRole('listitem')
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText.split('\n')[0].trim()))
   end = () => visibleText(this.page, '没有更多了')
 }
 

@@ -25,7 +25,11 @@ export class VoicePage {
 
   /** Slides the finger to `point` in steps, as a finger moves. */
   async slide(from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
-    for (let i = 1; i <= steps; i++) await this.touch('touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps })
+    for (let i = 1; i <= steps; i++)
+      await this.touch('touchMove', {
+        x: from.x + ((to.x - from.x) * i) / steps,
+        y: from.y + ((to.y - from.y) * i) / steps,
+      })
   }
 
   async lift(): Promise<void> {

@@ -4,7 +4,8 @@
 export function toneWav(seconds: number, hz = 440, sampleRate = 48000): Buffer {
   const samples = Math.round(seconds * sampleRate)
   const data = Buffer.alloc(samples * 2)
-  for (let i = 0; i < samples; i++) data.writeInt16LE(Math.round(0.5 * 32767 * Math.sin((2 * Math.PI * hz * i) / sampleRate)), i * 2)
+  for (let i = 0; i < samples; i++)
+    data.writeInt16LE(Math.round(0.5 * 32767 * Math.sin((2 * Math.PI * hz * i) / sampleRate)), i * 2)
   const header = Buffer.alloc(44)
   header.write('RIFF', 0, 'ascii')
   header.writeUInt32LE(36 + data.length, 4)

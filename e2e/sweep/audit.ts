@@ -6,7 +6,9 @@ import type { Locator, Page } from 'playwright-core'
 
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 /** axe-core's run options; its types do not list the per-check options it accepts. */
-const AXE_OPTIONS: Parameters<AxeBuilder['options']>[0] & { checks: Record<string, { options: Record<string, unknown> }> } = {
+const AXE_OPTIONS: Parameters<AxeBuilder['options']>[0] & {
+  checks: Record<string, { options: Record<string, unknown> }>
+} = {
   runOnly: { type: 'tag', values: AXE_TAGS },
   // A single character is a whole word in Chinese: its contrast is judged too, not left open.
   checks: { 'color-contrast': { options: { ignoreLength: true } } },
@@ -33,7 +35,23 @@ interface LayoutArgs {
 function layoutFindings(root: Element, { minTarget, minText }: LayoutArgs): Omit<Findings, 'violations'> {
   const TAPPABLE =
     'a[href], button, input:not([type="hidden"]), select, textarea, summary, [onclick], [tabindex]:not([tabindex="-1"]), ' +
-    ['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'menuitemcheckbox', 'menuitemradio', 'option', 'slider', 'spinbutton', 'combobox', 'searchbox', 'textbox']
+    [
+      'button',
+      'link',
+      'tab',
+      'checkbox',
+      'radio',
+      'switch',
+      'menuitem',
+      'menuitemcheckbox',
+      'menuitemradio',
+      'option',
+      'slider',
+      'spinbutton',
+      'combobox',
+      'searchbox',
+      'textbox',
+    ]
       .map((role) => `[role="${role}"]`)
       .join(', ')
   const FIELDS = new Set(['INPUT', 'TEXTAREA', 'SELECT'])
@@ -56,7 +74,10 @@ function layoutFindings(root: Element, { minTarget, minText }: LayoutArgs): Omit
       .replace(/\s+/g, ' ')
       .trim()
       .slice(0, 40)
-    const classes = [...el.classList].slice(0, 2).map((c) => `.${c}`).join('')
+    const classes = [...el.classList]
+      .slice(0, 2)
+      .map((c) => `.${c}`)
+      .join('')
     const box = el.getBoundingClientRect()
     return `${tag}${role ? `[role=${role}]` : ''}${classes} "${name}" ${Math.round(box.width)}×${Math.round(box.height)} at (${Math.round(box.left)},${Math.round(box.top)})`
   }
@@ -74,7 +95,8 @@ function layoutFindings(root: Element, { minTarget, minText }: LayoutArgs): Omit
   // (which scrolls sideways by design), wider inside than it is.
   const overflow: string[] = []
   const page = document.scrollingElement ?? document.documentElement
-  if (page.scrollWidth > page.clientWidth + 1) overflow.push(`the document is ${page.scrollWidth} px wide in a ${page.clientWidth} px screen`)
+  if (page.scrollWidth > page.clientWidth + 1)
+    overflow.push(`the document is ${page.scrollWidth} px wide in a ${page.clientWidth} px screen`)
   const clips = (el: Element) => getComputedStyle(el).overflowX !== 'visible'
   for (const el of all) {
     if (!shown(el) || !clips(el) || el.closest('[role="tablist"]')) continue
@@ -95,7 +117,11 @@ function layoutFindings(root: Element, { minTarget, minText }: LayoutArgs): Omit
       }
     }
     const parent = el.parentElement
-    const parentOut = parent && parent !== root && shown(parent) && (parent.getBoundingClientRect().right > vw + 1 || parent.getBoundingClientRect().left < -1)
+    const parentOut =
+      parent &&
+      parent !== root &&
+      shown(parent) &&
+      (parent.getBoundingClientRect().right > vw + 1 || parent.getBoundingClientRect().left < -1)
     if (!held && !parentOut) overflow.push(`${describe(el)} sticks out of the ${vw} px screen`)
   }
 

@@ -17,7 +17,13 @@ function viewFiles(dir: string): string[] {
 
 /** The registry path a view file stands for, e.g. /pages/public/login. */
 function pathOf(file: string): string {
-  return '/pages/' + relative(PAGES_DIR, file).split(sep).join('/').replace(/\.vue$/, '')
+  return (
+    '/pages/' +
+    relative(PAGES_DIR, file)
+      .split(sep)
+      .join('/')
+      .replace(/\.vue$/, '')
+  )
 }
 
 export function builtPages(): PageRecord[] {

@@ -40,7 +40,8 @@ async function allVisits(): Promise<Visit[]> {
   const pages = builtPages()
   const visits: Visit[] = []
   for (const mode of MODES) {
-    for (const { path } of pages) visits.push({ name: path, path, query: queries.get(path) ?? {}, mode, tabBarOnly: false })
+    for (const { path } of pages)
+      visits.push({ name: path, path, query: queries.get(path) ?? {}, mode, tabBarOnly: false })
     // The tab bar is swept with every built tab page; until one is built, on its own.
     if (!pages.some((page) => TAB_PATHS.some((tab) => tab === page.path)))
       visits.push({ name: `tab bar on ${TAB_PATHS[0]}`, path: TAB_PATHS[0], query: {}, mode, tabBarOnly: true })
@@ -65,10 +66,14 @@ function share(visits: Visit[], testFile: string): Visit[] {
 async function settled(expect: ExpectStatic, page: Page, inFlight: () => number): Promise<void> {
   const main = page.getByRole('main')
   await expect
-    .poll(async () => (await main.isVisible()) && (await main.locator('[aria-busy="true"]').count()) === 0 && inFlight() === 0, {
-      timeout: 15000,
-      message: 'the page did not finish loading',
-    })
+    .poll(
+      async () =>
+        (await main.isVisible()) && (await main.locator('[aria-busy="true"]').count()) === 0 && inFlight() === 0,
+      {
+        timeout: 15000,
+        message: 'the page did not finish loading',
+      },
+    )
     .toBe(true)
 }
 
@@ -106,50 +111,57 @@ export async function defineSweep(testFileUrl: string): Promise<void> {
   })
 
   describe('accessibility sweep', () => {
-    test.concurrent.for(visits.map((visit) => [`${visit.name} [${visit.mode}]`, visit] as const))('%s', async ([label, visit], { expect }) => {
-      const server = await startServer({ database: template })
-      const context = await phoneContext(browser, {
-        storage: {
-          origin: new URL(server.url).origin,
-          values: { token, ...(visit.mode === 'care' ? { [CARE_MODE_KEY]: true } : {}) },
-        },
-      })
-      const csp = await watchCsp(context)
-      try {
-        const page = await context.newPage()
-        let inFlight = 0
-        page.on('request', () => inFlight++)
-        page.on('requestfinished', () => inFlight--)
-        page.on('requestfailed', () => inFlight--)
-        await page.goto(server.url + routeHash(visit.path, visit.query))
-        await settled(expect, page, () => inFlight)
-        const care = visit.mode === 'care'
-        await expect
-          .poll(async () => (await page.locator('html').getAttribute('data-care-mode')) !== null, { message: 'care mode shown on the document' })
-          .toBe(care)
+    test.concurrent.for(visits.map((visit) => [`${visit.name} [${visit.mode}]`, visit] as const))(
+      '%s',
+      async ([label, visit], { expect }) => {
+        const server = await startServer({ database: template })
+        const context = await phoneContext(browser, {
+          storage: {
+            origin: new URL(server.url).origin,
+            values: { token, ...(visit.mode === 'care' ? { [CARE_MODE_KEY]: true } : {}) },
+          },
+        })
+        const csp = await watchCsp(context)
+        try {
+          const page = await context.newPage()
+          let inFlight = 0
+          page.on('request', () => inFlight++)
+          page.on('requestfinished', () => inFlight--)
+          page.on('requestfailed', () => inFlight--)
+          await page.goto(server.url + routeHash(visit.path, visit.query))
+          await settled(expect, page, () => inFlight)
+          const care = visit.mode === 'care'
+          await expect
+            .poll(async () => (await page.locator('html').getAttribute('data-care-mode')) !== null, {
+              message: 'care mode shown on the document',
+            })
+            .toBe(care)
 
-        const root = visit.tabBarOnly ? page.getByRole('navigation', { name: TAB_BAR_NAME }) : page.locator('body')
-        const scope = visit.tabBarOnly ? `nav[aria-label="${TAB_BAR_NAME}"]` : undefined
-        await root.waitFor()
-        let findings: Findings = NO_FINDINGS
-        // Retried while the screen settles; the last findings are the ones reported.
-        await expect
-          .poll(
-            async () => {
-              findings = await audit(page, root, care, scope)
-              return findings
-            },
-            { timeout: 4000, interval: 250, message: label },
+          const root = visit.tabBarOnly ? page.getByRole('navigation', { name: TAB_BAR_NAME }) : page.locator('body')
+          const scope = visit.tabBarOnly ? `nav[aria-label="${TAB_BAR_NAME}"]` : undefined
+          await root.waitFor()
+          let findings: Findings = NO_FINDINGS
+          // Retried while the screen settles; the last findings are the ones reported.
+          await expect
+            .poll(
+              async () => {
+                findings = await audit(page, root, care, scope)
+                return findings
+              },
+              { timeout: 4000, interval: 250, message: label },
+            )
+            .toEqual(NO_FINDINGS)
+            .finally(() => lines.push(`a11y ${label.padEnd(48)} ${countLine(findings)}`))
+          expect(describeViolations(csp.violations), 'Content-Security-Policy violations').toBe('')
+          // The screen was seen signed in: the backend took the token (a refused one is removed).
+          expect(await page.evaluate(() => localStorage.getItem('token')), 'still signed in').toBe(
+            JSON.stringify(token),
           )
-          .toEqual(NO_FINDINGS)
-          .finally(() => lines.push(`a11y ${label.padEnd(48)} ${countLine(findings)}`))
-        expect(describeViolations(csp.violations), 'Content-Security-Policy violations').toBe('')
-        // The screen was seen signed in: the backend took the token (a refused one is removed).
-        expect(await page.evaluate(() => localStorage.getItem('token')), 'still signed in').toBe(JSON.stringify(token))
-      } finally {
-        await context.close()
-        await server.stop()
-      }
-    })
+        } finally {
+          await context.close()
+          await server.stop()
+        }
+      },
+    )
   })
 }

@@ -5,7 +5,14 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { AppShell } from '../pages/app-shell'
 import {
-  CategoryPage, EvaluationPage, message, OrderListPage, PaymentPage, ProjectListPage, ReservationPage, ServiceDetailPage,
+  CategoryPage,
+  EvaluationPage,
+  message,
+  OrderListPage,
+  PaymentPage,
+  ProjectListPage,
+  ReservationPage,
+  ServiceDetailPage,
 } from '../pages/booking'
 import { LoginPage } from '../pages/login-page'
 import { HomeTab, PersonalTab } from '../pages/main-tabs'
@@ -22,7 +29,8 @@ const COMPANY = '临江市安心家政服务有限公司'
 const SEEDED_RATINGS = 3
 
 const visible = (page: Page, text: string) => message(page, text)
-const shown = async (locator: { isVisible(): Promise<boolean> }) => expect.poll(() => locator.isVisible(), { timeout: 10000 }).toBe(true)
+const shown = async (locator: { isVisible(): Promise<boolean> }) =>
+  expect.poll(() => locator.isVisible(), { timeout: 10000 }).toBe(true)
 
 /** Back, page by page, until the tab bar shows; then the tab. */
 async function toTab(page: Page, tab: string) {
@@ -85,7 +93,10 @@ describe('the road of a booking', () => {
     await shown(form.noAddress())
     await form.submit().click()
     await shown(visible(page, '请完善用户资料！'))
-    await page.getByRole('dialog').getByRole('button', { name: /确认|确定/ }).click()
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: /确认|确定/ })
+      .click()
     await shown(shell.title('基础信息设置'))
     const profile = new ProfilePage(page)
     await profile.field('姓名').fill('张桂兰')
@@ -176,7 +187,12 @@ describe('the road of a booking', () => {
     // The demo user has a name and a default address; three open orders of the offer reach the limit.
     const token = await signIn(j.server, DEMO_MOBILE)
     for (let i = 0; i < 3; i++) {
-      const { json } = await careCall(j.server, 'makeAppointment', { serComProjectId: 1, remarks: '', detailAddress: '', serComId: 1, addressId: 1 }, token)
+      const { json } = await careCall(
+        j.server,
+        'makeAppointment',
+        { serComProjectId: 1, remarks: '', detailAddress: '', serComId: 1, addressId: 1 },
+        token,
+      )
       expect(json.code).toBe(0)
     }
     await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)

@@ -22,7 +22,13 @@ interface Visit {
 /** Every picture on the page has loaded (none refused or broken). */
 async function picturesLoaded(j: Journey): Promise<void> {
   await expect
-    .poll(() => j.page.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)))
+    .poll(() =>
+      j.page
+        .locator('img')
+        .evaluateAll((imgs) =>
+          imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+        ),
+    )
     .toBe(true)
 }
 
@@ -108,7 +114,9 @@ describe('the app under its Content-Security-Policy', () => {
       picture.src = 'http://127.0.0.2:9/outside.png'
       document.body.append(picture)
     })
-    await expect.poll(() => j.cspViolations.map((v) => v.directive)).toEqual(expect.arrayContaining(['script-src-elem', 'img-src']))
+    await expect
+      .poll(() => j.cspViolations.map((v) => v.directive))
+      .toEqual(expect.arrayContaining(['script-src-elem', 'img-src']))
     expect(await j.page.evaluate(() => document.documentElement.dataset.inline)).toBeUndefined()
     // Seen and asserted: the journey's own check after the test must not fail on them.
     j.cspViolations.length = 0

@@ -54,7 +54,10 @@ describe('delivery of the first screens', () => {
     await j.page.waitForLoadState('networkidle')
     expectLean(responses)
 
-    const icons = await shell.tabBar().locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))
+    const icons = await shell
+      .tabBar()
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))
     // Each tab holds its plain and its selected icon.
     expect(icons).toHaveLength(8)
     for (const src of icons) {

@@ -4,7 +4,14 @@ import Database from 'better-sqlite3'
 import { describe, expect, test } from 'vitest'
 import { AppShell } from '../pages/app-shell'
 import {
-  ActivityDetail, EventRegistration, InformationDetail, InformationList, MyActivities, Radio, ROUTES, toast,
+  ActivityDetail,
+  EventRegistration,
+  InformationDetail,
+  InformationList,
+  MyActivities,
+  Radio,
+  ROUTES,
+  toast,
 } from '../pages/information-pages'
 import { careCall, signIn } from '../support/care-api'
 import { useJourney, type Journey } from '../support/journey'
@@ -43,7 +50,10 @@ async function standAt(j: Journey, at: { latitude: number; longitude: number }):
 function readings(j: Journey): { recordid: number; userid: number | null }[] {
   const db = new Database(j.server.dbFile, { readonly: true, fileMustExist: true })
   try {
-    return db.prepare('SELECT recordid, userid FROM consultationrecord').all() as { recordid: number; userid: number | null }[]
+    return db.prepare('SELECT recordid, userid FROM consultationrecord').all() as {
+      recordid: number
+      userid: number | null
+    }[]
   } finally {
     db.close()
   }
@@ -121,7 +131,9 @@ describe('information and activities', () => {
     await expect.poll(() => activity.checkIn('签到').getAttribute('aria-disabled')).toBe('true')
     expect(checkIns).toBe(0)
     // The lookups left their results in the store for the next check.
-    const stored = await j.page.evaluate(() => ['currentLatitude', 'currentLongitude', 'latitude', 'longitude'].map((k) => localStorage.getItem(k)))
+    const stored = await j.page.evaluate(() =>
+      ['currentLatitude', 'currentLongitude', 'latitude', 'longitude'].map((k) => localStorage.getItem(k)),
+    )
     expect(stored.map((v) => Number(v))).toEqual([
       expect.closeTo(northOf(venue, 3000).latitude, 4),
       expect.closeTo(venue.longitude, 4),
@@ -151,7 +163,10 @@ describe('information and activities', () => {
     const asked: string[] = []
     await j.context.route(/\/txp\/iframe\/player\.html/, (route) => {
       asked.push(route.request().url())
-      return route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>player</title><p>播放器已就绪</p>' })
+      return route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><title>player</title><p>播放器已就绪</p>',
+      })
     })
     await j.open(ROUTES.wellness('1'))
     const player = j.page.frameLocator('iframe[title="八段锦完整版跟练（含口令）"]')

@@ -60,7 +60,8 @@ describe('the main tabs', () => {
     for (const name of ['生活服务', '健康医疗', '公共服务', '文化娱乐', '老人电台', '健康养生', '活动资讯', '更多'])
       await expect.poll(() => home.menuTile(name).isVisible(), { message: name }).toBe(true)
     for (const row of activities) await expect.poll(() => home.activity(String(row.maintitle)).isVisible()).toBe(true)
-    for (const row of services) await expect.poll(() => home.service(String(row.projectname), String(row.payprice)).count()).toBeGreaterThan(0)
+    for (const row of services)
+      await expect.poll(() => home.service(String(row.projectname), String(row.payprice)).count()).toBeGreaterThan(0)
     await expect.poll(() => home.hotline().isVisible()).toBe(true)
     expect(j.consoleErrors).toEqual([])
   })
@@ -84,12 +85,16 @@ describe('the main tabs', () => {
     const [activity] = (await care(j, 'listActivityInformation', { informatTypeId: '2', hot: 'hot' })).list as Row[]
 
     await home.menuTile('健康医疗').click()
-    await expect.poll(home.hash).toBe(`#/pages/service/healthcare/healthcare/healthcare?id=6&path_name=${encodeURIComponent('健康医疗')}`)
+    await expect
+      .poll(home.hash)
+      .toBe(`#/pages/service/healthcare/healthcare/healthcare?id=6&path_name=${encodeURIComponent('健康医疗')}`)
     await expect.poll(() => home.title('健康医疗列表').isVisible()).toBe(true)
     await home.back().click()
 
     await home.activity(String(activity.maintitle)).click()
-    await expect.poll(home.hash).toBe(`#/pages/service/consultationdetails/consultationdetails?id=${activity.informationid}`)
+    await expect
+      .poll(home.hash)
+      .toBe(`#/pages/service/consultationdetails/consultationdetails?id=${activity.informationid}`)
     await home.back().click()
 
     await home.service(String(service.projectname), String(service.payprice)).first().click()
@@ -105,7 +110,10 @@ describe('the main tabs', () => {
     await signedInHome(j)
     const services = new ServicesTab(j.page)
     const groups = (await care(j, 'categoryListH5', { proTypeId: '1' })).list as Row[]
-    const [first, second] = groups.map((g) => ({ title: String(g.protypename), projects: g.sercomprojectlist as Row[] }))
+    const [first, second] = groups.map((g) => ({
+      title: String(g.protypename),
+      projects: g.sercomprojectlist as Row[],
+    }))
 
     await services.tab('服务').click()
     await expect.poll(() => services.title('服务').isVisible()).toBe(true)

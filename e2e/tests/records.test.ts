@@ -53,7 +53,11 @@ describe('personal records', () => {
     await expect.poll(() => shell.hash()).toBe(HOME)
 
     const { json } = await careCall(j.server, 'userDetail', {}, token)
-    expect(json.userData).toMatchObject({ username: '王秀兰', usermobile: '15800138001', datebirth: expect.stringMatching(/^1954-\d{2}-\d{2}$/) })
+    expect(json.userData).toMatchObject({
+      username: '王秀兰',
+      usermobile: '15800138001',
+      datebirth: expect.stringMatching(/^1954-\d{2}-\d{2}$/),
+    })
     expect(j.consoleErrors).toEqual([])
   })
 
@@ -128,17 +132,19 @@ describe('personal records', () => {
     const file = new HealthFilePage(j.page)
     await file.gauge().waitFor()
     await expect.poll(() => j.page.getByText(/^本周健康状态:良好$/).count()).toBe(1)
-    await expect.poll(() => file.values().allTextContents()).toEqual([
-      '血糖（正常）5.8 mmol/L',
-      '血脂（正常）4.9 mmol/L',
-      '血压（正常）132/84 mmHg',
-      '糖尿病（正常）无',
-      '心脏病（正常）无',
-      '痛风（正常）无',
-      '哮喘病（正常）无',
-      '心率（正常）74 次/分',
-      '体温（正常）36.5 ℃',
-    ])
+    await expect
+      .poll(() => file.values().allTextContents())
+      .toEqual([
+        '血糖（正常）5.8 mmol/L',
+        '血脂（正常）4.9 mmol/L',
+        '血压（正常）132/84 mmHg',
+        '糖尿病（正常）无',
+        '心脏病（正常）无',
+        '痛风（正常）无',
+        '哮喘病（正常）无',
+        '心率（正常）74 次/分',
+        '体温（正常）36.5 ℃',
+      ])
 
     // Which surface has paint at a point of the ring (angle in units of π, clockwise from 3 o'clock).
     const painted = await j.page.evaluate(() => {
@@ -169,7 +175,10 @@ describe('personal records', () => {
   test('points: the total and the movements as the backend keeps them', async () => {
     const token = await signedIn(j)
     const { json } = await careCall(j.server, 'pointList', {}, token)
-    const { totalPoint, list: movements } = json.resultMap as { totalPoint: number; list: { source: string; turnover: number }[] }
+    const { totalPoint, list: movements } = json.resultMap as {
+      totalPoint: number
+      list: { source: string; turnover: number }[]
+    }
     await j.open(RECORDS.points)
     const points = new PointsPage(j.page)
     await expect.poll(() => points.header().textContent()).toBe(`我的积分：${totalPoint}`)
@@ -193,9 +202,14 @@ describe('personal records', () => {
     await expect.poll(() => messages.notices().count()).toBe(notices.length)
 
     const longest = notices.reduce((a, b) => (b.mescontent.length > a.mescontent.length ? b : a))
-    await messages.notices().filter({ hasText: longest.mescontent.slice(0, 8) }).click()
+    await messages
+      .notices()
+      .filter({ hasText: longest.mescontent.slice(0, 8) })
+      .click()
     await shell.title('提醒').waitFor()
-    await expect.poll(() => j.page.getByText(longest.mescontent, { exact: true }).filter({ visible: true }).count()).toBe(1)
+    await expect
+      .poll(() => j.page.getByText(longest.mescontent, { exact: true }).filter({ visible: true }).count())
+      .toBe(1)
 
     await j.page.goBack()
     await shell.title('通知中心').waitFor()

@@ -5,7 +5,15 @@ import type { AddressInfo } from 'node:net'
 import jsQR from 'jsqr'
 import { describe, expect, test } from 'vitest'
 import { AppShell } from '../pages/app-shell'
-import { FaqPage, OrderDetailPage, PasswordPage, PaymentMethodPage, PosterPage, SHOP_ROUTES, WalletPage } from '../pages/shop-account-pages'
+import {
+  FaqPage,
+  OrderDetailPage,
+  PasswordPage,
+  PaymentMethodPage,
+  PosterPage,
+  SHOP_ROUTES,
+  WalletPage,
+} from '../pages/shop-account-pages'
 import { DEMO_MOBILE, signIn } from '../support/care-api'
 import { useJourney, type Journey } from '../support/journey'
 import { goodsByTitle, orderOf, setPaymentDeadline } from '../support/shop-db'
@@ -47,7 +55,9 @@ describe('shop orders and account', () => {
     await j.open(SHOP_ROUTES.payment(order.id))
     const payment = new PaymentMethodPage(j.page)
     await payment.text('￥187.00').waitFor()
-    await expect.poll(async () => (await payment.methods().allTextContents()).map((t) => t.trim())).toEqual(['微信支付', '支付宝支付', '余额支付'])
+    await expect
+      .poll(async () => (await payment.methods().allTextContents()).map((t) => t.trim()))
+      .toEqual(['微信支付', '支付宝支付', '余额支付'])
     await expect.poll(() => payment.method('微信支付').getAttribute('aria-checked')).toBe('true')
 
     await expect.poll(() => payment.timer().textContent()).toMatch(/^支付剩余时间 \d{2}:\d{2}$/)
@@ -94,7 +104,9 @@ describe('shop orders and account', () => {
       }),
     )
     const poster = new PosterPage(j.page)
-    await expect.poll(() => poster.poster().evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 10000 }).toBeGreaterThan(0)
+    await expect
+      .poll(() => poster.poster().evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 10000 })
+      .toBeGreaterThan(0)
     await new AppShell(j.page).title('商品海报').waitFor()
 
     // The QR code stands in the poster's lower right corner: decode that part of the picture.
@@ -107,7 +119,11 @@ describe('shop orders and account', () => {
       canvas.height = h - y
       const g = canvas.getContext('2d')!
       g.drawImage(image, -x, -y)
-      return { width: canvas.width, height: canvas.height, data: Array.from(g.getImageData(0, 0, canvas.width, canvas.height).data) }
+      return {
+        width: canvas.width,
+        height: canvas.height,
+        data: Array.from(g.getImageData(0, 0, canvas.width, canvas.height).data),
+      }
     })
     const code = jsQR(Uint8ClampedArray.from(region.data), region.width, region.height)
     expect(code?.data).toBe(`${j.server.url}#/pages/goods/detail/index?id=${goods.id}`)
@@ -121,7 +137,9 @@ describe('shop orders and account', () => {
     expect(await faq.answer(/支持哪些付款方式/).count()).toBe(0)
 
     await faq.question(/^02\s*支持哪些付款方式？/).click()
-    await expect.poll(() => faq.answer(/支持哪些付款方式/).textContent()).toContain('支持微信支付、支付宝支付和余额支付。')
+    await expect
+      .poll(() => faq.answer(/支持哪些付款方式/).textContent())
+      .toContain('支持微信支付、支付宝支付和余额支付。')
     await expect.poll(() => faq.question(/^02/).getAttribute('aria-expanded')).toBe('true')
     await faq.question(/^02\s*支持哪些付款方式？/).click()
     await expect.poll(() => faq.answer(/支持哪些付款方式/).count()).toBe(0)

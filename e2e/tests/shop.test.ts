@@ -6,7 +6,15 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { AppShell } from '../pages/app-shell'
 import { LoginPage } from '../pages/login-page'
-import { CouponPages, GoodsDetailPage, GoodsListPage, GrouponPages, ScoreMallPage, SkuSheet, swipe } from '../pages/shop-pages'
+import {
+  CouponPages,
+  GoodsDetailPage,
+  GoodsListPage,
+  GrouponPages,
+  ScoreMallPage,
+  SkuSheet,
+  swipe,
+} from '../pages/shop-pages'
 import { DEMO_MOBILE, signIn } from '../support/care-api'
 import { useJourney, type Journey } from '../support/journey'
 import { latestCode } from '../support/outbox'
@@ -14,7 +22,8 @@ import { latestCode } from '../support/outbox'
 /** A second demo user, in none of the seeded groups of the bath mat. */
 const LI = '13800138002'
 
-const shown = async (locator: { isVisible(): Promise<boolean> }) => expect.poll(() => locator.isVisible(), { timeout: 10000 }).toBe(true)
+const shown = async (locator: { isVisible(): Promise<boolean> }) =>
+  expect.poll(() => locator.isVisible(), { timeout: 10000 }).toBe(true)
 
 async function signedIn(j: Journey, mobile: string): Promise<void> {
   const token = await signIn(j.server, mobile)
@@ -23,14 +32,22 @@ async function signedIn(j: Journey, mobile: string): Promise<void> {
 
 /** The titles the shop itself lists first for a request of the goods list. */
 async function shopTitles(j: Journey, body: Record<string, unknown>): Promise<string[]> {
-  const res = await fetch(`${j.server.url}shop-api/goods/lists`, { method: 'POST', headers: { 'content-type': 'application/json', token: '' }, body: JSON.stringify(body) })
+  const res = await fetch(`${j.server.url}shop-api/goods/lists`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: '' },
+    body: JSON.stringify(body),
+  })
   const reply = (await res.json()) as { data: { data: { title: string }[] } }
   return reply.data.data.map((row) => row.title)
 }
 
 /** How many lines a text element takes. */
 const lines = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first().evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)))
+  page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)))
 
 describe('the storefront', () => {
   const j = useJourney()
@@ -51,7 +68,9 @@ describe('the storefront', () => {
 
     // Typing searches on its own once it rests.
     await list.search().fill('防滑')
-    await expect.poll(() => list.titles()).toEqual(await shopTitles(j, { page: 1, keywords: '防滑', order: { filterIndex: 2 } }))
+    await expect
+      .poll(() => list.titles())
+      .toEqual(await shopTitles(j, { page: 1, keywords: '防滑', order: { filterIndex: 2 } }))
     await shown(list.end())
     expect(await list.titles()).toHaveLength(3)
 
@@ -121,7 +140,13 @@ describe('the storefront', () => {
     // Two of three have joined: the leader, the other member, and one place waiting.
     await shown(groupon.result('待成团，还差1人拼团成功'))
     await shown(groupon.countdown())
-    await expect.poll(() => groupon.members().evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt') ?? img.getAttribute('aria-label')))).toEqual(['团长', '团员', '待加入'])
+    await expect
+      .poll(() =>
+        groupon
+          .members()
+          .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt') ?? img.getAttribute('aria-label'))),
+      )
+      .toEqual(['团长', '团员', '待加入'])
 
     await groupon.button('立即参团').click()
     const sku = new SkuSheet(j.page)
@@ -131,8 +156,14 @@ describe('the storefront', () => {
     await sku.confirm('立即参团').click()
     await expect.poll(shell.hash).toMatch(/^#\/pages\/order\/confirm\?/)
     const query = new URLSearchParams(shell.hash().split('?')[1])
-    expect([query.get('buy_type'), query.get('groupon_id'), query.get('order_type')]).toEqual(['groupon', expect.stringMatching(/^\d+$/), 'goods'])
-    expect(JSON.parse(query.get('goodsList') ?? '[]')).toEqual([expect.objectContaining({ goods_num: 1, goods_price: '29.90' })])
+    expect([query.get('buy_type'), query.get('groupon_id'), query.get('order_type')]).toEqual([
+      'groupon',
+      expect.stringMatching(/^\d+$/),
+      'goods',
+    ])
+    expect(JSON.parse(query.get('goodsList') ?? '[]')).toEqual([
+      expect.objectContaining({ goods_num: 1, goods_price: '29.90' }),
+    ])
     expect(j.consoleErrors).toEqual([])
   })
 

@@ -32,7 +32,10 @@ describe('sweep checks', () => {
     await browser?.close()
   })
 
-  const show = (body: string) => page.setContent(`<!doctype html><html lang="zh-CN"><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>t</title></head><body style="margin:0">${body}</body></html>`)
+  const show = (body: string) =>
+    page.setContent(
+      `<!doctype html><html lang="zh-CN"><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>t</title></head><body style="margin:0">${body}</body></html>`,
+    )
 
   test('a clean screen has no findings in either mode; a hidden or tab-strip element is not counted', async () => {
     await show(CLEAN)
@@ -41,19 +44,50 @@ describe('sweep checks', () => {
   })
 
   test.each([
-    ['a small button', '<button style="width:30px;height:48px;font-size:18px">小</button>', 'smallTargets', /button "小" 30×48/],
+    [
+      'a small button',
+      '<button style="width:30px;height:48px;font-size:18px">小</button>',
+      'smallTargets',
+      /button "小" 30×48/,
+    ],
     ['a small link', '<a href="#x" style="font-size:18px">链接</a>', 'smallTargets', /^a "链接"/],
-    ['an element with a click role', '<div role="button" tabindex="0" style="width:100px;height:20px;font-size:18px">点</div>', 'smallTargets', /div\[role=button\] "点" 100×20/],
-    ['content wider than the screen', '<div style="width:500px;font-size:18px">宽</div>', 'overflow', [/^the document is \d+ px wide in a 390 px screen$/, /div "宽" 500×\d+ at \(0,0\) sticks out/]],
-    ['a box that scrolls sideways', '<div style="overflow-x:auto;width:300px;font-size:18px"><div style="width:600px">滚</div></div>', 'overflow', /div "滚" 300×\d+ .* scrolls sideways: 600 px/],
+    [
+      'an element with a click role',
+      '<div role="button" tabindex="0" style="width:100px;height:20px;font-size:18px">点</div>',
+      'smallTargets',
+      /div\[role=button\] "点" 100×20/,
+    ],
+    [
+      'content wider than the screen',
+      '<div style="width:500px;font-size:18px">宽</div>',
+      'overflow',
+      [/^the document is \d+ px wide in a 390 px screen$/, /div "宽" 500×\d+ at \(0,0\) sticks out/],
+    ],
+    [
+      'a box that scrolls sideways',
+      '<div style="overflow-x:auto;width:300px;font-size:18px"><div style="width:600px">滚</div></div>',
+      'overflow',
+      /div "滚" 300×\d+ .* scrolls sideways: 600 px/,
+    ],
     ['body copy under 18 px', '<p style="font-size:16px">小字</p>', 'smallText', /p "小字" .* has 16px text/],
-    ['a field under 18 px', '<input aria-label="姓名" style="height:44px;width:200px;font-size:15px">', 'smallText', /input "姓名" .* is a field with 15px text/],
-    ['text without contrast', '<p style="font-size:18px;color:#bbb">浅</p>', 'violations', /^\[color-contrast\] p .*浅/],
+    [
+      'a field under 18 px',
+      '<input aria-label="姓名" style="height:44px;width:200px;font-size:15px">',
+      'smallText',
+      /input "姓名" .* is a field with 15px text/,
+    ],
+    [
+      'text without contrast',
+      '<p style="font-size:18px;color:#bbb">浅</p>',
+      'violations',
+      /^\[color-contrast\] p .*浅/,
+    ],
   ] as const)('%s is found in care mode and named', async (_, html, kind, named) => {
     await show(html)
     const findings = await audit(page, page.locator('body'), true)
     expect(findings[kind]).toEqual([named].flat().map((pattern) => expect.stringMatching(pattern)))
-    for (const other of Object.keys(NO_FINDINGS) as (keyof typeof NO_FINDINGS)[]) if (other !== kind) expect(findings[other]).toEqual([])
+    for (const other of Object.keys(NO_FINDINGS) as (keyof typeof NO_FINDINGS)[])
+      if (other !== kind) expect(findings[other]).toEqual([])
   })
 
   test('text size is only checked in care mode', async () => {
@@ -62,7 +96,9 @@ describe('sweep checks', () => {
   })
 
   test('an audit limited to one landmark ignores the rest of the screen', async () => {
-    await show('<nav aria-label="底部导航"><button style="width:60px;height:50px;font-size:19px">首页</button></nav><button style="width:10px;height:10px">外</button><p style="color:#ccc">浅</p>')
+    await show(
+      '<nav aria-label="底部导航"><button style="width:60px;height:50px;font-size:19px">首页</button></nav><button style="width:10px;height:10px">外</button><p style="color:#ccc">浅</p>',
+    )
     const nav = page.getByRole('navigation', { name: '底部导航' })
     expect(await audit(page, nav, true, 'nav[aria-label="底部导航"]')).toEqual(NO_FINDINGS)
   })
@@ -73,7 +109,10 @@ describe('sweep route fixtures', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
   test('are collected from every file of the folder', async () => {
-    writeFileSync(join(dir, 'a.ts'), `export const routes = { '/pages/service/servicedetail/servicedetail': { id: '3' } }`)
+    writeFileSync(
+      join(dir, 'a.ts'),
+      `export const routes = { '/pages/service/servicedetail/servicedetail': { id: '3' } }`,
+    )
     writeFileSync(join(dir, 'b.ts'), `export const routes = { '/pages/order/detail': { id: '7', type: 'x' } }`)
     const queries = await sweepQueries(dir)
     expect(Object.fromEntries(queries)).toEqual({
@@ -83,8 +122,18 @@ describe('sweep route fixtures', () => {
   })
 
   test.each([
-    ['a path that is not registered', 'c1.ts', `export const routes = { '/pages/nowhere': {} }`, /c1\.ts: \/pages\/nowhere is not a registered page/],
-    ['a path another area gives', 'c2.ts', `export const routes = { '/pages/order/detail': { id: '8' } }`, /c2\.ts: \/pages\/order\/detail is already given in b\.ts/],
+    [
+      'a path that is not registered',
+      'c1.ts',
+      `export const routes = { '/pages/nowhere': {} }`,
+      /c1\.ts: \/pages\/nowhere is not a registered page/,
+    ],
+    [
+      'a path another area gives',
+      'c2.ts',
+      `export const routes = { '/pages/order/detail': { id: '8' } }`,
+      /c2\.ts: \/pages\/order\/detail is already given in b\.ts/,
+    ],
     ['a file without routes', 'c3.ts', `export const pages = {}`, /c3\.ts: exports no `routes`/],
   ])('refuse %s', async (_, name, source, message) => {
     writeFileSync(join(dir, name), source)

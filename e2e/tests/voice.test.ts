@@ -63,7 +63,11 @@ async function speak(voice: VoicePage, ms = HOLD_MS, meanwhile = async () => {})
 
 describe('the voice assistant', () => {
   const j = useJourney({
-    browserArgs: () => ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`],
+    browserArgs: () => [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${wav}`,
+    ],
     server: () => ({ env: { SPEECH_URL: stub.url } }),
   })
 
@@ -81,18 +85,26 @@ describe('the voice assistant', () => {
     expect(recording.duration).toBeGreaterThan(2.4)
     expect(recording.duration).toBeLessThan(3.6)
     // What was captured is the microphone's tone: decoded by the browser, loud and at its pitch.
-    const heard = await j.page.evaluate(async (bytes) => {
-      const audio = await new OfflineAudioContext(1, 1, 48000).decodeAudioData(new Uint8Array(bytes).buffer)
-      // One second from the middle, clear of the encoder's lead-in and the press.
-      const middle = audio.getChannelData(0).subarray(Math.floor(audio.length / 2 - audio.sampleRate / 2), Math.floor(audio.length / 2 + audio.sampleRate / 2))
-      let power = 0
-      let crossings = 0
-      middle.forEach((v, i) => {
-        power += v * v
-        if (i > 0 && middle[i - 1] < 0 !== v < 0) crossings++
-      })
-      return { rms: Math.sqrt(power / middle.length), hz: crossings / 2 }
-    }, [...stub.received[0]])
+    const heard = await j.page.evaluate(
+      async (bytes) => {
+        const audio = await new OfflineAudioContext(1, 1, 48000).decodeAudioData(new Uint8Array(bytes).buffer)
+        // One second from the middle, clear of the encoder's lead-in and the press.
+        const middle = audio
+          .getChannelData(0)
+          .subarray(
+            Math.floor(audio.length / 2 - audio.sampleRate / 2),
+            Math.floor(audio.length / 2 + audio.sampleRate / 2),
+          )
+        let power = 0
+        let crossings = 0
+        middle.forEach((v, i) => {
+          power += v * v
+          if (i > 0 && middle[i - 1] < 0 !== v < 0) crossings++
+        })
+        return { rms: Math.sqrt(power / middle.length), hz: crossings / 2 }
+      },
+      [...stub.received[0]],
+    )
     expect(heard.rms).toBeGreaterThan(0.02)
     expect(Math.abs(heard.hz - 440)).toBeLessThan(10)
     expect(j.consoleErrors).toEqual([])
@@ -114,7 +126,9 @@ describe('the voice assistant', () => {
     await expect.poll(() => voice.status().count()).toBe(0)
 
     await speak(voice, 2000)
-    await expect.poll(shell.hash).toBe(`#/pages/service/searchresult/searchresult/searchresult?projectnamne=${encodeURIComponent('保洁')}`)
+    await expect
+      .poll(shell.hash)
+      .toBe(`#/pages/service/searchresult/searchresult/searchresult?projectnamne=${encodeURIComponent('保洁')}`)
     await expect.poll(() => shell.title('搜索结果').isVisible()).toBe(true)
     await expect.poll(() => j.page.getByRole('searchbox', { name: '服务名称' }).inputValue()).toBe('保洁')
     // Only the second request reached the recogniser: the first was never uploaded.

@@ -65,13 +65,24 @@ const sessionOf = prepareQuery((db, p: { hash: string }) =>
 const RENEW_STEP_MS = 3_600_000
 
 /** Whether a session this far from its end is renewed now. */
-const renewsNow = (row: SessionRow, now: number, ttlMs?: number) => ttlMs !== undefined && row.expiresat - now < ttlMs - RENEW_STEP_MS
+const renewsNow = (row: SessionRow, now: number, ttlMs?: number) =>
+  ttlMs !== undefined && row.expiresat - now < ttlMs - RENEW_STEP_MS
 
 /** The user of a session row found for `hash`, renewing a session in use; null for none or an ended one. */
-async function userOfSession(db: Db, hash: string, row: SessionRow | undefined, now: number, ttlMs?: number): Promise<number | null> {
+async function userOfSession(
+  db: Db,
+  hash: string,
+  row: SessionRow | undefined,
+  now: number,
+  ttlMs?: number,
+): Promise<number | null> {
   if (!row || row.expiresat <= now) return null
   if (renewsNow(row, now, ttlMs)) {
-    await db.updateTable('session').set({ expiresat: now + ttlMs! }).where('tokenhash', '=', hash).execute()
+    await db
+      .updateTable('session')
+      .set({ expiresat: now + ttlMs! })
+      .where('tokenhash', '=', hash)
+      .execute()
   }
   return row.userid
 }

@@ -44,9 +44,14 @@ export function envelopeErrors(app: FastifyInstance, toCode: FailureCode = careC
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
         return invalid('请求体过大')
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return reply.status(415).send({ code: toCode(Codes.invalid), msg: '请求须为 JSON 格式（Content-Type: application/json）' })
+        return reply
+          .status(415)
+          .send({ code: toCode(Codes.invalid), msg: '请求须为 JSON 格式（Content-Type: application/json）' })
     }
-    if (error instanceof SyntaxError || (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500)) {
+    if (
+      error instanceof SyntaxError ||
+      (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500)
+    ) {
       return invalid('请求不合法')
     }
     request.log.error({ err: error }, 'request failed')

@@ -93,7 +93,8 @@ export function serverOptions(settings: Settings): FastifyHttpOptions<Server> {
   const { api } = headerSets(settings)
   const requestTimeout = settings.REQUEST_TIMEOUT_S * 1000
   // Node wants the headers' time-out within the request's.
-  const headersTimeout = requestTimeout > 0 ? Math.min(settings.HEADERS_TIMEOUT_S * 1000, requestTimeout) : settings.HEADERS_TIMEOUT_S * 1000
+  const headersTimeout =
+    requestTimeout > 0 ? Math.min(settings.HEADERS_TIMEOUT_S * 1000, requestTimeout) : settings.HEADERS_TIMEOUT_S * 1000
   const keepAliveTimeout = settings.KEEP_ALIVE_TIMEOUT_S * 1000
   return {
     requestTimeout,
@@ -101,7 +102,13 @@ export function serverOptions(settings: Settings): FastifyHttpOptions<Server> {
     connectionTimeout: settings.IDLE_TIMEOUT_S * 1000,
     // Node checks the request and headers time-outs at this interval (30 s unless told).
     // Node answers a missing Host itself, with an empty body: `requireHost` answers it instead.
-    http: { headersTimeout, requestTimeout, keepAliveTimeout, connectionsCheckingInterval: 1000, requireHostHeader: false },
+    http: {
+      headersTimeout,
+      requestTimeout,
+      keepAliveTimeout,
+      connectionsCheckingInterval: 1000,
+      requireHostHeader: false,
+    },
     trustProxy: settings.TRUST_PROXY,
     clientErrorHandler(error: FastifyError | (Error & { code?: string }), socket: Socket) {
       if (error.code === 'ECONNRESET' || socket.destroyed) return
@@ -118,7 +125,11 @@ export function serverOptions(settings: Settings): FastifyHttpOptions<Server> {
       void reply
         .status(status)
         // A client that sends a broken request is not trusted with the rest of the connection.
-        .headers({ ...api, ...(request.protocol === 'https' ? { 'strict-transport-security': HSTS } : {}), connection: 'close' })
+        .headers({
+          ...api,
+          ...(request.protocol === 'https' ? { 'strict-transport-security': HSTS } : {}),
+          connection: 'close',
+        })
         .send({ code: Codes.invalid, msg })
     },
   }

@@ -58,7 +58,9 @@ export function clientKey(address: string | undefined): string {
   const [head, tail = ''] = address.toLowerCase().split('%')[0].split('::')
   const front = head ? head.split(':') : []
   const back = tail ? tail.split(':') : []
-  const groups = address.includes('::') ? [...front, ...Array(8 - front.length - back.length).fill('0'), ...back] : front
+  const groups = address.includes('::')
+    ? [...front, ...Array(8 - front.length - back.length).fill('0'), ...back]
+    : front
   return `${groups
     .slice(0, 4)
     .map((group) => group.replace(/^0+(?=.)/, ''))
@@ -153,6 +155,9 @@ export class Limits {
   /** Drops the hits that no window reaches any more. */
   async sweep(now = this.clock.now()): Promise<void> {
     const longest = Math.max(...Object.values(this.table).map((limit) => limit.windowMs))
-    await this.db.deleteFrom('ratehit').where('at', '<=', now - longest).execute()
+    await this.db
+      .deleteFrom('ratehit')
+      .where('at', '<=', now - longest)
+      .execute()
   }
 }

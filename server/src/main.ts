@@ -54,7 +54,8 @@ async function supervise(): Promise<void> {
   const serving = new Set<number>()
   cluster.on('listening', (worker) => {
     serving.add(worker.id)
-    if (serving.size === workers) console.log(`Velmora server on ${where(settings)} (${workers} workers, ${store(settings)})`)
+    if (serving.size === workers)
+      console.log(`Velmora server on ${where(settings)} (${workers} workers, ${store(settings)})`)
   })
   cluster.on('exit', (worker, code, signal) => {
     const served = serving.delete(worker.id)

@@ -12,7 +12,9 @@ import { sql } from 'kysely'
 import { type Db, isPostgres } from './db/database'
 import { prepareQuery, sqliteConnectionOf } from './db/prepared-statements'
 
-const postgresStamp = prepareQuery((db, _p: Record<string, never>) => db.selectNoFrom([sql<string>`pg_current_snapshot()::text`.as('stamp')]))
+const postgresStamp = prepareQuery((db, _p: Record<string, never>) =>
+  db.selectNoFrom([sql<string>`pg_current_snapshot()::text`.as('stamp')]),
+)
 
 /** How the database state is read: two statements of the connection itself on SQLite (a microsecond). */
 function stampReader(db: Db): () => Promise<string> {
@@ -53,13 +55,15 @@ export function coalesced(read: () => Promise<string>): () => Promise<string> {
   }
   return () => {
     if (!running) return start()
-    next ??= running.then(
-      () => undefined,
-      () => undefined,
-    ).then(() => {
-      next = null
-      return start()
-    })
+    next ??= running
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => {
+        next = null
+        return start()
+      })
     return next
   }
 }
@@ -73,7 +77,8 @@ declare module 'fastify' {
   }
 }
 
-const isPlain = (value: unknown) => value === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof value)
+const isPlain = (value: unknown) =>
+  value === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof value)
 
 /**
  * The body as a key: a plain value, or an object of plain values (the bodies of the cached
@@ -160,7 +165,11 @@ export class ReadCache {
    * it was made, else with `compute()`'s reply, kept when it is a success (`code` 0). The reply
    * must follow from the database and the request's body alone (no clock, no other header).
    */
-  sendPublic(request: FastifyRequest, reply: FastifyReply, compute: () => Promise<{ code: number }>): Promise<FastifyReply> {
+  sendPublic(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    compute: () => Promise<{ code: number }>,
+  ): Promise<FastifyReply> {
     return this.send(request, reply, '', compute)
   }
 
@@ -180,7 +189,12 @@ export class ReadCache {
     return this.send(request, reply, String(caller), () => compute(caller))
   }
 
-  private async send(request: FastifyRequest, reply: FastifyReply, caller: string, compute: () => Promise<{ code: number }>): Promise<FastifyReply> {
+  private async send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    caller: string,
+    compute: () => Promise<{ code: number }>,
+  ): Promise<FastifyReply> {
     const body = flatText(request.body)
     if (this.maxBytes === 0 || body === undefined) return reply.send(await compute())
     const stamp = await this.stamp(request)

@@ -131,7 +131,8 @@ function origin(env: Env, name: string, fallback: string): string {
   } catch {
     throw new Error(`Setting ${name} must be an http or https origin, got "${value}"`)
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`Setting ${name} must be an http or https origin, got "${value}"`)
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`Setting ${name} must be an http or https origin, got "${value}"`)
   return url.origin
 }
 

@@ -62,7 +62,9 @@ export async function serveFiles(app: FastifyInstance, mediaDir: string, dist: s
 
   if (!existsSync(join(dist, 'index.html'))) {
     app.get('/', (_request, reply) => {
-      reply.type('text/plain; charset=utf-8').send('The app is not built yet. Run "npm run build -w app" (or "make start") and reload.\n')
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet. Run "npm run build -w app" (or "make start") and reload.\n')
     })
     return
   }

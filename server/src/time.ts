@@ -24,7 +24,9 @@ export interface Clock {
 export const systemClock: Clock = { now: () => Date.now() }
 
 /** A clock that stands still until it is moved: for window and expiry tests. */
-export function fakeClock(start = Date.parse('2026-03-01T08:00:00Z')): Clock & { advance(ms: number): void; set(ms: number): void } {
+export function fakeClock(
+  start = Date.parse('2026-03-01T08:00:00Z'),
+): Clock & { advance(ms: number): void; set(ms: number): void } {
   let at = start
   return {
     now: () => at,

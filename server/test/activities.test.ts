@@ -25,7 +25,11 @@ const near = { lat: venue.lat + 0.001, lng: venue.lng }
 const far = { lat: venue.lat + 0.01, lng: venue.lng }
 
 async function activityId(app: FastifyInstance, name: string): Promise<number> {
-  const row = await app.db.selectFrom('activity').select('activityId').where('activityName', '=', name).executeTakeFirstOrThrow()
+  const row = await app.db
+    .selectFrom('activity')
+    .select('activityId')
+    .where('activityName', '=', name)
+    .executeTakeFirstOrThrow()
   return row.activityId
 }
 
@@ -38,7 +42,13 @@ const signUps = async (app: FastifyInstance, id: number) =>
   (await app.db.selectFrom('activitysignup').select('userid').where('activityId', '=', id).execute()).length
 
 /** `checkActivity` as the detail page sends it: the device first, then the activity's position. */
-function check(app: FastifyInstance, token: string, id: number, device: { lat: number; lng: number } | null, place = venue) {
+function check(
+  app: FastifyInstance,
+  token: string,
+  id: number,
+  device: { lat: number; lng: number } | null,
+  place = venue,
+) {
   return post(
     app,
     'checkActivity',
@@ -77,7 +87,10 @@ describe('getActivity', () => {
     const app = await build()
     const now = formatStamp(new Date())
     const activity = async (name: string) =>
-      (await post(app, 'getActivity', { activityId: await activityId(app, name) })).body.activity as Record<string, string>
+      (await post(app, 'getActivity', { activityId: await activityId(app, name) })).body.activity as Record<
+        string,
+        string
+      >
     const walk = await activity(WALK)
     expect(walk.startDate < now && now < walk.endDate).toBe(true)
     const course = await activity(CLASS)
@@ -106,9 +119,19 @@ describe('activitySignUp', () => {
     const app = await build()
     const token = await login(app, WANG)
     const id = await activityId(app, WALK)
-    const reply = await post(app, 'activitySignUp', { activityId: String(id), name: '王秀兰', phone: '13800138001' }, token)
+    const reply = await post(
+      app,
+      'activitySignUp',
+      { activityId: String(id), name: '王秀兰', phone: '13800138001' },
+      token,
+    )
     expect(reply).toMatchObject({ status: 200, body: { code: 0 } })
-    const row = await app.db.selectFrom('activitysignup').selectAll().where('activityId', '=', id).where('userid', '=', await userIdOf(app, WANG)).executeTakeFirst()
+    const row = await app.db
+      .selectFrom('activitysignup')
+      .selectAll()
+      .where('activityId', '=', id)
+      .where('userid', '=', await userIdOf(app, WANG))
+      .executeTakeFirst()
     expect(row).toMatchObject({ name: '王秀兰', phone: '13800138001' })
     const list = (await post(app, 'getActivityList', {}, token)).body.list as Row[]
     expect(list.map((a) => a.activityId)).toContain(id)
@@ -135,7 +158,12 @@ describe('activitySignUp', () => {
     const id = await activityId(app, WALK)
     const reply = await post(app, 'activitySignUp', { activityId: id, name: '   ', phone: '13800138001' }, token)
     expect(reply.body.code).toBe(0)
-    const row = await app.db.selectFrom('activitysignup').select('name').where('activityId', '=', id).orderBy('signupid', 'desc').executeTakeFirstOrThrow()
+    const row = await app.db
+      .selectFrom('activitysignup')
+      .select('name')
+      .where('activityId', '=', id)
+      .orderBy('signupid', 'desc')
+      .executeTakeFirstOrThrow()
     expect(row.name).toBe('   ')
   })
 
@@ -157,7 +185,12 @@ describe('activitySignUp', () => {
   test('accepts numbers beginning with 14, 16, 17 or 19', async () => {
     const app = await build()
     const token = await login(app, WANG)
-    const reply = await post(app, 'activitySignUp', { activityId: await activityId(app, WALK), name: '王秀兰', phone: '19912345678' }, token)
+    const reply = await post(
+      app,
+      'activitySignUp',
+      { activityId: await activityId(app, WALK), name: '王秀兰', phone: '19912345678' },
+      token,
+    )
     expect(reply.body.code).toBe(0)
   })
 
@@ -169,7 +202,10 @@ describe('activitySignUp', () => {
       body: { code: 401, msg: '请先登录' },
     })
     const token = await login(app, WANG)
-    expect((await post(app, 'activitySignUp', { activityId: 424242, name: '王秀兰', phone: '13800138001' }, token)).body.code).toBe(404)
+    expect(
+      (await post(app, 'activitySignUp', { activityId: 424242, name: '王秀兰', phone: '13800138001' }, token)).body
+        .code,
+    ).toBe(404)
   })
 
   test('simultaneous registrations never exceed the capacity', async () => {
@@ -188,8 +224,12 @@ describe('activitySignUp', () => {
       })
       .returning('activityId')
       .executeTakeFirstOrThrow()
-    const tokens = await Promise.all(['13800138001', '13800138002', '13800138003', '13800138004', '13800138005'].map((m) => login(app, m)))
-    const replies = await Promise.all(tokens.map((token) => post(app, 'activitySignUp', { activityId: id, name: '居民', phone: '13900000000' }, token)))
+    const tokens = await Promise.all(
+      ['13800138001', '13800138002', '13800138003', '13800138004', '13800138005'].map((m) => login(app, m)),
+    )
+    const replies = await Promise.all(
+      tokens.map((token) => post(app, 'activitySignUp', { activityId: id, name: '居民', phone: '13900000000' }, token)),
+    )
     expect(replies.filter((r) => r.body.code === 0)).toHaveLength(2)
     expect(replies.filter((r) => r.body.msg === '报名人数已满')).toHaveLength(3)
     expect(await signUps(app, id)).toBe(2)
@@ -203,7 +243,12 @@ describe('getActivityList', () => {
     const { body } = await post(app, 'getActivityList', {}, token)
     const list = body.list as Row[]
     expect(list.map((a) => a.activityName).sort()).toEqual([CLASS, CLINIC, GAMES].sort())
-    for (const row of list) expect(row).toMatchObject({ activityId: expect.any(Number), endTime: expect.any(String), activityAddress: expect.any(String) })
+    for (const row of list)
+      expect(row).toMatchObject({
+        activityId: expect.any(Number),
+        endTime: expect.any(String),
+        activityAddress: expect.any(String),
+      })
     expect(list.find((a) => a.activityName === GAMES)?.signStatus).toBe(0)
     expect(list.find((a) => a.activityName === CLASS)?.signStatus).toBe(1)
   })
@@ -233,7 +278,7 @@ describe('checkActivity', () => {
     const app = await build()
     const token = await login(app, WANG)
     const id = await activityId(app, name)
-    const place = name === CLASS || name === GAMES ? venue : device ?? venue
+    const place = name === CLASS || name === GAMES ? venue : (device ?? venue)
     const { status, body } = await check(app, token, id, device, place)
     expect(status).toBe(200)
     expect(body.code).toBe(code)
@@ -246,7 +291,12 @@ describe('checkActivity', () => {
   })
 
   test.each<[string, { lat: number; lng: number }, { lat: number; lng: number } | null, number]>([
-    ['device and claimed venue both at 0,0, 12,000 km from the stored venue', { lat: 0, lng: 0 }, { lat: 0, lng: 0 }, 2],
+    [
+      'device and claimed venue both at 0,0, 12,000 km from the stored venue',
+      { lat: 0, lng: 0 },
+      { lat: 0, lng: 0 },
+      2,
+    ],
     ['a claimed venue next to a far device', far, far, 2],
     ['a near device with a claimed venue far away', near, { lat: 0, lng: 0 }, 3],
     ['a near device without a claimed venue', near, null, 3],
@@ -283,7 +333,10 @@ describe('checkActivity', () => {
     expect((await check(app, '', id, near)).body.code).toBe(401)
     const token = await login(app, WANG)
     expect((await check(app, token, 424242, near)).body.code).toBe(404)
-    expect((await post(app, 'checkActivity', { activityId: id, lat1: { x: 1 }, lng1: 1, lat2: 1, lng2: 1 }, token)).body.code).toBe(400)
+    expect(
+      (await post(app, 'checkActivity', { activityId: id, lat1: { x: 1 }, lng1: 1, lat2: 1, lng2: 1 }, token)).body
+        .code,
+    ).toBe(400)
   })
 })
 
@@ -298,7 +351,10 @@ describe('activitySignups', () => {
     expect(rows.map((r) => r.userid)).toContain(await userIdOf(app, WANG))
     expect(((await post(app, 'getActivity', { activityId: id }, token)).body.activity as Row).signStatus).toBe(0)
     expect((await check(app, token, id, near)).body.code).toBe(1)
-    expect((await post(app, 'activitySignups', id, token)).body).toMatchObject({ code: 409, msg: '您已签到，请勿重复签到' })
+    expect((await post(app, 'activitySignups', id, token)).body).toMatchObject({
+      code: 409,
+      msg: '您已签到，请勿重复签到',
+    })
   })
 
   test('is refused without a check, after a code-2 check, and once the code-3 check is over five minutes old', async () => {
@@ -316,7 +372,14 @@ describe('activitySignups', () => {
       .set((eb) => ({ checkedat: eb('checkedat', '-', CHECK_VALID_MS + 1000) }))
       .execute()
     expect((await post(app, 'activitySignups', String(id), token)).body).toMatchObject(refused)
-    expect(await app.db.selectFrom('activitycheckin').select('userid').where('userid', '=', await userIdOf(app, WANG)).where('activityId', '=', id).execute()).toEqual([])
+    expect(
+      await app.db
+        .selectFrom('activitycheckin')
+        .select('userid')
+        .where('userid', '=', await userIdOf(app, WANG))
+        .where('activityId', '=', id)
+        .execute(),
+    ).toEqual([])
   })
 
   test("another user's code-3 check does not count", async () => {
@@ -335,7 +398,10 @@ describe('activitySignups', () => {
     const token = await login(app, ZHAO)
     const id = await activityId(app, CLASS)
     expect((await check(app, token, id, near)).body.code).toBe(2)
-    expect((await post(app, 'activitySignups', String(id), token)).body).toMatchObject({ code: 409, msg: '您未报名该活动，无法签到' })
+    expect((await post(app, 'activitySignups', String(id), token)).body).toMatchObject({
+      code: 409,
+      msg: '您未报名该活动，无法签到',
+    })
   })
 
   test.each([

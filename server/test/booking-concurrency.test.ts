@@ -37,7 +37,11 @@ async function buildInterleaving(limit: number) {
 /** The caller's first address and a service project nobody has booked yet. */
 async function bookingFixture(db: Db) {
   const caller = await db.selectFrom('user').select('usreid').where('telephone', '=', CALLER).executeTakeFirstOrThrow()
-  const { addressid } = await db.selectFrom('address').select('addressid').where('userid', '=', caller.usreid).executeTakeFirstOrThrow()
+  const { addressid } = await db
+    .selectFrom('address')
+    .select('addressid')
+    .where('userid', '=', caller.usreid)
+    .executeTakeFirstOrThrow()
   const offer = await db
     .selectFrom('sercomproject')
     .select('sercomprojectid')
@@ -55,14 +59,26 @@ const bookingBody = (fixture: { addressid: number; sercomprojectid: number }, n:
 })
 
 /** Exactly `limit` bookings went through, each answered with the order it made. */
-async function expectLimitHeld(db: Db, sercomprojectid: number, limit: number, replies: { code: number; workOrderId?: unknown }[]) {
+async function expectLimitHeld(
+  db: Db,
+  sercomprojectid: number,
+  limit: number,
+  replies: { code: number; workOrderId?: unknown }[],
+) {
   const codes = replies.map((r) => r.code)
   expect(codes.filter((c) => c === 0)).toHaveLength(limit)
   expect(codes.filter((c) => c === 500)).toHaveLength(PARALLEL - limit)
-  const booked = await db.selectFrom('workorder').select(['workorderid', 'workorderno']).where('sercomprojectid', '=', sercomprojectid).execute()
+  const booked = await db
+    .selectFrom('workorder')
+    .select(['workorderid', 'workorderno'])
+    .where('sercomprojectid', '=', sercomprojectid)
+    .execute()
   expect(booked).toHaveLength(limit)
   expect(booked.map((o) => o.workorderid).sort()).toEqual(
-    replies.filter((r) => r.code === 0).map((r) => r.workOrderId as number).sort(),
+    replies
+      .filter((r) => r.code === 0)
+      .map((r) => r.workOrderId as number)
+      .sort(),
   )
   expect(new Set(booked.map((o) => o.workorderno)).size).toBe(limit)
 }
@@ -71,8 +87,15 @@ test.each([3, 1])('%i open orders at most: 200 parallel bookings of one service 
   const app = await buildInterleaving(limit)
   const token = await login(app, CALLER)
   const fixture = await bookingFixture(app.db)
-  const replies = await Promise.all(Array.from({ length: PARALLEL }, (_, n) => post(app, 'makeAppointment', bookingBody(fixture, n), token)))
-  await expectLimitHeld(app.db, fixture.sercomprojectid, limit, replies.map((r) => r.body))
+  const replies = await Promise.all(
+    Array.from({ length: PARALLEL }, (_, n) => post(app, 'makeAppointment', bookingBody(fixture, n), token)),
+  )
+  await expectLimitHeld(
+    app.db,
+    fixture.sercomprojectid,
+    limit,
+    replies.map((r) => r.body),
+  )
 })
 
 test('one open order at most: 200 parallel bookings spread over 4 server processes', async () => {
@@ -98,11 +121,17 @@ test('one open order at most: 200 parallel bookings spread over 4 server process
   expect(server.output()).toContain('(4 workers,')
 
   expect((await call(server.url, 'sms/send', CALLER)).code).toBe(0)
-  const { code } = await db.selectFrom('smsoutbox').select('code').where('mobile', '=', CALLER).executeTakeFirstOrThrow()
+  const { code } = await db
+    .selectFrom('smsoutbox')
+    .select('code')
+    .where('mobile', '=', CALLER)
+    .executeTakeFirstOrThrow()
   const { token } = await call(server.url, 'user/mobileLogin', { telephone: CALLER, captcha: code })
   const fixture = await bookingFixture(db)
   const replies = await Promise.all(
-    Array.from({ length: PARALLEL }, (_, n) => call(server.url, 'makeAppointment', bookingBody(fixture, n), String(token))),
+    Array.from({ length: PARALLEL }, (_, n) =>
+      call(server.url, 'makeAppointment', bookingBody(fixture, n), String(token)),
+    ),
   )
   await expectLimitHeld(db, fixture.sercomprojectid, limit, replies)
 }, 60_000)

@@ -29,9 +29,15 @@ describe('catalogue browsing', () => {
     const defaulted = await post(app, 'categoryListH5', {})
     expect(given.body.code).toBe(0)
     expect(defaulted.body).toEqual(given.body)
-    const list = given.body.list as { projecttypeid: number; protypename: string; sercomprojectlist: { projectid: number; projectname: string }[] }[]
+    const list = given.body.list as {
+      projecttypeid: number
+      protypename: string
+      sercomprojectlist: { projectid: number; projectname: string }[]
+    }[]
     expect(list.map((g) => g.protypename)).toEqual(SEED_PROJECT_TYPES.map((t) => t.protypename))
-    expect(list[0].sercomprojectlist.map((p) => p.projectname)).toEqual(SEED_PROJECT_TYPES[0].projects.map((p) => p.projectname))
+    expect(list[0].sercomprojectlist.map((p) => p.projectname)).toEqual(
+      SEED_PROJECT_TYPES[0].projects.map((p) => p.projectname),
+    )
     expect(typeof list[0].sercomprojectlist[0].projectid).toBe('number')
   })
 
@@ -44,7 +50,10 @@ describe('catalogue browsing', () => {
     )
     expect((await post(app, 'categoryList', { proTypeId: '6' })).body).toMatchObject({ code: 0, list: [] })
     expect(await post(app, 'categoryList', { proTypeId: '99' })).toMatchObject({ status: 404, body: { code: 404 } })
-    expect(await post(app, 'categoryList', {})).toMatchObject({ status: 400, body: { code: 400, msg: '缺少参数：proTypeId' } })
+    expect(await post(app, 'categoryList', {})).toMatchObject({
+      status: 400,
+      body: { code: 400, msg: '缺少参数：proTypeId' },
+    })
   })
 
   test('categoryListinfo gives each project its lowest offer price, null while nobody offers it', async () => {
@@ -53,30 +62,63 @@ describe('catalogue browsing', () => {
     const projecttypeid = type[0].projecttypeid
     await app.db
       .insertInto('project')
-      .values({ projecttypeid, projectname: '擦玻璃', imgmainurl: '/static/media/catalogue/daily-cleaning.svg', sort: 9 })
+      .values({
+        projecttypeid,
+        projectname: '擦玻璃',
+        imgmainurl: '/static/media/catalogue/daily-cleaning.svg',
+        sort: 9,
+      })
       .execute()
     const reply = await post(app, 'categoryListinfo', { projectTypeId: String(projecttypeid) })
     expect(reply.body.code).toBe(0)
-    const list = reply.body.list as { projectid: number; projectname: string; serviceprice: number | null; imgmainurl: string }[]
+    const list = reply.body.list as {
+      projectid: number
+      projectname: string
+      serviceprice: number | null
+      imgmainurl: string
+    }[]
     const seeded = SEED_PROJECT_TYPES[0].projects
     expect(list.map((p) => p.projectname)).toEqual([...seeded.map((p) => p.projectname), '擦玻璃'])
-    expect(list.map((p) => p.serviceprice)).toEqual([...seeded.map((p) => Math.min(...p.offers.map((o) => o.payprice))), null])
+    expect(list.map((p) => p.serviceprice)).toEqual([
+      ...seeded.map((p) => Math.min(...p.offers.map((o) => o.payprice))),
+      null,
+    ])
     expect(list[0].imgmainurl).toMatch(/^\/static\/media\/catalogue\/.+\.svg$/)
     expect(await post(app, 'categoryListinfo', { projectTypeId: 9999 })).toMatchObject({ status: 404 })
   })
 
   test('projectList lists the companies offering a project, with address (null for a team without one) and price', async () => {
     const app = await build()
-    const project = await app.db.selectFrom('project').select('projectid').where('projectname', '=', '日常保洁（2小时）').executeTakeFirstOrThrow()
+    const project = await app.db
+      .selectFrom('project')
+      .select('projectid')
+      .where('projectname', '=', '日常保洁（2小时）')
+      .executeTakeFirstOrThrow()
     const reply = await post(app, 'projectList', { projectId: project.projectid })
     expect(reply.body.code).toBe(0)
     expect(reply.body.list).toEqual([
-      expect.objectContaining({ serviceproviders: '临江市安心家政服务有限公司', address: '临江市江滨区人民路128号', payprice: 60, projectname: '日常保洁（2小时）' }),
+      expect.objectContaining({
+        serviceproviders: '临江市安心家政服务有限公司',
+        address: '临江市江滨区人民路128号',
+        payprice: 60,
+        projectname: '日常保洁（2小时）',
+      }),
       expect.objectContaining({ serviceproviders: '临江好帮手家庭服务中心', payprice: 55 }),
-      expect.objectContaining({ serviceproviders: '临江市邻里帮社区服务队', address: null, payprice: 50, tel: '0555-86263033' }),
+      expect.objectContaining({
+        serviceproviders: '临江市邻里帮社区服务队',
+        address: null,
+        payprice: 50,
+        tel: '0555-86263033',
+      }),
     ])
     for (const row of reply.body.list as Record<string, unknown>[]) {
-      expect(row).toEqual(expect.objectContaining({ sercomprojectid: expect.any(Number), sercomid: expect.any(Number), imgmainurl: expect.stringMatching(/^\/static\//) }))
+      expect(row).toEqual(
+        expect.objectContaining({
+          sercomprojectid: expect.any(Number),
+          sercomid: expect.any(Number),
+          imgmainurl: expect.stringMatching(/^\/static\//),
+        }),
+      )
     }
     expect(await post(app, 'projectList', { projectId: 'abc' })).toMatchObject({ status: 400 })
   })
@@ -96,7 +138,12 @@ describe('catalogue browsing', () => {
     const rows = before.serComProjectList as Record<string, unknown>[]
     expect(rows.length).toBeGreaterThan(0)
     expect(rows[0]).toEqual(
-      expect.objectContaining({ sercomprojectid: expect.any(Number), imgmainurl: expect.any(String), projectname: expect.any(String), payprice: expect.any(Number) }),
+      expect.objectContaining({
+        sercomprojectid: expect.any(Number),
+        imgmainurl: expect.any(String),
+        projectname: expect.any(String),
+        payprice: expect.any(Number),
+      }),
     )
     // A never booked offer overtakes every other once it has the most orders.
     const target = await offerId(app, '代缴水电费', '临江好帮手家庭服务中心')
@@ -104,13 +151,28 @@ describe('catalogue browsing', () => {
     const wang = await userId(app, '13800138001')
     const stamp = formatStamp(new Date())
     const order = (n: number, state: number) => ({
-      workorderno: `HOT${n}`, userid: wang, sercomprojectid: target, state, serviceitems: '代缴水电费', serviceprice: 8,
-      createdate: stamp.slice(0, 10), createtime: stamp, updatetime: stamp,
+      workorderno: `HOT${n}`,
+      userid: wang,
+      sercomprojectid: target,
+      state,
+      serviceitems: '代缴水电费',
+      serviceprice: 8,
+      createdate: stamp.slice(0, 10),
+      createtime: stamp,
+      updatetime: stamp,
     })
-    await app.db.insertInto('workorder').values(Array.from({ length: 20 }, (_, n) => order(n, 6))).execute()
-    const cancelledOnly = (await post(app, 'listHotSerComProject')).body.serComProjectList as { sercomprojectid: number }[]
+    await app.db
+      .insertInto('workorder')
+      .values(Array.from({ length: 20 }, (_, n) => order(n, 6)))
+      .execute()
+    const cancelledOnly = (await post(app, 'listHotSerComProject')).body.serComProjectList as {
+      sercomprojectid: number
+    }[]
     expect(cancelledOnly.map((r) => r.sercomprojectid)).not.toContain(target)
-    await app.db.insertInto('workorder').values(Array.from({ length: 20 }, (_, n) => order(100 + n, 9))).execute()
+    await app.db
+      .insertInto('workorder')
+      .values(Array.from({ length: 20 }, (_, n) => order(100 + n, 9)))
+      .execute()
     const after = (await post(app, 'listHotSerComProject')).body.serComProjectList as { sercomprojectid: number }[]
     expect(after[0].sercomprojectid).toBe(target)
   })
@@ -119,7 +181,11 @@ describe('catalogue browsing', () => {
 describe('searchresult', () => {
   test.each([
     ['a typed part of project names', { projectname: '清洗', flag: '0' }, ['油烟机清洗', '家电清洗']],
-    ['a project type name finds its projects', { projectname: '维修服务', flag: '0' }, ['水电维修', '家电清洗', '管道疏通']],
+    [
+      'a project type name finds its projects',
+      { projectname: '维修服务', flag: '0' },
+      ['水电维修', '家电清洗', '管道疏通'],
+    ],
     ['a spoken sentence naming a project', { projectname: '我想预约助浴服务。', flag: '1' }, ['助浴服务']],
     ['the same sentence typed finds nothing', { projectname: '我想预约助浴服务。', flag: '0' }, []],
     ['an unknown name', { projectname: '遛狗', flag: '0' }, []],
@@ -127,9 +193,21 @@ describe('searchresult', () => {
     const app = await build()
     const reply = await post(app, 'searchresult', body)
     expect(reply.body.code).toBe(0)
-    const list = reply.body.list as { projectid: number; projectname: string; serviceprice: number; imgmainurl: string }[]
+    const list = reply.body.list as {
+      projectid: number
+      projectname: string
+      serviceprice: number
+      imgmainurl: string
+    }[]
     expect(list.map((p) => p.projectname)).toEqual(names)
-    for (const p of list) expect(p).toEqual(expect.objectContaining({ projectid: expect.any(Number), serviceprice: expect.any(Number), imgmainurl: expect.any(String) }))
+    for (const p of list)
+      expect(p).toEqual(
+        expect.objectContaining({
+          projectid: expect.any(Number),
+          serviceprice: expect.any(Number),
+          imgmainurl: expect.any(String),
+        }),
+      )
   })
 
   test('an empty name lists every project', async () => {
@@ -149,10 +227,20 @@ describe('serComProjectDetail', () => {
   test('gives the service project with its company, rating counts and ratings, newest first', async () => {
     const app = await build()
     const id = await offerId(app, '日常保洁（2小时）', '临江市安心家政服务有限公司')
-    const rated = await app.db.selectFrom('workorder').select(['evaluationstars', 'evaluationtime']).where('sercomprojectid', '=', id).where('state', '=', 9).execute()
+    const rated = await app.db
+      .selectFrom('workorder')
+      .select(['evaluationstars', 'evaluationtime'])
+      .where('sercomprojectid', '=', id)
+      .where('state', '=', 9)
+      .execute()
     expect(rated.length).toBeGreaterThan(0)
     // An open order and an awaiting-rating one are not ratings.
-    const unrated = await app.db.selectFrom('workorder').select('workorderid').where('sercomprojectid', '=', id).where('state', '!=', 9).execute()
+    const unrated = await app.db
+      .selectFrom('workorder')
+      .select('workorderid')
+      .where('sercomprojectid', '=', id)
+      .where('state', '!=', 9)
+      .execute()
     const reply = await post(app, 'serComProjectDetail', { serComProjectId: String(id) })
     expect(reply.body.code).toBe(0)
     const detail = reply.body.serComProject as Record<string, unknown> & { workorderlist: Record<string, unknown>[] }
@@ -190,8 +278,17 @@ describe('serComProjectDetail', () => {
     const id = await offerId(app, '全屋深度保洁', '临江好帮手家庭服务中心')
     await app.db.deleteFrom('workorder').where('sercomprojectid', '=', id).execute()
     const reply = await post(app, 'serComProjectDetail', { serComProjectId: id })
-    expect(reply.body.serComProject).toMatchObject({ totalnum: 0, nicenum: 0, mediumnum: 0, diffnum: 0, workorderlist: [] })
-    expect(await post(app, 'serComProjectDetail', { serComProjectId: 99999 })).toMatchObject({ status: 404, body: { code: 404 } })
+    expect(reply.body.serComProject).toMatchObject({
+      totalnum: 0,
+      nicenum: 0,
+      mediumnum: 0,
+      diffnum: 0,
+      workorderlist: [],
+    })
+    expect(await post(app, 'serComProjectDetail', { serComProjectId: 99999 })).toMatchObject({
+      status: 404,
+      body: { code: 404 },
+    })
   })
 })
 
@@ -201,11 +298,26 @@ describe('tjSerComProjectDetail', () => {
     const id = await offerId(app, '助浴服务', '临江市老来福护理服务有限公司')
     const token = await login(app, '13800138001')
     const wang = await userId(app, '13800138001')
-    const addresses = await app.db.selectFrom('address').selectAll().where('userid', '=', wang).orderBy('addressid').execute()
-    const proposed = async () => ((await post(app, 'tjSerComProjectDetail', { serComProjectId: id }, token)).body.serComProject as Record<string, unknown>)
+    const addresses = await app.db
+      .selectFrom('address')
+      .selectAll()
+      .where('userid', '=', wang)
+      .orderBy('addressid')
+      .execute()
+    const proposed = async () =>
+      (await post(app, 'tjSerComProjectDetail', { serComProjectId: id }, token)).body.serComProject as Record<
+        string,
+        unknown
+      >
 
     const first = await proposed()
-    expect(first).toMatchObject({ sercomprojectid: id, sercomid: expect.any(Number), projectname: '助浴服务', serviceproviders: '临江市老来福护理服务有限公司', payprice: 80 })
+    expect(first).toMatchObject({
+      sercomprojectid: id,
+      sercomid: expect.any(Number),
+      projectname: '助浴服务',
+      serviceproviders: '临江市老来福护理服务有限公司',
+      payprice: 80,
+    })
     expect(first.addressEntity).toEqual({
       addressid: addresses[0].addressid,
       userid: wang,
@@ -233,7 +345,10 @@ describe('tjSerComProjectDetail', () => {
 
   test('needs a signed-in caller', async () => {
     const app = await build()
-    expect(await post(app, 'tjSerComProjectDetail', { serComProjectId: 1 })).toMatchObject({ status: 401, body: { code: 401, msg: '请先登录' } })
+    expect(await post(app, 'tjSerComProjectDetail', { serComProjectId: 1 })).toMatchObject({
+      status: 401,
+      body: { code: 401, msg: '请先登录' },
+    })
   })
 })
 
@@ -243,11 +358,36 @@ describe('getAddressByAddressId (payment page)', () => {
     const token = await login(app)
     const id = await offerId(app, '康复按摩', '临江市康乐居家养老服务站')
     const wang = await userId(app, '13800138001')
-    const address = await app.db.selectFrom('address').selectAll().where('userid', '=', wang).orderBy('addressid').executeTakeFirstOrThrow()
-    const booked = await post(app, 'makeAppointment', { serComProjectId: id, remarks: '腰不好，手法轻些', detailAddress: address.detailaddress, serComId: '', addressId: address.addressid }, token)
+    const address = await app.db
+      .selectFrom('address')
+      .selectAll()
+      .where('userid', '=', wang)
+      .orderBy('addressid')
+      .executeTakeFirstOrThrow()
+    const booked = await post(
+      app,
+      'makeAppointment',
+      {
+        serComProjectId: id,
+        remarks: '腰不好，手法轻些',
+        detailAddress: address.detailaddress,
+        serComId: '',
+        addressId: address.addressid,
+      },
+      token,
+    )
     // The price changes after the booking: the order keeps the booked one.
     await app.db.updateTable('sercomproject').set({ payprice: 120 }).where('sercomprojectid', '=', id).execute()
-    const reply = await post(app, 'getAddressByAddressId', { serComProjectId: String(id), addressId: String(address.addressid), workOrderId: String(booked.body.workOrderId) }, token)
+    const reply = await post(
+      app,
+      'getAddressByAddressId',
+      {
+        serComProjectId: String(id),
+        addressId: String(address.addressid),
+        workOrderId: String(booked.body.workOrderId),
+      },
+      token,
+    )
     expect(reply.body.code).toBe(0)
     expect(reply.body.serComProject).toMatchObject({
       imgmainurl: expect.any(String),
@@ -255,7 +395,13 @@ describe('getAddressByAddressId (payment page)', () => {
       serviceproviders: '临江市康乐居家养老服务站',
       payprice: 98,
       remarks: '腰不好，手法轻些',
-      addressEntity: { addressid: address.addressid, consignee: address.consignee, phone: address.phone, detailaddress: address.detailaddress, initial: 0 },
+      addressEntity: {
+        addressid: address.addressid,
+        consignee: address.consignee,
+        phone: address.phone,
+        detailaddress: address.detailaddress,
+        initial: 0,
+      },
     })
   })
 
@@ -268,8 +414,16 @@ describe('getAddressByAddressId (payment page)', () => {
     const app = await build()
     const token = await login(app, '13800138001')
     const li = await userId(app, '13800138002')
-    const foreignAddress = await app.db.selectFrom('address').select('addressid').where('userid', '=', li).executeTakeFirstOrThrow()
-    const foreignOrder = await app.db.selectFrom('workorder').select(['workorderid', 'sercomprojectid']).where('userid', '=', li).executeTakeFirstOrThrow()
+    const foreignAddress = await app.db
+      .selectFrom('address')
+      .select('addressid')
+      .where('userid', '=', li)
+      .executeTakeFirstOrThrow()
+    const foreignOrder = await app.db
+      .selectFrom('workorder')
+      .select(['workorderid', 'sercomprojectid'])
+      .where('userid', '=', li)
+      .executeTakeFirstOrThrow()
     const body = {
       address: { serComProjectId: foreignOrder.sercomprojectid, addressId: foreignAddress.addressid },
       order: { serComProjectId: foreignOrder.sercomprojectid, workOrderId: foreignOrder.workorderid },

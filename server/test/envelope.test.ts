@@ -17,18 +17,62 @@ function expectCleanEnvelope(body: string, code: number) {
 }
 
 describe('failures become envelopes', () => {
-  test.each<[string, { url: string; method?: 'GET' | 'POST'; type?: string; payload?: string }, number, number, RegExp]>([
+  test.each<
+    [string, { url: string; method?: 'GET' | 'POST'; type?: string; payload?: string }, number, number, RegExp]
+  >([
     ['malformed JSON', { url: '/health-api/user/mobileLogin', payload: '{"telephone": "138' }, 400, 400, /JSON/],
     ['an empty JSON body', { url: '/health-api/user/mobileLogin', payload: '' }, 400, 400, /JSON/],
-    ['a wrong field type', { url: '/health-api/user/mobileLogin', payload: '{"telephone": ["13800138001"], "captcha": "1"}' }, 400, 400, /telephone/],
-    ['a missing field', { url: '/health-api/user/mobileLogin', payload: '{"telephone": "13800138001"}' }, 400, 400, /captcha/],
-    ['an object where a bare text belongs', { url: '/health-api/sms/send', payload: '{"mobile": "13800138001"}' }, 400, 400, /参数/],
+    [
+      'a wrong field type',
+      { url: '/health-api/user/mobileLogin', payload: '{"telephone": ["13800138001"], "captcha": "1"}' },
+      400,
+      400,
+      /telephone/,
+    ],
+    [
+      'a missing field',
+      { url: '/health-api/user/mobileLogin', payload: '{"telephone": "13800138001"}' },
+      400,
+      400,
+      /captcha/,
+    ],
+    [
+      'an object where a bare text belongs',
+      { url: '/health-api/sms/send', payload: '{"mobile": "13800138001"}' },
+      400,
+      400,
+      /参数/,
+    ],
     ['an array for an object body', { url: '/health-api/userDetail', payload: '[1,2]' }, 400, 400, /参数/],
-    ['an unsupported content type', { url: '/health-api/userDetail', type: 'application/xml', payload: '<a/>' }, 415, 400, /JSON/],
+    [
+      'an unsupported content type',
+      { url: '/health-api/userDetail', type: 'application/xml', payload: '<a/>' },
+      415,
+      400,
+      /JSON/,
+    ],
     // A foreign web page may post text/plain without asking first: no API route reads it.
-    ['a text/plain sms.send', { url: '/health-api/sms/send', type: 'text/plain', payload: '"13800138001"' }, 415, 400, /JSON/],
-    ['a text/plain login', { url: '/health-api/user/mobileLogin', type: 'text/plain', payload: '{"telephone":"13800138001","captcha":"1"}' }, 415, 400, /JSON/],
-    ['a form-encoded body', { url: '/health-api/sms/send', type: 'application/x-www-form-urlencoded', payload: 'm=13800138001' }, 415, 400, /JSON/],
+    [
+      'a text/plain sms.send',
+      { url: '/health-api/sms/send', type: 'text/plain', payload: '"13800138001"' },
+      415,
+      400,
+      /JSON/,
+    ],
+    [
+      'a text/plain login',
+      { url: '/health-api/user/mobileLogin', type: 'text/plain', payload: '{"telephone":"13800138001","captcha":"1"}' },
+      415,
+      400,
+      /JSON/,
+    ],
+    [
+      'a form-encoded body',
+      { url: '/health-api/sms/send', type: 'application/x-www-form-urlencoded', payload: 'm=13800138001' },
+      415,
+      400,
+      /JSON/,
+    ],
     ['an unknown care key', { url: '/health-api/noSuchKey', payload: '{}' }, 404, 404, /接口不存在/],
     ['GET on a POST key', { url: '/health-api/userDetail', method: 'GET' }, 404, 404, /接口不存在/],
     ['an unknown path', { url: '/wp-admin/setup.php', method: 'GET' }, 404, 404, /接口不存在/],
@@ -82,7 +126,11 @@ describe('failures become envelopes', () => {
     const body = { workorderid: order.workorderid, evaluationcontent: '很好', evaluationstars: '9'.repeat(400) }
     const reply = await post(app, 'workOrdercomment', body, token)
     expect(reply.body).toEqual({ code: 400, msg: '参数不合法：evaluationstars' })
-    const after = await app.db.selectFrom('workorder').select(['state', 'evaluationstars']).where('workorderid', '=', order.workorderid).executeTakeFirst()
+    const after = await app.db
+      .selectFrom('workorder')
+      .select(['state', 'evaluationstars'])
+      .where('workorderid', '=', order.workorderid)
+      .executeTakeFirst()
     expect(after).toEqual({ state: 8, evaluationstars: null })
   })
 
@@ -115,7 +163,12 @@ describe('failures become envelopes', () => {
     ['malformed JSON', { url: '/shop-api/goods/lists', payload: '{"page": ' }, 400, /JSON/],
     ['a wrong field type', { url: '/shop-api/goods/lists', payload: '{"page": "first"}' }, 400, /page/],
     ['a missing field', { url: '/shop-api/goods/detail', payload: '{}' }, 400, /缺少参数：id/],
-    ['an overflowing numeric text', { url: '/shop-api/faq/list', payload: `{"page": "${'9'.repeat(400)}"}` }, 400, /page/],
+    [
+      'an overflowing numeric text',
+      { url: '/shop-api/faq/list', payload: `{"page": "${'9'.repeat(400)}"}` },
+      400,
+      /page/,
+    ],
     ['no token where one is needed', { url: '/shop-api/order/detail', payload: '{"id": 1}' }, 401, /请先登录/],
   ])('the shop answers %s with its failure code 0', async (_label, request, status, msg) => {
     const app = await build({ seed: false })
@@ -140,7 +193,12 @@ describe('failures become envelopes', () => {
 
   test('a refusal keeps its code and message: 401 without a token', async () => {
     const app = await build()
-    const response = await app.inject({ method: 'POST', url: '/health-api/userDetail', payload: {}, headers: { token: 'x' } })
+    const response = await app.inject({
+      method: 'POST',
+      url: '/health-api/userDetail',
+      payload: {},
+      headers: { token: 'x' },
+    })
     expect(response.statusCode).toBe(401)
     expect(JSON.parse(response.body)).toEqual({ code: 401, msg: '请先登录' })
     // And a good token still works through the same path.

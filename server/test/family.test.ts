@@ -49,8 +49,13 @@ async function setup() {
     return body.list as Invitation[]
   }
   const groupId = async (name: string) =>
-    (await app.db.selectFrom('familygroup').select('familygroupid').where('familygroupname', '=', name).executeTakeFirstOrThrow())
-      .familygroupid
+    (
+      await app.db
+        .selectFrom('familygroup')
+        .select('familygroupid')
+        .where('familygroupname', '=', name)
+        .executeTakeFirstOrThrow()
+    ).familygroupid
   return { app, ids, as, groups, invitations, groupId }
 }
 
@@ -81,7 +86,7 @@ test.each([
 })
 
 describe('familyGroupList and unConfirmList', () => {
-  test('each member row carries both directions of the grants and the caller\'s remark', async () => {
+  test("each member row carries both directions of the grants and the caller's remark", async () => {
     const { ids, groups } = await setup()
     const list = await groups('wang')
     expect(list.map((g) => g.familygroupname)).toEqual(['李家'])
@@ -135,42 +140,68 @@ describe('addfamilyGroup', () => {
     expect(created.familyDataVOList.map((m) => m.userid)).toEqual([ids.chen])
   })
 
-  test.each([[{}], [{ familygroupname: '' }], [{ familygroupname: '   ' }]])('refuses a group without a name: %j', async (body) => {
-    const { app, as } = await setup()
-    const before = await app.db.selectFrom('familygroup').selectAll().execute()
-    const reply = await post(app, 'addfamilyGroup', body, await as('chen'))
-    expect(reply.body).toEqual({ code: 400, msg: '请填写家庭组名' })
-    expect(await app.db.selectFrom('familygroup').selectAll().execute()).toHaveLength(before.length)
-  })
+  test.each([[{}], [{ familygroupname: '' }], [{ familygroupname: '   ' }]])(
+    'refuses a group without a name: %j',
+    async (body) => {
+      const { app, as } = await setup()
+      const before = await app.db.selectFrom('familygroup').selectAll().execute()
+      const reply = await post(app, 'addfamilyGroup', body, await as('chen'))
+      expect(reply.body).toEqual({ code: 400, msg: '请填写家庭组名' })
+      expect(await app.db.selectFrom('familygroup').selectAll().execute()).toHaveLength(before.length)
+    },
+  )
 })
 
 describe('invitations', () => {
   test('accepting makes the invitee a member related to every member, with nothing granted yet', async () => {
     const { app, as, ids, invitations, groups } = await setup()
     const [invitation] = await invitations('wang')
-    const reply = await post(app, 'sureConfirm', { groupmemberid: invitation.groupmemberid, familygroupid: invitation.familygroupid, usreid: invitation.usreid }, await as('wang'))
+    const reply = await post(
+      app,
+      'sureConfirm',
+      { groupmemberid: invitation.groupmemberid, familygroupid: invitation.familygroupid, usreid: invitation.usreid },
+      await as('wang'),
+    )
     expect(reply.body.code).toBe(0)
     expect(await invitations('wang')).toEqual([])
     const neighbours = (await groups('wang')).find((g) => g.familygroupname === '幸福里老伙伴')!
     const others = neighbours.familyDataVOList.filter((m) => m.userid !== ids.wang)
     expect(others.map((m) => m.userid).sort()).toEqual([ids.zhao, ids.chen].sort())
     for (const m of others) {
-      expect(m).toMatchObject({ seepermission: 1, seeaddress: 1, seebank: 1, seehealthfile: 1, updpermissions: 1, updhealthfile: 1 })
+      expect(m).toMatchObject({
+        seepermission: 1,
+        seeaddress: 1,
+        seebank: 1,
+        seehealthfile: 1,
+        updpermissions: 1,
+        updhealthfile: 1,
+      })
     }
     expect((await post(app, 'getHealthValRecord', { userId: ids.wang }, await as('zhao'))).body.code).toBe(403)
     // Answered once only.
-    expect((await post(app, 'sureConfirm', { groupmemberid: invitation.groupmemberid }, await as('wang'))).body).toEqual({ code: 409, msg: '该邀请已处理' })
+    expect(
+      (await post(app, 'sureConfirm', { groupmemberid: invitation.groupmemberid }, await as('wang'))).body,
+    ).toEqual({ code: 409, msg: '该邀请已处理' })
   })
 
   test('only the invitee answers an invitation', async () => {
     const { app, as, invitations, ids } = await setup()
     const [invitation] = await invitations('wang')
     for (const who of ['zhao', 'chen', 'li'] as Who[]) {
-      expect((await post(app, 'sureConfirm', { groupmemberid: invitation.groupmemberid }, await as(who))).body.code).toBe(403)
-      expect((await post(app, 'cancleConfirm', { groupmemberid: invitation.groupmemberid }, await as(who))).body.code).toBe(403)
+      expect(
+        (await post(app, 'sureConfirm', { groupmemberid: invitation.groupmemberid }, await as(who))).body.code,
+      ).toBe(403)
+      expect(
+        (await post(app, 'cancleConfirm', { groupmemberid: invitation.groupmemberid }, await as(who))).body.code,
+      ).toBe(403)
     }
     // Sending one's own id as usreid does not make it one's invitation.
-    const forged = await post(app, 'sureConfirm', { groupmemberid: invitation.groupmemberid, usreid: ids.chen }, await as('chen'))
+    const forged = await post(
+      app,
+      'sureConfirm',
+      { groupmemberid: invitation.groupmemberid, usreid: ids.chen },
+      await as('chen'),
+    )
     expect(forged.body.code).toBe(403)
     expect(await invitations('wang')).toHaveLength(1)
   })
@@ -178,7 +209,12 @@ describe('invitations', () => {
   test('an acceptance naming another group is refused', async () => {
     const { app, as, invitations, groupId } = await setup()
     const [invitation] = await invitations('wang')
-    const reply = await post(app, 'sureConfirm', { groupmemberid: invitation.groupmemberid, familygroupid: await groupId('李家') }, await as('wang'))
+    const reply = await post(
+      app,
+      'sureConfirm',
+      { groupmemberid: invitation.groupmemberid, familygroupid: await groupId('李家') },
+      await as('wang'),
+    )
     expect(reply.body.code).toBe(409)
     expect(await invitations('wang')).toHaveLength(1)
   })
@@ -186,10 +222,17 @@ describe('invitations', () => {
   test('declining removes the invitation; the group may invite again', async () => {
     const { app, as, ids, invitations, groups } = await setup()
     const [invitation] = await invitations('wang')
-    expect((await post(app, 'cancleConfirm', { groupmemberid: invitation.groupmemberid }, await as('wang'))).body.code).toBe(0)
+    expect(
+      (await post(app, 'cancleConfirm', { groupmemberid: invitation.groupmemberid }, await as('wang'))).body.code,
+    ).toBe(0)
     expect(await invitations('wang')).toEqual([])
     expect((await groups('wang')).map((g) => g.familygroupname)).toEqual(['李家'])
-    const again = await post(app, 'addfamilyGroupMember', { familygroupid: invitation.familygroupid, userid: ids.wang }, await as('chen'))
+    const again = await post(
+      app,
+      'addfamilyGroupMember',
+      { familygroupid: invitation.familygroupid, userid: ids.wang },
+      await as('chen'),
+    )
     expect(again.body.code).toBe(0)
     expect(await invitations('wang')).toEqual([expect.objectContaining({ useridfrom: '陈桂芳' })])
   })
@@ -197,21 +240,40 @@ describe('invitations', () => {
   test('a member invites; the invitee sees it', async () => {
     const { app, as, ids, invitations, groupId } = await setup()
     const li = await groupId('李家')
-    expect((await post(app, 'addfamilyGroupMember', { familygroupid: String(li), userid: String(ids.zhao) }, await as('xiaomei'))).body.code).toBe(0)
-    expect(await invitations('zhao')).toEqual([expect.objectContaining({ familygroupid: li, familygroupname: '李家', useridfrom: '李晓梅' })])
+    expect(
+      (
+        await post(
+          app,
+          'addfamilyGroupMember',
+          { familygroupid: String(li), userid: String(ids.zhao) },
+          await as('xiaomei'),
+        )
+      ).body.code,
+    ).toBe(0)
+    expect(await invitations('zhao')).toEqual([
+      expect.objectContaining({ familygroupid: li, familygroupname: '李家', useridfrom: '李晓梅' }),
+    ])
   })
 
   test.each<[string, Who, (ids: Record<Who, number>) => number, number | 'family' | 'neighbours', number, string]>([
     ['a non-member cannot invite', 'chen', (ids) => ids.zhao, 'family', 403, '只有家庭组成员才能邀请'],
     ['a pending invitee cannot invite', 'wang', (ids) => ids.li, 'neighbours', 403, '只有家庭组成员才能邀请'],
     ['a member is not invited twice', 'li', (ids) => ids.wang, 'family', 409, '该用户已是家庭组成员'],
-    ['a pending invitation is not repeated', 'zhao', (ids) => ids.wang, 'neighbours', 409, '已邀请该用户，请等待对方确认'],
+    [
+      'a pending invitation is not repeated',
+      'zhao',
+      (ids) => ids.wang,
+      'neighbours',
+      409,
+      '已邀请该用户，请等待对方确认',
+    ],
     ['nobody invites himself', 'li', (ids) => ids.li, 'family', 409, '不能邀请自己'],
     ['an unknown user', 'li', () => 99999, 'family', 404, '用户不存在'],
     ['an unknown group', 'li', (ids) => ids.zhao, 99999, 404, '家庭组不存在'],
   ])('addfamilyGroupMember: %s', async (_label, who, invitee, group, code, msg) => {
     const { app, as, ids, groupId } = await setup()
-    const familygroupid = group === 'family' ? await groupId('李家') : group === 'neighbours' ? await groupId('幸福里老伙伴') : group
+    const familygroupid =
+      group === 'family' ? await groupId('李家') : group === 'neighbours' ? await groupId('幸福里老伙伴') : group
     const before = await app.db.selectFrom('groupmember').selectAll().execute()
     const reply = await post(app, 'addfamilyGroupMember', { familygroupid, userid: invitee(ids) }, await as(who))
     expect(reply.body).toEqual({ code, msg })
@@ -220,19 +282,30 @@ describe('invitations', () => {
 })
 
 describe('setIsHealthFile', () => {
-  test('changes only the caller\'s own grant, and the grant decides access at once', async () => {
+  test("changes only the caller's own grant, and the grant decides access at once", async () => {
     const { app, as, ids, groupId, groups } = await setup()
     const familyGroupId = await groupId('李家')
     const wang = await as('wang')
     const xiaomei = await as('xiaomei')
     expect((await post(app, 'getHealthValRecord', { userId: ids.wang }, xiaomei)).body.code).toBe(0)
 
-    expect((await post(app, 'setIsHealthFile', { seeHealthFile: 1, familyGroupId, userId: ids.xiaomei }, wang)).body.code).toBe(0)
+    expect(
+      (await post(app, 'setIsHealthFile', { seeHealthFile: 1, familyGroupId, userId: ids.xiaomei }, wang)).body.code,
+    ).toBe(0)
     expect((await post(app, 'getHealthValRecord', { userId: ids.wang }, xiaomei)).body.code).toBe(403)
     const row = (await groups('wang'))[0].familyDataVOList.find((m) => m.userid === ids.xiaomei)!
     expect(row).toMatchObject({ seehealthfile: 1, seepermission: 1, updhealthfile: 1 })
 
-    expect((await post(app, 'setIsHealthFile', { seeBank: '0', familyGroupId: String(familyGroupId), userId: String(ids.xiaomei) }, wang)).body.code).toBe(0)
+    expect(
+      (
+        await post(
+          app,
+          'setIsHealthFile',
+          { seeBank: '0', familyGroupId: String(familyGroupId), userId: String(ids.xiaomei) },
+          wang,
+        )
+      ).body.code,
+    ).toBe(0)
     expect((await post(app, 'banklist', { userId: ids.wang }, xiaomei)).body.code).toBe(0)
     // 李晓梅's own grants to 王秀兰 are untouched.
     expect((await post(app, 'banklist', { userId: ids.xiaomei }, wang)).body.code).toBe(403)
@@ -244,7 +317,12 @@ describe('setIsHealthFile', () => {
     ['a flag out of range', { seeBank: 2 }, 400],
   ])('refuses %s', async (_label, flags, code) => {
     const { app, as, ids, groupId } = await setup()
-    const reply = await post(app, 'setIsHealthFile', { ...flags, familyGroupId: await groupId('李家'), userId: ids.xiaomei }, await as('wang'))
+    const reply = await post(
+      app,
+      'setIsHealthFile',
+      { ...flags, familyGroupId: await groupId('李家'), userId: ids.xiaomei },
+      await as('wang'),
+    )
     expect(reply.body.code).toBe(code)
   })
 
@@ -252,12 +330,30 @@ describe('setIsHealthFile', () => {
     const { app, as, ids, groupId } = await setup()
     const family = await groupId('李家')
     const neighbours = await groupId('幸福里老伙伴')
-    expect((await post(app, 'setIsHealthFile', { seeBank: 0, familyGroupId: family, userId: ids.zhao }, await as('wang'))).body.code).toBe(403)
-    expect((await post(app, 'setIsHealthFile', { seeBank: 0, familyGroupId: family, userId: ids.wang }, await as('wang'))).body.code).toBe(403)
+    expect(
+      (await post(app, 'setIsHealthFile', { seeBank: 0, familyGroupId: family, userId: ids.zhao }, await as('wang')))
+        .body.code,
+    ).toBe(403)
+    expect(
+      (await post(app, 'setIsHealthFile', { seeBank: 0, familyGroupId: family, userId: ids.wang }, await as('wang')))
+        .body.code,
+    ).toBe(403)
     // A pending invitee grants nothing in the group he has not joined.
-    expect((await post(app, 'setIsHealthFile', { seeBank: 0, familyGroupId: neighbours, userId: ids.zhao }, await as('wang'))).body.code).toBe(403)
+    expect(
+      (
+        await post(
+          app,
+          'setIsHealthFile',
+          { seeBank: 0, familyGroupId: neighbours, userId: ids.zhao },
+          await as('wang'),
+        )
+      ).body.code,
+    ).toBe(403)
     expect((await post(app, 'banklist', { userId: ids.wang }, await as('zhao'))).body.code).toBe(403)
-    expect((await post(app, 'setIsHealthFile', { seeBank: 0, familyGroupId: 99999, userId: ids.li }, await as('wang'))).body.code).toBe(404)
+    expect(
+      (await post(app, 'setIsHealthFile', { seeBank: 0, familyGroupId: 99999, userId: ids.li }, await as('wang'))).body
+        .code,
+    ).toBe(404)
   })
 })
 
@@ -272,7 +368,7 @@ describe('seatchlistUserData', () => {
     ['part of a name', { userName: '陈' }, []],
     ['a name with its exact identity card', { userName: '李建国', identityCard: '330102197708092417' }, ['li']],
     ['a name with part of its identity card', { userName: '李建国', identityCard: '3301021977' }, []],
-    ['a name with another user\'s identity card', { userName: '陈桂芳', identityCard: '330102197708092417' }, []],
+    ["a name with another user's identity card", { userName: '陈桂芳', identityCard: '330102197708092417' }, []],
     ['criteria that do not match together', { userName: '陈桂芳', userMobile: '13800138004' }, []],
     ['the caller himself', { userMobile: '13800138001' }, []],
   ])('%s', async (_label, criteria, expected) => {
@@ -286,7 +382,12 @@ describe('seatchlistUserData', () => {
 
   test('an identity card alone finds nobody: it must come with the name', async () => {
     const { app, as } = await setup()
-    const { status, body } = await post(app, 'seatchlistUserData', { identityCard: '330102197708092417' }, await as('wang'))
+    const { status, body } = await post(
+      app,
+      'seatchlistUserData',
+      { identityCard: '330102197708092417' },
+      await as('wang'),
+    )
     expect(status).toBe(400)
     expect(body).toEqual({ code: 400, msg: '按身份证号查找时，请同时填写姓名' })
   })
@@ -297,11 +398,21 @@ describe('seatchlistUserData', () => {
     // 赵德明 shares no confirmed group with 王秀兰 (she is only invited to his).
     const outsider = await post(app, 'seatchlistUserData', { userMobile: DEMO_MOBILES.zhao }, wang)
     expect(outsider.body.list).toEqual([
-      { usreid: expect.any(Number), username: '赵德明', usermobile: masked(DEMO_MOBILES.zhao), portraiturl: expect.any(String) },
+      {
+        usreid: expect.any(Number),
+        username: '赵德明',
+        usermobile: masked(DEMO_MOBILES.zhao),
+        portraiturl: expect.any(String),
+      },
     ])
     expect(JSON.stringify(outsider.body)).not.toContain('330102')
     // 李建国 is in "李家" with her.
-    const fellow = await post(app, 'seatchlistUserData', { userName: '李建国', identityCard: '330102197708092417' }, wang)
+    const fellow = await post(
+      app,
+      'seatchlistUserData',
+      { userName: '李建国', identityCard: '330102197708092417' },
+      wang,
+    )
     expect(fellow.body.list).toEqual([expect.objectContaining({ username: '李建国', usermobile: DEMO_MOBILES.li })])
     expect(fellow.body.list).toEqual([expect.not.objectContaining({ identitycard: expect.anything() })])
   })
@@ -310,7 +421,9 @@ describe('seatchlistUserData', () => {
     const { app, as } = await setup()
     await app.db
       .insertInto('user')
-      .values(Array.from({ length: 25 }, (_, i) => ({ telephone: `1570000${String(i).padStart(4, '0')}`, username: '张伟' })))
+      .values(
+        Array.from({ length: 25 }, (_, i) => ({ telephone: `1570000${String(i).padStart(4, '0')}`, username: '张伟' })),
+      )
       .execute()
     const { body } = await post(app, 'seatchlistUserData', { userName: '张伟' }, await as('wang'))
     expect(body.list).toHaveLength(20)
@@ -330,7 +443,16 @@ describe('setremarks', () => {
     const { app, as, ids, groups } = await setup()
     const wang = await as('wang')
     const li = (await groups('wang'))[0].familyDataVOList.find((m) => m.userid === ids.li)!
-    expect((await post(app, 'setremarks', { relationid: li.relationid, updpermissions: li.updpermissions, cardnickname: '大儿子' }, wang)).body.code).toBe(0)
+    expect(
+      (
+        await post(
+          app,
+          'setremarks',
+          { relationid: li.relationid, updpermissions: li.updpermissions, cardnickname: '大儿子' },
+          wang,
+        )
+      ).body.code,
+    ).toBe(0)
     expect((await groups('wang'))[0].familyDataVOList.find((m) => m.userid === ids.li)!.cardnickname).toBe('大儿子')
     expect((await post(app, 'setremarks', { relationid: String(li.relationid) }, wang)).body.code).toBe(0)
     expect((await groups('wang'))[0].familyDataVOList.find((m) => m.userid === ids.li)!.cardnickname).toBeNull()
@@ -338,12 +460,19 @@ describe('setremarks', () => {
     expect((await groups('li'))[0].familyDataVOList.find((m) => m.userid === ids.wang)!.cardnickname).toBe('妈妈')
   })
 
-  test('refuses another member\'s relation and an unknown one', async () => {
+  test("refuses another member's relation and an unknown one", async () => {
     const { app, as, ids, groups } = await setup()
     const wangSeenByLi = (await groups('li'))[0].familyDataVOList.find((m) => m.userid === ids.wang)!
-    const reply = await post(app, 'setremarks', { relationid: wangSeenByLi.relationid, cardnickname: '老太太' }, await as('wang'))
+    const reply = await post(
+      app,
+      'setremarks',
+      { relationid: wangSeenByLi.relationid, cardnickname: '老太太' },
+      await as('wang'),
+    )
     expect(reply.body).toEqual({ code: 403, msg: '只能修改自己的备注' })
     expect((await groups('li'))[0].familyDataVOList.find((m) => m.userid === ids.wang)!.cardnickname).toBe('妈妈')
-    expect((await post(app, 'setremarks', { relationid: 99999, cardnickname: 'x' }, await as('wang'))).body.code).toBe(404)
+    expect((await post(app, 'setremarks', { relationid: 99999, cardnickname: 'x' }, await as('wang'))).body.code).toBe(
+      404,
+    )
   })
 })

@@ -47,7 +47,11 @@ async function open(port: number, localAddress = '127.0.0.1'): Promise<Socket> {
  * Writes `parts` one after another, `gapMs` apart, and reads until the server closes the
  * connection (or `giveUpMs` passes, when the client closes it).
  */
-async function raw(port: number, parts: (string | Buffer)[], { gapMs = 0, giveUpMs = 8000, localAddress = '127.0.0.1' } = {}) {
+async function raw(
+  port: number,
+  parts: (string | Buffer)[],
+  { gapMs = 0, giveUpMs = 8000, localAddress = '127.0.0.1' } = {},
+) {
   const started = Date.now()
   const socket = await open(port, localAddress)
   let text = ''
@@ -95,12 +99,17 @@ function expectEnvelope(reply: RawReply) {
   return envelope as { code: number; msg: string }
 }
 
-const POST_HEAD = 'POST /health-api/checkVersionUpdate HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n'
+const POST_HEAD =
+  'POST /health-api/checkVersionUpdate HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n'
 
 describe('protocol-level failures answer the envelope', () => {
   test.each<[string, string, number]>([
     ['bad percent-encoding in the path', 'GET /health-api/%zz HTTP/1.1\r\nHost: x\r\n\r\n', 400],
-    ['bad percent-encoding on an API key', `POST /health-api/userDetail%E0 HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}`, 400],
+    [
+      'bad percent-encoding on an API key',
+      `POST /health-api/userDetail%E0 HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}`,
+      400,
+    ],
     ['oversized headers', `GET / HTTP/1.1\r\nHost: x\r\nX-Padding: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
     ['an oversized request line', `GET /${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431],
     ['a request line that is no HTTP', 'FOO BAR\r\n\r\n', 400],
@@ -108,11 +117,19 @@ describe('protocol-level failures answer the envelope', () => {
     ['an unknown HTTP version', 'GET / HTTP/9.9\r\nHost: x\r\n\r\n', 400],
     ['a header name with a blank', 'GET / HTTP/1.1\r\nHost: x\r\nBad Header: y\r\n\r\n', 400],
     ['no Host header', 'GET / HTTP/1.1\r\n\r\n', 400],
-    ['both Content-Length and chunked', `${POST_HEAD}Content-Length: 2\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n`, 400],
+    [
+      'both Content-Length and chunked',
+      `${POST_HEAD}Content-Length: 2\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n`,
+      400,
+    ],
     ['a broken chunk size', `${POST_HEAD}Transfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n`, 400],
     ['two Content-Length headers', `${POST_HEAD}Content-Length: 2\r\nContent-Length: 3\r\n\r\n{}`, 400],
     ['a NUL in the path', 'GET /\u0000 HTTP/1.1\r\nHost: x\r\n\r\n', 400],
-    ['an over-long wildcard path', `GET /static/${'a'.repeat(300)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, 400],
+    [
+      'an over-long wildcard path',
+      `GET /static/${'a'.repeat(300)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      400,
+    ],
   ])('%s', async (_label, request, status) => {
     const app = await build({ seed: false })
     const reply = await raw(await listen(app), [request])
@@ -232,7 +249,12 @@ describe('headers on everything served', () => {
     const app = await build()
     const { as } = await demoUsers(app)
     for (const key of ['userDetail', 'banklist', 'getHealthValRecord']) {
-      const reply = await app.inject({ method: 'POST', url: `/health-api/${key}`, headers: { token: await as('wang') }, payload: { userId: -1 } })
+      const reply = await app.inject({
+        method: 'POST',
+        url: `/health-api/${key}`,
+        headers: { token: await as('wang') },
+        payload: { userId: -1 },
+      })
       expect(reply.json().code).toBe(0)
       expect(reply.headers['cache-control']).toBe('no-store')
     }
@@ -258,7 +280,9 @@ describe('headers on everything served', () => {
 
   test('the video host setting is an origin; a malformed one is refused at start', () => {
     expect(loadSettings({}).VIDEO_HOST).toBe('https://v.qq.com')
-    expect(loadSettings({ VIDEO_HOST: 'https://player.example.org/embed/' }).VIDEO_HOST).toBe('https://player.example.org')
+    expect(loadSettings({ VIDEO_HOST: 'https://player.example.org/embed/' }).VIDEO_HOST).toBe(
+      'https://player.example.org',
+    )
     expect(loadSettings({ VIDEO_HOST: '' }).VIDEO_HOST).toBe('')
     expect(() => loadSettings({ VIDEO_HOST: 'javascript:alert(1)' })).toThrow(/VIDEO_HOST/)
   })

@@ -46,7 +46,11 @@ describe('listActivityInformation', () => {
     expect(list.length).toBeGreaterThan(1)
     for (const row of list) {
       expect(row.informattypeid).toBe(typeId)
-      expect(row).toMatchObject({ informationid: expect.any(Number), maintitle: expect.any(String), mainimgurl: expect.any(String) })
+      expect(row).toMatchObject({
+        informationid: expect.any(Number),
+        maintitle: expect.any(String),
+        mainimgurl: expect.any(String),
+      })
       expect(row).not.toHaveProperty('mainhtml')
     }
     const times = list.map((row) => row.releasetime as string)
@@ -62,7 +66,9 @@ describe('listActivityInformation', () => {
     expect(hot.length).toBeGreaterThan(0)
     expect(hot.length).toBeLessThan(all.length)
     expect(hot.every((row) => row.hot === 1)).toBe(true)
-    expect(hot.map((row) => row.informationid)).toEqual(all.filter((row) => row.hot === 1).map((row) => row.informationid))
+    expect(hot.map((row) => row.informationid)).toEqual(
+      all.filter((row) => row.hot === 1).map((row) => row.informationid),
+    )
   })
 
   test.each([

@@ -26,7 +26,14 @@ const mobile = (i: number) => `139${String(i).padStart(8, '0')}`
 
 async function counts(app: FastifyInstance) {
   const count = async (table: 'smsoutbox' | 'smscode' | 'ratehit') =>
-    Number((await app.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n)
+    Number(
+      (
+        await app.db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    )
   return { outbox: await count('smsoutbox'), codes: await count('smscode'), hits: await count('ratehit') }
 }
 
@@ -78,7 +85,8 @@ describe('sms.send', () => {
   test('per client address, whatever the numbers', async () => {
     const clock = fakeClock()
     const app = await build({ ...quiet, clock, SMS_PER_ADDRESS_HOUR: 5 })
-    for (let i = 0; i < 5; i++) expect((await send(app, 'sms.send', mobile(i), { from: '203.0.113.7' })).body.code).toBe(0)
+    for (let i = 0; i < 5; i++)
+      expect((await send(app, 'sms.send', mobile(i), { from: '203.0.113.7' })).body.code).toBe(0)
     expectLimited(await send(app, 'sms.send', mobile(9), { from: '203.0.113.7' }), /^获取验证码过于频繁/)
     expect(await lastCode(app, mobile(9))).toBeUndefined()
     // Another address may.
@@ -90,7 +98,8 @@ describe('sms.send', () => {
   test('a global cap over all numbers and addresses', async () => {
     const clock = fakeClock()
     const app = await build({ ...quiet, clock, SMS_GLOBAL_HOUR: 4 })
-    for (let i = 0; i < 4; i++) expect((await send(app, 'sms.send', mobile(i), { from: `203.0.113.${i}` })).body.code).toBe(0)
+    for (let i = 0; i < 4; i++)
+      expect((await send(app, 'sms.send', mobile(i), { from: `203.0.113.${i}` })).body.code).toBe(0)
     expectLimited(await send(app, 'sms.send', mobile(20), { from: '203.0.113.200' }), /^短信服务繁忙/)
     clock.advance(HOUR)
     expect((await send(app, 'sms.send', mobile(20), { from: '203.0.113.200' })).body.code).toBe(0)
@@ -122,7 +131,9 @@ describe('user.mobileLogin', () => {
     const code = (await lastCode(app, mobile(1)))!
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < 3; i++) {
-      expect((await send(app, 'user.mobileLogin', { telephone: mobile(1), captcha: wrong })).body.msg).toBe('验证码错误')
+      expect((await send(app, 'user.mobileLogin', { telephone: mobile(1), captcha: wrong })).body.msg).toBe(
+        '验证码错误',
+      )
     }
     const tries = async () => (await app.db.selectFrom('smscode').select('tries').executeTakeFirstOrThrow()).tries
     expect(await tries()).toBe(3)
@@ -132,10 +143,15 @@ describe('user.mobileLogin', () => {
     expect(await tries()).toBe(3)
     expect(await app.db.selectFrom('user').selectAll().execute()).toEqual([])
     // The same number from another address is not held up.
-    expect((await send(app, 'user.mobileLogin', { telephone: mobile(1), captcha: code }, { from: '198.51.100.2' })).body.code).toBe(0)
+    expect(
+      (await send(app, 'user.mobileLogin', { telephone: mobile(1), captcha: code }, { from: '198.51.100.2' })).body
+        .code,
+    ).toBe(0)
 
     clock.advance(HOUR)
-    expect((await send(app, 'user.mobileLogin', { telephone: mobile(1), captcha: code })).body.msg).toBe('请先获取验证码')
+    expect((await send(app, 'user.mobileLogin', { telephone: mobile(1), captcha: code })).body.msg).toBe(
+      '请先获取验证码',
+    )
   })
 })
 
@@ -162,7 +178,12 @@ describe('seatchlistUserData', () => {
     const wang = await as('wang')
     let answered = 0
     for (let i = 0; i < 1000; i++) {
-      const reply = await send(app, 'seatchlistUserData', { userMobile: `138001${String(i).padStart(5, '0')}` }, { token: wang })
+      const reply = await send(
+        app,
+        'seatchlistUserData',
+        { userMobile: `138001${String(i).padStart(5, '0')}` },
+        { token: wang },
+      )
       if (reply.body.code === 0) answered++
       else break
     }
@@ -172,7 +193,14 @@ describe('seatchlistUserData', () => {
 
 describe('settings', () => {
   test('a figure of 0 turns its limit off', async () => {
-    const app = await build({ seed: false, SMS_RESEND_S: 0, SMS_PER_NUMBER_HOUR: 0, SMS_PER_NUMBER_DAY: 0, SMS_PER_ADDRESS_HOUR: 0, SMS_GLOBAL_HOUR: 0 })
+    const app = await build({
+      seed: false,
+      SMS_RESEND_S: 0,
+      SMS_PER_NUMBER_HOUR: 0,
+      SMS_PER_NUMBER_DAY: 0,
+      SMS_PER_ADDRESS_HOUR: 0,
+      SMS_GLOBAL_HOUR: 0,
+    })
     for (let i = 0; i < 30; i++) expect((await send(app, 'sms.send', mobile(1))).body.code).toBe(0)
     expect((await counts(app)).hits).toBe(0)
   })

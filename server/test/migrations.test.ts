@@ -5,7 +5,9 @@ import { inTransaction, migrateToLatest, provider } from '../src/db/migrations/i
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 async function tables(db: Kysely<any>): Promise<string[]> {
-  const { rows } = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name like 'half_%'`.execute(db)
+  const { rows } = await sql<{
+    name: string
+  }>`select name from sqlite_master where type = 'table' and name like 'half_%'`.execute(db)
   return rows.map((r) => r.name)
 }
 
@@ -20,7 +22,10 @@ describe('migrations', () => {
         await trx.schema.createTable('half_b').addColumn('id', 'integer').execute()
       },
     }
-    const migrator = new Migrator({ db, provider: { getMigrations: async () => ({ '0001_half': inTransaction(halfDone) }) } })
+    const migrator = new Migrator({
+      db,
+      provider: { getMigrations: async () => ({ '0001_half': inTransaction(halfDone) }) },
+    })
     expect((await migrator.migrateToLatest()).error).toBeDefined()
     expect(await tables(db)).toEqual([])
     fail = false
@@ -33,11 +38,22 @@ describe('migrations', () => {
     const db = openDb(':memory:')
     await migrateToLatest(db)
     const shopTables = async () =>
-      (await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name glob 'shop_*'`.execute(db)).rows.length
+      (
+        await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name glob 'shop_*'`.execute(
+          db,
+        )
+      ).rows.length
     const migrator = new Migrator({ db, provider })
     expect(await shopTables()).toBe(24)
     // The shop accounts and the security tables came after the shop's first tables and go down first.
-    for (const name of ['0010_shop_account', '0009_security', '0008_shop_content', '0007_shop_orders', '0006_shop_marketing', '0005_shop_goods']) {
+    for (const name of [
+      '0010_shop_account',
+      '0009_security',
+      '0008_shop_content',
+      '0007_shop_orders',
+      '0006_shop_marketing',
+      '0005_shop_goods',
+    ]) {
       const { error, results } = await migrator.migrateDown()
       expect(error).toBeUndefined()
       expect(results).toEqual([expect.objectContaining({ migrationName: name, direction: 'Down', status: 'Success' })])

@@ -61,31 +61,67 @@ describe('profile', () => {
     const { app, ids, as } = await setup()
     const token = await as('wang')
     const { body: detail } = await post(app, 'userDetail', {}, token)
-    const record = { ...(detail.userData as object), residence: '临江市滨江区江滨街道', userage: 73, portraiturl: 'http://evil.example/x.png', flag: '2' }
+    const record = {
+      ...(detail.userData as object),
+      residence: '临江市滨江区江滨街道',
+      userage: 73,
+      portraiturl: 'http://evil.example/x.png',
+      flag: '2',
+    }
     expect((await post(app, 'saveUserDetail', record, token)).body.code).toBe(0)
     const user = await app.db.selectFrom('user').selectAll().where('usreid', '=', ids.wang).executeTakeFirstOrThrow()
-    expect(user).toMatchObject({ residence: '临江市滨江区江滨街道', userage: '73', username: '王秀兰', portraiturl: '/static/media/user/avatar-1.svg' })
+    expect(user).toMatchObject({
+      residence: '临江市滨江区江滨街道',
+      userage: '73',
+      username: '王秀兰',
+      portraiturl: '/static/media/user/avatar-1.svg',
+    })
   })
 
   test('saveUserDetail answers 500 when another user has the same name and mobile', async () => {
     const { app, ids, as } = await setup()
     const token = await as('xiaomei')
-    const reply = await post(app, 'saveUserDetail', { usreid: ids.xiaomei, username: '王秀兰', usermobile: '13800138001', flag: '2' }, token)
+    const reply = await post(
+      app,
+      'saveUserDetail',
+      { usreid: ids.xiaomei, username: '王秀兰', usermobile: '13800138001', flag: '2' },
+      token,
+    )
     expect(reply).toEqual({ status: 200, body: { code: 500, msg: '用户姓名和手机号已存在！' } })
     const user = await app.db.selectFrom('user').selectAll().where('usreid', '=', ids.xiaomei).executeTakeFirstOrThrow()
     expect(user).toMatchObject({ username: '李晓梅', usermobile: '13800138003' })
     // The same name with another mobile, or one's own unchanged name and mobile, is fine.
-    expect((await post(app, 'saveUserDetail', { username: '王秀兰', usermobile: '13800138003' }, token)).body.code).toBe(0)
-    expect((await post(app, 'saveUserDetail', { username: '王秀兰', usermobile: '13800138001' }, await as('wang'))).body.code).toBe(0)
+    expect(
+      (await post(app, 'saveUserDetail', { username: '王秀兰', usermobile: '13800138003' }, token)).body.code,
+    ).toBe(0)
+    expect(
+      (await post(app, 'saveUserDetail', { username: '王秀兰', usermobile: '13800138001' }, await as('wang'))).body
+        .code,
+    ).toBe(0)
   })
 
   test('a new user fills in the empty profile', async () => {
     const app = await build({ seed: false })
     const token = await login(app, '15912345678')
     const { body } = await post(app, 'userDetail', {}, token)
-    const saved = await post(app, 'saveUserDetail', { ...(body.userData as object), username: '周丽', identitycard: '33010219600101002X', usermobile: '15912345678', datebirth: '1960-01-01', flag: '2' }, token)
+    const saved = await post(
+      app,
+      'saveUserDetail',
+      {
+        ...(body.userData as object),
+        username: '周丽',
+        identitycard: '33010219600101002X',
+        usermobile: '15912345678',
+        datebirth: '1960-01-01',
+        flag: '2',
+      },
+      token,
+    )
     expect(saved.body.code).toBe(0)
-    expect((await post(app, 'userDetail', {}, token)).body.userData).toMatchObject({ username: '周丽', datebirth: '1960-01-01' })
+    expect((await post(app, 'userDetail', {}, token)).body.userData).toMatchObject({
+      username: '周丽',
+      datebirth: '1960-01-01',
+    })
   })
 
   test.each([
@@ -116,11 +152,15 @@ describe('the four grants', () => {
     expect(denied.body.msg).toMatch(/未授权/)
   })
 
-  test('the granted reads answer the owner\'s records', async () => {
+  test("the granted reads answer the owner's records", async () => {
     const { app, ids, as } = await setup()
     const li = await as('li')
-    expect((await post(app, 'userDetail', { userId: ids.wang }, li)).body.userData).toMatchObject({ username: '王秀兰' })
-    const addresses = (await post(app, 'addrdssList', { userId: String(ids.wang) }, li)).body.list as { userid: number }[]
+    expect((await post(app, 'userDetail', { userId: ids.wang }, li)).body.userData).toMatchObject({
+      username: '王秀兰',
+    })
+    const addresses = (await post(app, 'addrdssList', { userId: String(ids.wang) }, li)).body.list as {
+      userid: number
+    }[]
     expect(addresses).toHaveLength(2)
     expect(addresses.every((a) => a.userid === ids.wang)).toBe(true)
     const cards = (await post(app, 'banklist', { userId: ids.wang }, li)).body.list as { bankname: string }[]
@@ -143,21 +183,32 @@ describe('the four grants', () => {
     expect(denied.body.code).toBe(403)
     const allowed = await post(app, 'saveUserDetail', { usreid: ids.wang, residence: '临江市城东区' }, await as('li'))
     expect(allowed.body.code).toBe(0)
-    const wang = await app.db.selectFrom('user').select('residence').where('usreid', '=', ids.wang).executeTakeFirstOrThrow()
-    const li = await app.db.selectFrom('user').select('residence').where('usreid', '=', ids.li).executeTakeFirstOrThrow()
+    const wang = await app.db
+      .selectFrom('user')
+      .select('residence')
+      .where('usreid', '=', ids.wang)
+      .executeTakeFirstOrThrow()
+    const li = await app.db
+      .selectFrom('user')
+      .select('residence')
+      .where('usreid', '=', ids.li)
+      .executeTakeFirstOrThrow()
     expect(wang.residence).toBe('临江市城东区')
     expect(li.residence).toBe('临江市城东区东湖街道')
   })
 })
 
 describe('health file, points, messages, feedback', () => {
-  test.each([[-1], ['-1'], [''], [null], [undefined]])('getHealthValRecord with userId %s is the caller', async (userId) => {
-    const { app, ids, as } = await setup()
-    const { body } = await post(app, 'getHealthValRecord', userId === undefined ? {} : { userId }, await as('wang'))
-    expect(body.code).toBe(0)
-    expect(body.healthFile).toMatchObject({ userid: ids.wang, healthstatus: '良好', bloodpressure: '132/84 mmHg' })
-    expect((body.healthFile as { curDate: string }).curDate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-  })
+  test.each([[-1], ['-1'], [''], [null], [undefined]])(
+    'getHealthValRecord with userId %s is the caller',
+    async (userId) => {
+      const { app, ids, as } = await setup()
+      const { body } = await post(app, 'getHealthValRecord', userId === undefined ? {} : { userId }, await as('wang'))
+      expect(body.code).toBe(0)
+      expect(body.healthFile).toMatchObject({ userid: ids.wang, healthstatus: '良好', bloodpressure: '132/84 mmHg' })
+      expect((body.healthFile as { curDate: string }).curDate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    },
+  )
 
   test('a user without a health file gets null', async () => {
     const { app, as } = await setup()
@@ -168,7 +219,10 @@ describe('health file, points, messages, feedback', () => {
   test('pointList answers the movements, newest first, with their total', async () => {
     const { app, as } = await setup()
     const { body } = await post(app, 'pointList', {}, await as('wang'))
-    const { list, totalPoint } = body.resultMap as { list: { source: string; turnover: number; occurringtime: string }[]; totalPoint: number }
+    const { list, totalPoint } = body.resultMap as {
+      list: { source: string; turnover: number; occurringtime: string }[]
+      totalPoint: number
+    }
     expect(totalPoint).toBe(list.reduce((sum, p) => sum + p.turnover, 0))
     expect(totalPoint).toBe(110)
     expect(list[0]).toMatchObject({ source: '每日签到', turnover: 5 })
@@ -194,7 +248,12 @@ describe('health file, points, messages, feedback', () => {
 
   test('feedback.add keeps the feedback under the caller', async () => {
     const { app, ids, as } = await setup()
-    const reply = await post(app, 'feedback.add', { feedbackcontent: '预约页面字太小了', telephone: '13800138001' }, await as('wang'))
+    const reply = await post(
+      app,
+      'feedback.add',
+      { feedbackcontent: '预约页面字太小了', telephone: '13800138001' },
+      await as('wang'),
+    )
     expect(reply.body.code).toBe(0)
     expect(await app.db.selectFrom('feedback').selectAll().execute()).toMatchObject([
       { userid: ids.wang, feedbackcontent: '预约页面字太小了', telephone: '13800138001' },
@@ -205,7 +264,7 @@ describe('health file, points, messages, feedback', () => {
 })
 
 describe('service addresses', () => {
-  test('addrdssList and addrdssInfo answer the caller\'s addresses, the default first', async () => {
+  test("addrdssList and addrdssInfo answer the caller's addresses, the default first", async () => {
     const { app, ids, as } = await setup()
     const token = await as('wang')
     const { body } = await post(app, 'addrdssList', {}, token)
@@ -223,17 +282,12 @@ describe('service addresses', () => {
     })
   })
 
-  test('someone else\'s address id is refused, an unknown one is not found', async () => {
+  test("someone else's address id is refused, an unknown one is not found", async () => {
     const { app, ids, as } = await setup()
     const [own] = await addressesOf(app, ids.chen)
     const foreign = await post(app, 'addrdssInfo', { addressId: own.addressid }, await as('wang'))
     expect(foreign).toMatchObject({ status: 403, body: { code: 403 } })
-    const update = await post(
-      app,
-      'addrdssSaveOrUpdate',
-      { ...own, consignee: '冒充', initial: 0 },
-      await as('wang'),
-    )
+    const update = await post(app, 'addrdssSaveOrUpdate', { ...own, consignee: '冒充', initial: 0 }, await as('wang'))
     expect(update.body.code).toBe(403)
     expect((await addressesOf(app, ids.chen))[0].consignee).toBe('陈桂芳')
     expect((await post(app, 'addrdssInfo', { addressId: 99999 }, await as('wang'))).body).toMatchObject({ code: 404 })
@@ -245,7 +299,13 @@ describe('service addresses', () => {
     const added = await post(
       app,
       'addrdssSaveOrUpdate',
-      { consignee: '王秀兰', phone: '13800138001', location: '临江市滨江区', detailaddress: '江滨大道1号社区食堂', initial: 0 },
+      {
+        consignee: '王秀兰',
+        phone: '13800138001',
+        location: '临江市滨江区',
+        detailaddress: '江滨大道1号社区食堂',
+        initial: 0,
+      },
       token,
     )
     expect(added.body.code).toBe(0)
@@ -258,7 +318,10 @@ describe('service addresses', () => {
     expect((await post(app, 'addrdssSaveOrUpdate', { ...first, initial: '0' }, token)).body.code).toBe(0)
     expect((await addressesOf(app, ids.wang)).map((r) => r.initial)).toEqual([0, 1, 1])
     // A non-default save leaves the others as they are.
-    expect((await post(app, 'addrdssSaveOrUpdate', { ...rows[1], detailaddress: '东湖路18号', initial: 1 }, token)).body.code).toBe(0)
+    expect(
+      (await post(app, 'addrdssSaveOrUpdate', { ...rows[1], detailaddress: '东湖路18号', initial: 1 }, token)).body
+        .code,
+    ).toBe(0)
     expect((await addressesOf(app, ids.wang)).map((r) => [r.initial, r.detailaddress])).toEqual([
       [0, rows[0].detailaddress],
       [1, '东湖路18号'],
@@ -266,9 +329,16 @@ describe('service addresses', () => {
     ])
   })
 
-  test('a member\'s address is saved for him only with the address grant', async () => {
+  test("a member's address is saved for him only with the address grant", async () => {
     const { app, ids, as } = await setup()
-    const address = { consignee: '王秀兰', phone: '13800138001', location: '临江市城东区', detailaddress: '东湖路16号', initial: 1, userid: String(ids.wang) }
+    const address = {
+      consignee: '王秀兰',
+      phone: '13800138001',
+      location: '临江市城东区',
+      detailaddress: '东湖路16号',
+      initial: 1,
+      userid: String(ids.wang),
+    }
     expect((await post(app, 'addrdssSaveOrUpdate', address, await as('xiaomei'))).body.code).toBe(403)
     expect((await post(app, 'addrdssSaveOrUpdate', address, await as('li'))).body.code).toBe(0)
     expect(await addressesOf(app, ids.wang)).toHaveLength(3)
@@ -295,10 +365,22 @@ describe('service addresses', () => {
   test('a first address saved without a flag becomes the default', async () => {
     const app = await build({ seed: false })
     const token = await login(app, '15912345678')
-    await post(app, 'addrdssSaveOrUpdate', { consignee: '', phone: '15912345678', location: '临江市', detailaddress: '一号' }, token)
-    await post(app, 'addrdssSaveOrUpdate', { consignee: '', phone: '15912345678', location: '临江市', detailaddress: '二号' }, token)
+    await post(
+      app,
+      'addrdssSaveOrUpdate',
+      { consignee: '', phone: '15912345678', location: '临江市', detailaddress: '一号' },
+      token,
+    )
+    await post(
+      app,
+      'addrdssSaveOrUpdate',
+      { consignee: '', phone: '15912345678', location: '临江市', detailaddress: '二号' },
+      token,
+    )
     const { body } = await post(app, 'addrdssList', {}, token)
-    expect((body.list as { initial: number; detailaddress: string }[]).map((a) => [a.detailaddress, a.initial])).toEqual([
+    expect(
+      (body.list as { initial: number; detailaddress: string }[]).map((a) => [a.detailaddress, a.initial]),
+    ).toEqual([
       ['一号', 0],
       ['二号', 1],
     ])
@@ -306,8 +388,16 @@ describe('service addresses', () => {
 
   test.each([
     ['a missing field', { consignee: '王', phone: '13800138001', location: '临江' }, 'detailaddress'],
-    ['a consignee too long', { consignee: '一二三四五六七八九十一', phone: '1', location: '临', detailaddress: '号' }, 'consignee'],
-    ['an initial that is no flag', { consignee: '王', phone: '1', location: '临', detailaddress: '号', initial: 2 }, 'initial'],
+    [
+      'a consignee too long',
+      { consignee: '一二三四五六七八九十一', phone: '1', location: '临', detailaddress: '号' },
+      'consignee',
+    ],
+    [
+      'an initial that is no flag',
+      { consignee: '王', phone: '1', location: '临', detailaddress: '号', initial: 2 },
+      'initial',
+    ],
   ])('addrdssSaveOrUpdate refuses %s with 400', async (_label, body, field) => {
     const { app, ids, as } = await setup()
     const reply = await post(app, 'addrdssSaveOrUpdate', body, await as('wang'))
@@ -318,30 +408,52 @@ describe('service addresses', () => {
 })
 
 describe('one-card accounts', () => {
-  test('banklist, bankinfo and saveOrUpdateBank on one\'s own cards', async () => {
+  test("banklist, bankinfo and saveOrUpdateBank on one's own cards", async () => {
     const { app, ids, as } = await setup()
     const token = await as('wang')
-    const added = await post(app, 'saveOrUpdateBank', { bankname: '中国银行', bankcardtype: '借记卡', bankcard: '6216 6100 0000 1234' }, token)
+    const added = await post(
+      app,
+      'saveOrUpdateBank',
+      { bankname: '中国银行', bankcardtype: '借记卡', bankcard: '6216 6100 0000 1234' },
+      token,
+    )
     expect(added.body.code).toBe(0)
     const list = (await post(app, 'banklist', {}, token)).body.list as { bankcardid: number; bankname: string }[]
     expect(list.map((c) => c.bankname)).toEqual(['临江农商银行', '中国银行'])
     const { body } = await post(app, 'bankinfo', { bankCardId: list[1].bankcardid }, token)
-    expect(body.bank).toEqual({ bankcardid: list[1].bankcardid, userid: ids.wang, bankname: '中国银行', bankcardtype: '借记卡', bankcard: '6216 6100 0000 1234' })
+    expect(body.bank).toEqual({
+      bankcardid: list[1].bankcardid,
+      userid: ids.wang,
+      bankname: '中国银行',
+      bankcardtype: '借记卡',
+      bankcard: '6216 6100 0000 1234',
+    })
     // An emptied card number is kept as an empty text.
     expect((await post(app, 'saveOrUpdateBank', { ...(body.bank as object), bankcard: '' }, token)).body.code).toBe(0)
-    expect((await post(app, 'bankinfo', { bankCardId: list[1].bankcardid }, token)).body.bank).toMatchObject({ bankcard: '' })
+    expect((await post(app, 'bankinfo', { bankCardId: list[1].bankcardid }, token)).body.bank).toMatchObject({
+      bankcard: '',
+    })
   })
 
-  test('someone else\'s card is refused for reading and changing; a member with the grant may add one', async () => {
+  test("someone else's card is refused for reading and changing; a member with the grant may add one", async () => {
     const { app, ids, as } = await setup()
-    const wangCard = await app.db.selectFrom('bankcard').selectAll().where('userid', '=', ids.wang).executeTakeFirstOrThrow()
+    const wangCard = await app.db
+      .selectFrom('bankcard')
+      .selectAll()
+      .where('userid', '=', ids.wang)
+      .executeTakeFirstOrThrow()
     const xiaomei = await as('xiaomei')
     expect((await post(app, 'bankinfo', { bankCardId: wangCard.bankcardid }, xiaomei)).body.code).toBe(403)
     expect((await post(app, 'saveOrUpdateBank', { ...wangCard, bankcard: '0000' }, xiaomei)).body.code).toBe(403)
     const card = { bankname: '中国银行', bankcardtype: '存折', bankcard: '1234', userid: ids.wang }
     expect((await post(app, 'saveOrUpdateBank', card, xiaomei)).body.code).toBe(403)
     expect((await post(app, 'saveOrUpdateBank', card, await as('li'))).body.code).toBe(0)
-    const cards = await app.db.selectFrom('bankcard').select(['bankcard']).where('userid', '=', ids.wang).orderBy('bankcardid').execute()
+    const cards = await app.db
+      .selectFrom('bankcard')
+      .select(['bankcard'])
+      .where('userid', '=', ids.wang)
+      .orderBy('bankcardid')
+      .execute()
     expect(cards.map((c) => c.bankcard)).toEqual([wangCard.bankcard, '1234'])
     expect((await post(app, 'bankinfo', { bankCardId: 'abc' }, xiaomei)).body.code).toBe(400)
   })

@@ -85,8 +85,18 @@ describe('prepareQuery', () => {
   })
 
   test.each([
-    ['a parameter used in JavaScript rather than bound', (d: Db, p: { id: number }) => d.selectFrom('user').select('usreid').where('usreid', '=', p.id ? 1 : 2)],
-    ['a parameter written into the SQL text', (d: Db, p: { name: string }) => d.selectFrom('user').select('usreid').where('username', '=', sql.lit(p.name))],
+    [
+      'a parameter used in JavaScript rather than bound',
+      (d: Db, p: { id: number }) =>
+        d
+          .selectFrom('user')
+          .select('usreid')
+          .where('usreid', '=', p.id ? 1 : 2),
+    ],
+    [
+      'a parameter written into the SQL text',
+      (d: Db, p: { name: string }) => d.selectFrom('user').select('usreid').where('username', '=', sql.lit(p.name)),
+    ],
     ['a write', (d: Db, p: { name: string }) => d.updateTable('user').set({ username: p.name })],
   ])('refuses to prepare %s', async (_case, build) => {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -99,7 +109,9 @@ describe('prepareQuery', () => {
     ['a list', { id: [1, 2] }],
     ['a boolean', { id: true }],
   ])('refuses a value that is %s', async (_case, values) => {
-    const byId = prepareQuery((d, p: { id: number }) => d.selectFrom('user').select('username').where('usreid', '=', p.id))
+    const byId = prepareQuery((d, p: { id: number }) =>
+      d.selectFrom('user').select('username').where('usreid', '=', p.id),
+    )
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     await expect(byId.all(db, values as any)).rejects.toThrow(/prepared query: .*"id"/)
   })
@@ -110,7 +122,10 @@ describe('prepareQuery', () => {
     )
     let read: Promise<{ username: string | null }[]> | undefined
     const transaction = db.transaction().execute(async (trx) => {
-      await trx.insertInto('user').values({ telephone: '13900000000', username: '赵六', usermobile: '13900000000' }).execute()
+      await trx
+        .insertInto('user')
+        .values({ telephone: '13900000000', username: '赵六', usermobile: '13900000000' })
+        .execute()
       read = names.all(db, { mobile: '13900000000' })
       // Give the read every chance to run before the rollback.
       await new Promise((resolve) => setTimeout(resolve, 20))
@@ -123,7 +138,10 @@ describe('prepareQuery', () => {
   test('the same query serves each database with its own rows', async () => {
     const other = openDb(':memory:')
     await migrateToLatest(other)
-    await other.insertInto('user').values({ telephone: '13800000001', username: '别处', usermobile: '13800000001' }).execute()
+    await other
+      .insertInto('user')
+      .values({ telephone: '13800000001', username: '别处', usermobile: '13800000001' })
+      .execute()
     const byMobile = prepareQuery((d, p: { mobile: string }) =>
       d.selectFrom('user').select('username').where('usermobile', '=', p.mobile),
     )
@@ -139,7 +157,8 @@ describe('the statement cache behind Kysely', () => {
     const prepare = vi.spyOn(sqlite, 'prepare')
     const cached = kyselyWithPreparedStatements(sqlite)
     const preparedCount = (text: string) => prepare.mock.calls.filter(([source]) => source === text).length
-    const run = async (text: string, value: number) => (await sql.raw<{ n: number }>(text.replace('?', String(value))).execute(cached)).rows
+    const run = async (text: string, value: number) =>
+      (await sql.raw<{ n: number }>(text.replace('?', String(value))).execute(cached)).rows
     const byValue = async (value: number) => (await sql<{ n: number }>`select ${value} as n`.execute(cached)).rows
 
     // The same text with other values: one statement, each run with its own values.

@@ -23,7 +23,18 @@ const CHANGES: [string, string, unknown, (db: Db) => Promise<unknown>, (body: Re
     'an information list, a new item',
     'listActivityInformation',
     { informatTypeId: '2', hot: '' },
-    (db) => db.insertInto('information').values({ informattypeid: '2', maintitle: '新通知', releasetime: '2999-01-01 00:00:00', mainimgurl: '', mainhtml: '', hot: 0 }).execute(),
+    (db) =>
+      db
+        .insertInto('information')
+        .values({
+          informattypeid: '2',
+          maintitle: '新通知',
+          releasetime: '2999-01-01 00:00:00',
+          mainimgurl: '',
+          mainhtml: '',
+          hot: 0,
+        })
+        .execute(),
     (body) => (body.list as { maintitle: string }[])[0].maintitle,
   ],
   [
@@ -50,20 +61,30 @@ const CHANGES: [string, string, unknown, (db: Db) => Promise<unknown>, (body: Re
 ]
 
 describe('read cache', () => {
-  test.each(CHANGES)('%s: a change made through another connection shows in the very next reply', async (_label, key, body, change, shown) => {
-    const app = await build()
-    const token = await login(app)
-    const before = await post(app, key, body, token)
-    expect(await post(app, key, body, token)).toEqual(before)
-    await change(otherConnection(app))
-    const after = await post(app, key, body, token)
-    expect(shown(after.body)).not.toEqual(shown(before.body))
-    expect(after).toEqual(await post(app, key, body, token))
-  })
+  test.each(CHANGES)(
+    '%s: a change made through another connection shows in the very next reply',
+    async (_label, key, body, change, shown) => {
+      const app = await build()
+      const token = await login(app)
+      const before = await post(app, key, body, token)
+      expect(await post(app, key, body, token)).toEqual(before)
+      await change(otherConnection(app))
+      const after = await post(app, key, body, token)
+      expect(shown(after.body)).not.toEqual(shown(before.body))
+      expect(after).toEqual(await post(app, key, body, token))
+    },
+  )
 
   test('a kept reply is the very bytes the server answers without the cache', async () => {
     const raw = async (app: FastifyInstance, key: string, body: unknown, token: string) =>
-      (await app.inject({ method: 'POST', url: `/health-api/${key}`, headers: { 'content-type': 'application/json', token }, payload: body as object })).body
+      (
+        await app.inject({
+          method: 'POST',
+          url: `/health-api/${key}`,
+          headers: { 'content-type': 'application/json', token },
+          payload: body as object,
+        })
+      ).body
     const cached = await build()
     const plain = await build({ REPLY_CACHE_MB: 0 })
     const tokens = { cached: await login(cached), plain: await login(plain) }
@@ -140,10 +161,12 @@ describe('coalesced reads of the database state', () => {
 
 test('with 2 worker processes, a write through one is read back through the other at once', async () => {
   const store = await testStore()
-  const server = await startServerProcess({ ...store.settings, WORKERS: '2', SMS_SENDER: 'outbox' }).catch(async (error: unknown) => {
-    await store.remove()
-    throw error
-  })
+  const server = await startServerProcess({ ...store.settings, WORKERS: '2', SMS_SENDER: 'outbox' }).catch(
+    async (error: unknown) => {
+      await store.remove()
+      throw error
+    },
+  )
   const db = openDatabase({ ...store.settings, DATABASE_POOL: 1 })
   onTestFinished(async () => {
     await server.stop()
@@ -151,8 +174,14 @@ test('with 2 worker processes, a write through one is read back through the othe
     await store.remove()
   })
   expect((await call(server.url, 'sms/send', DEMO_MOBILES.wang)).code).toBe(0)
-  const { code } = await db.selectFrom('smsoutbox').select('code').where('mobile', '=', DEMO_MOBILES.wang).executeTakeFirstOrThrow()
-  const token = String((await call(server.url, 'user/mobileLogin', { telephone: DEMO_MOBILES.wang, captcha: code })).token)
+  const { code } = await db
+    .selectFrom('smsoutbox')
+    .select('code')
+    .where('mobile', '=', DEMO_MOBILES.wang)
+    .executeTakeFirstOrThrow()
+  const token = String(
+    (await call(server.url, 'user/mobileLogin', { telephone: DEMO_MOBILES.wang, captcha: code })).token,
+  )
   const names: string[] = []
   for (let n = 0; n < 20; n++) {
     // Every call is a new connection, answered by the other worker than the one before.

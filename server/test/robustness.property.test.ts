@@ -86,14 +86,45 @@ const numberish = fc.oneof(
   fc.integer({ min: -5, max: 60 }),
   fc.integer(),
   fc.double(),
-  fc.constantFrom(-1, 0, 1, 0.5, -0.0001, 3.14159, 2 ** 31, 2 ** 53, 2 ** 53 + 2, -(2 ** 53), 1e21, 1e308, -1e308, 5e-324),
+  fc.constantFrom(
+    -1,
+    0,
+    1,
+    0.5,
+    -0.0001,
+    3.14159,
+    2 ** 31,
+    2 ** 53,
+    2 ** 53 + 2,
+    -(2 ** 53),
+    1e21,
+    1e308,
+    -1e308,
+    5e-324,
+  ),
 )
 
 const numericText = fc.oneof(
   fc.integer({ min: -5, max: 60 }).map(String),
   fc.integer().map(String),
   fc.double().map(String),
-  fc.constantFrom('', ' ', '-1', '0', '01', '+1', ' 1', '1 ', '1.0', '1e3', '0x10', 'Infinity', 'NaN', '9'.repeat(16), '9'.repeat(400)),
+  fc.constantFrom(
+    '',
+    ' ',
+    '-1',
+    '0',
+    '01',
+    '+1',
+    ' 1',
+    '1 ',
+    '1.0',
+    '1e3',
+    '0x10',
+    'Infinity',
+    'NaN',
+    '9'.repeat(16),
+    '9'.repeat(400),
+  ),
 )
 
 const PLAUSIBLE_TEXTS = [
@@ -141,13 +172,18 @@ const scalar = fc.oneof(
   { arbitrary: fc.constant(null), weight: 2 },
 )
 
-const randomKey = fc.oneof(fc.string({ maxLength: 12 }), fc.constantFrom('__proto__', 'constructor', 'prototype', 'token', 'userid', ''))
+const randomKey = fc.oneof(
+  fc.string({ maxLength: 12 }),
+  fc.constantFrom('__proto__', 'constructor', 'prototype', 'token', 'userid', ''),
+)
 
-const { value: jsonValue } = fc.letrec<{ value: unknown; array: unknown[]; object: Record<string, unknown> }>((tie) => ({
-  value: fc.oneof({ depthSize: 'small' }, scalar, tie('array'), tie('object')),
-  array: fc.array(tie('value'), { maxLength: 4 }),
-  object: fc.dictionary(randomKey, tie('value'), { maxKeys: 4 }),
-}))
+const { value: jsonValue } = fc.letrec<{ value: unknown; array: unknown[]; object: Record<string, unknown> }>(
+  (tie) => ({
+    value: fc.oneof({ depthSize: 'small' }, scalar, tie('array'), tie('object')),
+    array: fc.array(tie('value'), { maxLength: 4 }),
+    object: fc.dictionary(randomKey, tie('value'), { maxKeys: 4 }),
+  }),
+)
 
 /** A value that a real client might send for a field: small ids, flags, numeric and everyday texts. */
 const plausibleValue = fc.oneof(
@@ -166,7 +202,14 @@ const fieldValue = fc.oneof(
 
 /** An object with most of the route's real fields (any value type) among random keys. */
 function fieldedObject(fields: string[]) {
-  const named = fc.tuple(...fields.map((field) => fc.option(fieldValue.map((value) => [field, value] as const), { freq: 6 })))
+  const named = fc.tuple(
+    ...fields.map((field) =>
+      fc.option(
+        fieldValue.map((value) => [field, value] as const),
+        { freq: 6 },
+      ),
+    ),
+  )
   return fc.tuple(named, fc.dictionary(randomKey, jsonValue, { maxKeys: 3 })).map(([pairs, extra]) => {
     const body: Record<string, unknown> = { ...extra }
     for (const pair of pairs) if (pair) body[pair[0]] = pair[1]
@@ -256,19 +299,40 @@ function validBody(schema: JsonSchema | undefined) {
 
 /** JSON text that does not parse. */
 const malformedJson = fc.oneof(
-  fc.constantFrom('{', '}', '{"a":}', "{'a':1}", '{"a":1,}', '[1,2', 'NaN', 'undefined', '{"a":1}{"b":2}', '"unterminated', '\u0000', '{"a":"\\x"}'),
+  fc.constantFrom(
+    '{',
+    '}',
+    '{"a":}',
+    "{'a':1}",
+    '{"a":1,}',
+    '[1,2',
+    'NaN',
+    'undefined',
+    '{"a":1}{"b":2}',
+    '"unterminated',
+    '\u0000',
+    '{"a":"\\x"}',
+  ),
   // A valid document cut short or with a stray character.
-  fc.tuple(jsonValue.map((value) => JSON.stringify(value) ?? 'null'), fc.nat(), fc.string({ minLength: 1, maxLength: 2 })).map(
-    ([text, at, junk]) => {
+  fc
+    .tuple(
+      jsonValue.map((value) => JSON.stringify(value) ?? 'null'),
+      fc.nat(),
+      fc.string({ minLength: 1, maxLength: 2 }),
+    )
+    .map(([text, at, junk]) => {
       const cut = at % (text.length + 1)
       return text.slice(0, cut) + junk + text.slice(cut + 1)
-    },
-  ),
+    }),
 )
 
 /** Deeply nested arrays or objects, inside a field or alone. */
 const deepJson = fc
-  .tuple(fc.integer({ min: 100, max: 20_000 }), fc.boolean(), fc.option(fc.string({ maxLength: 10 }), { nil: undefined }))
+  .tuple(
+    fc.integer({ min: 100, max: 20_000 }),
+    fc.boolean(),
+    fc.option(fc.string({ maxLength: 10 }), { nil: undefined }),
+  )
   .map(([depth, arrays, field]) => {
     const inner = arrays ? '['.repeat(depth) + ']'.repeat(depth) : '{"a":'.repeat(depth) + '1' + '}'.repeat(depth)
     return field === undefined ? inner : `{${JSON.stringify(field)}:${inner}}`
@@ -310,7 +374,11 @@ function jsonRoutePayload(schema: JsonSchema | undefined): fc.Arbitrary<Payload>
     {
       arbitrary: fc.record({
         contentType: fc.option(otherType, { nil: undefined }),
-        body: fc.oneof(fc.constant(''), textValue, fieldedObject(fields).map((value) => JSON.stringify(value))),
+        body: fc.oneof(
+          fc.constant(''),
+          textValue,
+          fieldedObject(fields).map((value) => JSON.stringify(value)),
+        ),
       }),
       weight: 3,
     },
@@ -326,7 +394,9 @@ const multipartPayload: fc.Arbitrary<Payload> = fc
       fc.record({
         name: fc.oneof(fc.constant('file'), fc.string({ maxLength: 8 })),
         filename: fc.option(fc.constantFrom('voice.mp3', 'a.wav', '', '../../x.mp3', '录音.mp3'), { nil: undefined }),
-        type: fc.option(fc.constantFrom('audio/mpeg', 'audio/mp3', 'text/plain', 'application/octet-stream'), { nil: undefined }),
+        type: fc.option(fc.constantFrom('audio/mpeg', 'audio/mp3', 'text/plain', 'application/octet-stream'), {
+          nil: undefined,
+        }),
         head: fc.constantFrom<number[]>([], [0x49, 0x44, 0x33], [0xff, 0xfb], [0xff, 0xe0], [0x00]),
         data: fc.uint8Array({ maxLength: 2048 }),
       }),
@@ -339,12 +409,16 @@ const multipartPayload: fc.Arbitrary<Payload> = fc
     for (const part of parts) {
       const filename = part.filename === undefined ? '' : `; filename="${part.filename}"`
       const type = part.type === undefined ? '' : `\r\nContent-Type: ${part.type}`
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"${filename}${type}\r\n\r\n`))
+      chunks.push(
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"${filename}${type}\r\n\r\n`),
+      )
       chunks.push(Buffer.from(part.head), Buffer.from(part.data), Buffer.from('\r\n'))
     }
     if (terminated) chunks.push(Buffer.from(`--${boundary}--\r\n`))
     const contentType =
-      declared === 'none' ? 'multipart/form-data' : `multipart/form-data; boundary=${declared === 'same' ? boundary : 'other'}`
+      declared === 'none'
+        ? 'multipart/form-data'
+        : `multipart/form-data; boundary=${declared === 'same' ? boundary : 'other'}`
     return { contentType, body: Buffer.concat(chunks) }
   })
 
@@ -355,7 +429,16 @@ const pathSegments = fc
 
 type TokenKind = 'none' | 'empty' | 'valid' | 'other-user' | 'forged' | 'garbage'
 
-const tokenKind = fc.constantFrom<TokenKind>('valid', 'valid', 'valid', 'other-user', 'none', 'empty', 'forged', 'garbage')
+const tokenKind = fc.constantFrom<TokenKind>(
+  'valid',
+  'valid',
+  'valid',
+  'other-user',
+  'none',
+  'empty',
+  'forged',
+  'garbage',
+)
 const forgedToken = fc.stringMatching(/^[0-9a-f]{64}$/)
 const garbageToken = fc.string({ unit: 'binary-ascii', maxLength: 80 }).map((text) => text.replace(/[^\x20-\x7e]/g, ''))
 
@@ -377,16 +460,18 @@ function concreteUrl(url: string, segment: string): string {
 test('random and mistyped requests to every route get a clean answer and leave the database consistent', async () => {
   const { app, routes } = await buildRecordingRoutes()
 
-  const careRoutes = routes.filter((route) => route.url.startsWith('/health-api/') || route.url.startsWith('/shop-api/'))
+  const careRoutes = routes.filter(
+    (route) => route.url.startsWith('/health-api/') || route.url.startsWith('/shop-api/'),
+  )
   // Every API route validates its body, except the uploads and the pictures served.
   const unvalidated = careRoutes
     .filter((route) => !TEXT_ROUTES.has(route.url) && !PICTURE_ROUTES.has(route.url) && route.bodySchema === undefined)
     .map((route) => route.url)
   expect(unvalidated).toEqual([])
-  const shopKeyRoutes = careRoutes.filter((route) => route.url.startsWith('/shop-api/') && !PICTURE_ROUTES.has(route.url))
-  expect(shopKeyRoutes.map((route) => route.url).sort()).toEqual(
-    [...SHOP_PATHS].sort(),
+  const shopKeyRoutes = careRoutes.filter(
+    (route) => route.url.startsWith('/shop-api/') && !PICTURE_ROUTES.has(route.url),
   )
+  expect(shopKeyRoutes.map((route) => route.url).sort()).toEqual([...SHOP_PATHS].sort())
   expect(careRoutes.some((route) => TEXT_ROUTES.has(route.url))).toBe(true)
 
   const targets: Target[] = [
@@ -406,7 +491,11 @@ test('random and mistyped requests to every route get a clean answer and leave t
   /** A fresh session for a user whose token a sign-out has just ended, so later requests keep a live one. */
   const renew = async (kind: 'valid' | 'other-user') => {
     const mobile = kind === 'valid' ? DEMO_MOBILES.wang : DEMO_MOBILES.li
-    const user = await app.db.selectFrom('user').select('usreid').where('telephone', '=', mobile).executeTakeFirstOrThrow()
+    const user = await app.db
+      .selectFrom('user')
+      .select('usreid')
+      .where('telephone', '=', mobile)
+      .executeTakeFirstOrThrow()
     tokens[kind] = await issueToken(app.db, user.usreid, 30)
   }
 
@@ -458,7 +547,8 @@ test('random and mistyped requests to every route get a clean answer and leave t
         throw fault('HTML in the reply')
       }
       if (target.text && method === 'POST') {
-        if (!/^text\/plain/.test(String(response.headers['content-type']))) throw fault('the upload did not answer plain text')
+        if (!/^text\/plain/.test(String(response.headers['content-type'])))
+          throw fault('the upload did not answer plain text')
         return
       }
       if (!/^application\/json/.test(String(response.headers['content-type']))) throw fault('not a JSON reply')
@@ -470,7 +560,10 @@ test('random and mistyped requests to every route get a clean answer and leave t
       }
       if (typeof envelope?.code !== 'number' || typeof envelope.msg !== 'string') throw fault('not an envelope')
       // The shop knows two codes only: 1 success, 0 failure.
-      if (url.startsWith('/shop-api/') && !(envelope.code === 0 || (envelope.code === 1 && response.statusCode === 200))) {
+      if (
+        url.startsWith('/shop-api/') &&
+        !(envelope.code === 0 || (envelope.code === 1 && response.statusCode === 200))
+      ) {
         throw fault('a shop reply coded other than 1 for success and 0 for failure')
       }
     }),
@@ -479,7 +572,12 @@ test('random and mistyped requests to every route get a clean answer and leave t
 
   // The random choice reached every route, and the server still answers a plain request.
   expect(targets.filter((target) => !hits.has(target.url)).map((target) => target.url)).toEqual([])
-  const alive = await app.inject({ method: 'POST', url: '/health-api/userDetail', headers: { token: tokens.valid }, payload: {} })
+  const alive = await app.inject({
+    method: 'POST',
+    url: '/health-api/userDetail',
+    headers: { token: tokens.valid },
+    payload: {},
+  })
   expect(alive.json()).toMatchObject({ code: 0 })
 
   // PostgreSQL checks its foreign keys at every write and has no such pragma to ask.

@@ -29,7 +29,9 @@ async function listen(app: FastifyInstance): Promise<string> {
 
 describe('development geocoder', () => {
   const geocode = (app: FastifyInstance, query: Record<string, string>) =>
-    app.inject({ method: 'GET', url: '/geocoder/v1/', query }).then((res) => ({ status: res.statusCode, body: res.json() }))
+    app
+      .inject({ method: 'GET', url: '/geocoder/v1/', query })
+      .then((res) => ({ status: res.statusCode, body: res.json() }))
 
   test("knows every seed activity's address, at the position the activity keeps", async () => {
     const app = await build({ GEOCODER_KEY: KEY })
@@ -157,7 +159,8 @@ async function upload(app: FastifyInstance, token: string, body: { payload: Buff
   return { status: res.statusCode, type: res.headers['content-type'], text: res.body }
 }
 
-const recording = (data: Buffer = mp3()) => multipart([{ name: 'file', filename: 'recording.mp3', type: 'application/octet-stream', data }])
+const recording = (data: Buffer = mp3()) =>
+  multipart([{ name: 'file', filename: 'recording.mp3', type: 'application/octet-stream', data }])
 
 describe('speech recognition', () => {
   test.each([
@@ -256,7 +259,11 @@ describe('voice upload', () => {
     ['an empty file', () => recording(Buffer.alloc(0)), 400],
     ['a file that is not MP3', () => recording(Buffer.from('RIFF....WAVEfmt ')), 415],
     ['a multipart body cut short', () => ({ ...recording(), payload: recording().payload.subarray(0, 120) }), 400],
-    ['a boundary the body does not use', () => ({ ...recording(), contentType: 'multipart/form-data; boundary=other' }), 400],
+    [
+      'a boundary the body does not use',
+      () => ({ ...recording(), contentType: 'multipart/form-data; boundary=other' }),
+      400,
+    ],
   ])('refuses %s with a plain-text reason', async (_label, body, status) => {
     const service = await fakeRecogniser({ status: 200, body: JSON.stringify({ text: '保洁' }) })
     const app = await build({ SPEECH_URL: service.url })
@@ -344,7 +351,12 @@ describe('voice upload limits', () => {
         payload: body.payload,
         remoteAddress,
       })
-      return { status: res.statusCode, text: res.body, type: res.headers['content-type'], retryAfter: res.headers['retry-after'] }
+      return {
+        status: res.statusCode,
+        text: res.body,
+        type: res.headers['content-type'],
+        retryAfter: res.headers['retry-after'],
+      }
     }
     for (let i = 0; i < 2; i++) expect((await from('203.0.113.5')).status).toBe(200)
     const refused = await from('203.0.113.5')
@@ -359,7 +371,10 @@ describe('voice upload limits', () => {
 
 describe('WeChat keys', () => {
   test.each([
-    ['user.wxMiniProgramLogin', { unionid: 'u', openid: 'o', portraitUrl: '', sessionKey: 's', encryptedData: 'e', iv: 'i', signature: 'x' }],
+    [
+      'user.wxMiniProgramLogin',
+      { unionid: 'u', openid: 'o', portraitUrl: '', sessionKey: 's', encryptedData: 'e', iv: 'i', signature: 'x' },
+    ],
     ['user.getWxMiniProgramSessionKey', { code: '081abc' }],
     ['user.loginForH5', { code: '081abc' }],
     ['wechat.jssdk', { url: encodeURIComponent('http://127.0.0.1:8080/#/pages/index/index') }],
@@ -379,11 +394,17 @@ describe('WeChat keys', () => {
 
   test('dev.debug takes a failure record and answers success', async () => {
     const app = await build()
-    expect((await post(app, 'dev.debug', { info: { errMsg: 'login:fail', code: '081abc' } })).body).toMatchObject({ code: 0 })
+    expect((await post(app, 'dev.debug', { info: { errMsg: 'login:fail', code: '081abc' } })).body).toMatchObject({
+      code: 0,
+    })
   })
 
   test('the logged report hides credentials and is bounded in length', () => {
-    const line = debugLine({ errMsg: 'getUserProfile:fail', token: 'tok-123', detail: { session_key: 'sk-456', encryptedData: 'enc' } })
+    const line = debugLine({
+      errMsg: 'getUserProfile:fail',
+      token: 'tok-123',
+      detail: { session_key: 'sk-456', encryptedData: 'enc' },
+    })
     expect(line).toContain('getUserProfile:fail')
     for (const secret of ['tok-123', 'sk-456', 'enc"']) expect(line).not.toContain(secret)
     expect(debugLine('x'.repeat(DEBUG_INFO_MAX * 3)).length).toBe(DEBUG_INFO_MAX + 1)

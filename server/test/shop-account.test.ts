@@ -18,10 +18,19 @@ const balances = async (app: FastifyInstance, userId: number) =>
 
 /** 王秀兰's unpaid order: 187.00 with the rehab coupon. */
 const unpaidOrder = async (app: FastifyInstance, userId: number) =>
-  app.db.selectFrom('shop_order').selectAll().where('user_id', '=', userId).where('status', '=', 0).executeTakeFirstOrThrow()
+  app.db
+    .selectFrom('shop_order')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('status', '=', 0)
+    .executeTakeFirstOrThrow()
 
 const topUp = (app: FastifyInstance, userId: number, cents: number) =>
-  app.db.transaction().execute((trx) => moveWallet(trx, userId, 'money', cents, { type: 'recharge', memo: '余额充值', itemId: null, now: unixNow() }))
+  app.db
+    .transaction()
+    .execute((trx) =>
+      moveWallet(trx, userId, 'money', cents, { type: 'recharge', memo: '余额充值', itemId: null, now: unixNow() }),
+    )
 
 describe('user.info', () => {
   test('answers the caller’s name, picture, masked number and balances', async () => {
@@ -50,7 +59,12 @@ describe('user.info', () => {
       return (await post(app, 'user.mobileLogin', { telephone: '13900000009', captcha })).body.token as string
     })()
     const reply = await shopPost(app, 'user.info', {}, token)
-    expect(reply.body.data).toMatchObject({ nickname: '139****0009', avatar: '/static/media/shop/avatar-guest.svg', money: '0.00', score: 0 })
+    expect(reply.body.data).toMatchObject({
+      nickname: '139****0009',
+      avatar: '/static/media/shop/avatar-guest.svg',
+      money: '0.00',
+      score: 0,
+    })
   })
 
   test('is refused without a sign-in', async () => {
@@ -62,7 +76,8 @@ describe('user.info', () => {
 describe('user.changePassword', () => {
   test('replaces the password: the old one no longer works, the new one does', async () => {
     const { app, token } = await signedIn()
-    const change = (old_password: string, new_password: string) => shopPost(app, 'user.changePassword', { old_password, new_password }, token)
+    const change = (old_password: string, new_password: string) =>
+      shopPost(app, 'user.changePassword', { old_password, new_password }, token)
     expect((await change(DEMO_PASSWORD, 'new-pass-2')).body).toMatchObject({ code: 1, msg: '密码修改成功' })
     expect((await change(DEMO_PASSWORD, 'new-pass-3')).body).toMatchObject({ code: 0, msg: '旧密码错误' })
     expect((await change('new-pass-2', 'new-pass-3')).body).toMatchObject({ code: 1 })
@@ -71,20 +86,37 @@ describe('user.changePassword', () => {
   test.each([
     ['a wrong old password', { old_password: 'wrong-one', new_password: 'new-pass-2' }, '旧密码错误'],
     ['the old password again', { old_password: DEMO_PASSWORD, new_password: DEMO_PASSWORD }, '新密码不能与旧密码相同'],
-    ['a new password of five characters', { old_password: DEMO_PASSWORD, new_password: '12345' }, expect.stringContaining('new_password')],
+    [
+      'a new password of five characters',
+      { old_password: DEMO_PASSWORD, new_password: '12345' },
+      expect.stringContaining('new_password'),
+    ],
     ['no old password', { new_password: 'new-pass-2' }, '缺少参数：old_password'],
   ])('%s is refused and the password stays', async (_label, body, msg) => {
     const { app, ids, token } = await signedIn()
-    const before = await app.db.selectFrom('shop_user_password').selectAll().where('user_id', '=', ids.wang).executeTakeFirstOrThrow()
+    const before = await app.db
+      .selectFrom('shop_user_password')
+      .selectAll()
+      .where('user_id', '=', ids.wang)
+      .executeTakeFirstOrThrow()
     expect((await shopPost(app, 'user.changePassword', body, token)).body).toMatchObject({ code: 0, msg })
-    const after = await app.db.selectFrom('shop_user_password').selectAll().where('user_id', '=', ids.wang).executeTakeFirstOrThrow()
+    const after = await app.db
+      .selectFrom('shop_user_password')
+      .selectAll()
+      .where('user_id', '=', ids.wang)
+      .executeTakeFirstOrThrow()
     expect(after).toEqual(before)
   })
 
   test('a user who never set a password is told so', async () => {
     const { app, ids, token } = await signedIn()
     await app.db.deleteFrom('shop_user_password').where('user_id', '=', ids.wang).execute()
-    const reply = await shopPost(app, 'user.changePassword', { old_password: DEMO_PASSWORD, new_password: 'new-pass-2' }, token)
+    const reply = await shopPost(
+      app,
+      'user.changePassword',
+      { old_password: DEMO_PASSWORD, new_password: 'new-pass-2' },
+      token,
+    )
     expect(reply.body).toMatchObject({ code: 0, msg: '尚未设置登录密码' })
   })
 
@@ -103,10 +135,20 @@ describe('user.changeMobile', () => {
     const { app, ids, token } = await signedIn()
     await post(app, 'sms.send', NEW)
     const code = (await lastCode(app, NEW))!
-    expect((await shopPost(app, 'user.changeMobile', { mobile: NEW, code }, token)).body).toMatchObject({ code: 1, msg: '手机号修改成功' })
-    const user = await app.db.selectFrom('user').select('telephone').where('usreid', '=', ids.wang).executeTakeFirstOrThrow()
+    expect((await shopPost(app, 'user.changeMobile', { mobile: NEW, code }, token)).body).toMatchObject({
+      code: 1,
+      msg: '手机号修改成功',
+    })
+    const user = await app.db
+      .selectFrom('user')
+      .select('telephone')
+      .where('usreid', '=', ids.wang)
+      .executeTakeFirstOrThrow()
     expect(user.telephone).toBe(NEW)
-    expect((await shopPost(app, 'user.info', {}, token)).body.data).toMatchObject({ id: ids.wang, mobile: '139****5678' })
+    expect((await shopPost(app, 'user.info', {}, token)).body.data).toMatchObject({
+      id: ids.wang,
+      mobile: '139****5678',
+    })
   })
 
   test.each([
@@ -119,7 +161,11 @@ describe('user.changeMobile', () => {
     const { app, ids, token } = await signedIn()
     await post(app, 'sms.send', NEW)
     expect((await shopPost(app, 'user.changeMobile', { mobile, code }, token)).body).toMatchObject({ code: 0, msg })
-    const user = await app.db.selectFrom('user').select('telephone').where('usreid', '=', ids.wang).executeTakeFirstOrThrow()
+    const user = await app.db
+      .selectFrom('user')
+      .select('telephone')
+      .where('usreid', '=', ids.wang)
+      .executeTakeFirstOrThrow()
     expect(user.telephone).toBe(DEMO_MOBILES.wang)
   })
 })
@@ -134,8 +180,15 @@ describe('order.pay', () => {
     expect((await balances(app, ids.wang)).money).toBe(20200 - 18700)
     const detail = (await shopPost(app, 'order.detail', { id: order.id }, token)).body.data
     expect(detail).toMatchObject({ status_name: '待发货', pay_type: 'wallet', btns: [], ext_arr: null })
-    const log = (await shopPost(app, 'user_wallet_log', { wallet_type: 'money', page: 1 }, token)).body.data as { data: unknown[] }
-    expect(log.data[0]).toMatchObject({ type_name: '商品下单', wallet: '187.00', is_add: 0, title: `订单 ${order.order_sn} 付款` })
+    const log = (await shopPost(app, 'user_wallet_log', { wallet_type: 'money', page: 1 }, token)).body.data as {
+      data: unknown[]
+    }
+    expect(log.data[0]).toMatchObject({
+      type_name: '商品下单',
+      wallet: '187.00',
+      is_add: 0,
+      title: `订单 ${order.order_sn} 付款`,
+    })
   })
 
   test('from a wallet that holds too little is refused and changes nothing', async () => {
@@ -147,13 +200,19 @@ describe('order.pay', () => {
     expect((await unpaidOrder(app, ids.wang)).id).toBe(order.id)
   })
 
-  test.each(['wechat', 'alipay'])('by %s answers the payment order for the phone and leaves the order unpaid', async (payment) => {
-    const { app, ids, token } = await signedIn()
-    const order = await unpaidOrder(app, ids.wang)
-    const reply = await shopPost(app, 'order.pay', { id: order.id, payment }, token)
-    expect(reply.body).toMatchObject({ code: 1, data: { paid: false, pay_data: { order_sn: order.order_sn, total_fee: '187.00', payment } } })
-    expect((await unpaidOrder(app, ids.wang)).status).toBe(0)
-  })
+  test.each(['wechat', 'alipay'])(
+    'by %s answers the payment order for the phone and leaves the order unpaid',
+    async (payment) => {
+      const { app, ids, token } = await signedIn()
+      const order = await unpaidOrder(app, ids.wang)
+      const reply = await shopPost(app, 'order.pay', { id: order.id, payment }, token)
+      expect(reply.body).toMatchObject({
+        code: 1,
+        data: { paid: false, pay_data: { order_sn: order.order_sn, total_fee: '187.00', payment } },
+      })
+      expect((await unpaidOrder(app, ids.wang)).status).toBe(0)
+    },
+  )
 
   test.each([
     ['a cancelled order', 'cancel', '订单已取消'],
@@ -163,8 +222,16 @@ describe('order.pay', () => {
     await topUp(app, ids.wang, 10000)
     const order = await unpaidOrder(app, ids.wang)
     if (how === 'cancel') await shopPost(app, 'order.cancel', { id: order.id }, token)
-    else await app.db.updateTable('shop_order').set({ expiretime: unixNow() - 1 }).where('id', '=', order.id).execute()
-    expect((await shopPost(app, 'order.pay', { id: order.id, payment: 'wallet' }, token)).body).toMatchObject({ code: 0, msg })
+    else
+      await app.db
+        .updateTable('shop_order')
+        .set({ expiretime: unixNow() - 1 })
+        .where('id', '=', order.id)
+        .execute()
+    expect((await shopPost(app, 'order.pay', { id: order.id, payment: 'wallet' }, token)).body).toMatchObject({
+      code: 0,
+      msg,
+    })
     expect((await balances(app, ids.wang)).money).toBe(20200)
   })
 
@@ -184,7 +251,9 @@ describe('user_wallet.withdraw', () => {
     const { app, ids, token } = await signedIn()
     expect((await shopPost(app, 'user_wallet.withdraw', { money: '12.5' }, token)).body).toMatchObject({ code: 1 })
     expect((await balances(app, ids.wang)).money).toBe(10200 - 1250)
-    const log = (await shopPost(app, 'user_wallet_log', { wallet_type: 'money', page: 1 }, token)).body.data as { data: unknown[] }
+    const log = (await shopPost(app, 'user_wallet_log', { wallet_type: 'money', page: 1 }, token)).body.data as {
+      data: unknown[]
+    }
     expect(log.data[0]).toMatchObject({ type_name: '余额提现', wallet: '12.50', is_add: 0 })
   })
 
@@ -204,7 +273,10 @@ describe('richtext.detail', () => {
   test('answers the article, "about us" under id 3', async () => {
     const app = await build()
     const reply = await shopPost(app, 'richtext.detail', { id: 3 })
-    expect(reply.body).toMatchObject({ code: 1, data: { id: 3, title: '关于我们', content: expect.stringContaining('<p>') } })
+    expect(reply.body).toMatchObject({
+      code: 1,
+      data: { id: 3, title: '关于我们', content: expect.stringContaining('<p>') },
+    })
   })
 
   test('an unknown id is refused', async () => {
@@ -213,13 +285,17 @@ describe('richtext.detail', () => {
   })
 })
 
-
 /** A multipart body with one file part. */
 function multipart(data: Buffer, field = 'file', name = 'photo.png') {
   const boundary = '----velmora-test'
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`)
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`,
+  )
   const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
-  return { payload: Buffer.concat([head, data, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+  return {
+    payload: Buffer.concat([head, data, tail]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
 }
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
@@ -227,7 +303,12 @@ const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(
 
 async function upload(app: FastifyInstance, token: string, data: Buffer, field?: string) {
   const body = multipart(data, field)
-  const res = await app.inject({ method: 'POST', url: '/shop-api/upload/image', headers: { ...body.headers, token }, payload: body.payload })
+  const res = await app.inject({
+    method: 'POST',
+    url: '/shop-api/upload/image',
+    headers: { ...body.headers, token },
+    payload: body.payload,
+  })
   return { status: res.statusCode, body: res.json() as { code: number; msg: string; data?: { url: string } } }
 }
 
@@ -238,7 +319,10 @@ describe('upload/image', () => {
   ])('keeps %s under a random address and serves it back as it was checked to be', async (_label, data, mime) => {
     const { app, token } = await signedIn()
     const reply = await upload(app, token, data)
-    expect(reply.body).toMatchObject({ code: 1, data: { url: expect.stringMatching(/^\/shop-api\/upload\/image\/[0-9a-f]{32}$/) } })
+    expect(reply.body).toMatchObject({
+      code: 1,
+      data: { url: expect.stringMatching(/^\/shop-api\/upload\/image\/[0-9a-f]{32}$/) },
+    })
     const served = await app.inject({ method: 'GET', url: reply.body.data!.url })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe(mime)
@@ -255,17 +339,22 @@ describe('upload/image', () => {
     expect(await app.db.selectFrom('shop_upload').select('id').execute()).toEqual([])
   })
 
+  test('a body that is not well-formed multipart is refused as the sender’s fault', async () => {
+    const { app, token } = await signedIn()
+    const res = await app.inject({
+      method: 'POST',
+      url: '/shop-api/upload/image',
+      headers: { 'content-type': 'multipart/form-data; boundary=xyz', token },
+      payload: ' ',
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ code: 0, msg: expect.stringContaining('multipart') })
+  })
+
   test('is refused without a sign-in, and as JSON', async () => {
     const { app, token } = await signedIn()
     expect((await upload(app, '', PNG)).body).toMatchObject({ code: 0, msg: '请先登录' })
     expect((await shopPost(app, 'upload.image', {}, token)).body).toMatchObject({ code: 0 })
-    const claimed = await app.inject({
-      method: 'POST',
-      url: '/shop-api/upload/image',
-      headers: { 'content-type': 'multipart/form-data; boundary=xyz', token },
-      payload: '{}',
-    })
-    expect({ status: claimed.statusCode, body: claimed.json() }).toEqual({ status: 400, body: { code: 0, msg: expect.stringContaining('multipart/form-data') } })
   })
 
   test('an unknown picture is a 404 envelope', async () => {
@@ -291,9 +380,12 @@ describe('goods_comment.add', () => {
     const picture = (await upload(app, token, PNG)).body.data!.url
     const add = { order_id: item.order_id, order_item_id: item.id, level: 4, content: ' 很柔软 ', images: [picture] }
     expect((await shopPost(app, 'goods_comment.add', add, token)).body).toMatchObject({ code: 1, msg: '评价成功' })
-    const list = (await shopPost(app, 'goods_comment.list', { goods_id: item.goods_id, type: 'all', per_page: 3 })).body.data as { data: Row[] }
+    const list = (await shopPost(app, 'goods_comment.list', { goods_id: item.goods_id, type: 'all', per_page: 3 })).body
+      .data as { data: Row[] }
     expect(list.data[0]).toMatchObject({ user_nickname: '王*兰', level: 4, content: '很柔软', images: [picture] })
-    const order = (await shopPost(app, 'order.detail', { id: item.order_id }, token)).body.data as { item: { id: number; btns: string[] }[] }
+    const order = (await shopPost(app, 'order.detail', { id: item.order_id }, token)).body.data as {
+      item: { id: number; btns: string[] }[]
+    }
     expect(order.item.find((i) => i.id === item.id)!.btns).not.toContain('comment')
     expect((await shopPost(app, 'goods_comment.add', add, token)).body).toMatchObject({ code: 0, msg: '该商品已评价' })
   })
@@ -301,15 +393,36 @@ describe('goods_comment.add', () => {
   test.each([
     ['an unpaid order’s item', 'unpaid', {}, '订单尚未付款'],
     ['no stars', 'towel', { level: 0 }, expect.stringContaining('level')],
-    ['eleven pictures', 'towel', { images: Array(11).fill(`/shop-api/upload/image/${'a'.repeat(32)}`) }, expect.stringContaining('images')],
-    ['a picture from elsewhere', 'towel', { images: ['https://evil.example/x.png'] }, expect.stringContaining('images')],
-    ['a picture nobody uploaded', 'towel', { images: [`/shop-api/upload/image/${'a'.repeat(32)}`] }, '图片不存在，请重新上传'],
+    [
+      'eleven pictures',
+      'towel',
+      { images: Array(11).fill(`/shop-api/upload/image/${'a'.repeat(32)}`) },
+      expect.stringContaining('images'),
+    ],
+    [
+      'a picture from elsewhere',
+      'towel',
+      { images: ['https://evil.example/x.png'] },
+      expect.stringContaining('images'),
+    ],
+    [
+      'a picture nobody uploaded',
+      'towel',
+      { images: [`/shop-api/upload/image/${'a'.repeat(32)}`] },
+      '图片不存在，请重新上传',
+    ],
   ])('%s is refused and nothing is written', async (_label, which, change, msg) => {
     const { app, ids, token } = await signedIn()
     const item =
       which === 'towel'
         ? await towel(app, ids.wang)
-        : await app.db.selectFrom('shop_order_item as i').innerJoin('shop_order as o', 'o.id', 'i.order_id').select(['i.id', 'i.order_id', 'i.goods_id']).where('o.user_id', '=', ids.wang).where('o.status', '=', 0).executeTakeFirstOrThrow()
+        : await app.db
+            .selectFrom('shop_order_item as i')
+            .innerJoin('shop_order as o', 'o.id', 'i.order_id')
+            .select(['i.id', 'i.order_id', 'i.goods_id'])
+            .where('o.user_id', '=', ids.wang)
+            .where('o.status', '=', 0)
+            .executeTakeFirstOrThrow()
     const before = await app.db.selectFrom('shop_comment').select('id').execute()
     const body = { order_id: item.order_id, order_item_id: item.id, level: 5, content: '好', images: [], ...change }
     expect((await shopPost(app, 'goods_comment.add', body, token)).body).toMatchObject({ code: 0, msg })
@@ -321,7 +434,13 @@ describe('goods_comment.add', () => {
     const item = await towel(app, ids.wang)
     const theirs = (await upload(app, await as('li'), PNG)).body.data!.url
     const body = { order_id: item.order_id, order_item_id: item.id, level: 5, content: '好', images: [theirs] }
-    expect((await shopPost(app, 'goods_comment.add', body, token)).body).toMatchObject({ code: 0, msg: '图片不存在，请重新上传' })
-    expect((await shopPost(app, 'goods_comment.add', { ...body, images: [] }, await as('li'))).body).toMatchObject({ code: 0, msg: '无权操作该订单' })
+    expect((await shopPost(app, 'goods_comment.add', body, token)).body).toMatchObject({
+      code: 0,
+      msg: '图片不存在，请重新上传',
+    })
+    expect((await shopPost(app, 'goods_comment.add', { ...body, images: [] }, await as('li'))).body).toMatchObject({
+      code: 0,
+      msg: '无权操作该订单',
+    })
   })
 })

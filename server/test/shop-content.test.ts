@@ -52,7 +52,8 @@ describe('user_wallet_log', () => {
     const app = await build()
     const { as, ids } = await demoUsers(app)
     await app.db.transaction().execute(async (trx) => {
-      for (let n = 0; n < 12; n++) await moveWallet(trx, ids.li, 'score', 5, { type: 'sign', memo: '每日签到', itemId: null, now: unixNow() })
+      for (let n = 0; n < 12; n++)
+        await moveWallet(trx, ids.li, 'score', 5, { type: 'sign', memo: '每日签到', itemId: null, now: unixNow() })
     })
     const token = await as('li')
     const first = (await shopPost(app, 'user_wallet_log', { wallet_type: 'score', page: 1 }, token)).body.data as Page
@@ -62,7 +63,11 @@ describe('user_wallet_log', () => {
     expect(first.data).toHaveLength(10)
     expect(second.data).toHaveLength(6)
     expect(new Set([...first.data, ...second.data].map((row) => row.id)).size).toBe(16)
-    const wallet = await app.db.selectFrom('shop_wallet').select('score').where('user_id', '=', ids.li).executeTakeFirstOrThrow()
+    const wallet = await app.db
+      .selectFrom('shop_wallet')
+      .select('score')
+      .where('user_id', '=', ids.li)
+      .executeTakeFirstOrThrow()
     expect(wallet.score).toBe(Number(first.data[0].after))
     expect(first.data[0]).toMatchObject({ before: String(wallet.score - 5), wallet: '5', is_add: 1 })
   })
@@ -70,9 +75,21 @@ describe('user_wallet_log', () => {
   test('a movement that would take the balance below zero is refused and leaves nothing behind', async () => {
     const app = await build()
     const { ids } = await demoUsers(app)
-    const move = moveWallet(app.db, ids.zhao, 'money', -1, { type: 'withdraw', memo: '提现', itemId: null, now: unixNow() })
+    const move = moveWallet(app.db, ids.zhao, 'money', -1, {
+      type: 'withdraw',
+      memo: '提现',
+      itemId: null,
+      now: unixNow(),
+    })
     await expect(move).rejects.toThrow('余额不足')
-    expect(await app.db.selectFrom('shop_wallet_log').select('id').where('user_id', '=', ids.zhao).where('wallet_type', '=', 'money').execute()).toEqual([])
+    expect(
+      await app.db
+        .selectFrom('shop_wallet_log')
+        .select('id')
+        .where('user_id', '=', ids.zhao)
+        .where('wallet_type', '=', 'money')
+        .execute(),
+    ).toEqual([])
   })
 
   test.each([
@@ -97,7 +114,11 @@ describe('faq.list', () => {
     expect(first.body.data).toMatchObject({ last_page: 2, total: 12 })
     const rows = (first.body.data as Page).data
     expect(rows).toHaveLength(10)
-    expect(rows[0]).toEqual({ id: expect.any(Number), title: '怎么下单购买商品？', content: expect.stringContaining('立即购买') })
+    expect(rows[0]).toEqual({
+      id: expect.any(Number),
+      title: '怎么下单购买商品？',
+      content: expect.stringContaining('立即购买'),
+    })
     expect(((await shopPost(app, 'faq.list', { page: 2 })).body.data as Page).data).toHaveLength(2)
   })
 
@@ -109,23 +130,36 @@ describe('faq.list', () => {
 })
 
 describe('template', () => {
-  test.each([[{}], [{ shop_id: '' }], [{ shop_id: '1' }], [{ shop_id: 1 }]])('%j answers the shop’s page template', async (body) => {
-    const app = await build()
-    const reply = await shopPost(app, 'template', body)
-    expect(reply.body.code).toBe(1)
-    const data = reply.body.data as Record<string, unknown>
-    expect(data).toMatchObject({ shop_id: '1', name: '临江颐养优选', home: expect.any(Array), user: expect.any(Array) })
-    // The notice the storefront shows, with the pages it is shown on.
-    expect(data.popup).toEqual([
-      {
-        type: 'popup',
-        name: '弹窗提醒',
-        content: {
-          list: [expect.objectContaining({ image: '/static/media/shop/popup-coupon.svg', page: expect.arrayContaining(['/pages/goods/list']) })],
+  test.each([[{}], [{ shop_id: '' }], [{ shop_id: '1' }], [{ shop_id: 1 }]])(
+    '%j answers the shop’s page template',
+    async (body) => {
+      const app = await build()
+      const reply = await shopPost(app, 'template', body)
+      expect(reply.body.code).toBe(1)
+      const data = reply.body.data as Record<string, unknown>
+      expect(data).toMatchObject({
+        shop_id: '1',
+        name: '临江颐养优选',
+        home: expect.any(Array),
+        user: expect.any(Array),
+      })
+      // The notice the storefront shows, with the pages it is shown on.
+      expect(data.popup).toEqual([
+        {
+          type: 'popup',
+          name: '弹窗提醒',
+          content: {
+            list: [
+              expect.objectContaining({
+                image: '/static/media/shop/popup-coupon.svg',
+                page: expect.arrayContaining(['/pages/goods/list']),
+              }),
+            ],
+          },
         },
-      },
-    ])
-  })
+      ])
+    },
+  )
 
   test('an unknown shop answers 0', async () => {
     const app = await build()

@@ -58,40 +58,65 @@ describe('goods.lists', () => {
 
   test('filters by category and by a word of the title or subtitle', async () => {
     const app = await build()
-    const category = await app.db.selectFrom('shop_category').select('id').where('name', '=', '康复护理').executeTakeFirstOrThrow()
+    const category = await app.db
+      .selectFrom('shop_category')
+      .select('id')
+      .where('name', '=', '康复护理')
+      .executeTakeFirstOrThrow()
     const rehab = await page(app, 'goods.lists', { category_id: String(category.id), page: 1 })
     expect(rehab.data.map((row) => row.title).sort()).toEqual(
-      onSale.filter((goods) => goods.category === 'rehab').map((goods) => goods.title).sort(),
+      onSale
+        .filter((goods) => goods.category === 'rehab')
+        .map((goods) => goods.title)
+        .sort(),
     )
-    expect((await page(app, 'goods.lists', { keywords: '防滑', page: 1 })).data.map((row) => row.title).sort()).toEqual([
-      '四脚防滑拐杖',
-      '折叠铝合金助行器',
-      '浴室防滑垫',
-    ])
+    expect((await page(app, 'goods.lists', { keywords: '防滑', page: 1 })).data.map((row) => row.title).sort()).toEqual(
+      ['四脚防滑拐杖', '折叠铝合金助行器', '浴室防滑垫'],
+    )
     // Keywords are plain text: "%" is no wildcard.
-    expect((await page(app, 'goods.lists', { keywords: '25%', page: 1 })).data.map((row) => row.title)).toEqual(['薄盐生抽 500ml'])
-    expect(await page(app, 'goods.lists', { keywords: '%盐', page: 1 })).toMatchObject({ data: [], last_page: 1, total: 0 })
+    expect((await page(app, 'goods.lists', { keywords: '25%', page: 1 })).data.map((row) => row.title)).toEqual([
+      '薄盐生抽 500ml',
+    ])
+    expect(await page(app, 'goods.lists', { keywords: '%盐', page: 1 })).toMatchObject({
+      data: [],
+      last_page: 1,
+      total: 0,
+    })
   })
 
   const price = (row: Row) => Number(row.price)
   test.each<[string, unknown, (a: Row, b: Row) => boolean]>([
-    ['the filter bar report { filterIndex: 1 } by sales', { filterIndex: 1 }, (a, b) => Number(a.sales) >= Number(b.sales)],
+    [
+      'the filter bar report { filterIndex: 1 } by sales',
+      { filterIndex: 1 },
+      (a, b) => Number(a.sales) >= Number(b.sales),
+    ],
     ['index 2 by rising price', 2, (a, b) => price(a) <= price(b)],
     ['"3" by falling price', '3', (a, b) => price(a) >= price(b)],
     ['the name "price_asc"', 'price_asc', (a, b) => price(a) <= price(b)],
   ])('sorts by %s', async (_label, order, inOrder) => {
     const app = await build()
-    const rows = [...(await page(app, 'goods.lists', { page: 1, order })).data, ...(await page(app, 'goods.lists', { page: 2, order })).data]
+    const rows = [
+      ...(await page(app, 'goods.lists', { page: 1, order })).data,
+      ...(await page(app, 'goods.lists', { page: 2, order })).data,
+    ]
     expect(rows).toHaveLength(onSale.length)
     rows.slice(1).forEach((row, i) => expect(inOrder(rows[i], row)).toBe(true))
   })
 
-  test.each([[{ filterIndex: 9 }], ['cheapest'], [{ page: 0 }], [{ page: 1, category_id: 'x' }]])('refuses the bad body %j with 0 and a message', async (body) => {
-    const app = await build()
-    const reply = await shopPost(app, 'goods.lists', typeof body === 'object' && body !== null && 'page' in body ? body : { page: 1, order: body })
-    expect(reply.status).toBe(400)
-    expect(reply.body).toEqual({ code: 0, msg: expect.stringMatching(/参数不合法/) })
-  })
+  test.each([[{ filterIndex: 9 }], ['cheapest'], [{ page: 0 }], [{ page: 1, category_id: 'x' }]])(
+    'refuses the bad body %j with 0 and a message',
+    async (body) => {
+      const app = await build()
+      const reply = await shopPost(
+        app,
+        'goods.lists',
+        typeof body === 'object' && body !== null && 'page' in body ? body : { page: 1, order: body },
+      )
+      expect(reply.status).toBe(400)
+      expect(reply.body).toEqual({ code: 0, msg: expect.stringMatching(/参数不合法/) })
+    },
+  )
 })
 
 describe('goods.detail', () => {
@@ -106,7 +131,11 @@ describe('goods.detail', () => {
       title: '浴室防滑垫',
       subtitle: expect.any(String),
       image: '/static/media/shop/bath-mat-1.svg',
-      images: ['/static/media/shop/bath-mat-1.svg', '/static/media/shop/bath-mat-2.svg', '/static/media/shop/bath-mat-3.svg'],
+      images: [
+        '/static/media/shop/bath-mat-1.svg',
+        '/static/media/shop/bath-mat-2.svg',
+        '/static/media/shop/bath-mat-3.svg',
+      ],
       price: '39.90',
       groupon_price: '29.90',
       original_price: '69.90',
@@ -118,8 +147,16 @@ describe('goods.detail', () => {
       favorite: false,
     })
     expect(goods.skus).toEqual([
-      { id: expect.any(Number), name: '颜色', children: [expect.objectContaining({ name: '浅灰' }), expect.objectContaining({ name: '湖蓝' })] },
-      { id: expect.any(Number), name: '尺寸', children: [expect.objectContaining({ name: '小号40×70cm' }), expect.objectContaining({ name: '大号60×90cm' })] },
+      {
+        id: expect.any(Number),
+        name: '颜色',
+        children: [expect.objectContaining({ name: '浅灰' }), expect.objectContaining({ name: '湖蓝' })],
+      },
+      {
+        id: expect.any(Number),
+        name: '尺寸',
+        children: [expect.objectContaining({ name: '小号40×70cm' }), expect.objectContaining({ name: '大号60×90cm' })],
+      },
     ])
     expect((goods.sku_price as Row[]).map((row) => [row.goods_sku_text, row.price, row.groupon_price])).toEqual([
       ['浅灰,小号40×70cm', '39.90', '29.90'],
@@ -127,13 +164,24 @@ describe('goods.detail', () => {
       ['湖蓝,小号40×70cm', '39.90', '29.90'],
       ['湖蓝,大号60×90cm', '59.90', '45.90'],
     ])
-    expect((goods.service as Row[]).map((row) => row.name)).toEqual(['正品保障', '七天无理由退货', '48小时发货', '满99包邮'])
+    expect((goods.service as Row[]).map((row) => row.name)).toEqual([
+      '正品保障',
+      '七天无理由退货',
+      '48小时发货',
+      '满99包邮',
+    ])
     // The welcome coupon applies to every goods; the rehab coupon not to this one.
     expect((goods.coupons as Row[]).map((row) => row.name)).toEqual(['新人专享券'])
     // The open group of 赵德明 with 王秀兰 in it; full and failed groups are not offered.
     const groupons = (goods.activity as { groupons: Row[] }).groupons
     expect(groupons).toEqual([
-      { id: expect.any(Number), num: 3, current_num: 2, expiretime: expect.any(Number), user: { nickname: '赵*明', avatar: '/static/media/user/avatar-4.svg' } },
+      {
+        id: expect.any(Number),
+        num: 3,
+        current_num: 2,
+        expiretime: expect.any(Number),
+        user: { nickname: '赵*明', avatar: '/static/media/user/avatar-4.svg' },
+      },
     ])
   })
 
@@ -142,7 +190,13 @@ describe('goods.detail', () => {
     const { as } = await demoUsers(app)
     const id = await goodsId(app, 'fish-oil')
     const anonymous = (await shopPost(app, 'goods.detail', { id: String(id) })).body.data as Row
-    expect(anonymous).toMatchObject({ price: '119.00', original_price: '198.00', stock: 20, activity_type: 'seckill', favorite: false })
+    expect(anonymous).toMatchObject({
+      price: '119.00',
+      original_price: '198.00',
+      stock: 20,
+      activity_type: 'seckill',
+      favorite: false,
+    })
     expect(anonymous.activity).toMatchObject({ type: 'seckill', status: 'ing', groupons: [] })
     expect((await shopPost(app, 'goods.detail', { id }, await as('wang'))).body.data).toMatchObject({ favorite: true })
   })
@@ -156,7 +210,11 @@ describe('goods.detail', () => {
 
   test('an ended activity leaves the goods to its own price', async () => {
     const app = await build()
-    await app.db.updateTable('shop_activity').set({ starttime: unixNow() - 7200, endtime: unixNow() - 60 }).where('type', '=', 'seckill').execute()
+    await app.db
+      .updateTable('shop_activity')
+      .set({ starttime: unixNow() - 7200, endtime: unixNow() - 60 })
+      .where('type', '=', 'seckill')
+      .execute()
     const goods = (await shopPost(app, 'goods.detail', { id: await goodsId(app, 'bp-monitor') })).body.data
     expect(goods).toMatchObject({ price: '199.00', stock: 60, activity_type: '', activity: null })
   })
@@ -182,9 +240,17 @@ describe('goods.favorite', () => {
     const { as, ids } = await demoUsers(app)
     const token = await as('li')
     const id = await goodsId(app, 'towel')
-    expect((await shopPost(app, 'goods.favorite', { goods_id: id }, token)).body).toEqual({ code: 1, msg: '收藏成功', data: true })
+    expect((await shopPost(app, 'goods.favorite', { goods_id: id }, token)).body).toEqual({
+      code: 1,
+      msg: '收藏成功',
+      data: true,
+    })
     expect((await shopPost(app, 'goods.detail', { id }, token)).body.data).toMatchObject({ favorite: true })
-    expect((await shopPost(app, 'goods.favorite', { goods_id: id }, token)).body).toEqual({ code: 1, msg: '已取消收藏', data: false })
+    expect((await shopPost(app, 'goods.favorite', { goods_id: id }, token)).body).toEqual({
+      code: 1,
+      msg: '已取消收藏',
+      data: false,
+    })
     const left = await app.db.selectFrom('shop_favorite').select('goods_id').where('user_id', '=', ids.li).execute()
     expect(left.map((row) => row.goods_id)).toEqual([await goodsId(app, 'bp-monitor')])
   })
@@ -195,8 +261,14 @@ describe('goods.favorite', () => {
     const token = await as('wang')
     const phone = await goodsId(app, 'senior-phone')
     await app.db.updateTable('shop_goods').set({ status: 'down' }).where('id', '=', phone).execute()
-    expect((await shopPost(app, 'goods.favorite', { goods_id: phone }, token)).body).toMatchObject({ code: 1, data: false })
-    expect((await shopPost(app, 'goods.favorite', { goods_id: phone }, token)).body).toEqual({ code: 0, msg: '商品已下架' })
+    expect((await shopPost(app, 'goods.favorite', { goods_id: phone }, token)).body).toMatchObject({
+      code: 1,
+      data: false,
+    })
+    expect((await shopPost(app, 'goods.favorite', { goods_id: phone }, token)).body).toEqual({
+      code: 0,
+      msg: '商品已下架',
+    })
   })
 
   test.each([
@@ -217,7 +289,13 @@ describe('goods.grouponList', () => {
     const app = await build()
     const list = await page(app, 'goods.grouponList', { page: 1 })
     expect(list.last_page).toBe(1)
-    expect(list.data.map((row) => row.title).sort()).toEqual(['五常稻花香大米 5kg', '可调节助浴椅', '折叠铝合金助行器', '浴室防滑垫', '薄盐生抽 500ml'])
+    expect(list.data.map((row) => row.title).sort()).toEqual([
+      '五常稻花香大米 5kg',
+      '可调节助浴椅',
+      '折叠铝合金助行器',
+      '浴室防滑垫',
+      '薄盐生抽 500ml',
+    ])
     const sales = list.data.map((row) => row.sales as number)
     expect(sales).toEqual([...sales].sort((a, b) => b - a))
     const rice = list.data.find((row) => row.title === '五常稻花香大米 5kg')!
@@ -233,7 +311,11 @@ describe('goods.grouponList', () => {
 
   test('an activity not yet begun lists nothing', async () => {
     const app = await build()
-    await app.db.updateTable('shop_activity').set({ starttime: unixNow() + 3600, endtime: unixNow() + 7200 }).where('type', '=', 'groupon').execute()
+    await app.db
+      .updateTable('shop_activity')
+      .set({ starttime: unixNow() + 3600, endtime: unixNow() + 7200 })
+      .where('type', '=', 'groupon')
+      .execute()
     expect(await page(app, 'goods.grouponList', {})).toMatchObject({ data: [], last_page: 1 })
   })
 })
@@ -241,7 +323,11 @@ describe('goods.grouponList', () => {
 describe('goods_comment.list', () => {
   test('answers the newest reviews, as many as asked, with pictures and stars', async () => {
     const app = await build()
-    const list = await page(app, 'goods_comment.list', { goods_id: await goodsId(app, 'bp-monitor'), per_page: 3, type: 'all' })
+    const list = await page(app, 'goods_comment.list', {
+      goods_id: await goodsId(app, 'bp-monitor'),
+      per_page: 3,
+      type: 'all',
+    })
     expect(list).toMatchObject({ last_page: 2, total: 4 })
     expect(list.data.map((row) => row.level)).toEqual([5, 5, 4])
     expect(list.data[0]).toEqual({
@@ -262,7 +348,11 @@ describe('goods_comment.list', () => {
 
   test('a buyer of the platform reviews under a masked name', async () => {
     const app = await build()
-    const list = await page(app, 'goods_comment.list', { goods_id: await goodsId(app, 'rice'), per_page: 10, type: 'all' })
+    const list = await page(app, 'goods_comment.list', {
+      goods_id: await goodsId(app, 'rice'),
+      per_page: 10,
+      type: 'all',
+    })
     expect(list.data.map((row) => row.user_nickname)).toContain('王*兰')
   })
 
@@ -274,7 +364,9 @@ describe('goods_comment.list', () => {
   ])('type %s keeps only its reviews', async (type, keeps, count) => {
     const app = await build()
     const ids = await Promise.all(['bp-monitor', 'walker'].map((slug) => goodsId(app, slug)))
-    const rows = (await Promise.all(ids.map((goods_id) => page(app, 'goods_comment.list', { goods_id, type, per_page: 50 })))).flatMap((p) => p.data)
+    const rows = (
+      await Promise.all(ids.map((goods_id) => page(app, 'goods_comment.list', { goods_id, type, per_page: 50 })))
+    ).flatMap((p) => p.data)
     expect(rows).toHaveLength(count)
     expect(rows.every(keeps)).toBe(true)
   })

@@ -39,7 +39,13 @@ describe('groupon.detail', () => {
       num: 3,
       current_num: 2,
       status: 'ing',
-      goods: { title: MAT, groupon_price: '29.90', price: expect.stringMatching(/^\d+\.\d\d$/), original_price: expect.any(String), sales: expect.any(Number) },
+      goods: {
+        title: MAT,
+        groupon_price: '29.90',
+        price: expect.stringMatching(/^\d+\.\d\d$/),
+        original_price: expect.any(String),
+        sales: expect.any(Number),
+      },
       my: { order_id: expect.any(Number) },
       activity: { title: '邻里拼团', status: 'ing', rules: { team_num: '3' }, richtext_id: null, richtext_title: null },
     })
@@ -51,7 +57,11 @@ describe('groupon.detail', () => {
     ])
     // Other members are shown by name and picture only.
     expect(Object.keys(members[0]).sort()).toEqual(['id', 'is_fictitious', 'is_leader', 'user_avatar', 'user_nickname'])
-    const order = await app.db.selectFrom('shop_order').select('groupon_id').where('id', '=', (group.my as Row).order_id as number).executeTakeFirstOrThrow()
+    const order = await app.db
+      .selectFrom('shop_order')
+      .select('groupon_id')
+      .where('id', '=', (group.my as Row).order_id as number)
+      .executeTakeFirstOrThrow()
     expect(order.groupon_id).toBe(id)
   })
 
@@ -71,8 +81,15 @@ describe('groupon.detail', () => {
     const app = await build()
     const { as, ids } = await demoUsers(app)
     const id = await grouponOf(app, MAT, 'ing')
-    await app.db.updateTable('shop_groupon').set({ expiretime: unixNow() - 60 }).where('id', '=', id).execute()
-    expect(await detail(app, id, await as('wang'))).toMatchObject({ status: 'invalid', my: { order_id: expect.any(Number) } })
+    await app.db
+      .updateTable('shop_groupon')
+      .set({ expiretime: unixNow() - 60 })
+      .where('id', '=', id)
+      .execute()
+    expect(await detail(app, id, await as('wang'))).toMatchObject({
+      status: 'invalid',
+      my: { order_id: expect.any(Number) },
+    })
     const items = await app.db
       .selectFrom('shop_order_item as i')
       .innerJoin('shop_order as o', 'o.id', 'i.order_id')
@@ -80,7 +97,9 @@ describe('groupon.detail', () => {
       .where('o.groupon_id', '=', id)
       .execute()
     expect(items.map((item) => item.user_id)).toContain(ids.wang)
-    expect(items.map(({ refund_status, refund_msg }) => [refund_status, refund_msg])).toEqual(items.map(() => [REFUND_STATUS.refunded, GROUPON_REFUND_MSG]))
+    expect(items.map(({ refund_status, refund_msg }) => [refund_status, refund_msg])).toEqual(
+      items.map(() => [REFUND_STATUS.refunded, GROUPON_REFUND_MSG]),
+    )
   })
 
   test.each([
@@ -115,12 +134,22 @@ describe('groupon.myGroupon', () => {
     const app = await build()
     const { as } = await demoUsers(app)
     const mat = await grouponOf(app, MAT, 'ing')
-    const [row] = ((await shopPost(app, 'groupon.myGroupon', { type: 'ing' }, await as('wang'))).body.data as { data: Row[] }).data
+    const [row] = (
+      (await shopPost(app, 'groupon.myGroupon', { type: 'ing' }, await as('wang'))).body.data as { data: Row[] }
+    ).data
     expect(row).toEqual({
       id: expect.any(Number),
       groupon_id: mat,
       order_id: expect.any(Number),
-      goods: { id: expect.any(Number), title: MAT, subtitle: expect.any(String), image: expect.any(String), price: '29.90', original_price: expect.any(String), sales: expect.any(Number) },
+      goods: {
+        id: expect.any(Number),
+        title: MAT,
+        subtitle: expect.any(String),
+        image: expect.any(String),
+        price: '29.90',
+        original_price: expect.any(String),
+        sales: expect.any(Number),
+      },
       groupon: { status: 'ing', num: 3, current_num: 2, expiretime: expect.any(Number) },
     })
   })
@@ -128,10 +157,16 @@ describe('groupon.myGroupon', () => {
   test('an open group past its time is listed as failed', async () => {
     const app = await build()
     const { as } = await demoUsers(app)
-    await app.db.updateTable('shop_groupon').set({ expiretime: unixNow() - 1 }).where('id', '=', await grouponOf(app, MAT, 'ing')).execute()
+    await app.db
+      .updateTable('shop_groupon')
+      .set({ expiretime: unixNow() - 1 })
+      .where('id', '=', await grouponOf(app, MAT, 'ing'))
+      .execute()
     const token = await as('wang')
     const titles = async (type: string) =>
-      ((await shopPost(app, 'groupon.myGroupon', { type }, token)).body.data as { data: Row[] }).data.map((row) => (row.goods as Row).title)
+      ((await shopPost(app, 'groupon.myGroupon', { type }, token)).body.data as { data: Row[] }).data.map(
+        (row) => (row.goods as Row).title,
+      )
     expect(await titles('ing')).toEqual([])
     expect(await titles('invalid')).toEqual([MAT])
   })
@@ -150,7 +185,9 @@ describe('groupon.myGroupon', () => {
 
 describe('goods.seckillList', () => {
   const titles = async (app: FastifyInstance, type: string) =>
-    ((await shopPost(app, 'goods.seckillList', { type, page: 1 })).body.data as { data: Row[] }).data.map((row) => row.title)
+    ((await shopPost(app, 'goods.seckillList', { type, page: 1 })).body.data as { data: Row[] }).data.map(
+      (row) => row.title,
+    )
 
   test.each([
     ['ing', ['上臂式电子血压计', '深海鱼油软胶囊 100粒']],
@@ -174,7 +211,12 @@ describe('goods.seckillList', () => {
       original_price: expect.any(String),
       sales: expect.any(Number),
       stock: expect.any(Number),
-      activity: { id: expect.any(Number), title: '午间秒杀', starttime: expect.any(Number), endtime: expect.any(Number) },
+      activity: {
+        id: expect.any(Number),
+        title: '午间秒杀',
+        starttime: expect.any(Number),
+        endtime: expect.any(Number),
+      },
     })
     const sold = await app.db
       .selectFrom('shop_activity_sku_price')
@@ -187,14 +229,21 @@ describe('goods.seckillList', () => {
 
   test('a sale that has ended moves to the ended tab', async () => {
     const app = await build()
-    await app.db.updateTable('shop_activity').set({ starttime: unixNow() - 7200, endtime: unixNow() - 60 }).where('title', '=', '午间秒杀').execute()
+    await app.db
+      .updateTable('shop_activity')
+      .set({ starttime: unixNow() - 7200, endtime: unixNow() - 60 })
+      .where('title', '=', '午间秒杀')
+      .execute()
     expect(await titles(app, 'ing')).toEqual([])
     expect((await titles(app, 'ended')).sort()).toEqual(['上臂式电子血压计', '深海鱼油软胶囊 100粒'])
   })
 
   test('an unknown tab answers 0', async () => {
     const app = await build()
-    expect((await shopPost(app, 'goods.seckillList', { type: 'soon' })).body).toEqual({ code: 0, msg: '参数不合法：type' })
+    expect((await shopPost(app, 'goods.seckillList', { type: 'soon' })).body).toEqual({
+      code: 0,
+      msg: '参数不合法：type',
+    })
   })
 })
 
@@ -217,8 +266,14 @@ describe('coupons.lists', () => {
   test('a row is the coupon with its amounts and use period, under the coupon’s id', async () => {
     const app = await build()
     const { as } = await demoUsers(app)
-    const [row] = ((await shopPost(app, 'coupons.lists', { type: 'can_use' }, await as('li'))).body.data as { data: Row[] }).data
-    const coupon = await app.db.selectFrom('shop_coupon').select('id').where('name', '=', '新人专享券').executeTakeFirstOrThrow()
+    const [row] = (
+      (await shopPost(app, 'coupons.lists', { type: 'can_use' }, await as('li'))).body.data as { data: Row[] }
+    ).data
+    const coupon = await app.db
+      .selectFrom('shop_coupon')
+      .select('id')
+      .where('name', '=', '新人专享券')
+      .executeTakeFirstOrThrow()
     expect(row).toMatchObject({
       id: coupon.id,
       user_coupon_id: expect.any(Number),
@@ -234,8 +289,13 @@ describe('coupons.lists', () => {
     const app = await build()
     const { as } = await demoUsers(app)
     const token = await as('li')
-    await app.db.updateTable('shop_coupon').set({ usetimeend: unixNow() - 1 }).where('name', '=', '新人专享券').execute()
-    const names = async (type: string) => ((await shopPost(app, 'coupons.lists', { type }, token)).body.data as { data: Row[] }).data.map((row) => row.name)
+    await app.db
+      .updateTable('shop_coupon')
+      .set({ usetimeend: unixNow() - 1 })
+      .where('name', '=', '新人专享券')
+      .execute()
+    const names = async (type: string) =>
+      ((await shopPost(app, 'coupons.lists', { type }, token)).body.data as { data: Row[] }).data.map((row) => row.name)
     expect(await names('can_use')).toEqual([])
     expect(await names('expired')).toEqual(['新人专享券'])
   })

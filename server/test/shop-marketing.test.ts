@@ -48,7 +48,8 @@ describe('coupons.detail', () => {
   ])('%s: claiming %s, held %j, may claim: %s', async (name, status, my, canGet) => {
     const app = await build()
     const { as } = await demoUsers(app)
-    const coupon = (await shopPost(app, 'coupons.detail', { id: await couponId(app, name) }, await as('wang'))).body.data
+    const coupon = (await shopPost(app, 'coupons.detail', { id: await couponId(app, name) }, await as('wang'))).body
+      .data
     expect(coupon).toMatchObject({ status, my, can_get: canGet })
   })
 
@@ -71,14 +72,27 @@ describe('coupons.goods', () => {
     expect(reply.body.code).toBe(1)
     const page = reply.body.data as { data: Row[]; last_page: number }
     expect(page.last_page).toBe(1)
-    expect(page.data.map((row) => row.title).sort()).toEqual(['上臂式电子血压计', '保暖护膝 一对装', '四脚防滑拐杖', '折叠铝合金助行器'])
-    expect(page.data[0]).toMatchObject({ id: expect.any(Number), image: expect.any(String), price: expect.stringMatching(/^\d+\.\d\d$/) })
+    expect(page.data.map((row) => row.title).sort()).toEqual([
+      '上臂式电子血压计',
+      '保暖护膝 一对装',
+      '四脚防滑拐杖',
+      '折叠铝合金助行器',
+    ])
+    expect(page.data[0]).toMatchObject({
+      id: expect.any(Number),
+      image: expect.any(String),
+      price: expect.stringMatching(/^\d+\.\d\d$/),
+    })
   })
 
   test('a coupon for every goods pages through all goods on sale', async () => {
     const app = await build()
     const id = await couponId(app, '新人专享券')
-    const first = (await shopPost(app, 'coupons.goods', { id })).body.data as { data: Row[]; last_page: number; total: number }
+    const first = (await shopPost(app, 'coupons.goods', { id })).body.data as {
+      data: Row[]
+      last_page: number
+      total: number
+    }
     const second = (await shopPost(app, 'coupons.goods', { id, page: 2 })).body.data as { data: Row[] }
     expect(first).toMatchObject({ last_page: 2, total: SEED_GOODS.filter((g) => !g.type && !g.status).length })
     expect(new Set([...first.data, ...second.data].map((row) => row.id)).size).toBe(first.total)
@@ -125,19 +139,31 @@ describe('score.list', () => {
     const page = reply.body.data as { data: Row[]; last_page: number }
     expect(page.last_page).toBe(1)
     expect(page.data.map((row) => row.title).sort()).toEqual(scoreGoods.map((goods) => goods.title).sort())
-    expect(page.data.find((row) => row.title === '防蓝光老花镜')).toMatchObject({ score: 800, price: '5.00', original_price: '68.00' })
+    expect(page.data.find((row) => row.title === '防蓝光老花镜')).toMatchObject({
+      score: 800,
+      price: '5.00',
+      original_price: '68.00',
+    })
   })
 
   test('a second page past the last is empty', async () => {
     const app = await build()
-    expect((await shopPost(app, 'score.list', { page: 2 })).body.data).toMatchObject({ data: [], current_page: 2, last_page: 1 })
+    expect((await shopPost(app, 'score.list', { page: 2 })).body.data).toMatchObject({
+      data: [],
+      current_page: 2,
+      last_page: 1,
+    })
   })
 })
 
 describe('score.detail', () => {
   test('answers a points-mall goods with the same fields as any goods', async () => {
     const app = await build()
-    const { id } = await app.db.selectFrom('shop_goods').select('id').where('title', '=', '防蓝光老花镜').executeTakeFirstOrThrow()
+    const { id } = await app.db
+      .selectFrom('shop_goods')
+      .select('id')
+      .where('title', '=', '防蓝光老花镜')
+      .executeTakeFirstOrThrow()
     const reply = await shopPost(app, 'score.detail', { id })
     expect(reply.body.code).toBe(1)
     const goods = reply.body.data as Row
@@ -164,7 +190,11 @@ describe('score.detail', () => {
 
   test('a goods sold for money is no points-mall goods', async () => {
     const app = await build()
-    const { id } = await app.db.selectFrom('shop_goods').select('id').where('title', '=', '五常稻花香大米 5kg').executeTakeFirstOrThrow()
+    const { id } = await app.db
+      .selectFrom('shop_goods')
+      .select('id')
+      .where('title', '=', '五常稻花香大米 5kg')
+      .executeTakeFirstOrThrow()
     expect((await shopPost(app, 'score.detail', { id })).body).toEqual({ code: 0, msg: '商品不存在或已下架' })
   })
 })

@@ -5,7 +5,14 @@ import { unixNow } from '../src/time'
 import { build, type DemoUser, demoUsers, shopPost } from './helper'
 
 type Row = Record<string, unknown>
-type Item = { id: number; goods_id: number; goods_title: string; goods_num: number; refund_msg: string | null; btns: string[] }
+type Item = {
+  id: number
+  goods_id: number
+  goods_title: string
+  goods_num: number
+  refund_msg: string | null
+  btns: string[]
+}
 type Order = Row & { id: number; btns: string[]; item: Item[]; status_name: string }
 
 /** A demo user's order by the title of its first item, with that item. */
@@ -33,7 +40,13 @@ async function detail(app: FastifyInstance, id: number, token: string): Promise<
 }
 
 const stockOf = async (app: FastifyInstance, skuPriceId: number) =>
-  (await app.db.selectFrom('shop_goods_sku_price').select('stock').where('id', '=', skuPriceId).executeTakeFirstOrThrow()).stock
+  (
+    await app.db
+      .selectFrom('shop_goods_sku_price')
+      .select('stock')
+      .where('id', '=', skuPriceId)
+      .executeTakeFirstOrThrow()
+  ).stock
 
 describe('order.detail', () => {
   test('answers the order with its receipt, number, time, total, buttons and items', async () => {
@@ -64,7 +77,13 @@ describe('order.detail', () => {
       ['保暖护膝 一对装', 2, []],
       ['四脚防滑拐杖', 1, []],
     ])
-    expect(order.item[0]).toMatchObject({ id: expect.any(Number), goods_id: expect.any(Number), refund_msg: null, goods_sku_text: 'L', goods_price: '59.00' })
+    expect(order.item[0]).toMatchObject({
+      id: expect.any(Number),
+      goods_id: expect.any(Number),
+      refund_msg: null,
+      goods_sku_text: 'L',
+      goods_price: '59.00',
+    })
   })
 
   test.each<[string, string, string[], string[]]>([
@@ -93,7 +112,10 @@ describe('order.detail', () => {
     expect(phone.item[0].refund_msg).toMatch(/暂不支持退款/)
     expect(phone.ext_arr).toBeNull()
     const chair = await orderOf(app, ids.wang, '可调节助浴椅')
-    expect((await detail(app, chair.id, token)).ext_arr).toEqual({ groupon_id: chair.groupon_id, expired_time: expect.any(Number) })
+    expect((await detail(app, chair.id, token)).ext_arr).toEqual({
+      groupon_id: chair.groupon_id,
+      expired_time: expect.any(Number),
+    })
   })
 })
 
@@ -107,7 +129,9 @@ describe('whose order', () => {
     const reply = await shopPost(app, key, { id: foreign.id, order_item_id: foreign.itemId }, token)
     expect(reply.status).toBe(403)
     expect(reply.body).toEqual({ code: 0, msg: '无权操作该订单' })
-    expect(await app.db.selectFrom('shop_order_item').selectAll().where('order_id', '=', foreign.id).execute()).toEqual(before)
+    expect(await app.db.selectFrom('shop_order_item').selectAll().where('order_id', '=', foreign.id).execute()).toEqual(
+      before,
+    )
   })
 
   test.each(ORDER_KEYS)('%s wants a signed-in buyer', async (key) => {
@@ -119,16 +143,22 @@ describe('whose order', () => {
 
   test.each(ORDER_KEYS)('%s answers an unknown order with 0', async (key) => {
     const { app, token } = await signedIn()
-    expect((await shopPost(app, key, { id: 99999, order_item_id: 1 }, token)).body).toEqual({ code: 0, msg: '订单不存在' })
+    expect((await shopPost(app, key, { id: 99999, order_item_id: 1 }, token)).body).toEqual({
+      code: 0,
+      msg: '订单不存在',
+    })
   })
 
-  test.each(['order.confirm', 'order.refund', 'order.aftersale'])('%s refuses an item of another order', async (key) => {
-    const { app, ids, token } = await signedIn()
-    const fishOil = await orderOf(app, ids.wang, '深海鱼油软胶囊 100粒')
-    const monitor = await orderOf(app, ids.wang, '上臂式电子血压计')
-    const reply = await shopPost(app, key, { id: fishOil.id, order_item_id: monitor.itemId }, token)
-    expect(reply.body).toEqual({ code: 0, msg: '订单商品不存在' })
-  })
+  test.each(['order.confirm', 'order.refund', 'order.aftersale'])(
+    '%s refuses an item of another order',
+    async (key) => {
+      const { app, ids, token } = await signedIn()
+      const fishOil = await orderOf(app, ids.wang, '深海鱼油软胶囊 100粒')
+      const monitor = await orderOf(app, ids.wang, '上臂式电子血压计')
+      const reply = await shopPost(app, key, { id: fishOil.id, order_item_id: monitor.itemId }, token)
+      expect(reply.body).toEqual({ code: 0, msg: '订单商品不存在' })
+    },
+  )
 })
 
 describe('order.cancel', () => {
@@ -136,9 +166,17 @@ describe('order.cancel', () => {
     const { app, ids, token } = await signedIn()
     const order = await orderOf(app, ids.wang, '保暖护膝 一对装')
     const stock = await stockOf(app, order.goods_sku_price_id)
-    expect((await shopPost(app, 'order.cancel', { id: order.id }, token)).body).toEqual({ code: 1, msg: '订单已取消', data: null })
+    expect((await shopPost(app, 'order.cancel', { id: order.id }, token)).body).toEqual({
+      code: 1,
+      msg: '订单已取消',
+      data: null,
+    })
     expect(await stockOf(app, order.goods_sku_price_id)).toBe(stock + 2)
-    const coupon = await app.db.selectFrom('shop_user_coupon').selectAll().where('id', '=', order.user_coupon_id!).executeTakeFirstOrThrow()
+    const coupon = await app.db
+      .selectFrom('shop_user_coupon')
+      .selectAll()
+      .where('id', '=', order.user_coupon_id!)
+      .executeTakeFirstOrThrow()
     expect(coupon).toMatchObject({ use_order_id: null, usetime: null })
     const after = await detail(app, order.id, token)
     expect(after).toMatchObject({ status_name: '已取消', btns: [], ext_arr: null })
@@ -152,7 +190,9 @@ describe('order.cancel', () => {
     const { app, ids, token } = await signedIn()
     const order = await orderOf(app, ids.wang, '保暖护膝 一对装')
     const stock = await stockOf(app, order.goods_sku_price_id)
-    const replies = await Promise.all(Array.from({ length: 10 }, () => shopPost(app, 'order.cancel', { id: order.id }, token)))
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () => shopPost(app, 'order.cancel', { id: order.id }, token)),
+    )
     expect(replies.map((reply) => reply.body.code).sort()).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 1])
     expect(await stockOf(app, order.goods_sku_price_id)).toBe(stock + 2)
   })
@@ -160,7 +200,10 @@ describe('order.cancel', () => {
   test('refuses a paid order', async () => {
     const { app, ids, token } = await signedIn()
     const order = await orderOf(app, ids.wang, '深海鱼油软胶囊 100粒')
-    expect((await shopPost(app, 'order.cancel', { id: order.id }, token)).body).toEqual({ code: 0, msg: '订单已付款，不能取消，可申请退款' })
+    expect((await shopPost(app, 'order.cancel', { id: order.id }, token)).body).toEqual({
+      code: 0,
+      msg: '订单已付款，不能取消，可申请退款',
+    })
     expect((await detail(app, order.id, token)).status_name).toBe('待发货')
   })
 })
@@ -170,12 +213,20 @@ describe('the payment deadline', () => {
     const { app, ids, token } = await signedIn()
     const order = await orderOf(app, ids.wang, '保暖护膝 一对装')
     const stock = await stockOf(app, order.goods_sku_price_id)
-    await app.db.updateTable('shop_order').set({ expiretime: unixNow() - 1 }).where('id', '=', order.id).execute()
+    await app.db
+      .updateTable('shop_order')
+      .set({ expiretime: unixNow() - 1 })
+      .where('id', '=', order.id)
+      .execute()
     const closed = await detail(app, order.id, token)
     expect(closed).toMatchObject({ status_name: '交易关闭', btns: [] })
     expect(await detail(app, order.id, token)).toMatchObject({ status_name: '交易关闭' })
     expect(await stockOf(app, order.goods_sku_price_id)).toBe(stock + 2)
-    const coupon = await app.db.selectFrom('shop_user_coupon').select('use_order_id').where('id', '=', order.user_coupon_id!).executeTakeFirstOrThrow()
+    const coupon = await app.db
+      .selectFrom('shop_user_coupon')
+      .select('use_order_id')
+      .where('id', '=', order.user_coupon_id!)
+      .executeTakeFirstOrThrow()
     expect(coupon.use_order_id).toBeNull()
     expect((await shopPost(app, 'order.cancel', { id: order.id }, token)).body).toEqual({ code: 0, msg: '订单已关闭' })
   })
@@ -197,13 +248,23 @@ describe('changes to an item', () => {
     const { app, ids, token } = await signedIn()
     const fishOil = await orderOf(app, ids.wang, '深海鱼油软胶囊 100粒')
     const body = { id: String(fishOil.id), order_item_id: String(fishOil.itemId) }
-    expect((await shopPost(app, 'order.refund', body, token)).body).toEqual({ code: 1, msg: '申请退款成功', data: null })
+    expect((await shopPost(app, 'order.refund', body, token)).body).toEqual({
+      code: 1,
+      msg: '申请退款成功',
+      data: null,
+    })
     expect((await detail(app, fishOil.id, token)).item[0].btns).toEqual([])
     expect((await shopPost(app, 'order.refund', body, token)).body).toEqual({ code: 0, msg: '退款申请正在处理中' })
 
     const phone = await orderOf(app, ids.wang, '大字大声老人手机')
-    expect((await shopPost(app, 'order.refund', { id: phone.id, order_item_id: phone.itemId }, token)).body).toMatchObject({ code: 1 })
-    const item = await app.db.selectFrom('shop_order_item').select(['refund_status', 'refund_msg']).where('id', '=', phone.itemId).executeTakeFirstOrThrow()
+    expect(
+      (await shopPost(app, 'order.refund', { id: phone.id, order_item_id: phone.itemId }, token)).body,
+    ).toMatchObject({ code: 1 })
+    const item = await app.db
+      .selectFrom('shop_order_item')
+      .select(['refund_status', 'refund_msg'])
+      .where('id', '=', phone.itemId)
+      .executeTakeFirstOrThrow()
     expect(item).toEqual({ refund_status: 1, refund_msg: null })
   })
 
@@ -216,16 +277,29 @@ describe('changes to an item', () => {
   ])('order.refund refuses %s', async (_label, title, msg) => {
     const { app, ids, token } = await signedIn()
     const order = await orderOf(app, ids.wang, title)
-    const before = await app.db.selectFrom('shop_order_item').selectAll().where('id', '=', order.itemId).executeTakeFirstOrThrow()
-    expect((await shopPost(app, 'order.refund', { id: order.id, order_item_id: order.itemId }, token)).body).toEqual({ code: 0, msg })
-    expect(await app.db.selectFrom('shop_order_item').selectAll().where('id', '=', order.itemId).executeTakeFirstOrThrow()).toEqual(before)
+    const before = await app.db
+      .selectFrom('shop_order_item')
+      .selectAll()
+      .where('id', '=', order.itemId)
+      .executeTakeFirstOrThrow()
+    expect((await shopPost(app, 'order.refund', { id: order.id, order_item_id: order.itemId }, token)).body).toEqual({
+      code: 0,
+      msg,
+    })
+    expect(
+      await app.db.selectFrom('shop_order_item').selectAll().where('id', '=', order.itemId).executeTakeFirstOrThrow(),
+    ).toEqual(before)
   })
 
   test('order.aftersale asks after-sales for a received item, once', async () => {
     const { app, ids, token } = await signedIn()
     const order = await orderOf(app, ids.wang, '无蔗糖即食燕麦片 1kg')
     const body = { id: order.id, order_item_id: order.itemId }
-    expect((await shopPost(app, 'order.aftersale', body, token)).body).toEqual({ code: 1, msg: '申请售后成功', data: null })
+    expect((await shopPost(app, 'order.aftersale', body, token)).body).toEqual({
+      code: 1,
+      msg: '申请售后成功',
+      data: null,
+    })
     const after = await detail(app, order.id, token)
     expect(after.item.map((item) => item.btns)).toEqual([
       ['express', 'after_detail', 'buy_again', 'comment'],
@@ -233,7 +307,9 @@ describe('changes to an item', () => {
     ])
     expect((await shopPost(app, 'order.aftersale', body, token)).body).toEqual({ code: 0, msg: '该商品已申请过售后' })
     const monitor = await orderOf(app, ids.wang, '上臂式电子血压计')
-    expect((await shopPost(app, 'order.aftersale', { id: monitor.id, order_item_id: monitor.itemId }, token)).body).toEqual({
+    expect(
+      (await shopPost(app, 'order.aftersale', { id: monitor.id, order_item_id: monitor.itemId }, token)).body,
+    ).toEqual({
       code: 0,
       msg: '确认收货后才能申请售后',
     })
@@ -253,20 +329,40 @@ describe('a group that expires before it is full', () => {
     const mine = await orderOf(app, ids.wang, '浴室防滑垫')
     const theirs = await orderOf(app, ids.zhao, '浴室防滑垫')
     await app.db.updateTable('shop_order').set({ pay_type: 'wallet' }).where('id', '=', mine.id).execute()
-    await app.db.updateTable('shop_groupon').set({ expiretime: unixNow() - 1 }).where('id', '=', mine.groupon_id!).execute()
-    const wallet = () => app.db.selectFrom('shop_wallet').select('money').where('user_id', '=', ids.wang).executeTakeFirstOrThrow()
+    await app.db
+      .updateTable('shop_groupon')
+      .set({ expiretime: unixNow() - 1 })
+      .where('id', '=', mine.groupon_id!)
+      .execute()
+    const wallet = () =>
+      app.db.selectFrom('shop_wallet').select('money').where('user_id', '=', ids.wang).executeTakeFirstOrThrow()
     const money = (await wallet()).money
     const stock = await stockOf(app, mine.goods_sku_price_id)
     const activityStock = () =>
-      app.db.selectFrom('shop_activity_sku_price').select('stock').where('sku_price_id', '=', mine.goods_sku_price_id).executeTakeFirstOrThrow()
+      app.db
+        .selectFrom('shop_activity_sku_price')
+        .select('stock')
+        .where('sku_price_id', '=', mine.goods_sku_price_id)
+        .executeTakeFirstOrThrow()
     const groupStock = (await activityStock()).stock
 
     const failed = await detail(app, mine.id, token)
     expect(failed).toMatchObject({ status_name: '拼团失败', btns: ['groupon'] })
     expect(failed.item[0]).toMatchObject({ refund_status: 2, refund_msg: GROUPON_REFUND_MSG, btns: ['buy_again'] })
     expect((await wallet()).money).toBe(money + mine.total_fee)
-    const log = await app.db.selectFrom('shop_wallet_log').selectAll().where('user_id', '=', ids.wang).orderBy('id', 'desc').executeTakeFirstOrThrow()
-    expect(log).toMatchObject({ type: 'groupon_refund', wallet: mine.total_fee, before: money, after: money + mine.total_fee, item_id: mine.id })
+    const log = await app.db
+      .selectFrom('shop_wallet_log')
+      .selectAll()
+      .where('user_id', '=', ids.wang)
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow()
+    expect(log).toMatchObject({
+      type: 'groupon_refund',
+      wallet: mine.total_fee,
+      before: money,
+      after: money + mine.total_fee,
+      item_id: mine.id,
+    })
     // The other member's order fails with it; he paid by WeChat, which refunds outside this server.
     expect((await detail(app, theirs.id, await as('zhao'))).item[0]).toMatchObject({ refund_status: 2 })
     // An activity piece was taken from the goods' stock and from the activity's share of it.

@@ -52,7 +52,9 @@ describe('the seeded shop', () => {
       ['shop_wallet_log', 'createtime'],
       ['shop_favorite', 'createtime'],
     ] as const) {
-      const { latest } = await sql<{ latest: number }>`select max(${sql.ref(column)}) as latest from ${sql.table(table)}`
+      const { latest } = await sql<{
+        latest: number
+      }>`select max(${sql.ref(column)}) as latest from ${sql.table(table)}`
         .execute(app.db)
         .then((result) => result.rows[0])
       expect({ table, column, future: latest > now }).toEqual({ table, column, future: false })

@@ -84,7 +84,9 @@ describe('sms.send', () => {
     expect(outbox).toHaveLength(2)
     // The new code replaces the first one.
     const second = await lastCode(app, MOBILE)
-    expect(await app.db.selectFrom('smscode').select('smscodeid').where('mobile', '=', MOBILE).execute()).toHaveLength(1)
+    expect(await app.db.selectFrom('smscode').select('smscodeid').where('mobile', '=', MOBILE).execute()).toHaveLength(
+      1,
+    )
     expect((await post(app, 'user.mobileLogin', { telephone: MOBILE, captcha: second })).body.code).toBe(0)
   })
 })
@@ -111,7 +113,9 @@ describe('user.mobileLogin', () => {
     const token = await login(app, '13800138001')
     const { body } = await post(app, 'userDetail', {}, token)
     expect(body.userData).toMatchObject({ username: '王秀兰' })
-    expect(await app.db.selectFrom('user').select('usreid').where('telephone', '=', '13800138001').execute()).toHaveLength(1)
+    expect(
+      await app.db.selectFrom('user').select('usreid').where('telephone', '=', '13800138001').execute(),
+    ).toHaveLength(1)
   })
 
   test('a wrong code is refused with a msg and no token', async () => {

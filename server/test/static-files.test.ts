@@ -40,7 +40,11 @@ function decoded(response: LightMyRequestResponse): string {
 }
 
 function get(app: FastifyInstance, url: string, acceptEncoding?: string) {
-  return app.inject({ method: 'GET', url, headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } })
+  return app.inject({
+    method: 'GET',
+    url,
+    headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+  })
 }
 
 describe('the built app', () => {
@@ -73,7 +77,11 @@ describe('the built app', () => {
     expect(response.headers['cache-control']).toBe(CACHE.page)
     expect(decoded(response)).toBe(PAGE)
     // Revalidation: the same page again with its validator costs no body.
-    const again = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, deflate, br', 'if-none-match': String(response.headers.etag) } })
+    const again = await app.inject({
+      method: 'GET',
+      url,
+      headers: { 'accept-encoding': 'gzip, deflate, br', 'if-none-match': String(response.headers.etag) },
+    })
     expect(again.statusCode).toBe(304)
   })
 
@@ -111,7 +119,11 @@ describe('JSON replies', () => {
     return app.inject({
       method: 'POST',
       url: '/health-api/listActivityInformation',
-      headers: { 'content-type': 'application/json', token, ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}) },
+      headers: {
+        'content-type': 'application/json',
+        token,
+        ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+      },
       payload: JSON.stringify({ informatTypeId: '2', hot: '' }),
     })
   }

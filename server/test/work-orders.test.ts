@@ -37,7 +37,12 @@ async function freshOffer(app: FastifyInstance) {
 }
 
 async function book(app: FastifyInstance, token: string, sercomprojectid: number, addressid: number, remarks = '') {
-  return post(app, 'makeAppointment', { serComProjectId: sercomprojectid, remarks, detailAddress: '', serComId: '', addressId: addressid }, token)
+  return post(
+    app,
+    'makeAppointment',
+    { serComProjectId: sercomprojectid, remarks, detailAddress: '', serComId: '', addressId: addressid },
+    token,
+  )
 }
 
 async function stateOf(app: FastifyInstance, workorderid: number) {
@@ -63,7 +68,11 @@ describe('makeAppointment', () => {
     const offer = await freshOffer(app)
     const address = await defaultAddress(app, WANG)
     const first = await book(app, token, offer.sercomprojectid, address.addressid, '请带上鞋套')
-    expect(first.body).toMatchObject({ code: 0, workOrderId: expect.any(Number), workOrderNo: expect.stringMatching(/^\d{18}$/) })
+    expect(first.body).toMatchObject({
+      code: 0,
+      workOrderId: expect.any(Number),
+      workOrderNo: expect.stringMatching(/^\d{18}$/),
+    })
     const row = await stateOf(app, first.body.workOrderId as number)
     expect(row).toMatchObject({
       workorderno: first.body.workOrderNo,
@@ -99,16 +108,26 @@ describe('makeAppointment', () => {
     const offer = await freshOffer(app)
     const own = await defaultAddress(app, WANG)
     const foreign = await defaultAddress(app, LI)
-    const body: Record<string, unknown> = { serComProjectId: offer.sercomprojectid, remarks: '', addressId: own.addressid }
+    const body: Record<string, unknown> = {
+      serComProjectId: offer.sercomprojectid,
+      remarks: '',
+      addressId: own.addressid,
+    }
     if (kind === 'foreignAddress') body.addressId = foreign.addressid
     if (kind === 'unknownAddress') body.addressId = 99999
     if (kind === 'unknownOffer') body.serComProjectId = 99999
     if (kind === 'noAddress') delete body.addressId
     if (kind === 'longRemarks') body.remarks = '好'.repeat(201)
-    const before = await app.db.selectFrom('workorder').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    const before = await app.db
+      .selectFrom('workorder')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
     const reply = await post(app, 'makeAppointment', body, kind === 'none' ? '' : token)
     expect(reply).toMatchObject({ status, body: { code: status } })
-    const after = await app.db.selectFrom('workorder').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    const after = await app.db
+      .selectFrom('workorder')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
     expect(after.n).toBe(before.n)
   })
 })
@@ -125,13 +144,21 @@ describe('booking frequency limit', () => {
     const refused = await book(app, token, offer.sercomprojectid, address.addressid)
     expect(refused).toMatchObject({ status: 200, body: { code: 500, msg: '超出服务项目频次限制，暂时不能下单！' } })
     expect(refused.body.workOrderId).toBeUndefined()
-    const open = await app.db.selectFrom('workorder').select('workorderid').where('sercomprojectid', '=', offer.sercomprojectid).execute()
+    const open = await app.db
+      .selectFrom('workorder')
+      .select('workorderid')
+      .where('sercomprojectid', '=', offer.sercomprojectid)
+      .execute()
     expect(open).toHaveLength(2)
 
     // Another user, and another service project, are not affected.
     const li = await login(app, LI)
     expect((await book(app, li, offer.sercomprojectid, (await defaultAddress(app, LI)).addressid)).body.code).toBe(0)
-    const other = await app.db.selectFrom('sercomproject').select('sercomprojectid').where('sercomprojectid', '!=', offer.sercomprojectid).executeTakeFirstOrThrow()
+    const other = await app.db
+      .selectFrom('sercomproject')
+      .select('sercomprojectid')
+      .where('sercomprojectid', '!=', offer.sercomprojectid)
+      .executeTakeFirstOrThrow()
     await app.db.deleteFrom('workorder').where('sercomprojectid', '=', other.sercomprojectid).execute()
     expect((await book(app, token, other.sercomprojectid, address.addressid)).body.code).toBe(0)
 
@@ -142,8 +169,15 @@ describe('booking frequency limit', () => {
 
   // Open = booked up to "awaiting confirmation" (0-5); cancelled, confirmed and rated orders are closed.
   test.each([
-    [0, true], [1, true], [2, true], [3, true], [4, true], [5, true],
-    [6, false], [8, false], [9, false],
+    [0, true],
+    [1, true],
+    [2, true],
+    [3, true],
+    [4, true],
+    [5, true],
+    [6, false],
+    [8, false],
+    [9, false],
   ])('an order in state %i counts as open: %s', async (state, open) => {
     const { app, token, offer, address } = await orderIn(state, { ORDER_FREQUENCY_LIMIT: 1 })
     const reply = await book(app, token, offer.sercomprojectid, address.addressid)
@@ -153,7 +187,7 @@ describe('booking frequency limit', () => {
 
 describe('myorder', () => {
   test.each(WORK_ORDER_TABS.map((tab, position) => [position, tab.name, tab.states] as const))(
-    'tab %i (%s) lists the caller\'s orders in its states, newest first',
+    "tab %i (%s) lists the caller's orders in its states, newest first",
     async (position, _name, states) => {
       const app = await build()
       const token = await login(app, WANG)
@@ -198,13 +232,26 @@ describe('myorder', () => {
     const caller = await userId(app, '13900139000')
     const { addressid } = await app.db
       .insertInto('address')
-      .values({ userid: caller, consignee: '孙玉珍', phone: '13900139000', location: '临江市城北区', detailaddress: '文昌路33号2栋101室', initial: 0 })
+      .values({
+        userid: caller,
+        consignee: '孙玉珍',
+        phone: '13900139000',
+        location: '临江市城北区',
+        detailaddress: '文昌路33号2栋101室',
+        initial: 0,
+      })
       .returning('addressid')
       .executeTakeFirstOrThrow()
     const offer = await freshOffer(app)
     const ids: number[] = []
-    for (let i = 0; i < 13; i++) ids.push((await book(app, token, offer.sercomprojectid, addressid)).body.workOrderId as number)
-    const page = async (n: number) => ((await post(app, 'myorder', { keywords: '', page: n, state: 0, workorderno: '' }, token)).body.list as { workorderid: number }[]).map((o) => o.workorderid)
+    for (let i = 0; i < 13; i++)
+      ids.push((await book(app, token, offer.sercomprojectid, addressid)).body.workOrderId as number)
+    const page = async (n: number) =>
+      (
+        (await post(app, 'myorder', { keywords: '', page: n, state: 0, workorderno: '' }, token)).body.list as {
+          workorderid: number
+        }[]
+      ).map((o) => o.workorderid)
     const newest = [...ids].reverse()
     expect(await page(1)).toEqual(newest.slice(0, 10))
     expect(await page(2)).toEqual(newest.slice(10))
@@ -215,16 +262,28 @@ describe('myorder', () => {
     const app = await build()
     const token = await login(app, WANG)
     const wang = await userId(app, WANG)
-    const target = await app.db.selectFrom('workorder').selectAll().where('userid', '=', wang).where('state', '=', 5).executeTakeFirstOrThrow()
+    const target = await app.db
+      .selectFrom('workorder')
+      .selectAll()
+      .where('userid', '=', wang)
+      .where('state', '=', 5)
+      .executeTakeFirstOrThrow()
     const search = async (body: Record<string, unknown>) =>
-      ((await post(app, 'myorder', { keywords: '', page: 1, state: 0, workorderno: '', ...body }, token)).body.list as { workorderid: number }[]).map((o) => o.workorderid)
+      (
+        (await post(app, 'myorder', { keywords: '', page: 1, state: 0, workorderno: '', ...body }, token)).body
+          .list as { workorderid: number }[]
+      ).map((o) => o.workorderid)
     expect(await search({ workorderno: target.workorderno })).toEqual([target.workorderid])
     expect(await search({ workorderno: target.workorderno.slice(-6) })).toContain(target.workorderid)
     expect(await search({ workorderno: target.workorderno, state: 1 })).toEqual([])
     expect(await search({ keywords: target.serviceitems })).toContain(target.workorderid)
     expect(await search({ workorderno: "' OR '1'='1" })).toEqual([])
     // Someone else's order number finds nothing.
-    const foreign = await app.db.selectFrom('workorder').select('workorderno').where('userid', '!=', wang).executeTakeFirstOrThrow()
+    const foreign = await app.db
+      .selectFrom('workorder')
+      .select('workorderno')
+      .where('userid', '!=', wang)
+      .executeTakeFirstOrThrow()
     expect(await search({ workorderno: foreign.workorderno })).toEqual([])
   })
 
@@ -236,7 +295,9 @@ describe('myorder', () => {
   ])('refuses %s', async (_label, body) => {
     const app = await build()
     const token = await login(app, WANG)
-    expect(await post(app, 'myorder', { keywords: '', page: 1, state: 0, workorderno: '', ...body }, token)).toMatchObject({ status: 400, body: { code: 400 } })
+    expect(
+      await post(app, 'myorder', { keywords: '', page: 1, state: 0, workorderno: '', ...body }, token),
+    ).toMatchObject({ status: 400, body: { code: 400 } })
   })
 })
 
@@ -245,7 +306,12 @@ describe('myorderdetail', () => {
     const app = await build()
     const token = await login(app, WANG)
     const wang = await userId(app, WANG)
-    const rated = await app.db.selectFrom('workorder').selectAll().where('userid', '=', wang).where('state', '=', 9).executeTakeFirstOrThrow()
+    const rated = await app.db
+      .selectFrom('workorder')
+      .selectAll()
+      .where('userid', '=', wang)
+      .where('state', '=', 9)
+      .executeTakeFirstOrThrow()
     const reply = await post(app, 'myorderdetail', { workOrderId: String(rated.workorderid) }, token)
     expect(reply.body.code).toBe(0)
     expect(reply.body.workOrder).toMatchObject({
@@ -283,7 +349,10 @@ describe('work-order state transitions', () => {
 
   test.each(cases)('%s from state %i %s', async (key, from, _outcome, to) => {
     const { app, token, workorderid } = await orderIn(from)
-    const body = key === 'workOrdercomment' ? { workorderid, evaluationcontent: '师傅很耐心', evaluationstars: '4' } : { workOrderId: workorderid }
+    const body =
+      key === 'workOrdercomment'
+        ? { workorderid, evaluationcontent: '师傅很耐心', evaluationstars: '4' }
+        : { workOrderId: workorderid }
     const reply = await post(app, key, body, token)
     const row = await stateOf(app, workorderid)
     if (to === null) {
@@ -298,11 +367,30 @@ describe('work-order state transitions', () => {
 
   test('a rating stamps its time and shows on the service detail', async () => {
     const { app, token, workorderid, offer } = await orderIn(8)
-    expect((await post(app, 'workOrdercomment', { workorderid: String(workorderid), evaluationcontent: '  ', evaluationstars: '2' }, token)).body.code).toBe(0)
+    expect(
+      (
+        await post(
+          app,
+          'workOrdercomment',
+          { workorderid: String(workorderid), evaluationcontent: '  ', evaluationstars: '2' },
+          token,
+        )
+      ).body.code,
+    ).toBe(0)
     const row = await stateOf(app, workorderid)
-    expect(row).toMatchObject({ state: 9, evaluationstars: 2, evaluationcontent: '  ', evaluationtime: expect.stringMatching(STAMP) })
-    const detail = (await post(app, 'serComProjectDetail', { serComProjectId: offer.sercomprojectid })).body.serComProject as Record<string, unknown>
-    expect(detail).toMatchObject({ totalnum: 1, diffnum: 1, workorderlist: [{ workorderid, evaluationstars: 2, username: '王秀兰' }] })
+    expect(row).toMatchObject({
+      state: 9,
+      evaluationstars: 2,
+      evaluationcontent: '  ',
+      evaluationtime: expect.stringMatching(STAMP),
+    })
+    const detail = (await post(app, 'serComProjectDetail', { serComProjectId: offer.sercomprojectid })).body
+      .serComProject as Record<string, unknown>
+    expect(detail).toMatchObject({
+      totalnum: 1,
+      diffnum: 1,
+      workorderlist: [{ workorderid, evaluationstars: 2, username: '王秀兰' }],
+    })
   })
 
   test.each([
@@ -314,7 +402,12 @@ describe('work-order state transitions', () => {
     ['a text over 200 characters', { evaluationcontent: '好'.repeat(201) }],
   ])('a rating with %s is refused and the order stays unrated', async (_label, change) => {
     const { app, token, workorderid } = await orderIn(8)
-    const reply = await post(app, 'workOrdercomment', { workorderid, evaluationcontent: '很好', evaluationstars: '5', ...change }, token)
+    const reply = await post(
+      app,
+      'workOrdercomment',
+      { workorderid, evaluationcontent: '很好', evaluationstars: '5', ...change },
+      token,
+    )
     expect(reply).toMatchObject({ status: 400, body: { code: 400 } })
     expect((await stateOf(app, workorderid)).state).toBe(8)
   })
@@ -327,7 +420,10 @@ describe('work-order state transitions', () => {
   ])("%s refuses someone else's order (403) and an unknown one (404)", async (key, state) => {
     const { app, workorderid } = await orderIn(state)
     const other = await login(app, LI)
-    const body = (id: number) => (key === 'workOrdercomment' ? { workorderid: id, evaluationcontent: '好', evaluationstars: 5 } : { workOrderId: id })
+    const body = (id: number) =>
+      key === 'workOrdercomment'
+        ? { workorderid: id, evaluationcontent: '好', evaluationstars: 5 }
+        : { workOrderId: id }
     const foreign = await post(app, key, body(workorderid), other)
     expect(foreign).toMatchObject({ status: 403, body: { code: 403 } })
     expect(foreign.body.workOrder).toBeUndefined()
@@ -367,13 +463,23 @@ describe('orders command-line tool', () => {
     const app = await build()
     const errors: string[] = []
     const out = { log: () => {}, error: (l: string) => errors.push(l) }
-    expect(await runOrders(args, { DATABASE_FILE: app.settings.DATABASE_FILE, DATABASE_URL: app.settings.DATABASE_URL }, out)).toBe(code)
+    expect(
+      await runOrders(
+        args,
+        { DATABASE_FILE: app.settings.DATABASE_FILE, DATABASE_URL: app.settings.DATABASE_URL },
+        out,
+      ),
+    ).toBe(code)
     expect(errors).toHaveLength(1)
   })
 
   test('refuses a database file that does not exist', async () => {
     const errors: string[] = []
-    const code = await runOrders(['advance', '1'], { DATABASE_FILE: '/nonexistent/velmora.db' }, { log: () => {}, error: (l) => errors.push(l) })
+    const code = await runOrders(
+      ['advance', '1'],
+      { DATABASE_FILE: '/nonexistent/velmora.db' },
+      { log: () => {}, error: (l) => errors.push(l) },
+    )
     expect(code).toBe(1)
     expect(errors[0]).toContain('数据库文件不存在')
   })

@@ -132,9 +132,29 @@ export const TAB_BAR = {
   backgroundColor: '#ffffff',
   height: 50,
   list: [
-    { pagePath: '/pages/index/index', text: '首页', iconPath: 'static/imgs/tabbar/home.png', selectedIconPath: 'static/imgs/tabbar/home_sel.png' },
-    { pagePath: '/pages/index/category', text: '服务', iconPath: 'static/imgs/tabbar/service.png', selectedIconPath: 'static/imgs/tabbar/service_sel.png' },
-    { pagePath: '/pages/index/cart', text: '语音', iconPath: 'static/imgs/tabbar/voice.png', selectedIconPath: 'static/imgs/tabbar/voice_sel.png' },
-    { pagePath: '/pages/index/user', text: '个人', iconPath: 'static/imgs/tabbar/my.png', selectedIconPath: 'static/imgs/tabbar/my_sel.png' },
+    {
+      pagePath: '/pages/index/index',
+      text: '首页',
+      iconPath: 'static/imgs/tabbar/home.png',
+      selectedIconPath: 'static/imgs/tabbar/home_sel.png',
+    },
+    {
+      pagePath: '/pages/index/category',
+      text: '服务',
+      iconPath: 'static/imgs/tabbar/service.png',
+      selectedIconPath: 'static/imgs/tabbar/service_sel.png',
+    },
+    {
+      pagePath: '/pages/index/cart',
+      text: '语音',
+      iconPath: 'static/imgs/tabbar/voice.png',
+      selectedIconPath: 'static/imgs/tabbar/voice_sel.png',
+    },
+    {
+      pagePath: '/pages/index/user',
+      text: '个人',
+      iconPath: 'static/imgs/tabbar/my.png',
+      selectedIconPath: 'static/imgs/tabbar/my_sel.png',
+    },
   ],
 } as const

@@ -1,5 +1,14 @@
 import { describe, expect, test, vi } from 'vitest'
-import { firstFailure, isBlank, isIdentityCard, isMissing, isMobile, passes, type Check, type MobileRule } from './form-rules'
+import {
+  firstFailure,
+  isBlank,
+  isIdentityCard,
+  isMissing,
+  isMobile,
+  passes,
+  type Check,
+  type MobileRule,
+} from './form-rules'
 
 describe('mobile-number rules', () => {
   // [number, accepted by the 1[3-9] forms, accepted by the 13/15/18 forms]
@@ -75,7 +84,12 @@ describe('checks in order', () => {
 
   test('the first failing check gives its message; later checks are not run', () => {
     const later = vi.fn(() => true)
-    expect(firstFailure([[() => true, 'first'], [later, 'second']])).toBe('first')
+    expect(
+      firstFailure([
+        [() => true, 'first'],
+        [later, 'second'],
+      ]),
+    ).toBe('first')
     expect(later).not.toHaveBeenCalled()
   })
 

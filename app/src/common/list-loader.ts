@@ -79,7 +79,12 @@ export function createListLoader<K extends EndpointKey, Row>(
     const seq = ++sent
     pending++
     status.value = 'loading'
-    const send = api.send as (key: K, params: Params<K>, onReply: (r: Reply<K>) => void, onFailure: () => void) => Promise<void>
+    const send = api.send as (
+      key: K,
+      params: Params<K>,
+      onReply: (r: Reply<K>) => void,
+      onFailure: () => void,
+    ) => Promise<void>
     return send(
       options.key,
       options.params(pageNo),

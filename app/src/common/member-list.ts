@@ -15,7 +15,9 @@ type Row<K extends MemberListKey> = K extends 'addrdssList' ? AddressRecord : Ca
 
 /** An id as a query text; undefined when there is none. */
 export function idText(id: unknown): string | undefined {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? String(id) : undefined
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+    ? String(id)
+    : undefined
 }
 
 export interface MemberList<R> {

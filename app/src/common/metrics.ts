@@ -13,7 +13,8 @@ export function customBarHeight(statusBar: number, platform: string): number {
 
 /** Fixes the metrics from the system information; a missing or odd height counts as 0. */
 export function applySystemInfo(info: Pick<SystemInfo, 'statusBarHeight' | 'platform'>): void {
-  const height = Number.isFinite(info.statusBarHeight) && info.statusBarHeight > 0 ? Math.round(info.statusBarHeight) : 0
+  const height =
+    Number.isFinite(info.statusBarHeight) && info.statusBarHeight > 0 ? Math.round(info.statusBarHeight) : 0
   StatusBar = height
   CustomBar = customBarHeight(height, info.platform)
 }

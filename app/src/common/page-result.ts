@@ -18,11 +18,27 @@ import type { Navigator } from '../platform/types'
 import type { PagePath } from './pages'
 
 export const RESERVATION_PATH = '/pages/service/reservation/reservation'
+export const ORDER_CONFIRM_PATH = '/pages/order/confirm'
+
+/** A shop delivery address as the shop's address list answers it. */
+export interface ShopAddress {
+  id: number | string
+  consignee: string
+  phone: string
+  /** 1 = the default address. */
+  is_default: number
+  province_name: string
+  city_name: string
+  area_name: string
+  address: string
+}
 
 /** What each receiving page accepts from a page it opened. */
 export interface PageResultTypes {
   /** The reservation form takes the address chosen in the address list as the booking's address. */
   [RESERVATION_PATH]: { address: AddressRecord }
+  /** The order confirmation takes the address chosen in the shop address list as the delivery address. */
+  [ORDER_CONFIRM_PATH]: { address: ShopAddress }
 }
 
 export type ResultReceiver = keyof PageResultTypes & PagePath

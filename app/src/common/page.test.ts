@@ -31,7 +31,11 @@ test('definePage keeps the script as written and infers its type', () => {
   const opened: number = page.opened
   expect(opened).toBe(1)
   page.open()
-  expect(fakes.nav.stack.slice(1).map((r) => r.path)).toEqual(['/pages/user/set', '/pages/user/set', '/pages/user/nowhere'])
+  expect(fakes.nav.stack.slice(1).map((r) => r.path)).toEqual([
+    '/pages/user/set',
+    '/pages/user/set',
+    '/pages/user/nowhere',
+  ])
 })
 
 test('a page without lifecycle moments is a page too; a lifecycle member must keep its signature', () => {

@@ -52,7 +52,12 @@ describe('the page registry', () => {
 
   test('lookup is exact: other casing, a trailing slash or a query text find nothing', () => {
     expect(findPage('/pages/user/myfamily/myfamily/authorizationManagement')).toBeDefined()
-    for (const path of ['/pages/user/myfamily/myfamily/authorizationmanagement', '/pages/user/set/', '/pages/user/set?x=1', '/pages/index/view']) {
+    for (const path of [
+      '/pages/user/myfamily/myfamily/authorizationmanagement',
+      '/pages/user/set/',
+      '/pages/user/set?x=1',
+      '/pages/index/view',
+    ]) {
       expect(findPage(path)).toBeUndefined()
     }
   })

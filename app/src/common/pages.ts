@@ -26,8 +26,15 @@ export interface PageRecord<P extends string = string> {
 
 const TAB = { isTabBar: true, isQuit: true } as const
 
-function page<P extends string>(path: P, title: string, extra: Omit<PageStyle, 'navigationBarTitleText'> = {}, meta?: PageMeta): PageRecord<P> {
-  return meta ? { path, style: { navigationBarTitleText: title, ...extra }, meta } : { path, style: { navigationBarTitleText: title, ...extra } }
+function page<P extends string>(
+  path: P,
+  title: string,
+  extra: Omit<PageStyle, 'navigationBarTitleText'> = {},
+  meta?: PageMeta,
+): PageRecord<P> {
+  return meta
+    ? { path, style: { navigationBarTitleText: title, ...extra }, meta }
+    : { path, style: { navigationBarTitleText: title, ...extra } }
 }
 
 const OWN_BAR = { navigationStyle: 'custom' } as const

@@ -11,8 +11,20 @@ import { isRecord, readText, STORAGE_KEYS } from './storage-keys'
 import { createSubmission, type Submission } from './submission'
 
 const KINDS = {
-  address: { info: 'addrdssInfo', idParam: 'addressId', reply: 'address', save: 'addrdssSaveOrUpdate', memberKey: STORAGE_KEYS.familyUserId },
-  card: { info: 'bankinfo', idParam: 'bankCardId', reply: 'bank', save: 'saveOrUpdateBank', memberKey: STORAGE_KEYS.familyAddressUserId },
+  address: {
+    info: 'addrdssInfo',
+    idParam: 'addressId',
+    reply: 'address',
+    save: 'addrdssSaveOrUpdate',
+    memberKey: STORAGE_KEYS.familyUserId,
+  },
+  card: {
+    info: 'bankinfo',
+    idParam: 'bankCardId',
+    reply: 'bank',
+    save: 'saveOrUpdateBank',
+    memberKey: STORAGE_KEYS.familyAddressUserId,
+  },
 } as const
 
 type Kind = keyof typeof KINDS
@@ -44,7 +56,11 @@ export function createRecordEditor<K extends Kind>(
   const { info, idParam, reply, save: saveKey, memberKey } = KINDS[kind]
   // The table ties each kind's keys, parameter and reply field together; the casts only drop
   // that link, which the compiler cannot follow through the lookup.
-  const send = ctx.api.send as (key: string, params: unknown, onReply: (r: { code: number; [f: string]: unknown }) => void) => Promise<void>
+  const send = ctx.api.send as (
+    key: string,
+    params: unknown,
+    onReply: (r: { code: number; [f: string]: unknown }) => void,
+  ) => Promise<void>
   const save = createSubmission(ctx.api, saveKey, { ok: options.saved }) as Submission<(typeof KINDS)[K]['save']>
 
   const editor: RecordEditor<K> = reactive({

@@ -26,7 +26,11 @@ const afterNextPaint: Schedule = (run) => {
 }
 
 /** The rows to draw: a growing head of `rows()` until it is all there. */
-export function useRowsInSlices<Row>(rows: () => readonly Row[], slice = SLICE_ROWS, schedule: Schedule = afterNextPaint): ComputedRef<readonly Row[]> {
+export function useRowsInSlices<Row>(
+  rows: () => readonly Row[],
+  slice = SLICE_ROWS,
+  schedule: Schedule = afterNextPaint,
+): ComputedRef<readonly Row[]> {
   const count = shallowRef(0)
   let cancel: (() => void) | undefined
 

@@ -33,8 +33,12 @@ describe('the activity of a goods', () => {
   })
 
   test('the report reads back as it was made, and an unreadable one as no activity', () => {
-    const rules = activityRules(sale({ type: 'groupon', ...T, rules: { team_num: '3', is_alone: '0', team_card: '1' } }), 1500)
+    const rules = activityRules(
+      sale({ type: 'groupon', ...T, rules: { team_num: '3', is_alone: '0', team_card: '1' } }),
+      1500,
+    )
     expect(parseActivityRules(JSON.stringify(rules))).toEqual(rules)
-    for (const bad of ['{', 'null', '[1]', 42, undefined]) expect(parseActivityRules(bad)).toEqual({ type: '', status: '', starttime: 0, endtime: 0 })
+    for (const bad of ['{', 'null', '[1]', 42, undefined])
+      expect(parseActivityRules(bad)).toEqual({ type: '', status: '', starttime: 0, endtime: 0 })
   })
 })

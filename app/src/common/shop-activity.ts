@@ -44,7 +44,13 @@ export function parseActivityRules(json: unknown): ActivityRules {
   if (typeof json !== 'string') return { ...NO_ACTIVITY }
   try {
     const value = rec(JSON.parse(json))
-    return { ...value, type: text(value.type), status: asStatus(value.status), starttime: num(value.starttime), endtime: num(value.endtime) }
+    return {
+      ...value,
+      type: text(value.type),
+      status: asStatus(value.status),
+      starttime: num(value.starttime),
+      endtime: num(value.endtime),
+    }
   } catch {
     return { ...NO_ACTIVITY }
   }

@@ -28,7 +28,9 @@ export function rec(value: unknown): Row {
 
 /** The lists of records in a field, leaving out whatever is not a record (empty rows are skipped). */
 export function records(value: unknown): Row[] {
-  return list(value).filter((row): row is Row => row !== null && typeof row === 'object' && !Array.isArray(row) && Object.keys(row).length > 0)
+  return list(value).filter(
+    (row): row is Row => row !== null && typeof row === 'object' && !Array.isArray(row) && Object.keys(row).length > 0,
+  )
 }
 
 /** A "0"/"1" flag as the shop sends it, text or number: true for 1. */
@@ -42,7 +44,9 @@ export function isOn(value: unknown): boolean {
  */
 export function namesActivity(activityType: unknown, name: 'groupon' | 'seckill'): boolean {
   if (Array.isArray(activityType)) return activityType.some((item) => text(item) === name)
-  return text(activityType).split(/[\s,]+/).includes(name)
+  return text(activityType)
+    .split(/[\s,]+/)
+    .includes(name)
 }
 
 export interface Hms {

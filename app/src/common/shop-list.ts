@@ -6,7 +6,9 @@ import { createListLoader, type ListLoader, type PullDown, type ReplyOrder } fro
 import { num, rec } from './shop-fields'
 
 /** The shop keys that answer a paged list. */
-export type ShopListKey = { [K in EndpointKey]: Endpoints[K]['res'] extends { data: ShopPage } ? K : never }[EndpointKey]
+export type ShopListKey = {
+  [K in EndpointKey]: Endpoints[K]['res'] extends { data: ShopPage } ? K : never
+}[EndpointKey]
 
 export interface ShopListOptions<K extends ShopListKey> {
   key: K
@@ -50,7 +52,11 @@ export function listMoments(list: Pick<ListLoader<unknown>, 'reset' | 'reload' |
 }
 
 /** The tab a tab bar's `change` names, or undefined when it names the tab shown or none at all. */
-export function tabAt<T extends { id: string }>(tabs: readonly T[], change: { filterIndex: number }, shown: T): T | undefined {
+export function tabAt<T extends { id: string }>(
+  tabs: readonly T[],
+  change: { filterIndex: number },
+  shown: T,
+): T | undefined {
   const tab = tabs[change.filterIndex]
   return tab && tab.id !== shown.id ? tab : undefined
 }

@@ -42,7 +42,11 @@ describe('the device set-up', () => {
   ])('%s with a %s px status bar', async (platform, statusBarHeight, want) => {
     const { ctx, fakes } = started((f) => (f.system.info = { ...f.system.info, platform, statusBarHeight }))
     await launch(ctx, { query: {} })
-    expect({ StatusBar: metrics.StatusBar, CustomBar: metrics.CustomBar, isAndroid: fakes.storage.get(STORAGE_KEYS.isAndroid) }).toEqual(want)
+    expect({
+      StatusBar: metrics.StatusBar,
+      CustomBar: metrics.CustomBar,
+      isAndroid: fakes.storage.get(STORAGE_KEYS.isAndroid),
+    }).toEqual(want)
     expect(fakes.storage.get(STORAGE_KEYS.platform)).toBe('App')
   })
 

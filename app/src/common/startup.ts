@@ -48,7 +48,8 @@ export async function setUpDevice(ctx: AppContext): Promise<void> {
 /** Constructs the WeChat sign-in; with `autologin` off (the fixed start-up data) nobody is signed in. */
 export function signInAutomatically(ctx: AppContext, wechat: StartUpData['wechat'] | undefined): void {
   const signIn = new WeChatLogin(ctx)
-  if (wechat?.autologin === true) void signIn.login().catch((error: unknown) => console.error('WeChat sign-in failed', error))
+  if (wechat?.autologin === true)
+    void signIn.login().catch((error: unknown) => console.error('WeChat sign-in failed', error))
 }
 
 /** The start-up sequence; completes once the device set-up and the start-up data are in place. */

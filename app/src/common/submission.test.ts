@@ -13,7 +13,10 @@ test.each([
   if (typeof answer === 'function') fakes.http.handler = answer
   else fakes.http.replyJson(answer)
   const log: string[] = []
-  const save = createSubmission(ctx.api, 'feedback.add', { ok: () => log.push('ok'), refused: (r) => log.push(`refused ${r.code}`) })
+  const save = createSubmission(ctx.api, 'feedback.add', {
+    ok: () => log.push('ok'),
+    refused: (r) => log.push(`refused ${r.code}`),
+  })
   expect(save.send(BODY)).toBe(true)
   expect(save.send(BODY)).toBe(false)
   expect(save.busy).toBe(true)

@@ -27,7 +27,12 @@ export function createSubmission<K extends EndpointKey>(
   handlers: SubmissionHandlers<K>,
 ): Submission<K> {
   const state = reactive({ busy: false, done: false })
-  const send = api.send as (key: K, params: Params<K>, onReply: (r: Reply<K>) => void, onFailure: () => void) => Promise<void>
+  const send = api.send as (
+    key: K,
+    params: Params<K>,
+    onReply: (r: Reply<K>) => void,
+    onFailure: () => void,
+  ) => Promise<void>
   return {
     get busy() {
       return state.busy

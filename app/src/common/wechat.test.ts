@@ -7,7 +7,11 @@ import { createAuthorisationSet, WeChatLogin, type MiniProgramKit, type UpdateMa
 const profile = { unionId: 'u-1', openId: 'o-1', avatarUrl: 'https://img.example.org/me.png', nickName: '老王' }
 
 /** A phone with WeChat that signs in and hands over the profile. */
-function withWeChat(fakes: FakePlatform, login = { errMsg: 'login:ok', code: 'c-1' }, info: object = { errMsg: 'getUserInfo:ok', userInfo: profile }) {
+function withWeChat(
+  fakes: FakePlatform,
+  login = { errMsg: 'login:ok', code: 'c-1' },
+  info: object = { errMsg: 'getUserInfo:ok', userInfo: profile },
+) {
   fakes.wechat.providers = Promise.resolve(['weixin'])
   fakes.wechat.loginResult = Promise.resolve(login)
   fakes.wechat.userInfoResult = Promise.resolve(info as { errMsg: string })
@@ -21,7 +25,10 @@ function bodyOf(fakes: FakePlatform, suffix: string): unknown {
 /** Records whether a completion settled by the time pending work has run. */
 async function settles(p: Promise<unknown>): Promise<boolean> {
   let settled = false
-  p.then(() => (settled = true), () => (settled = true))
+  p.then(
+    () => (settled = true),
+    () => (settled = true),
+  )
   await flush()
   return settled
 }
@@ -36,7 +43,10 @@ describe('login', () => {
     withWeChat(fakes)
     fakes.http.route({ 'user/wxMiniProgramLogin': { code: 0, token: 'wx-tok' } })
     await expect(new WeChatLogin(ctx).login()).resolves.toBe('wx-tok')
-    expect(fakes.storage.get('fromLogin')).toEqual({ path: '/pages/service/servicedetail/servicedetail', query: { id: '3' } })
+    expect(fakes.storage.get('fromLogin')).toEqual({
+      path: '/pages/service/servicedetail/servicedetail',
+      query: { id: '3' },
+    })
   })
 
   test('elsewhere it remembers the current Route, then signs in with the profile', async () => {
@@ -45,7 +55,11 @@ describe('login', () => {
     fakes.http.route({ 'user/wxMiniProgramLogin': { code: 0, token: 'wx-tok' } })
     await expect(new WeChatLogin(ctx).login()).resolves.toBe('wx-tok')
     expect(fakes.storage.get('fromLogin')).toEqual({ path: '/pages/goods/detail/index', query: { id: '9' } })
-    expect(bodyOf(fakes, 'user/wxMiniProgramLogin')).toEqual({ unionid: 'u-1', portraitUrl: profile.avatarUrl, openid: 'o-1' })
+    expect(bodyOf(fakes, 'user/wxMiniProgramLogin')).toEqual({
+      unionid: 'u-1',
+      portraitUrl: profile.avatarUrl,
+      openid: 'o-1',
+    })
   })
 
   test('in a browser the provider never answers: nothing completes and nothing is sent', async () => {
@@ -58,7 +72,12 @@ describe('login', () => {
 describe('wxOpenPlatformLogin failures', () => {
   test.each([
     ['the sign-in is refused', { errMsg: 'login:fail cancel' }, undefined, { errMsg: 'login:fail cancel' }],
-    ['the profile fetch fails', undefined, { errMsg: 'getUserInfo:fail auth deny' }, { errMsg: 'getUserInfo:fail auth deny' }],
+    [
+      'the profile fetch fails',
+      undefined,
+      { errMsg: 'getUserInfo:fail auth deny' },
+      { errMsg: 'getUserInfo:fail auth deny' },
+    ],
   ])('when %s it sends dev.debug with the failure record and never completes', async (_label, login, info, record) => {
     const { ctx, fakes } = createTestContext()
     withWeChat(fakes, login as never, info)
@@ -93,10 +112,16 @@ describe('mini-program build', () => {
     const { ctx, fakes } = createTestContext((f) => f.storage.set('session_key', 'sk-old'))
     withKit(fakes, { checkSession: () => Promise.resolve(false) })
     withWeChat(fakes)
-    fakes.http.route({ 'user/getWxMiniProgramSessionKey': { code: 0, session_key: 'sk-new', openid: 'o-2', unionid: 'u-2' } })
+    fakes.http.route({
+      'user/getWxMiniProgramSessionKey': { code: 0, session_key: 'sk-new', openid: 'o-2', unionid: 'u-2' },
+    })
     await new WeChatLogin(ctx).getWxMiniProgramSessionKey()
     expect(bodyOf(fakes, 'user/getWxMiniProgramSessionKey')).toEqual({ code: 'c-1' })
-    expect([fakes.storage.get('session_key'), fakes.storage.get('openid'), fakes.storage.get('unionid')]).toEqual(['sk-new', 'o-2', 'u-2'])
+    expect([fakes.storage.get('session_key'), fakes.storage.get('openid'), fakes.storage.get('unionid')]).toEqual([
+      'sk-new',
+      'o-2',
+      'u-2',
+    ])
   })
 
   test('wxMiniProgramLogin sends the stored ids with the authorisation result and completes with the token', async () => {
@@ -106,11 +131,23 @@ describe('mini-program build', () => {
       f.storage.set('unionid', 'u-3')
     })
     fakes.http.route({ 'user/wxMiniProgramLogin': { code: 0, token: 'mp-tok' } })
-    const result = { errMsg: 'getUserInfo:ok', userInfo: { avatarUrl: 'https://img.example.org/a.png' }, encryptedData: 'ed', iv: 'iv', signature: 'sig' }
+    const result = {
+      errMsg: 'getUserInfo:ok',
+      userInfo: { avatarUrl: 'https://img.example.org/a.png' },
+      encryptedData: 'ed',
+      iv: 'iv',
+      signature: 'sig',
+    }
     await expect(new WeChatLogin(ctx).wxMiniProgramLogin(result)).resolves.toBe('mp-tok')
     expect(fakes.storage.get('userInfo')).toEqual(result.userInfo)
     expect(bodyOf(fakes, 'user/wxMiniProgramLogin')).toEqual({
-      unionid: 'u-3', portraitUrl: 'https://img.example.org/a.png', sessionKey: 'sk', openid: 'o-3', encryptedData: 'ed', iv: 'iv', signature: 'sig',
+      unionid: 'u-3',
+      portraitUrl: 'https://img.example.org/a.png',
+      sessionKey: 'sk',
+      openid: 'o-3',
+      encryptedData: 'ed',
+      iv: 'iv',
+      signature: 'sig',
     })
   })
 
@@ -120,7 +157,10 @@ describe('mini-program build', () => {
     expect(fakes.http.requests).toHaveLength(0)
   })
 
-  test.each([[true, 1], [false, 0]])('a ready update is offered; confirmed %s → applied %s times', async (answer, applied) => {
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('a ready update is offered; confirmed %s → applied %s times', async (answer, applied) => {
     const { ctx, fakes } = createTestContext()
     let ready = () => {}
     const manager: UpdateManager = { onUpdateReady: (l) => (ready = l), applyUpdate: vi.fn() }

@@ -161,7 +161,10 @@ describe('route addresses', () => {
   })
 
   test('a Route survives the round trip', () => {
-    const route = { path: '/pages/service/projectlist/projectlist/projectlist', query: { id: '12', path_name: '生活 服务&更多' } }
+    const route = {
+      path: '/pages/service/projectlist/projectlist/projectlist',
+      query: { id: '12', path_name: '生活 服务&更多' },
+    }
     expect(hashToRoute(routeToHash(route))).toEqual(route)
   })
 })

@@ -50,7 +50,12 @@ function safeDecode(text: string): string {
 }
 
 function isEntryState(value: unknown): value is EntryState {
-  return typeof value === 'object' && value !== null && typeof (value as EntryState).velmora === 'string' && Number.isInteger((value as EntryState).depth)
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as EntryState).velmora === 'string' &&
+    Number.isInteger((value as EntryState).depth)
+  )
 }
 
 /** How long an own history.go() may take before it is taken as lost. */

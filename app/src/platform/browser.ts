@@ -12,7 +12,9 @@ export function isWebAddress(url: unknown): url is string {
 }
 
 export class WindowBrowser implements SystemBrowser {
-  constructor(private readonly openWindow: (url: string) => unknown = (url) => window.open(url, '_blank', 'noopener')) {}
+  constructor(
+    private readonly openWindow: (url: string) => unknown = (url) => window.open(url, '_blank', 'noopener'),
+  ) {}
 
   open(url: string): boolean {
     if (!isWebAddress(url)) return false

@@ -18,8 +18,18 @@ describe('the clipboard', () => {
       command: () => true,
       want: true,
     },
-    { label: 'refused by the Clipboard API and the copy command', writeText: vi.fn().mockRejectedValue(new Error('denied')), command: () => false, want: false },
-    { label: 'without the Clipboard API (plain http), the copy command works', writeText: null, command: () => true, want: true },
+    {
+      label: 'refused by the Clipboard API and the copy command',
+      writeText: vi.fn().mockRejectedValue(new Error('denied')),
+      command: () => false,
+      want: false,
+    },
+    {
+      label: 'without the Clipboard API (plain http), the copy command works',
+      writeText: null,
+      command: () => true,
+      want: true,
+    },
     {
       label: 'without the Clipboard API, the copy command throws',
       writeText: null,

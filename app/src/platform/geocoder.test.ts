@@ -10,7 +10,8 @@ function setup() {
   return { http, geocoder: new HttpGeocoder(http, SETTINGS) }
 }
 
-const found = (lat: unknown, lng: unknown) => JSON.stringify({ status: 0, message: 'query ok', result: { location: { lat, lng } } })
+const found = (lat: unknown, lng: unknown) =>
+  JSON.stringify({ status: 0, message: 'query ok', result: { location: { lat, lng } } })
 
 describe('the geocoding client', () => {
   test('asks the service by GET with the address and key, both encoded', async () => {
@@ -38,14 +39,44 @@ describe('the geocoding client', () => {
   })
 
   test.each<[string, number, string, GeocodeResult]>([
-    ['a found address', 200, found(31.704615, 118.492318), { ok: true, point: { latitude: 31.704615, longitude: 118.492318 } }],
-    ['an unknown address', 200, JSON.stringify({ status: 347, message: '查询无结果' }), { ok: false, reason: 'not-found', message: '查询无结果' }],
-    ['a bad key', 200, JSON.stringify({ status: 311, message: 'key 无效或缺失' }), { ok: false, reason: 'refused', message: 'key 无效或缺失' }],
-    ['a failure without message', 200, JSON.stringify({ status: 310 }), { ok: false, reason: 'refused', message: undefined }],
+    [
+      'a found address',
+      200,
+      found(31.704615, 118.492318),
+      { ok: true, point: { latitude: 31.704615, longitude: 118.492318 } },
+    ],
+    [
+      'an unknown address',
+      200,
+      JSON.stringify({ status: 347, message: '查询无结果' }),
+      { ok: false, reason: 'not-found', message: '查询无结果' },
+    ],
+    [
+      'a bad key',
+      200,
+      JSON.stringify({ status: 311, message: 'key 无效或缺失' }),
+      { ok: false, reason: 'refused', message: 'key 无效或缺失' },
+    ],
+    [
+      'a failure without message',
+      200,
+      JSON.stringify({ status: 310 }),
+      { ok: false, reason: 'refused', message: undefined },
+    ],
     ['an HTTP error', 502, '<html>Bad Gateway</html>', { ok: false, reason: 'refused', message: 'HTTP 502' }],
     ['a body that is not JSON', 200, '<html>portal</html>', { ok: false, reason: 'malformed' }],
-    ['JSON without status', 200, JSON.stringify({ result: { location: { lat: 1, lng: 2 } } }), { ok: false, reason: 'malformed' }],
-    ['a status given as text', 200, JSON.stringify({ status: '0', result: { location: { lat: 1, lng: 2 } } }), { ok: false, reason: 'malformed' }],
+    [
+      'JSON without status',
+      200,
+      JSON.stringify({ result: { location: { lat: 1, lng: 2 } } }),
+      { ok: false, reason: 'malformed' },
+    ],
+    [
+      'a status given as text',
+      200,
+      JSON.stringify({ status: '0', result: { location: { lat: 1, lng: 2 } } }),
+      { ok: false, reason: 'malformed' },
+    ],
     ['JSON null', 200, 'null', { ok: false, reason: 'malformed' }],
     ['success without result', 200, JSON.stringify({ status: 0 }), { ok: false, reason: 'malformed' }],
     ['coordinates as text', 200, found('31.7', '118.5'), { ok: false, reason: 'malformed' }],

@@ -19,15 +19,30 @@ describe('HTTP over fetch', () => {
   test('sends the request and resolves with status and body text, whatever the status', async () => {
     const fetcher = vi.fn(async () => new Response('{"code":500,"msg":"no"}', { status: 500 }))
     const http = new FetchHttp(fetcher)
-    const res = await http.request({ url: 'http://h/x', method: 'POST', headers: { token: 't' }, body: '{}', timeoutMs: 60000 })
+    const res = await http.request({
+      url: 'http://h/x',
+      method: 'POST',
+      headers: { token: 't' },
+      body: '{}',
+      timeoutMs: 60000,
+    })
     expect(res).toEqual({ status: 500, text: '{"code":500,"msg":"no"}' })
-    expect(fetcher).toHaveBeenCalledWith('http://h/x', expect.objectContaining({ method: 'POST', headers: { token: 't' }, body: '{}' }))
+    expect(fetcher).toHaveBeenCalledWith(
+      'http://h/x',
+      expect.objectContaining({ method: 'POST', headers: { token: 't' }, body: '{}' }),
+    )
   })
 
   test('aborts and rejects with a time-out once the time has passed', async () => {
     vi.useFakeTimers()
     const { calls, fetcher } = pendingFetch()
-    const pending = new FetchHttp(fetcher).request({ url: 'http://h/x', method: 'POST', headers: {}, body: '{}', timeoutMs: 60000 })
+    const pending = new FetchHttp(fetcher).request({
+      url: 'http://h/x',
+      method: 'POST',
+      headers: {},
+      body: '{}',
+      timeoutMs: 60000,
+    })
     const outcome = pending.then(
       () => 'resolved',
       (error) => error,
@@ -41,7 +56,9 @@ describe('HTTP over fetch', () => {
 
   test('a network failure rejects with that failure', async () => {
     const http = new FetchHttp(() => Promise.reject(new TypeError('Failed to fetch')))
-    await expect(http.request({ url: 'http://h/x', method: 'POST', headers: {}, timeoutMs: 60000 })).rejects.toThrow('Failed to fetch')
+    await expect(http.request({ url: 'http://h/x', method: 'POST', headers: {}, timeoutMs: 60000 })).rejects.toThrow(
+      'Failed to fetch',
+    )
   })
 
   test('uploads the file as one multipart part, leaving Content-Type to the form', async () => {

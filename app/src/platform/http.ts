@@ -22,7 +22,9 @@ export class FetchHttp implements Http {
     const form = new FormData()
     form.append(req.fieldName, req.file, req.fileName)
     // The browser writes Content-Type "multipart/form-data" with its boundary itself.
-    const headers = Object.fromEntries(Object.entries(req.headers).filter(([name]) => name.toLowerCase() !== 'content-type'))
+    const headers = Object.fromEntries(
+      Object.entries(req.headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
+    )
     return this.send(req.url, { method: 'POST', headers, body: form }, req.timeoutMs)
   }
 

@@ -4,7 +4,10 @@ import { createMp3Encoder, toPcm16 } from './mp3-encoder'
 
 /** `seconds` of a sine tone at `hz`, at three quarters of full scale. */
 function tone(sampleRate: number, seconds = 1, hz = 440): Float32Array {
-  return Float32Array.from({ length: Math.round(sampleRate * seconds) }, (_, i) => 0.75 * Math.sin((2 * Math.PI * hz * i) / sampleRate))
+  return Float32Array.from(
+    { length: Math.round(sampleRate * seconds) },
+    (_, i) => 0.75 * Math.sin((2 * Math.PI * hz * i) / sampleRate),
+  )
 }
 
 async function encode(sampleRate: number, samples: Float32Array, chunk: number): Promise<Uint8Array> {
@@ -35,6 +38,8 @@ describe('the MP3 encoder', () => {
   })
 
   test('samples become 16-bit PCM, clipped at full scale', () => {
-    expect([...toPcm16(Float32Array.from([0, 1, -1, 0.5, 2, -3, Number.NaN]))]).toEqual([0, 32767, -32768, 16383, 32767, -32768, 0])
+    expect([...toPcm16(Float32Array.from([0, 1, -1, 0.5, 2, -3, Number.NaN]))]).toEqual([
+      0, 32767, -32768, 16383, 32767, -32768, 0,
+    ])
   })
 })

@@ -105,7 +105,11 @@ describe('the navigation stack', () => {
 
   test('redirect replaces the top page; on a tab page it opens above the tab, which cannot close', () => {
     const h = harness()
-    expect(h.run(() => h.stack.redirect(`${SET}?a=1&b=2`, { b: '3' }))).toEqual(['index:hide', 'set:load{"a":"1","b":"3"}', 'set:show'])
+    expect(h.run(() => h.stack.redirect(`${SET}?a=1&b=2`, { b: '3' }))).toEqual([
+      'index:hide',
+      'set:load{"a":"1","b":"3"}',
+      'set:show',
+    ])
     expect(h.run(() => h.stack.redirect(INFO))).toEqual(['set:unload', 'info:load', 'info:show'])
     expect(h.paths()).toEqual([HOME_PATH, INFO])
     expect(h.run(() => h.stack.redirect(PERSONAL))).toEqual(['info:unload', 'user:load', 'user:show'])
@@ -113,7 +117,11 @@ describe('the navigation stack', () => {
 
   test('a path not in the registry opens nothing and warns', () => {
     const h = harness()
-    for (const move of [() => h.stack.push('/pages/index/view', { id: '1' }), () => h.stack.redirect('/pages/nowhere'), () => h.stack.switchTab(SET)]) {
+    for (const move of [
+      () => h.stack.push('/pages/index/view', { id: '1' }),
+      () => h.stack.redirect('/pages/nowhere'),
+      () => h.stack.switchTab(SET),
+    ]) {
       expect(h.run(move)).toEqual([])
     }
     expect(h.paths()).toEqual([HOME_PATH])
@@ -127,7 +135,11 @@ describe('the navigation stack', () => {
     const set = stack.top!
     stack.push(INFO)
     const log: string[] = []
-    stack.attach(set, { onLoad: () => log.push('load'), onShow: () => log.push('show'), onHide: () => log.push('hide') })
+    stack.attach(set, {
+      onLoad: () => log.push('load'),
+      onShow: () => log.push('show'),
+      onHide: () => log.push('hide'),
+    })
     expect(log).toEqual(['load'])
     stack.back()
     expect(log).toEqual(['load', 'show'])
@@ -188,7 +200,11 @@ describe('toRoute', () => {
   test.each([
     ['a query text in the path', ['/pages/x?a=1&b=%E4%B8%AD'], { path: '/pages/x', query: { a: '1', b: '中' } }],
     ['an empty text as the query', ['/pages/x', ''], { path: '/pages/x', query: {} }],
-    ['numbers and flags become texts; null and objects are left out', ['/pages/x', { id: 5, on: true, none: null, obj: { a: 1 } }], { path: '/pages/x', query: { id: '5', on: 'true' } }],
+    [
+      'numbers and flags become texts; null and objects are left out',
+      ['/pages/x', { id: 5, on: true, none: null, obj: { a: 1 } }],
+      { path: '/pages/x', query: { id: '5', on: 'true' } },
+    ],
     ['the map wins over the text', ['/pages/x?id=1', { id: '2' }], { path: '/pages/x', query: { id: '2' } }],
   ] as const)('%s', (_label, args, want) => {
     expect(toRoute(...(args as unknown as [string, Record<string, unknown>]))).toEqual(want)

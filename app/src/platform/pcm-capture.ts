@@ -49,7 +49,11 @@ class PcmCapture extends AudioWorkletProcessor {
 registerProcessor('${PROCESSOR}', PcmCapture)
 `
 
-async function workletCapture(context: AudioContext, source: MediaStreamAudioSourceNode, sink: SampleSink): Promise<StopCapture> {
+async function workletCapture(
+  context: AudioContext,
+  source: MediaStreamAudioSourceNode,
+  sink: SampleSink,
+): Promise<StopCapture> {
   const url = URL.createObjectURL(new Blob([WORKLET_SOURCE], { type: 'text/javascript' }))
   try {
     await context.audioWorklet.addModule(url)
@@ -89,7 +93,11 @@ async function workletCapture(context: AudioContext, source: MediaStreamAudioSou
     })
 }
 
-function scriptProcessorCapture(context: AudioContext, source: MediaStreamAudioSourceNode, sink: SampleSink): StopCapture {
+function scriptProcessorCapture(
+  context: AudioContext,
+  source: MediaStreamAudioSourceNode,
+  sink: SampleSink,
+): StopCapture {
   if (typeof context.createScriptProcessor !== 'function') throw new Error('this browser cannot capture sound')
   const node = context.createScriptProcessor(4096, 1, 1)
   // The input buffer is reused for the next block: the sink gets a copy.

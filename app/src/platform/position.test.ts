@@ -13,9 +13,21 @@ function metres(a: GeoPoint, b: GeoPoint): number {
 describe('WGS-84 to gcj02', () => {
   // Published pairs of the same places in both systems.
   test.each([
-    ['Shanghai', { latitude: 31.1774276, longitude: 121.5272106 }, { latitude: 31.17530398364597, longitude: 121.531541859215 }],
-    ['Shenzhen', { latitude: 22.543847, longitude: 113.912316 }, { latitude: 22.540796131694766, longitude: 113.9171764808363 }],
-    ['Beijing', { latitude: 39.911954, longitude: 116.377817 }, { latitude: 39.91334545536069, longitude: 116.38404722455657 }],
+    [
+      'Shanghai',
+      { latitude: 31.1774276, longitude: 121.5272106 },
+      { latitude: 31.17530398364597, longitude: 121.531541859215 },
+    ],
+    [
+      'Shenzhen',
+      { latitude: 22.543847, longitude: 113.912316 },
+      { latitude: 22.540796131694766, longitude: 113.9171764808363 },
+    ],
+    [
+      'Beijing',
+      { latitude: 39.911954, longitude: 116.377817 },
+      { latitude: 39.91334545536069, longitude: 116.38404722455657 },
+    ],
   ])('%s lands within 3 m of its gcj02 position, hundreds of metres from the raw one', (_, wgs, gcj) => {
     const converted = wgs84ToGcj02(wgs)
     expect(metres(converted, gcj)).toBeLessThan(3)
@@ -32,7 +44,8 @@ describe('WGS-84 to gcj02', () => {
 
 /** A geolocation whose lookups the test answers. */
 function geolocation() {
-  const calls: { ok: PositionCallback; fail: PositionErrorCallback | null | undefined; options?: PositionOptions }[] = []
+  const calls: { ok: PositionCallback; fail: PositionErrorCallback | null | undefined; options?: PositionOptions }[] =
+    []
   const api = {
     getCurrentPosition: (ok: PositionCallback, fail?: PositionErrorCallback | null, options?: PositionOptions) => {
       calls.push({ ok, fail, options })
@@ -64,7 +77,10 @@ describe('the device position', () => {
     const g = geolocation()
     const pending = new GeolocationLocator(g.api).locate()
     g.calls[0].ok(g.coords(48.8566, 2.3522, null))
-    await expect(pending).resolves.toEqual({ ok: true, position: { latitude: 48.8566, longitude: 2.3522, altitude: null, accuracy: 12 } })
+    await expect(pending).resolves.toEqual({
+      ok: true,
+      position: { latitude: 48.8566, longitude: 2.3522, altitude: null, accuracy: 12 },
+    })
   })
 
   test.each([

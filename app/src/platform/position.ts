@@ -17,7 +17,11 @@ export function locateFailureOf(code: number): LocateFailure {
 export class GeolocationLocator implements Locator {
   private readonly converter = lazyModule<Converter>(() => import('./gcj02'))
 
-  constructor(private readonly geolocation: Geolocation | undefined = typeof navigator === 'undefined' ? undefined : navigator.geolocation) {}
+  constructor(
+    private readonly geolocation: Geolocation | undefined = typeof navigator === 'undefined'
+      ? undefined
+      : navigator.geolocation,
+  ) {}
 
   locate(options: { timeoutMs?: number } = {}): Promise<LocateResult> {
     const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS
@@ -40,7 +44,8 @@ export class GeolocationLocator implements Locator {
             const { altitude, accuracy } = coords
             const fix = { latitude: coords.latitude, longitude: coords.longitude }
             this.converter().then(
-              ({ wgs84ToGcj02 }) => settle({ ok: true, position: { ...wgs84ToGcj02(fix), altitude: altitude ?? null, accuracy } }),
+              ({ wgs84ToGcj02 }) =>
+                settle({ ok: true, position: { ...wgs84ToGcj02(fix), altitude: altitude ?? null, accuracy } }),
               // Without the converter a raw WGS-84 fix would sit hundreds of metres off on the map.
               () => settle({ ok: false, reason: 'unavailable' }),
             )

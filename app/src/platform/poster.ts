@@ -59,7 +59,9 @@ function drawText(g: CanvasRenderingContext2D, item: Extract<PosterItem, { type:
   g.fillStyle = item.color
   g.textAlign = item.align ?? 'left'
   g.textBaseline = 'middle'
-  const lines = item.wrap ? wrapLines(item.text, item.wrap.width, item.wrap.maxLines, (t) => g.measureText(t).width) : [item.text]
+  const lines = item.wrap
+    ? wrapLines(item.text, item.wrap.width, item.wrap.maxLines, (t) => g.measureText(t).width)
+    : [item.text]
   const lineHeight = item.wrap?.lineHeight ?? item.size
   lines.forEach((line, i) => {
     const y = item.y + i * lineHeight

@@ -31,7 +31,12 @@ function deferred<T>() {
 function devices() {
   const track = new TrackStub()
   const stream = { getTracks: () => [track], getAudioTracks: () => [track] } as unknown as MediaStream
-  const context = { sampleRate: 48000, closed: false, close: async () => void (context.closed = true), resume: async () => {} }
+  const context = {
+    sampleRate: 48000,
+    closed: false,
+    close: async () => void (context.closed = true),
+    resume: async () => {},
+  }
   let microphone = deferred<MediaStream>()
   const encoder = deferred<Mp3Encoder>()
   let sink: SampleSink = () => {}

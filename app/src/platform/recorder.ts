@@ -32,7 +32,8 @@ function browserContext(): AudioContext {
 function browserDevices(): RecorderDevices {
   const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices
   return {
-    getUserMedia: typeof media?.getUserMedia === 'function' ? (constraints) => media.getUserMedia(constraints) : undefined,
+    getUserMedia:
+      typeof media?.getUserMedia === 'function' ? (constraints) => media.getUserMedia(constraints) : undefined,
     createContext: typeof AudioContext === 'function' ? browserContext : undefined,
     capture: startCapture,
     createEncoder: createMp3Encoder,

@@ -3,20 +3,28 @@ import { LocalKeyValueStore, type StorageLike } from './storage'
 
 function mapStorage(): StorageLike & { data: Map<string, string> } {
   const data = new Map<string, string>()
-  return { data, getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v), removeItem: (k) => void data.delete(k) }
+  return {
+    data,
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => void data.set(k, v),
+    removeItem: (k) => void data.delete(k),
+  }
 }
 
 describe('the key-value store', () => {
-  test.each([['a text', 'abc'], ['a flag', true], ['a number', 0], ['a record', { path: '/pages/x', query: { a: '1' } }], ['a list', [1, 'b']]])(
-    'keeps %s as JSON',
-    (_label, value) => {
-      const storage = mapStorage()
-      const store = new LocalKeyValueStore(storage)
-      store.set('k', value)
-      expect(storage.data.get('k')).toBe(JSON.stringify(value))
-      expect(store.get('k')).toEqual(value)
-    },
-  )
+  test.each([
+    ['a text', 'abc'],
+    ['a flag', true],
+    ['a number', 0],
+    ['a record', { path: '/pages/x', query: { a: '1' } }],
+    ['a list', [1, 'b']],
+  ])('keeps %s as JSON', (_label, value) => {
+    const storage = mapStorage()
+    const store = new LocalKeyValueStore(storage)
+    store.set('k', value)
+    expect(storage.data.get('k')).toBe(JSON.stringify(value))
+    expect(store.get('k')).toEqual(value)
+  })
 
   test('an absent or unreadable value reads as absent', () => {
     const storage = mapStorage()

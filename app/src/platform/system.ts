@@ -13,7 +13,8 @@ export function platformFromUserAgent(userAgent: string, maxTouchPoints = 0): st
 /** The top safe-area inset in px, measured with a probe element; 0 where there is none. */
 function topInset(): number {
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top, 0px)'
+  probe.style.cssText =
+    'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-top, 0px)'
   document.body.appendChild(probe)
   const height = probe.getBoundingClientRect().height
   probe.remove()

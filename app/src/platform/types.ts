@@ -258,7 +258,8 @@ export interface AudioRecorder {
  * The end of a device service call. `unavailable` the device lacks the service (always so in a
  * browser), `cancelled` the user broke it off, `failed` the service reported an error.
  */
-export type DeviceResult = { ok: true } | { ok: false; reason: 'unavailable' | 'cancelled' | 'failed'; message?: string }
+export type DeviceResult =
+  { ok: true } | { ok: false; reason: 'unavailable' | 'cancelled' | 'failed'; message?: string }
 
 /** The phone's photo album. */
 export interface Album {

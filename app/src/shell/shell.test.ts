@@ -40,7 +40,11 @@ vi.mock('./views', async (original) => {
   const real = await original<typeof import('./views')>()
   return {
     viewLoader: (path: string) =>
-      path === '/pages/user/log' ? () => Promise.resolve({ default: ProbeView }) : unbuilt.has(path) ? undefined : real.viewLoader(path),
+      path === '/pages/user/log'
+        ? () => Promise.resolve({ default: ProbeView })
+        : unbuilt.has(path)
+          ? undefined
+          : real.viewLoader(path),
   }
 })
 
@@ -60,7 +64,8 @@ function mountShell() {
     global: { provide: { [APP_CONTEXT as symbol]: ctx, [PAGE_STACK as symbol]: stack }, components: { CustomNavBar } },
     attachTo: document.body,
   })
-  const visible = () => wrapper.findAll('section.page').filter((s) => s.attributes('style')?.includes('display: none') !== true)
+  const visible = () =>
+    wrapper.findAll('section.page').filter((s) => s.attributes('style')?.includes('display: none') !== true)
   return { stack, ctx, wrapper, visible }
 }
 
@@ -160,14 +165,17 @@ describe('the custom navigation bar', () => {
   test.each([
     ['android', 24, 74],
     ['ios', 44, 89],
-  ])('on %s with a %i px status bar it is %i px high, its content below the status bar', (platform, statusBarHeight, height) => {
-    applySystemInfo({ platform, statusBarHeight })
-    const wrapper = mount(CustomNavBar, { slots: { content: '标题' } })
-    expect(wrapper.find('.custom-nav').attributes('style')).toContain(`height: ${height}px`)
-    expect(wrapper.find('.custom-nav__bar').attributes('style')).toContain(`padding-top: ${statusBarHeight}px`)
-    expect(wrapper.find('.custom-nav__content').attributes('style')).toContain(`top: ${statusBarHeight}px`)
-    expect(wrapper.find('.custom-nav__back').exists()).toBe(false)
-  })
+  ])(
+    'on %s with a %i px status bar it is %i px high, its content below the status bar',
+    (platform, statusBarHeight, height) => {
+      applySystemInfo({ platform, statusBarHeight })
+      const wrapper = mount(CustomNavBar, { slots: { content: '标题' } })
+      expect(wrapper.find('.custom-nav').attributes('style')).toContain(`height: ${height}px`)
+      expect(wrapper.find('.custom-nav__bar').attributes('style')).toContain(`padding-top: ${statusBarHeight}px`)
+      expect(wrapper.find('.custom-nav__content').attributes('style')).toContain(`top: ${statusBarHeight}px`)
+      expect(wrapper.find('.custom-nav__back').exists()).toBe(false)
+    },
+  )
 
   test('the back arrow with its text goes back one page', async () => {
     const { ctx } = createTestContext()

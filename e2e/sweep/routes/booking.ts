@@ -3,7 +3,12 @@
 // 57 (待确认) and 56 (待评价).
 import type { SweepRoutes } from '../routes'
 
-const ARTICLE = { title: '居家养老服务怎么选？', author_name: '临江市民政局', published_at: '2024-05-01', post_id: 'lj-home-care-guide' }
+const ARTICLE = {
+  title: '居家养老服务怎么选？',
+  author_name: '临江市民政局',
+  published_at: '2024-05-01',
+  post_id: 'lj-home-care-guide',
+}
 
 export const routes: SweepRoutes = {
   '/pages/service/domesticservices/domesticservices': { id: '1', path_name: '生活服务' },

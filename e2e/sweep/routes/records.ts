@@ -5,5 +5,7 @@ import type { SweepRoutes } from '../routes'
 export const routes: SweepRoutes = {
   '/pages/user/userinfo/myaddressinfo/myaddressinfo': { id: '1' },
   '/pages/user/mycard/mycard/edit': { id: '1' },
-  '/pages/user/message/messagedetail/messagedetail': { content: '本周六上午9点社区卫生服务站开展免费测血压、血糖活动，欢迎参加。' },
+  '/pages/user/message/messagedetail/messagedetail': {
+    content: '本周六上午9点社区卫生服务站开展免费测血压、血糖活动，欢迎参加。',
+  },
 }

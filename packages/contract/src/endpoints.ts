@@ -3,8 +3,21 @@
 // `user.mobileLogin` → "user/mobileLogin" under the care base, `goods.lists` → "goods/lists" under the shop base.
 import { CARE_CODES, SHOP_CODES, type Envelope } from './envelope'
 import type {
-  ActivityRecord, AddressRecord, CardRecord, FamilyGroupRecord, HealthFileRecord, Id, InformationRecord,
-  PendingInvitationRecord, PermissionFlag, Row, ServiceProjectRecord, ShopPage, ShopUserRecord, UserRecord, WorkOrderRecord,
+  ActivityRecord,
+  AddressRecord,
+  CardRecord,
+  FamilyGroupRecord,
+  HealthFileRecord,
+  Id,
+  InformationRecord,
+  PendingInvitationRecord,
+  PermissionFlag,
+  Row,
+  ServiceProjectRecord,
+  ShopPage,
+  ShopUserRecord,
+  UserRecord,
+  WorkOrderRecord,
 } from './records'
 import type { CouponTab, GoodsCommentType, MyGrouponTab, SeckillTab } from './shop'
 
@@ -35,6 +48,12 @@ type OneGrant =
   | { seeHealthFile: PermissionFlag }
 
 type OrderItem = { id: Id; order_item_id: Id }
+/** The goods an order is placed for, how they are bought, and the coupon chosen. */
+type OrderCheckout = {
+  goods_list: { goods_id: Id; sku_price_id: Id; goods_num: number }[]
+  order_type: 'goods' | 'score'
+  user_coupon_id?: Id
+}
 
 /** The goods list's sort: the filter bar's `change` report as it comes, or its index. */
 type GoodsListOrder = { filterIndex: number } | number
@@ -120,7 +139,10 @@ export interface Endpoints {
   cancleConfirm: { req: { groupmemberid: Id }; res: Empty }
   /** Exactly one grant, with the group and the member. */
   setIsHealthFile: { req: OneGrant & { familyGroupId: Id; userId: Id }; res: Empty }
-  seatchlistUserData: { req: { userName: string; userMobile: string; identityCard: string }; res: { list: UserRecord[] } }
+  seatchlistUserData: {
+    req: { userName: string; userMobile: string; identityCard: string }
+    res: { list: UserRecord[] }
+  }
   addfamilyGroupMember: { req: { familygroupid: Id; userid: Id }; res: Empty }
   /** `cardnickname` absent when no name was typed. */
   setremarks: { req: { relationid: Id; updpermissions: PermissionFlag | string; cardnickname?: string }; res: Empty }
@@ -138,7 +160,10 @@ export interface Endpoints {
     }
     res: { token: string }
   }
-  'user.getWxMiniProgramSessionKey': { req: { code: string }; res: { session_key: string; openid: string; unionid: string } }
+  'user.getWxMiniProgramSessionKey': {
+    req: { code: string }
+    res: { session_key: string; openid: string; unionid: string }
+  }
   'dev.debug': { req: { info: unknown }; res: Empty }
   'user.loginForH5': { req: { code: string }; res: { token: string; openId: string } }
   'wechat.jssdk': {
@@ -152,7 +177,10 @@ export interface Endpoints {
     res: { data: ShopPage }
   }
   'goods.detail': { req: { id: Id }; res: { data: Row } }
-  'goods_comment.list': { req: { goods_id: Id; per_page: number; type: GoodsCommentType; page?: number }; res: { data: ShopPage } }
+  'goods_comment.list': {
+    req: { goods_id: Id; per_page: number; type: GoodsCommentType; page?: number }
+    res: { data: ShopPage }
+  }
   'goods.favorite': { req: { goods_id: Id }; res: { data: unknown } }
   'goods.grouponList': { req: { page: number }; res: { data: ShopPage } }
   /** The flash sale's goods under one of its tabs. */
@@ -196,6 +224,12 @@ export interface Endpoints {
     req: { order_id: Id; order_item_id: Id; level: number; content: string; images: string[] }
     res: Empty
   }
+  /** The order as it would be for the goods: lines, amounts, usable coupons, the default address. */
+  'order.pre': { req: OrderCheckout; res: { data: Row } }
+  /** Creates the unpaid order; answers its id. */
+  'order.createOrder': { req: OrderCheckout & { address_id: Id; remark: string }; res: { data: { order_id: number } } }
+  /** The caller's addresses for shop orders, the default first. */
+  'user_address.lists': { req: None; res: { data: Row[] } }
   /** A rich-text article of the shop (about us, group-buying rules). */
   'richtext.detail': { req: { id: Id }; res: { data: { id: Id; title: string; content: string } } }
 }
@@ -293,6 +327,9 @@ const BASES: { readonly [K in EndpointKey]: Base } = {
   'user_wallet.withdraw': 'shop',
   'goods_comment.add': 'shop',
   'richtext.detail': 'shop',
+  'order.pre': 'shop',
+  'order.createOrder': 'shop',
+  'user_address.lists': 'shop',
 }
 
 /** The endpoint table: one entry per key. */

@@ -48,6 +48,10 @@ export const COUPON_TABS = [
 export type CouponTab = (typeof COUPON_TABS)[number]['id']
 
 /** The ids of a tab list in its order, typed as the tuple of its ids (for the schemas that accept them). */
-export function tabIds<const T extends readonly ShopTab[]>(tabs: T): { readonly [K in keyof T]: T[K] extends ShopTab<infer Id> ? Id : never } {
-  return tabs.map((tab) => tab.id) as unknown as { readonly [K in keyof T]: T[K] extends ShopTab<infer Id> ? Id : never }
+export function tabIds<const T extends readonly ShopTab[]>(
+  tabs: T,
+): { readonly [K in keyof T]: T[K] extends ShopTab<infer Id> ? Id : never } {
+  return tabs.map((tab) => tab.id) as unknown as {
+    readonly [K in keyof T]: T[K] extends ShopTab<infer Id> ? Id : never
+  }
 }

@@ -42,7 +42,9 @@ export function nullableText(max: number) {
 }
 
 /** An object body; other properties are allowed and ignored. */
-export function objectBody<const P extends Record<string, unknown>>(properties: P): { readonly type: 'object'; readonly properties: P }
+export function objectBody<const P extends Record<string, unknown>>(
+  properties: P,
+): { readonly type: 'object'; readonly properties: P }
 export function objectBody<const P extends Record<string, unknown>, const R extends readonly (keyof P & string)[]>(
   properties: P,
   required: R,

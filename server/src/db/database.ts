@@ -16,7 +16,8 @@ import type { ShopMarketingTables } from './tables/shop-marketing'
 import type { ShopOrderTables } from './tables/shop-orders'
 
 export interface Database
-  extends CoreTables,
+  extends
+    CoreTables,
     CatalogueTables,
     InformationTables,
     ShopGoodsTables,
@@ -32,7 +33,9 @@ export { isPostgres } from './postgres'
 
 /** The database the settings name: PostgreSQL when `DATABASE_URL` is set, else the SQLite file. */
 export function openDatabase(settings: Pick<Settings, 'DATABASE_URL' | 'DATABASE_FILE' | 'DATABASE_POOL'>): Db {
-  return settings.DATABASE_URL ? openPostgres<Database>(settings.DATABASE_URL, settings.DATABASE_POOL) : openDb(settings.DATABASE_FILE)
+  return settings.DATABASE_URL
+    ? openPostgres<Database>(settings.DATABASE_URL, settings.DATABASE_POOL)
+    : openDb(settings.DATABASE_FILE)
 }
 
 /** Opens (creating when missing) the SQLite file with WAL, foreign keys and a busy timeout. */

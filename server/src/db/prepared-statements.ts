@@ -159,7 +159,10 @@ function toObject(columns: readonly string[], values: readonly unknown[]): Recor
   return row
 }
 
-function compile<P extends Record<string, SqlValue>>(db: Db, build: (db: Db, params: P) => Compilable<unknown>): Compiled {
+function compile<P extends Record<string, SqlValue>>(
+  db: Db,
+  build: (db: Db, params: P) => Compilable<unknown>,
+): Compiled {
   const names = new Map<string, string>()
   const placeholders = new Proxy({} as P, {
     get(_target, property) {

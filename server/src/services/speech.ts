@@ -57,7 +57,9 @@ export function createUnconfiguredSpeechRecogniser(warn: (message: string) => vo
     async recognise() {
       if (!warned) {
         warned = true
-        warn('No speech recognition service is configured (SPEECH_URL is empty): voice uploads are answered with the empty text.')
+        warn(
+          'No speech recognition service is configured (SPEECH_URL is empty): voice uploads are answered with the empty text.',
+        )
       }
       return ''
     },

@@ -2,6 +2,7 @@ import { SHOP_CODES } from '@velmora/contract'
 import type { FastifyPluginAsync } from 'fastify'
 import { checkBody } from '../body-checks'
 import { envelopeErrors } from '../errors'
+import checkout from './checkout/routes'
 import content from './content/routes'
 import comment from './comment/routes'
 import coupons from './coupons/routes'
@@ -20,7 +21,7 @@ import wallet from './wallet/routes'
 const shopRoutes: FastifyPluginAsync = async (app) => {
   envelopeErrors(app, () => SHOP_CODES.failure)
   app.addHook('preHandler', checkBody)
-  for (const area of [goods, groupon, comment, coupons, score, order, wallet, content, user, upload]) {
+  for (const area of [goods, groupon, comment, coupons, score, order, checkout, wallet, content, user, upload]) {
     await app.register(area)
   }
 }

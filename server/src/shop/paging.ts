@@ -32,6 +32,12 @@ export async function paginate<O, R>(
     .executeTakeFirstOrThrow()
   const total = Number(counted.total)
   const lastPage = Math.max(1, Math.ceil(total / perPage))
-  const rows = page > lastPage ? [] : await query.limit(perPage).offset((page - 1) * perPage).execute()
+  const rows =
+    page > lastPage
+      ? []
+      : await query
+          .limit(perPage)
+          .offset((page - 1) * perPage)
+          .execute()
   return { data: rows.map(toRow), current_page: page, last_page: lastPage, per_page: perPage, total }
 }

@@ -157,7 +157,10 @@ export function assertCommentable(order: OrderFacts, item: ItemFacts): void {
 /** The changes a buyer makes to an item, by endpoint. */
 export type ItemChange = 'confirm' | 'refund' | 'aftersale'
 
-const ITEM_CHANGE_REFUSALS: Record<ItemChange, (order: OrderFacts, item: ItemFacts, groupon: GrouponFacts) => string | null> = {
+const ITEM_CHANGE_REFUSALS: Record<
+  ItemChange,
+  (order: OrderFacts, item: ItemFacts, groupon: GrouponFacts) => string | null
+> = {
   confirm: receiptRefusal,
   refund: refundRefusal,
   aftersale: aftersaleRefusal,
@@ -184,7 +187,8 @@ export function assertCancellable(order: OrderFacts): void {
   if (refusal) throw new Refusal(refusal)
 }
 
-export type ItemButton = 'express' | 'aftersale' | 'after_detail' | 'buy_again' | 'apply_refund' | 'reapply_refund' | 'get' | 'comment'
+export type ItemButton =
+  'express' | 'aftersale' | 'after_detail' | 'buy_again' | 'apply_refund' | 'reapply_refund' | 'get' | 'comment'
 
 /** When each item button shows; listed in the order the buttons stand, the main one last. */
 const ITEM_BUTTONS: [ItemButton, (order: OrderFacts, item: ItemFacts, groupon: GrouponFacts) => boolean][] = [
@@ -218,7 +222,11 @@ export function orderBtns(order: OrderFacts): OrderButton[] {
 }
 
 /** The order's state for the buyer: a key for its picture and the text shown. */
-export function orderState(order: OrderFacts, items: ItemFacts[], groupon: GrouponFacts): { status_code: string; status_name: string } {
+export function orderState(
+  order: OrderFacts,
+  items: ItemFacts[],
+  groupon: GrouponFacts,
+): { status_code: string; status_name: string } {
   const state = (status_code: string, status_name: string) => ({ status_code, status_name })
   if (order.status === ORDER_STATUS.closed) return state('closed', '交易关闭')
   if (order.status === ORDER_STATUS.cancelled) return state('cancel', '已取消')

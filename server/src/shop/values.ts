@@ -22,7 +22,9 @@ export function jsonList<T = unknown>(text: string | null | undefined): T[] {
 }
 
 /** A JSON object kept in a text column; an unreadable text is an empty object. */
-export function jsonObject<T extends Record<string, unknown> = Record<string, unknown>>(text: string | null | undefined): T {
+export function jsonObject<T extends Record<string, unknown> = Record<string, unknown>>(
+  text: string | null | undefined,
+): T {
   if (!text) return {} as T
   try {
     const value: unknown = JSON.parse(text)

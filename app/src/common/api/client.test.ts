@@ -33,8 +33,11 @@ describe('request', () => {
     ['sms.send takes a bare text', () => ['sms.send', '13812345678'], '"13812345678"'],
     ['activitySignups takes a bare text', () => ['activitySignups', '42'], '"42"'],
     ['no parameters send an empty object', () => ['listIndexPicture'], '{}'],
-    ['a map is sent as a JSON object', () => ['user.mobileLogin', { telephone: '13812345678', captcha: '123456' }],
-      '{"telephone":"13812345678","captcha":"123456"}'],
+    [
+      'a map is sent as a JSON object',
+      () => ['user.mobileLogin', { telephone: '13812345678', captcha: '123456' }],
+      '{"telephone":"13812345678","captcha":"123456"}',
+    ],
   ] as const)('%s', async (_label, args, body) => {
     const { fakes, api } = setup(ok)
     await (api as (...a: unknown[]) => Promise<unknown>)(...args())
@@ -85,7 +88,9 @@ describe('reply', () => {
 
   test('an unknown key is rejected without a request', async () => {
     const { fakes, api } = setup(ok)
-    await expect((api as (key: string) => Promise<unknown>)('toString')).rejects.toMatchObject({ reason: 'unknown-key' })
+    await expect((api as (key: string) => Promise<unknown>)('toString')).rejects.toMatchObject({
+      reason: 'unknown-key',
+    })
     expect(fakes.http.requests).toHaveLength(0)
   })
 })
@@ -103,7 +108,9 @@ describe('send, the form pages use', () => {
     const { api } = setup({ status: 502, text: '<html></html>' })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const onReply = vi.fn()
-    await expect(api.send('user.mobileLogin', { telephone: '13812345678', captcha: '654321' }, onReply)).resolves.toBeUndefined()
+    await expect(
+      api.send('user.mobileLogin', { telephone: '13812345678', captcha: '654321' }, onReply),
+    ).resolves.toBeUndefined()
     expect(onReply).not.toHaveBeenCalled()
     expect(warn).toHaveBeenCalledOnce()
     const logged = String(warn.mock.calls[0][0])
@@ -123,7 +130,11 @@ describe('send, the form pages use', () => {
     const { fakes, api } = setup()
     fakes.http.handler = () => Promise.reject(new Error('offline'))
     const failures: ApiError[] = []
-    await api.send('listIndexPicture', () => {}, (e) => failures.push(e))
+    await api.send(
+      'listIndexPicture',
+      () => {},
+      (e) => failures.push(e),
+    )
     expect(failures).toHaveLength(1)
     expect(failures[0]).toBeInstanceOf(ApiError)
     expect(failures[0].key).toBe('listIndexPicture')

@@ -16,7 +16,15 @@
 // every use of it must end in `.catch(…)` (or try/catch around an await).
 import type { HttpResponse, KeyValueStore, Http } from '../../platform/types'
 import { API_URL, BASE_URL, NETWORK_TIMEOUT_MS } from '../config'
-import { CARE_CODES, ENDPOINTS, isEndpointKey, type EndpointKey, type Envelope, type Params, type Reply } from '@velmora/contract'
+import {
+  CARE_CODES,
+  ENDPOINTS,
+  isEndpointKey,
+  type EndpointKey,
+  type Envelope,
+  type Params,
+  type Reply,
+} from '@velmora/contract'
 import { STORAGE_KEYS } from '../storage-keys'
 import { readToken } from './token'
 

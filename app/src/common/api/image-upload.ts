@@ -28,7 +28,11 @@ export function createImageUpload(platform: { http: Http; storage: KeyValueStore
       const reply = JSON.parse(res.text) as { code?: unknown; msg?: unknown; data?: { url?: unknown } }
       const path = reply.data?.url
       if (reply.code === 1 && typeof path === 'string' && path !== '') {
-        return { ok: true, path, src: new URL(path, new URL(BASE_URL, globalThis.location?.href ?? 'http://127.0.0.1/')).href }
+        return {
+          ok: true,
+          path,
+          src: new URL(path, new URL(BASE_URL, globalThis.location?.href ?? 'http://127.0.0.1/')).href,
+        }
       }
       return { ok: false, message: typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : FAILED }
     } catch {

@@ -36,7 +36,10 @@ describe('voice upload', () => {
 
   test.each([
     ['a failed upload', () => Promise.reject(new Error('offline'))],
-    ['an error status, whose body must not be taken for a project name', () => ({ status: 500, text: 'Internal Server Error' })],
+    [
+      'an error status, whose body must not be taken for a project name',
+      () => ({ status: 500, text: 'Internal Server Error' }),
+    ],
   ])('%s rejects', async (_label, answer) => {
     const { fakes, upload } = setup('tok')
     fakes.http.uploadHandler = answer

@@ -14,10 +14,14 @@ function dangers(html: string): string[] {
   const found: string[] = []
   for (const el of doc.body.querySelectorAll('*')) {
     const tag = el.tagName.toLowerCase()
-    if (['script', 'iframe', 'object', 'embed', 'svg', 'style', 'form', 'base', 'meta'].includes(tag)) found.push(`<${tag}>`)
+    if (['script', 'iframe', 'object', 'embed', 'svg', 'style', 'form', 'base', 'meta'].includes(tag))
+      found.push(`<${tag}>`)
     for (const attr of el.attributes) {
       if (attr.name.startsWith('on')) found.push(`${tag}[${attr.name}]`)
-      if (['href', 'src', 'xlink:href', 'action', 'formaction', 'srcdoc'].includes(attr.name) && /^\s*(javascript|vbscript|data):/i.test(attr.value)) {
+      if (
+        ['href', 'src', 'xlink:href', 'action', 'formaction', 'srcdoc'].includes(attr.name) &&
+        /^\s*(javascript|vbscript|data):/i.test(attr.value)
+      ) {
         found.push(`${tag}[${attr.name}=${attr.value}]`)
       }
       if (attr.name === 'srcdoc' || attr.name === 'style') found.push(`${tag}[${attr.name}]`)

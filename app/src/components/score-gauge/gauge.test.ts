@@ -27,9 +27,14 @@ function recorder() {
     clearRect: (...a: number[]) => log.push(['clearRect', ...a]),
     beginPath: () => log.push(['beginPath']),
     arc: (...a: unknown[]) => log.push(['arc', ...a]),
-    stroke: () => log.push(['stroke', { lineWidth: surface.lineWidth, lineCap: surface.lineCap, style: surface.strokeStyle }]),
+    stroke: () =>
+      log.push(['stroke', { lineWidth: surface.lineWidth, lineCap: surface.lineCap, style: surface.strokeStyle }]),
     createLinearGradient: (...line: number[]) => {
-      const gradient = { line, stops: [] as unknown[], addColorStop: (at: number, colour: string) => gradient.stops.push([at, colour]) }
+      const gradient = {
+        line,
+        stops: [] as unknown[],
+        addColorStop: (at: number, colour: string) => gradient.stops.push([at, colour]),
+      }
       return gradient as unknown as CanvasGradient
     },
   } satisfies GaugeSurface
@@ -55,7 +60,17 @@ test('the bar: from 0.75π to the score’s end angle, stroked with the orange-t
   expect(log[3]).toEqual(['arc', 110, 110, 70, 0.75 * PI, barEndAngle(80), false])
   expect(log[4]).toMatchObject([
     'stroke',
-    { lineWidth: 12, lineCap: 'round', style: { line: [28, 55, 192, 55], stops: [[0, '#ffc27a'], [1, '#e8361b']] } },
+    {
+      lineWidth: 12,
+      lineCap: 'round',
+      style: {
+        line: [28, 55, 192, 55],
+        stops: [
+          [0, '#ffc27a'],
+          [1, '#e8361b'],
+        ],
+      },
+    },
   ])
 })
 

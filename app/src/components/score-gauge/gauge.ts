@@ -71,7 +71,9 @@ export function drawBar(surface: GaugeSurface, ratio: number, score: number): vo
 
 /** The device pixel ratio to draw at: at least 1, and a sane value for odd reports. */
 export function drawingRatio(devicePixelRatio: unknown): number {
-  return typeof devicePixelRatio === 'number' && Number.isFinite(devicePixelRatio) && devicePixelRatio > 1 ? Math.min(devicePixelRatio, 4) : 1
+  return typeof devicePixelRatio === 'number' && Number.isFinite(devicePixelRatio) && devicePixelRatio > 1
+    ? Math.min(devicePixelRatio, 4)
+    : 1
 }
 
 /** Gives a surface a backing store of the device's resolution and returns its 2D context. */
@@ -83,7 +85,12 @@ function surfaceOf(canvas: HTMLCanvasElement, ratio: number): CanvasRenderingCon
 }
 
 /** Draws the track and the bar for `score` on their surfaces, sharp at the device's pixel ratio. */
-export function paintGauge(track: HTMLCanvasElement | null, bar: HTMLCanvasElement | null, score: number, devicePixelRatio: unknown): void {
+export function paintGauge(
+  track: HTMLCanvasElement | null,
+  bar: HTMLCanvasElement | null,
+  score: number,
+  devicePixelRatio: unknown,
+): void {
   const ratio = drawingRatio(devicePixelRatio)
   const t = track && surfaceOf(track, ratio)
   const b = bar && surfaceOf(bar, ratio)

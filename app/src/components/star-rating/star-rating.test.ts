@@ -22,7 +22,11 @@ describe('StarRating', () => {
     const w = mount(StarRating, { props: { modelValue: 5 } })
     const radios = w.findAll('[role="radio"]')
     expect(radios.map((r) => [r.attributes('aria-label'), r.attributes('aria-checked')])).toEqual([
-      ['1星', 'false'], ['2星', 'false'], ['3星', 'false'], ['4星', 'false'], ['5星', 'true'],
+      ['1星', 'false'],
+      ['2星', 'false'],
+      ['3星', 'false'],
+      ['4星', 'false'],
+      ['5星', 'true'],
     ])
     await radios[1].trigger('click')
     await radios[4].trigger('click')

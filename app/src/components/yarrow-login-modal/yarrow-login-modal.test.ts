@@ -29,7 +29,11 @@ describe('yarrowLoginModal', () => {
     expect(dialog(wrapper).find('img').attributes('src')).toBe(LOGIN_MODAL_IMAGE)
     expect(dialog(wrapper).find('h2').text()).toBe('您还没有登录')
     expect(dialog(wrapper).find('p').text()).toBe('登录即刻开启品质生活')
-    expect(dialog(wrapper).findAll('button').map((b) => b.text())).toEqual(['立即登录', '取消'])
+    expect(
+      dialog(wrapper)
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['立即登录', '取消'])
   })
 
   test('stays hidden during a screenshot launch', async () => {

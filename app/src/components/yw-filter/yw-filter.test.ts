@@ -7,7 +7,13 @@ import { YwFilter, type FilterTab } from './index'
 const TABS: (string | FilterTab)[] = [
   '综合',
   '销量',
-  { name: '价格', options: [{ text: '从低到高', filterIndex: 2 }, { text: '从高到低', filterIndex: 3 }] },
+  {
+    name: '价格',
+    options: [
+      { text: '从低到高', filterIndex: 2 },
+      { text: '从高到低', filterIndex: 3 },
+    ],
+  },
 ]
 
 afterEach(() => {

@@ -8,7 +8,10 @@ function open(lastPage = 2) {
   const t = createTestContext()
   t.fakes.http.handler = (req) => {
     const body = JSON.parse(req.body ?? '{}')
-    return { status: 200, text: JSON.stringify({ code: 1, data: { data: [{ id: `${body.type}-${body.page}` }], last_page: lastPage } }) }
+    return {
+      status: 200,
+      text: JSON.stringify({ code: 1, data: { data: [{ id: `${body.type}-${body.page}` }], last_page: lastPage } }),
+    }
   }
   const query = { goodsId: '12' }
   const page = commentList(t.ctx, fakeSelf(PATH, query))

@@ -18,7 +18,12 @@ export default definePage((ctx, self) => {
     ctx.api,
     {
       key: 'goods_comment.list',
-      params: (pageNo): Params<'goods_comment.list'> => ({ goods_id: page.goodsId, type: page.type, per_page: COMMENTS_PER_PAGE, page: pageNo }),
+      params: (pageNo): Params<'goods_comment.list'> => ({
+        goods_id: page.goodsId,
+        type: page.type,
+        per_page: COMMENTS_PER_PAGE,
+        page: pageNo,
+      }),
       order: 'newest-request-only',
     },
     self,

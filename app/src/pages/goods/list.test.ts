@@ -50,7 +50,11 @@ describe('the goods list', () => {
   })
 
   test.each([
-    ['a filter', (p: ReturnType<typeof open>['page']) => p.onFilter({ filterIndex: 3 }), { category_id: '5', keywords: '', page: 1, order: { filterIndex: 3 } }],
+    [
+      'a filter',
+      (p: ReturnType<typeof open>['page']) => p.onFilter({ filterIndex: 3 }),
+      { category_id: '5', keywords: '', page: 1, order: { filterIndex: 3 } },
+    ],
     [
       'a new search',
       (p: ReturnType<typeof open>['page']) => {
@@ -59,7 +63,11 @@ describe('the goods list', () => {
       },
       { category_id: '5', keywords: '毛巾', page: 1 },
     ],
-    ['clearing the box', (p: ReturnType<typeof open>['page']) => p.onClear(), { category_id: '5', keywords: '', page: 1 }],
+    [
+      'clearing the box',
+      (p: ReturnType<typeof open>['page']) => p.onClear(),
+      { category_id: '5', keywords: '', page: 1 },
+    ],
   ])('%s after scrolling to page 3 fetches page 1 of the new query into an emptied list', async (_label, act, body) => {
     const { page, bodies } = open({ id: '5' })
     await flush()
@@ -78,7 +86,11 @@ describe('the goods list', () => {
     page.onReachBottom()
     page.keywords = '米'
     page.onSearch()
-    expect(bodies().slice(1).map((b) => [b.page, b.order, b.keywords])).toEqual([
+    expect(
+      bodies()
+        .slice(1)
+        .map((b) => [b.page, b.order, b.keywords]),
+    ).toEqual([
       [1, { filterIndex: 1 }, ''],
       [2, { filterIndex: 1 }, ''],
       [1, { filterIndex: 1 }, '米'],
@@ -110,7 +122,11 @@ describe('typing in the search box', () => {
     page.onInput('大米')
     act(page)
     vi.advanceTimersByTime(SEARCH_WAIT_MS * 2)
-    expect(bodies().slice(1).map((b) => b.keywords)).toEqual([keywords])
+    expect(
+      bodies()
+        .slice(1)
+        .map((b) => b.keywords),
+    ).toEqual([keywords])
   })
 
   test('leaving the page drops the waiting search', () => {

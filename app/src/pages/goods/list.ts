@@ -20,7 +20,13 @@ export const SEARCH_WAIT_MS = 1000
 export const GOODS_FILTER_TABS = [
   '综合',
   '销量',
-  { name: '价格', options: [{ text: '价格从低到高', filterIndex: 2 }, { text: '价格从高到低', filterIndex: 3 }] },
+  {
+    name: '价格',
+    options: [
+      { text: '价格从低到高', filterIndex: 2 },
+      { text: '价格从高到低', filterIndex: 3 },
+    ],
+  },
 ] as const
 
 export const EMPTY_TEXT = '暂无该商品，还有更多好货等着你噢~'
@@ -33,7 +39,12 @@ export default definePage((ctx, self) => {
     {
       key: 'goods.lists',
       // Sorting joins the request once a filter was chosen.
-      params: (pageNo): Params<'goods.lists'> => ({ category_id: page.categoryId, keywords: page.keywords, page: pageNo, ...(page.order ? { order: page.order } : {}) }),
+      params: (pageNo): Params<'goods.lists'> => ({
+        category_id: page.categoryId,
+        keywords: page.keywords,
+        page: pageNo,
+        ...(page.order ? { order: page.order } : {}),
+      }),
       order: 'newest-request-only',
     },
     self,

@@ -28,7 +28,8 @@ type Page = ReturnType<typeof open>['page']
 type Fakes = ReturnType<typeof open>['fakes']
 
 /** One event: the finger (down/move at a height, up, cancel), the recorder (started, stopped), or time passing (ms). */
-type Step = ['down', number] | ['move', number] | ['up'] | ['cancel'] | ['started'] | ['stopped', RecordingResult?] | number
+type Step =
+  ['down', number] | ['move', number] | ['up'] | ['cancel'] | ['started'] | ['stopped', RecordingResult?] | number
 
 function play(page: Page, fakes: Fakes, steps: Step[]) {
   for (const step of steps) {
@@ -49,10 +50,26 @@ afterEach(() => vi.useRealTimers())
 
 describe('pressing, speaking and letting go', () => {
   test.each<[string, Step[], { uploaded: boolean; calls: string[] }]>([
-    ['released within the first second', [['down', PRESS_Y], ['started'], 900, ['up'], ['stopped']], { uploaded: false, calls: ['start', 'stop'] }],
-    ['held three seconds without moving', [['down', PRESS_Y], ['started'], 3000, ['up'], ['stopped']], { uploaded: true, calls: ['start', 'stop'] }],
-    ['released after the first tick', [['down', PRESS_Y], ['started'], 1500, ['up'], ['stopped']], { uploaded: true, calls: ['start', 'stop'] }],
-    ['slid up beyond 120 and released', [['down', PRESS_Y], ['started'], 1000, ['move', PRESS_Y - 63], 2000, ['up'], ['stopped']], { uploaded: false, calls: ['start', 'stop'] }],
+    [
+      'released within the first second',
+      [['down', PRESS_Y], ['started'], 900, ['up'], ['stopped']],
+      { uploaded: false, calls: ['start', 'stop'] },
+    ],
+    [
+      'held three seconds without moving',
+      [['down', PRESS_Y], ['started'], 3000, ['up'], ['stopped']],
+      { uploaded: true, calls: ['start', 'stop'] },
+    ],
+    [
+      'released after the first tick',
+      [['down', PRESS_Y], ['started'], 1500, ['up'], ['stopped']],
+      { uploaded: true, calls: ['start', 'stop'] },
+    ],
+    [
+      'slid up beyond 120 and released',
+      [['down', PRESS_Y], ['started'], 1000, ['move', PRESS_Y - 63], 2000, ['up'], ['stopped']],
+      { uploaded: false, calls: ['start', 'stop'] },
+    ],
     [
       'slid up beyond 120, back between 60 and 120, and released',
       [['down', PRESS_Y], ['started'], 1000, ['move', PRESS_Y - 63], ['move', PRESS_Y - 40], 2000, ['up'], ['stopped']],
@@ -60,12 +77,34 @@ describe('pressing, speaking and letting go', () => {
     ],
     [
       'slid up beyond 120 and back down through the band to where it pressed',
-      [['down', PRESS_Y], ['started'], 1000, ['move', PRESS_Y - 63], ['move', PRESS_Y - 40], ['move', PRESS_Y], 2000, ['up'], ['stopped']],
+      [
+        ['down', PRESS_Y],
+        ['started'],
+        1000,
+        ['move', PRESS_Y - 63],
+        ['move', PRESS_Y - 40],
+        ['move', PRESS_Y],
+        2000,
+        ['up'],
+        ['stopped'],
+      ],
       { uploaded: true, calls: ['start', 'stop'] },
     ],
-    ['released before the recorder had started: stopped as soon as it starts', [['down', PRESS_Y], ['up'], ['started'], ['stopped']], { uploaded: false, calls: ['start', 'stop', 'stop'] }],
-    ['touch taken away by the system after three seconds', [['down', PRESS_Y], ['started'], 3000, ['cancel'], ['stopped']], { uploaded: false, calls: ['start', 'stop'] }],
-    ['touch taken away before the recorder had started', [['down', PRESS_Y], ['cancel'], ['started'], ['stopped']], { uploaded: false, calls: ['start', 'stop', 'stop'] }],
+    [
+      'released before the recorder had started: stopped as soon as it starts',
+      [['down', PRESS_Y], ['up'], ['started'], ['stopped']],
+      { uploaded: false, calls: ['start', 'stop', 'stop'] },
+    ],
+    [
+      'touch taken away by the system after three seconds',
+      [['down', PRESS_Y], ['started'], 3000, ['cancel'], ['stopped']],
+      { uploaded: false, calls: ['start', 'stop'] },
+    ],
+    [
+      'touch taken away before the recorder had started',
+      [['down', PRESS_Y], ['cancel'], ['started'], ['stopped']],
+      { uploaded: false, calls: ['start', 'stop', 'stop'] },
+    ],
   ])('%s', async (_label, steps, { uploaded, calls }) => {
     const { page, fakes } = open()
     play(page, fakes, steps)
@@ -83,7 +122,13 @@ describe('pressing, speaking and letting go', () => {
   test('a press shows the overlay and starts the recorder with mp3; the counter adds one a second once it has started', () => {
     const { page, fakes } = open()
     page.touchStart(PRESS_Y)
-    expect(page).toMatchObject({ recording: true, stopRequested: false, maySend: true, statusLine: '正在识别...', startHeight: PRESS_Y })
+    expect(page).toMatchObject({
+      recording: true,
+      stopRequested: false,
+      maySend: true,
+      statusLine: '正在识别...',
+      startHeight: PRESS_Y,
+    })
     expect(fakes.recorder.calls).toEqual(['start'])
     vi.advanceTimersByTime(2000)
     expect(page.counter).toBe(0)
@@ -141,7 +186,11 @@ describe('moving the finger', () => {
   })
 
   test('the status texts about cancelling and the moving one end in a space', () => {
-    expect([STATUS.slideUpToCancel, STATUS.releaseToCancel, STATUS.moving]).toEqual(['手指上滑 取消发送 ', '松开手指 取消发送 ', '正在识别... '])
+    expect([STATUS.slideUpToCancel, STATUS.releaseToCancel, STATUS.moving]).toEqual([
+      '手指上滑 取消发送 ',
+      '松开手指 取消发送 ',
+      '正在识别... ',
+    ])
   })
 })
 
@@ -231,7 +280,10 @@ describe('a recording without a file', () => {
 
   test('a microphone refused before the recording started says so at once', () => {
     const { page, fakes } = open()
-    play(page, fakes, [['down', PRESS_Y], ['stopped', { file: null, reason: 'denied' }]])
+    play(page, fakes, [
+      ['down', PRESS_Y],
+      ['stopped', { file: null, reason: 'denied' }],
+    ])
     expect(fakes.ui.toasts).toEqual(['无法使用麦克风'])
     expect(page.recording).toBe(false)
   })

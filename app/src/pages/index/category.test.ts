@@ -89,7 +89,10 @@ describe('the accordion', () => {
     const { page, reply, fakes } = open()
     await reply(0, { code: 0, list: GROUPS })
     page.openProject(page.projectsOf(page.groups[0])[0])
-    expect(fakes.nav.current()).toEqual({ path: '/pages/service/projectlist/projectlist/projectlist', query: { id: '1' } })
+    expect(fakes.nav.current()).toEqual({
+      path: '/pages/service/projectlist/projectlist/projectlist',
+      query: { id: '1' },
+    })
   })
 
   test('a new list closes the open group', async () => {

@@ -24,8 +24,18 @@ export interface ServiceType {
 export const SERVICE_TYPES: readonly ServiceType[] = Object.freeze([
   { id: '1', name: '生活服务', image: domesticServices, path: '' },
   { id: '6', name: '健康医疗', image: healthCare, path: '/pages/service/healthcare/healthcare/healthcare?id=6' },
-  { id: '7', name: '公共服务', image: publicService, path: '/pages/service/publicservice/publicservice/publicservice?id=7' },
-  { id: '4', name: '文化娱乐', image: cultureEntertainment, path: '/pages/service/cultureandentertainment/cultureandentertainment?id=4' },
+  {
+    id: '7',
+    name: '公共服务',
+    image: publicService,
+    path: '/pages/service/publicservice/publicservice/publicservice?id=7',
+  },
+  {
+    id: '4',
+    name: '文化娱乐',
+    image: cultureEntertainment,
+    path: '/pages/service/cultureandentertainment/cultureandentertainment?id=4',
+  },
 ])
 
 export interface Project {

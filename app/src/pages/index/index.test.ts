@@ -11,15 +11,26 @@ const USER_LINES = ['getHealthValRecord', 'messageinfo']
 
 const CALL_ROW = (url: string) => ({ fileName: 'index/call.png', url })
 const REPLIES = {
-  listIndexPicture: { code: 0, list: [CALL_ROW('/static/call-1.svg'), { fileName: 'index/banner1.png', url: '/b.svg' }] },
-  listHotSerComProject: { code: 0, serComProjectList: [{ sercomprojectid: 9, projectname: '上门做饭', payprice: 45, imgmainurl: '/h.svg' }] },
-  listActivityInformation: { code: 0, list: [{ informationid: 2, maintitle: '健步走', subtitle: '滨江公园', mainimgurl: '/a.svg' }] },
+  listIndexPicture: {
+    code: 0,
+    list: [CALL_ROW('/static/call-1.svg'), { fileName: 'index/banner1.png', url: '/b.svg' }],
+  },
+  listHotSerComProject: {
+    code: 0,
+    serComProjectList: [{ sercomprojectid: 9, projectname: '上门做饭', payprice: 45, imgmainurl: '/h.svg' }],
+  },
+  listActivityInformation: {
+    code: 0,
+    list: [{ informationid: 2, maintitle: '健步走', subtitle: '滨江公园', mainimgurl: '/a.svg' }],
+  },
   getHealthValRecord: { code: 0, healthFile: { healthstatus: '良好' } },
   messageinfo: { code: 0, message: { mescontent: '天气转凉' } },
 }
 
 /** Home loaded (and shown) with the replies given, signed in unless `token` is left out. */
-async function open(options: { token?: string; replies?: Record<string, unknown>; setup?: (fakes: FakePlatform) => void } = {}) {
+async function open(
+  options: { token?: string; replies?: Record<string, unknown>; setup?: (fakes: FakePlatform) => void } = {},
+) {
   const t = createTestContext((fakes) => {
     if (options.token !== undefined) fakes.storage.set('token', options.token)
     fakes.http.route(options.replies ?? REPLIES)
@@ -124,7 +135,8 @@ describe('the health lines', () => {
       token: 'tok',
       setup: (fakes) => {
         const answer = fakes.http.handler
-        fakes.http.handler = (req) => (req.url.endsWith('getHealthValRecord') ? { status: 200, text: JSON.stringify(health) } : answer(req))
+        fakes.http.handler = (req) =>
+          req.url.endsWith('getHealthValRecord') ? { status: 200, text: JSON.stringify(health) } : answer(req)
       },
     })
     expect(page.healthStatus).toBe('良好')
@@ -143,7 +155,10 @@ describe('the menu grid and the hotline picture', () => {
   })
 
   test('a success fills the eight entries in order; the last "index/call.png" row gives the picture', async () => {
-    const reply = { code: 0, list: [CALL_ROW('/first.svg'), { fileName: 'index/other.png', url: '/x.svg' }, CALL_ROW('/last.svg')] }
+    const reply = {
+      code: 0,
+      list: [CALL_ROW('/first.svg'), { fileName: 'index/other.png', url: '/x.svg' }, CALL_ROW('/last.svg')],
+    }
     const { page } = await open({ token: 'tok', replies: { ...REPLIES, listIndexPicture: reply } })
     expect(page.call).toBe('/last.svg')
     expect(page.menuListObject.content).toMatchObject({ name: '', style: 4 })
@@ -160,18 +175,27 @@ describe('the menu grid and the hotline picture', () => {
   })
 
   test('without a call row the hotline button has no picture but still dials the hotline', async () => {
-    const { page, fakes } = await open({ token: 'tok', replies: { ...REPLIES, listIndexPicture: { code: 0, list: [] } } })
+    const { page, fakes } = await open({
+      token: 'tok',
+      replies: { ...REPLIES, listIndexPicture: { code: 0, list: [] } },
+    })
     expect(page.call).toBe('')
     expect(page.menuListObject.content.list).toHaveLength(8)
     page.callHotline()
     expect(fakes.dialler.dialled).toEqual([`tel:${HOTLINE}`])
   })
 
-  test.each(HOME_MENU.slice(0, 7).map((entry) => [entry.name, entry] as const))('"%s" opens its page with id and path_name', (_name, entry) => {
-    const { ctx, fakes } = createTestContext()
-    openMenuEntry(ctx, entry)
-    expect(fakes.nav.stack).toEqual([HOME, { path: entry.path, query: { id: String(entry.id), path_name: entry.name } }])
-  })
+  test.each(HOME_MENU.slice(0, 7).map((entry) => [entry.name, entry] as const))(
+    '"%s" opens its page with id and path_name',
+    (_name, entry) => {
+      const { ctx, fakes } = createTestContext()
+      openMenuEntry(ctx, entry)
+      expect(fakes.nav.stack).toEqual([
+        HOME,
+        { path: entry.path, query: { id: String(entry.id), path_name: entry.name } },
+      ])
+    },
+  )
 
   test('"更多" switches to the Services tab', () => {
     const { ctx, fakes } = createTestContext()
@@ -187,7 +211,10 @@ describe('the hot activities and services', () => {
       replies: {
         ...REPLIES,
         listActivityInformation: { code: 0, list: [{ informationid: 3, maintitle: null, subtitle: null }] },
-        listHotSerComProject: { code: 0, serComProjectList: [{ sercomprojectid: 4, projectname: null, payprice: null }] },
+        listHotSerComProject: {
+          code: 0,
+          serComProjectList: [{ sercomprojectid: 4, projectname: null, payprice: null }],
+        },
       },
     })
     expect([page.title(page.active[0]), page.venue(page.active[0])]).toEqual(['', '未知'])
@@ -208,16 +235,32 @@ describe('the hot activities and services', () => {
   })
 
   test.each<[string, (fakes: FakePlatform) => void, boolean]>([
-    ['no reply yet', (f) => f.http.route(Object.fromEntries(Object.entries(REPLIES).filter(([key]) => key !== 'listActivityInformation'))), false],
+    [
+      'no reply yet',
+      (f) =>
+        f.http.route(Object.fromEntries(Object.entries(REPLIES).filter(([key]) => key !== 'listActivityInformation'))),
+      false,
+    ],
     ['a refusal', (f) => f.http.route({ ...REPLIES, listActivityInformation: { code: 500, msg: 'x' } }), true],
-    ['a failed request', (f) => (f.http.handler = (req) => (req.url.endsWith('listActivityInformation') ? Promise.reject(new Error('offline')) : { status: 200, text: '{"code":0}' })), true],
+    [
+      'a failed request',
+      (f) =>
+        (f.http.handler = (req) =>
+          req.url.endsWith('listActivityInformation')
+            ? Promise.reject(new Error('offline'))
+            : { status: 200, text: '{"code":0}' }),
+      true,
+    ],
   ])('the sections below the activities wait for their request to end: %s', async (_label, setup, settled) => {
     const { page } = await open({ token: 'tok', setup })
     expect(page.activeSettled).toBe(settled)
   })
 
   test('a list reply that is not a list leaves the cards as they were', async () => {
-    const { page } = await open({ token: 'tok', replies: { ...REPLIES, listActivityInformation: { code: 0, list: null } } })
+    const { page } = await open({
+      token: 'tok',
+      replies: { ...REPLIES, listActivityInformation: { code: 0, list: null } },
+    })
     expect(page.active).toEqual([])
   })
 })

@@ -30,7 +30,15 @@ export const HOME_MENU: readonly MenuEntry[] = Object.freeze([
 ])
 
 function entry(id: number, name: string, icon: keyof typeof HOME_MENU_ICONS, path: MenuEntry['path']): MenuEntry {
-  return Object.freeze({ id, name, fileName: `index/${icon}.png`, image: HOME_MENU_ICONS[icon], path, path_name: name, path_type: 1 })
+  return Object.freeze({
+    id,
+    name,
+    fileName: `index/${icon}.png`,
+    image: HOME_MENU_ICONS[icon],
+    path,
+    path_name: name,
+    path_type: 1,
+  })
 }
 
 /** The records of a reply's list; undefined when the reply carries no list. */
@@ -38,7 +46,8 @@ function recordsOf<T>(list: unknown): T[] | undefined {
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : undefined
 }
 
-const idText = (id: unknown) => (typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : undefined)
+const idText = (id: unknown) =>
+  typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : undefined
 
 export default definePage((ctx, self) => {
   /** The health file and the latest message: sent on first load and again on every showing. */

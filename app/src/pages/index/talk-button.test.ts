@@ -11,7 +11,14 @@ function setup() {
     touchCancel: () => calls.push('cancel'),
   })
   const button = { setPointerCapture: (id: number) => captured.push(id) } as unknown as EventTarget
-  const at = (pointerId: number, clientY: number, more: Partial<PointerLike> = {}): PointerLike => ({ pointerId, pointerType: 'touch', button: 0, clientY, currentTarget: button, ...more })
+  const at = (pointerId: number, clientY: number, more: Partial<PointerLike> = {}): PointerLike => ({
+    pointerId,
+    pointerType: 'touch',
+    button: 0,
+    clientY,
+    currentTarget: button,
+    ...more,
+  })
   return { talk, calls, captured, at }
 }
 

@@ -34,7 +34,11 @@ describe('signed out', () => {
     page.onShow()
     await flush()
     expect(sent()).toEqual([])
-    expect({ signedIn: page.signedIn, avatar: page.avatar, points: page.points }).toEqual({ signedIn: false, avatar: DEFAULT_AVATAR, points: '0' })
+    expect({ signedIn: page.signedIn, avatar: page.avatar, points: page.points }).toEqual({
+      signedIn: false,
+      avatar: DEFAULT_AVATAR,
+      points: '0',
+    })
   })
 
   test.each([
@@ -119,7 +123,10 @@ describe('signed in', () => {
 
   test.each(USER_NAV.map((entry) => [entry.name, entry.path] as const))('the row "%s" opens %s', async (name, path) => {
     const { ctx, fakes } = await open({ token: 'tok' })
-    openNavEntry(ctx, USER_NAV.find((e) => e.name === name)!)
+    openNavEntry(
+      ctx,
+      USER_NAV.find((e) => e.name === name)!,
+    )
     expect(fakes.nav.stack).toEqual([TAB, { path, query: {} }])
   })
 })
@@ -127,6 +134,10 @@ describe('signed in', () => {
 test('the list holds the eight entries in order, each its own path_name', async () => {
   const { page } = await open({ token: 'tok' })
   expect(page.usernav.content.list.map((e) => [e.name, e.path_name === e.name, e.path_type])).toEqual(
-    ['健康档案', '我的订单', '我的一卡通', '我的家人', '我的活动', '我的消息', '服务地址', '意见反馈'].map((n) => [n, true, 1]),
+    ['健康档案', '我的订单', '我的一卡通', '我的家人', '我的活动', '我的消息', '服务地址', '意见反馈'].map((n) => [
+      n,
+      true,
+      1,
+    ]),
   )
 })

@@ -42,7 +42,12 @@ export interface UserCard {
 }
 
 function userCard(): UserCard {
-  return { type: 'user', category: 'user', name: '用户卡片', content: { name: '用户卡片', image: '', style: 2, color: '#eeeeee' } }
+  return {
+    type: 'user',
+    category: 'user',
+    name: '用户卡片',
+    content: { name: '用户卡片', image: '', style: 2, color: '#eeeeee' },
+  }
 }
 
 export default definePage((ctx, self) => {

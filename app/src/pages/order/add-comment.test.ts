@@ -5,7 +5,16 @@ import factory from './add-comment'
 
 const PATH = '/pages/order/add-comment'
 const QUERY = { orderId: '7', ordrderItemId: '31' }
-const ORDER = { code: 1, data: { id: 7, item: [{ id: 30, goods_title: '别的' }, { id: 31, goods_title: '毛巾', goods_num: 1 }] } }
+const ORDER = {
+  code: 1,
+  data: {
+    id: 7,
+    item: [
+      { id: 30, goods_title: '别的' },
+      { id: 31, goods_title: '毛巾', goods_num: 1 },
+    ],
+  },
+}
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -23,7 +32,10 @@ function uploads(replies: (string | { code: number; msg: string })[]) {
 async function open(add: unknown = { code: 1, msg: '评价成功' }) {
   const t = createTestContext((fakes) => {
     fakes.storage.set('token', 'T')
-    fakes.nav.stack = [{ path: '/pages/order/detail', query: { id: '7' } }, { path: PATH, query: QUERY }]
+    fakes.nav.stack = [
+      { path: '/pages/order/detail', query: { id: '7' } },
+      { path: PATH, query: QUERY },
+    ]
     fakes.http.route({ 'order/detail': ORDER, 'goods_comment/add': add })
   })
   const page = factory(t.ctx, fakeSelf(PATH, QUERY))
@@ -33,7 +45,8 @@ async function open(add: unknown = { code: 1, msg: '评价成功' }) {
   return { ...t, page, picture }
 }
 
-const added = (requests: { url: string; body?: string }[]) => requests.filter((r) => r.url.endsWith('goods_comment/add')).map((r) => JSON.parse(r.body!))
+const added = (requests: { url: string; body?: string }[]) =>
+  requests.filter((r) => r.url.endsWith('goods_comment/add')).map((r) => JSON.parse(r.body!))
 
 describe('the review form', () => {
   test('shows the item of the query’s order and starts at five stars', async () => {
@@ -47,18 +60,29 @@ describe('the review form', () => {
     fakes.http.uploadHandler = uploads(['/shop-api/upload/image/a', '/shop-api/upload/image/b'])
     page.photos.add([picture('1.jpg'), picture('2.jpg')])
     await flush()
-    expect(fakes.http.uploads.map((u) => [u.url.replace(/^.*shop-api\//, ''), u.fieldName, u.fileName, u.headers.token])).toEqual([
+    expect(
+      fakes.http.uploads.map((u) => [u.url.replace(/^.*shop-api\//, ''), u.fieldName, u.fileName, u.headers.token]),
+    ).toEqual([
       ['upload/image', 'file', '1.jpg', 'T'],
       ['upload/image', 'file', '2.jpg', 'T'],
     ])
-    expect(page.photos.photos.map((p) => p.src)).toEqual(['http://127.0.0.1:8080/shop-api/upload/image/a', 'http://127.0.0.1:8080/shop-api/upload/image/b'])
+    expect(page.photos.photos.map((p) => p.src)).toEqual([
+      'http://127.0.0.1:8080/shop-api/upload/image/a',
+      'http://127.0.0.1:8080/shop-api/upload/image/b',
+    ])
     page.level = 4
     page.content = '  很柔软  '
     page.publish()
     page.publish()
     await flush()
     expect(added(fakes.http.requests)).toEqual([
-      { order_id: '7', order_item_id: '31', level: 4, content: '很柔软', images: ['/shop-api/upload/image/a', '/shop-api/upload/image/b'] },
+      {
+        order_id: '7',
+        order_item_id: '31',
+        level: 4,
+        content: '很柔软',
+        images: ['/shop-api/upload/image/a', '/shop-api/upload/image/b'],
+      },
     ])
     expect(fakes.ui.toasts).toEqual(['评价成功'])
     vi.advanceTimersByTime(500)

@@ -39,7 +39,13 @@ export default definePage((ctx, self) => {
       const content = page.content.trim()
       if (content === '' && photos.paths.length === 0) return ctx.tools.toast('请写下您的评价')
       if (photos.uploading) return ctx.tools.toast('图片上传中，请稍候')
-      publish.send({ order_id: ref.orderId, order_item_id: ref.itemId, level: page.level, content, images: photos.paths })
+      publish.send({
+        order_id: ref.orderId,
+        order_item_id: ref.itemId,
+        level: page.level,
+        content,
+        images: photos.paths,
+      })
     },
   })
   return page

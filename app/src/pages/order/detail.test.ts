@@ -39,7 +39,8 @@ function open(replies: Record<string, unknown> = {}, signedIn = true) {
   const page = factory(t.ctx, fakeSelf(PATH, { id: '7' }))
   page.onLoad({ id: '7' })
   page.onShow()
-  const sent = () => t.fakes.http.requests.map((r) => [r.url.replace(/^.*shop-api\//, ''), JSON.parse(r.body ?? 'null')])
+  const sent = () =>
+    t.fakes.http.requests.map((r) => [r.url.replace(/^.*shop-api\//, ''), JSON.parse(r.body ?? 'null')])
   return { ...t, page, sent }
 }
 
@@ -51,7 +52,10 @@ describe('loading', () => {
     expect(page.pieces).toBe(3)
     expect(page.address).toBe('浙江省临江市滨江区幸福路88号')
     page.onShow()
-    expect(sent()).toEqual([['order/detail', { id: '7' }], ['order/detail', { id: '7' }]])
+    expect(sent()).toEqual([
+      ['order/detail', { id: '7' }],
+      ['order/detail', { id: '7' }],
+    ])
   })
 
   test('signed out it raises the login prompt and asks for nothing', () => {
@@ -72,8 +76,26 @@ describe('loading', () => {
 
 describe('the buttons', () => {
   test.each([
-    ['in the order of btns, the last highlighted', ['express', 'aftersale', 'buy_again'], [['查看物流', false], ['申请售后', false], ['再次购买', true]]],
-    ['each key with its text', ['get', 'apply_refund', 'reapply_refund', 'comment', 'after_detail'], [['确认收货', false], ['申请退款', false], ['重新退款', false], ['待评价', false], ['售后详情', true]]],
+    [
+      'in the order of btns, the last highlighted',
+      ['express', 'aftersale', 'buy_again'],
+      [
+        ['查看物流', false],
+        ['申请售后', false],
+        ['再次购买', true],
+      ],
+    ],
+    [
+      'each key with its text',
+      ['get', 'apply_refund', 'reapply_refund', 'comment', 'after_detail'],
+      [
+        ['确认收货', false],
+        ['申请退款', false],
+        ['重新退款', false],
+        ['待评价', false],
+        ['售后详情', true],
+      ],
+    ],
     ['unknown keys and non-texts left out', ['teleport', 3, 'get'], [['确认收货', true]]],
     ['no buttons for an empty list', [], []],
     ['no buttons without a list', undefined, []],
@@ -84,7 +106,14 @@ describe('the buttons', () => {
   })
 
   test.each([
-    ['unpaid', ['cancel', 'pay'], [['取消订单', false], ['付款', true]]],
+    [
+      'unpaid',
+      ['cancel', 'pay'],
+      [
+        ['取消订单', false],
+        ['付款', true],
+      ],
+    ],
     ['in a group', ['groupon'], [['拼团详情', true]]],
     ['with none, only the total', [], []],
   ])('order buttons %s', async (_label, btns, want) => {
@@ -116,7 +145,10 @@ describe('the item actions', () => {
     await flush()
     page.tapItem(page.order!.item![0], key)
     await flush()
-    expect(sent().slice(1)).toEqual([[path, { id: '7', order_item_id: '31' }], ['order/detail', { id: '7' }]])
+    expect(sent().slice(1)).toEqual([
+      [path, { id: '7', order_item_id: '31' }],
+      ['order/detail', { id: '7' }],
+    ])
     expect(fakes.ui.toasts).toEqual(toasts)
   })
 
@@ -157,7 +189,9 @@ describe('the order actions', () => {
     ['pay', { path: '/pages/order/payment/method', query: { orderId: '7' } }],
     ['groupon', { path: '/pages/activity/groupon/detail', query: { id: '12' } }],
   ])('%s opens its page', async (key, route) => {
-    const { page, fakes } = open({ 'order/detail': { code: 1, data: order({ ext_arr: { groupon_id: 12, expired_time: 0 } }) } })
+    const { page, fakes } = open({
+      'order/detail': { code: 1, data: order({ ext_arr: { groupon_id: 12, expired_time: 0 } }) },
+    })
     await flush()
     page.tapOrder(key)
     expect(fakes.nav.stack.at(-1)).toEqual(route)

@@ -57,15 +57,29 @@ export default definePage((ctx) => {
     })
   }
 
-  function act(key: EndpointKey & ('order.confirm' | 'order.refund' | 'order.aftersale' | 'order.cancel'), params: { id: Id; order_item_id?: Id }, done: () => void) {
+  function act(
+    key: EndpointKey & ('order.confirm' | 'order.refund' | 'order.aftersale' | 'order.cancel'),
+    params: { id: Id; order_item_id?: Id },
+    done: () => void,
+  ) {
     if (busy) return
     busy = true
     const release = () => (busy = false)
-    const send = ctx.api.send as (k: typeof key, p: typeof params, ok: (r: { code?: unknown }) => void, fail: () => void) => Promise<void>
-    void send(key, params, (res) => {
-      release()
-      if (isOk(key, res)) done()
-    }, release)
+    const send = ctx.api.send as (
+      k: typeof key,
+      p: typeof params,
+      ok: (r: { code?: unknown }) => void,
+      fail: () => void,
+    ) => Promise<void>
+    void send(
+      key,
+      params,
+      (res) => {
+        release()
+        if (isOk(key, res)) done()
+      },
+      release,
+    )
   }
 
   const page = reactive({
@@ -116,7 +130,8 @@ export default definePage((ctx) => {
       if (!order) return
       if (key === 'cancel') act('order.cancel', { id: shown(order.id) }, () => ctx.nav.back())
       else if (key === 'pay') ctx.nav.push(`/pages/order/payment/method?orderId=${encodeURIComponent(shown(order.id))}`)
-      else if (key === 'groupon') ctx.nav.push('/pages/activity/groupon/detail', { id: shown(order.ext_arr?.groupon_id) })
+      else if (key === 'groupon')
+        ctx.nav.push('/pages/activity/groupon/detail', { id: shown(order.ext_arr?.groupon_id) })
     },
 
     copySn() {

@@ -10,7 +10,13 @@ import { createPhotoList } from './photos'
 import type { ShopOrderItem } from './shop-order'
 
 export const GOODS_STATES = ['未收到货', '已收到货'] as const
-export const REFUND_REASONS = ['不想要了', '商品信息拍错（规格/尺码/颜色等）', '地址、电话填写错误', '商品质量问题', '其他原因'] as const
+export const REFUND_REASONS = [
+  '不想要了',
+  '商品信息拍错（规格/尺码/颜色等）',
+  '地址、电话填写错误',
+  '商品质量问题',
+  '其他原因',
+] as const
 
 type Sheet = 'status' | 'reason'
 

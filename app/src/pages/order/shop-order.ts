@@ -29,7 +29,6 @@ export interface ShopOrder extends Row {
   item?: ShopOrderItem[]
 }
 
-
 /** The keys of a `btns` field; anything but a list of texts gives none. */
 export function buttonKeys(btns: unknown): string[] {
   return Array.isArray(btns) ? btns.filter((key): key is string => typeof key === 'string') : []

@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest'
 import { createTestContext, fakeSelf, flush } from '../../testing/test-context'
 import factory, { numberRows } from './faq'
 
-const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `问题${i + 1}`, content: `<p>答${i + 1}</p>` }))
+const rows = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `问题${i + 1}`, content: `<p>答${i + 1}</p>` }))
 
 describe('numbering', () => {
   test.each([

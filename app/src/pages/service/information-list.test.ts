@@ -13,7 +13,13 @@ import publicservice from './publicservice/publicservice/publicservice'
 type ListPage = ReturnType<ReturnType<typeof informationListPage>>
 
 const ITEMS = [
-  { informationid: 12, maintitle: '老年智能手机课堂第三期开课啦', subtitle: '临江市老年大学', mainimgurl: '/a.svg', releasetime: '2024-05-01 09:30:00' },
+  {
+    informationid: 12,
+    maintitle: '老年智能手机课堂第三期开课啦',
+    subtitle: '临江市老年大学',
+    mainimgurl: '/a.svg',
+    releasetime: '2024-05-01 09:30:00',
+  },
   { informationid: '7', maintitle: '我市新增12处社区老年助餐点', subtitle: null, mainimgurl: '/b.svg' },
 ]
 
@@ -90,8 +96,22 @@ describe('the list', () => {
 
 describe('what a card shows', () => {
   test.each([
-    ['every field', ITEMS[0], { title: ITEMS[0].maintitle, place: '活动地点:临江市老年大学', media: '/a.svg', name: '临江市老年大学', author: '2024-05-01 09:30:00' }],
-    ['no subtitle and no release time', { maintitle: 't', subtitle: null, mainimgurl: '/b.wav' }, { place: '活动地点:未知', name: '未知', author: '未知' }],
+    [
+      'every field',
+      ITEMS[0],
+      {
+        title: ITEMS[0].maintitle,
+        place: '活动地点:临江市老年大学',
+        media: '/a.svg',
+        name: '临江市老年大学',
+        author: '2024-05-01 09:30:00',
+      },
+    ],
+    [
+      'no subtitle and no release time',
+      { maintitle: 't', subtitle: null, mainimgurl: '/b.wav' },
+      { place: '活动地点:未知', name: '未知', author: '未知' },
+    ],
     ['an empty subtitle', { subtitle: '' }, { place: '活动地点:未知', name: '未知' }],
     ['no title and no media', {}, { title: '', media: '' }],
   ])('%s', (_label, item, shown) => {

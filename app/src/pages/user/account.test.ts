@@ -10,12 +10,16 @@ afterEach(() => vi.useRealTimers())
 function signedIn(path: string, routes: Record<string, unknown> = {}) {
   return createTestContext((fakes) => {
     fakes.storage.set('token', 'T')
-    fakes.nav.stack = [{ path: '/pages/index/user', query: {} }, { path, query: {} }]
+    fakes.nav.stack = [
+      { path: '/pages/index/user', query: {} },
+      { path, query: {} },
+    ]
     fakes.http.route(routes)
   })
 }
 
-const sentTo = (requests: { url: string; body?: string }[]) => requests.map((r) => [r.url.replace(/^.*-api\//, ''), JSON.parse(r.body ?? 'null')])
+const sentTo = (requests: { url: string; body?: string }[]) =>
+  requests.map((r) => [r.url.replace(/^.*-api\//, ''), JSON.parse(r.body ?? 'null')])
 
 describe('settings', () => {
   const open = (routes: Record<string, unknown> = { 'user/logout': { code: 0 } }) => {
@@ -98,7 +102,9 @@ describe('change password', () => {
     page.submit()
     page.submit()
     await flush()
-    expect(sentTo(fakes.http.requests)).toEqual([['user/changePassword', { old_password: 'oldpass1', new_password: 'newpass1' }]])
+    expect(sentTo(fakes.http.requests)).toEqual([
+      ['user/changePassword', { old_password: 'oldpass1', new_password: 'newpass1' }],
+    ])
     expect(fakes.ui.toasts).toEqual(['密码修改成功'])
     vi.advanceTimersByTime(499)
     expect(fakes.nav.stack).toHaveLength(2)

@@ -71,7 +71,9 @@ export default definePage((ctx, self) => {
     },
 
     submit() {
-      const ok = passes([...mobileChecks(), [() => page.code.trim() === '', '请输入验证码']], (text) => ctx.tools.toast(text))
+      const ok = passes([...mobileChecks(), [() => page.code.trim() === '', '请输入验证码']], (text) =>
+        ctx.tools.toast(text),
+      )
       if (ok) promptGate(ctx, () => change.send({ mobile: page.mobile.trim(), code: page.code.trim() }))
     },
   })

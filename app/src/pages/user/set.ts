@@ -6,7 +6,11 @@ import { definePage } from '../../common/page'
 import { STORAGE_KEYS } from '../../common/storage-keys'
 
 type Row =
-  | { title: string; open: '/pages/public/feedback' | '/pages/user/address/list' | '/pages/user/edit-password'; query?: Record<string, string> }
+  | {
+      title: string
+      open: '/pages/public/feedback' | '/pages/user/address/list' | '/pages/user/edit-password'
+      query?: Record<string, string>
+    }
   | { title: string; open: '/pages/public/richtext'; query: { id: string } }
   | { title: string; action: 'version' | 'logout'; value?: string }
 

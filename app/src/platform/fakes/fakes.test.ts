@@ -29,7 +29,10 @@ describe('album, share and payment', () => {
     await expect(album.saveImage('poster2.png')).resolves.toEqual(saved)
     expect(album.saved).toEqual(['poster.png', 'poster2.png'])
     payment.result = { ok: false, reason: 'cancelled' }
-    await expect(payment.pay({ method: 'alipay', orderInfo: 'order=1' })).resolves.toEqual({ ok: false, reason: 'cancelled' })
+    await expect(payment.pay({ method: 'alipay', orderInfo: 'order=1' })).resolves.toEqual({
+      ok: false,
+      reason: 'cancelled',
+    })
     await share.share(SHARE)
     expect(share.shared).toEqual([SHARE])
     expect(payment.payments).toEqual([{ method: 'alipay', orderInfo: 'order=1' }])
@@ -53,8 +56,13 @@ describe('the position and geocoder fakes', () => {
   test('a set result, or a function of the address, answers at once', async () => {
     const { geocoder } = createFakePlatform()
     geocoder.result = (address) =>
-      address === '临江市城北区文化路66号' ? { ok: true, point: { latitude: 31.72, longitude: 118.51 } } : { ok: false, reason: 'not-found' }
-    await expect(geocoder.geocode('临江市城北区文化路66号')).resolves.toEqual({ ok: true, point: { latitude: 31.72, longitude: 118.51 } })
+      address === '临江市城北区文化路66号'
+        ? { ok: true, point: { latitude: 31.72, longitude: 118.51 } }
+        : { ok: false, reason: 'not-found' }
+    await expect(geocoder.geocode('临江市城北区文化路66号')).resolves.toEqual({
+      ok: true,
+      point: { latitude: 31.72, longitude: 118.51 },
+    })
     await expect(geocoder.geocode('火星')).resolves.toEqual({ ok: false, reason: 'not-found' })
     expect(geocoder.asked).toEqual(['临江市城北区文化路66号', '火星'])
   })
@@ -89,7 +97,8 @@ describe('the audio player fake', () => {
   function player(duration = 0) {
     const p = createFakePlatform().audio.create('https://radio.example/p1.mp3') as FakeAudioPlayer
     const heard: string[] = []
-    for (const event of ['play', 'pause', 'time', 'duration', 'ended', 'error'] as const) p.on(event, () => heard.push(event))
+    for (const event of ['play', 'pause', 'time', 'duration', 'ended', 'error'] as const)
+      p.on(event, () => heard.push(event))
     if (duration) p.setDuration(duration)
     heard.length = 0
     return { p, heard }

@@ -1,9 +1,44 @@
 // Fakes of every platform facility, for unit tests in Node.
 import type {
-  Album, AppLifecycle, AudioEvent, AudioPlayer, AudioPlayers, AudioRecorder, DeviceResult, Dialler, GeocodeResult, Geocoder,
-  Http, HttpRequest, HttpResponse, HttpUpload, ImagePreview, KeyValueStore, LocateResult, Locator, ModalOptions,
-  Navigator, Payment, PaymentRequest, Platform, PosterDrawRequest, PosterItem, PosterKit, PosterResult, Query, RecorderEvents, RecordingResult, Route, Share, ShareRequest, System, SystemBrowser,
-  SystemInfo, TextClipboard, Ui, WeChatProvider,
+  Album,
+  AppLifecycle,
+  AudioEvent,
+  AudioPlayer,
+  AudioPlayers,
+  AudioRecorder,
+  DeviceResult,
+  Dialler,
+  GeocodeResult,
+  Geocoder,
+  Http,
+  HttpRequest,
+  HttpResponse,
+  HttpUpload,
+  ImagePreview,
+  KeyValueStore,
+  LocateResult,
+  Locator,
+  ModalOptions,
+  Navigator,
+  Payment,
+  PaymentRequest,
+  Platform,
+  PosterDrawRequest,
+  PosterItem,
+  PosterKit,
+  PosterResult,
+  Query,
+  RecorderEvents,
+  RecordingResult,
+  Route,
+  Share,
+  ShareRequest,
+  System,
+  SystemBrowser,
+  SystemInfo,
+  TextClipboard,
+  Ui,
+  WeChatProvider,
 } from '../types'
 import { TAB_BAR } from '../../common/config'
 import { telAddress } from '../dialler'
@@ -231,7 +266,8 @@ class HeldAnswers<Q, R> {
   ask(question: Q): Promise<R> {
     this.asked.push(question)
     const { result } = this
-    if (result !== undefined) return Promise.resolve(typeof result === 'function' ? (result as (q: Q) => R)(question) : result)
+    if (result !== undefined)
+      return Promise.resolve(typeof result === 'function' ? (result as (q: Q) => R)(question) : result)
     return new Promise<R>((resolve) => this.waiting.push(resolve))
   }
   /** Settles every waiting lookup with `result`. */
@@ -301,7 +337,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** Plays on by `seconds` while playing; reaching a known duration ends the programme. */
   advance(seconds: number): void {
     if (this.paused) return
-    this.currentTime = this.duration > 0 ? Math.min(this.currentTime + seconds, this.duration) : this.currentTime + seconds
+    this.currentTime =
+      this.duration > 0 ? Math.min(this.currentTime + seconds, this.duration) : this.currentTime + seconds
     this.emit('time')
     if (this.duration > 0 && this.currentTime >= this.duration) this.finish()
   }
@@ -355,7 +392,12 @@ export class FakeRecorder implements AudioRecorder {
     this.events.started()
   }
   /** Reports that the recording has stopped, by default with a small MP3 file. */
-  stopped(result: RecordingResult = { file: new Blob([new Uint8Array([0xff, 0xfb, 0x90, 0x64])], { type: 'audio/mpeg' }), durationMs: 3000 }): void {
+  stopped(
+    result: RecordingResult = {
+      file: new Blob([new Uint8Array([0xff, 0xfb, 0x90, 0x64])], { type: 'audio/mpeg' }),
+      durationMs: 3000,
+    },
+  ): void {
     this.events.stopped(result)
   }
 }

@@ -17,7 +17,11 @@ const unknownProject = () => notFound('项目不存在')
 const unknownSerComProject = () => notFound('服务项目不存在')
 
 async function assertServiceType(db: Db, servicetypeid: string): Promise<void> {
-  const row = await db.selectFrom('servicetype').select('servicetypeid').where('servicetypeid', '=', servicetypeid).executeTakeFirst()
+  const row = await db
+    .selectFrom('servicetype')
+    .select('servicetypeid')
+    .where('servicetypeid', '=', servicetypeid)
+    .executeTakeFirst()
   if (!row) throw unknownServiceType()
 }
 
@@ -35,22 +39,24 @@ export async function listProjectTypes(db: Db, servicetypeid: string) {
 
 /** Projects with their lowest offer price as `serviceprice` (null while nobody offers them). */
 function projectsQuery(db: Db) {
-  return db
-    .selectFrom('project as p')
-    .innerJoin('projecttype as t', 't.projecttypeid', 'p.projecttypeid')
-    .leftJoin('sercomproject as s', 's.projectid', 'p.projectid')
-    .select((eb) => [
-      'p.projectid',
-      'p.projectname',
-      'p.imgmainurl',
-      'p.projecttypeid',
-      eb.fn.min<number | null>('s.payprice').as('serviceprice'),
-    ])
-    // Grouped by the keys of both tables read, as PostgreSQL asks (the same groups: one per project).
-    .groupBy(['p.projectid', 't.projecttypeid'])
-    .orderBy('t.sort')
-    .orderBy('p.sort')
-    .orderBy('p.projectid')
+  return (
+    db
+      .selectFrom('project as p')
+      .innerJoin('projecttype as t', 't.projecttypeid', 'p.projecttypeid')
+      .leftJoin('sercomproject as s', 's.projectid', 'p.projectid')
+      .select((eb) => [
+        'p.projectid',
+        'p.projectname',
+        'p.imgmainurl',
+        'p.projecttypeid',
+        eb.fn.min<number | null>('s.payprice').as('serviceprice'),
+      ])
+      // Grouped by the keys of both tables read, as PostgreSQL asks (the same groups: one per project).
+      .groupBy(['p.projectid', 't.projecttypeid'])
+      .orderBy('t.sort')
+      .orderBy('p.sort')
+      .orderBy('p.projectid')
+  )
 }
 
 /** The project types of a service type, each with its projects (the Services tab's accordion). */
@@ -78,7 +84,11 @@ export async function listProjectTypeGroups(db: Db, servicetypeid: string) {
 
 /** The projects of a project type, in display order. */
 export async function listProjects(db: Db, projecttypeid: number) {
-  const type = await db.selectFrom('projecttype').select('projecttypeid').where('projecttypeid', '=', projecttypeid).executeTakeFirst()
+  const type = await db
+    .selectFrom('projecttype')
+    .select('projecttypeid')
+    .where('projecttypeid', '=', projecttypeid)
+    .executeTakeFirst()
   if (!type) throw unknownProjectType()
   return projectsQuery(db).where('p.projecttypeid', '=', projecttypeid).execute()
 }
@@ -97,10 +107,8 @@ export async function searchProjects(db: Db, text: string, spoken: boolean) {
   let query = projectsQuery(db)
   if (term !== '') {
     query = query.where((eb) => {
-      const contains = (column: 'p.projectname' | 't.protypename') =>
-        eb(eb.fn('instr', [column, eb.val(term)]), '>', 0)
-      const named = (column: 'p.projectname' | 't.protypename') =>
-        eb(eb.fn('instr', [eb.val(term), column]), '>', 0)
+      const contains = (column: 'p.projectname' | 't.protypename') => eb(eb.fn('instr', [column, eb.val(term)]), '>', 0)
+      const named = (column: 'p.projectname' | 't.protypename') => eb(eb.fn('instr', [eb.val(term), column]), '>', 0)
       const ors = [contains('p.projectname'), contains('t.protypename')]
       if (spoken) ors.push(named('p.projectname'), named('t.protypename'))
       return eb.or(ors)
@@ -130,7 +138,11 @@ function offersQuery(db: Db) {
 
 /** The offers of the service companies for one project, in display order. */
 export async function listSerComProjects(db: Db, projectid: number) {
-  const project = await db.selectFrom('project').select('projectid').where('projectid', '=', projectid).executeTakeFirst()
+  const project = await db
+    .selectFrom('project')
+    .select('projectid')
+    .where('projectid', '=', projectid)
+    .executeTakeFirst()
   if (!project) throw unknownProject()
   return offersQuery(db).where('s.projectid', '=', projectid).orderBy('s.sort').orderBy('s.sercomprojectid').execute()
 }
@@ -166,8 +178,12 @@ export async function serComProjectDetail(db: Db, sercomprojectid: number) {
     .select((eb) => [
       eb.fn.countAll<number>().as('totalnum'),
       eb.fn.sum<number | null>(eb.case().when('evaluationstars', '>=', GOOD_STARS).then(1).else(0).end()).as('nicenum'),
-      eb.fn.sum<number | null>(eb.case().when('evaluationstars', '=', MIDDLING_STARS).then(1).else(0).end()).as('mediumnum'),
-      eb.fn.sum<number | null>(eb.case().when('evaluationstars', '<', MIDDLING_STARS).then(1).else(0).end()).as('diffnum'),
+      eb.fn
+        .sum<number | null>(eb.case().when('evaluationstars', '=', MIDDLING_STARS).then(1).else(0).end())
+        .as('mediumnum'),
+      eb.fn
+        .sum<number | null>(eb.case().when('evaluationstars', '<', MIDDLING_STARS).then(1).else(0).end())
+        .as('diffnum'),
     ])
     .executeTakeFirstOrThrow()
   const workorderlist = await db

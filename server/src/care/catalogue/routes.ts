@@ -12,16 +12,24 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     readCache.sendPublic(request, reply, async () => ok({ serComProjectList: await repo.listHotSerComProjects(db) })),
   )
   app.post('/categoryListH5', { schema: { body: schemas.categoryListH5Body } }, (request, reply) =>
-    readCache.sendPublic(request, reply, async () => ok({ list: await repo.listProjectTypeGroups(db, request.body.proTypeId || '1') })),
+    readCache.sendPublic(request, reply, async () =>
+      ok({ list: await repo.listProjectTypeGroups(db, request.body.proTypeId || '1') }),
+    ),
   )
   app.post('/categoryList', { schema: { body: schemas.categoryListBody } }, (request, reply) =>
-    readCache.sendPublic(request, reply, async () => ok({ list: await repo.listProjectTypes(db, request.body.proTypeId) })),
+    readCache.sendPublic(request, reply, async () =>
+      ok({ list: await repo.listProjectTypes(db, request.body.proTypeId) }),
+    ),
   )
   app.post('/categoryListinfo', { schema: { body: schemas.categoryListinfoBody } }, (request, reply) =>
-    readCache.sendPublic(request, reply, async () => ok({ list: await repo.listProjects(db, Number(request.body.projectTypeId)) })),
+    readCache.sendPublic(request, reply, async () =>
+      ok({ list: await repo.listProjects(db, Number(request.body.projectTypeId)) }),
+    ),
   )
   app.post('/projectList', { schema: { body: schemas.projectListBody } }, (request, reply) =>
-    readCache.sendPublic(request, reply, async () => ok({ list: await repo.listSerComProjects(db, Number(request.body.projectId)) })),
+    readCache.sendPublic(request, reply, async () =>
+      ok({ list: await repo.listSerComProjects(db, Number(request.body.projectId)) }),
+    ),
   )
   app.post('/searchresult', { schema: { body: schemas.searchresultBody } }, async (request) => {
     const { projectname, flag } = request.body

@@ -131,7 +131,11 @@ export async function createGroup(db: Db, callerId: number, groupName: string | 
 
 /** A pending invitation of the caller's; refused when it is someone else's or already answered. */
 async function pendingInvitation(db: Db, callerId: number, groupMemberId: number) {
-  const row = await db.selectFrom('groupmember').selectAll().where('groupmemberid', '=', groupMemberId).executeTakeFirst()
+  const row = await db
+    .selectFrom('groupmember')
+    .selectAll()
+    .where('groupmemberid', '=', groupMemberId)
+    .executeTakeFirst()
   if (!row) throw notFound('邀请不存在')
   if (row.userid !== callerId) throw forbidden('只有被邀请人才能处理该邀请')
   if (row.state !== MemberStates.pending) throw new Refusal('该邀请已处理')
@@ -214,8 +218,16 @@ export async function setGrant(
   }
   await db
     .insertInto('memberrelation')
-    .values({ familygroupid: groupId, userid: callerId, memberid: memberId, ...NEW_RELATION_FLAGS, [RIGHT_COLUMNS[right]]: value })
-    .onConflict((oc) => oc.columns(['familygroupid', 'userid', 'memberid']).doUpdateSet({ [RIGHT_COLUMNS[right]]: value }))
+    .values({
+      familygroupid: groupId,
+      userid: callerId,
+      memberid: memberId,
+      ...NEW_RELATION_FLAGS,
+      [RIGHT_COLUMNS[right]]: value,
+    })
+    .onConflict((oc) =>
+      oc.columns(['familygroupid', 'userid', 'memberid']).doUpdateSet({ [RIGHT_COLUMNS[right]]: value }),
+    )
     .execute()
 }
 

@@ -53,7 +53,9 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.post('/seatchlistUserData', { schema: { body: searchBody } }, async (request) => {
     const caller = await app.requireUser(request)
-    const list = await app.limits.within(app.limits.search(caller), (trx) => repo.searchUsers(trx, caller, request.body))
+    const list = await app.limits.within(app.limits.search(caller), (trx) =>
+      repo.searchUsers(trx, caller, request.body),
+    )
     return ok({ list })
   })
 

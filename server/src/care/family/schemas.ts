@@ -4,10 +4,9 @@ export { emptyBody }
 
 export const addGroupBody = objectBody({ familygroupname: nullableText(10) })
 
-export const confirmBody = objectBody(
-  { groupmemberid: idField, familygroupid: idField, usreid: idField },
-  ['groupmemberid'],
-)
+export const confirmBody = objectBody({ groupmemberid: idField, familygroupid: idField, usreid: idField }, [
+  'groupmemberid',
+])
 
 export const declineBody = objectBody({ groupmemberid: idField }, ['groupmemberid'])
 

@@ -93,49 +93,54 @@ export async function informationDetail(db: Db, informationId: number, now: Date
  */
 export async function recordReading(db: Db, recordId: number, userId: number | null, named?: number): Promise<void> {
   if (named !== undefined && named !== userId) throw forbidden('只能记录本人的阅读')
-  const item = await db.selectFrom('information').select('informationid').where('informationid', '=', recordId).executeTakeFirst()
+  const item = await db
+    .selectFrom('information')
+    .select('informationid')
+    .where('informationid', '=', recordId)
+    .executeTakeFirst()
   if (!item) throw notFound('资讯不存在')
-  await db.insertInto('consultationrecord').values({ recordid: recordId, userid: userId, readtime: formatStamp(new Date()) }).execute()
+  await db
+    .insertInto('consultationrecord')
+    .values({ recordid: recordId, userid: userId, readtime: formatStamp(new Date()) })
+    .execute()
 }
 
 /** The Activity record's columns, with the caller's check-in status and the registration count. */
 function activityQuery(db: Db, userId: number | null) {
-  return db
-    .selectFrom('activity')
-    .select((eb) => [
-      'activity.activityId',
-      'activity.activityName',
-      'activity.activityUrl',
-      'activity.activityContent',
-      'activity.activityAddress',
-      'activity.startDate',
-      'activity.endDate',
-      'activity.startTime',
-      'activity.endTime',
-      'activity.capacity',
-      'activity.lat',
-      'activity.lng',
-      eb
-        .selectFrom('activitysignup')
-        .select((e) => e.fn.countAll<number>().as('n'))
-        .whereRef('activitysignup.activityId', '=', 'activity.activityId')
-        .as('signUpNum'),
-      eb
-        .case()
-        .when(
-          eb.exists(
-            eb
-              .selectFrom('activitycheckin')
-              .select('activitycheckin.checkinid')
-              .whereRef('activitycheckin.activityId', '=', 'activity.activityId')
-              .where('activitycheckin.userid', '=', userId ?? -1),
-          ),
-        )
-        .then(SIGNED)
-        .else(NOT_SIGNED)
-        .end()
-        .as('signStatus'),
-    ])
+  return db.selectFrom('activity').select((eb) => [
+    'activity.activityId',
+    'activity.activityName',
+    'activity.activityUrl',
+    'activity.activityContent',
+    'activity.activityAddress',
+    'activity.startDate',
+    'activity.endDate',
+    'activity.startTime',
+    'activity.endTime',
+    'activity.capacity',
+    'activity.lat',
+    'activity.lng',
+    eb
+      .selectFrom('activitysignup')
+      .select((e) => e.fn.countAll<number>().as('n'))
+      .whereRef('activitysignup.activityId', '=', 'activity.activityId')
+      .as('signUpNum'),
+    eb
+      .case()
+      .when(
+        eb.exists(
+          eb
+            .selectFrom('activitycheckin')
+            .select('activitycheckin.checkinid')
+            .whereRef('activitycheckin.activityId', '=', 'activity.activityId')
+            .where('activitycheckin.userid', '=', userId ?? -1),
+        ),
+      )
+      .then(SIGNED)
+      .else(NOT_SIGNED)
+      .end()
+      .as('signStatus'),
+  ])
 }
 
 export async function getActivity(db: Db, activityId: number, userId: number | null) {
@@ -268,7 +273,10 @@ export async function checkActivity(
       .where('activityId', '=', check.activityId)
       .where('checkedat', '<', at - CHECK_VALID_MS)
       .execute()
-    await trx.insertInto('activitycheck').values({ activityId: check.activityId, userid: userId, checkedat: at }).execute()
+    await trx
+      .insertInto('activitycheck')
+      .values({ activityId: check.activityId, userid: userId, checkedat: at })
+      .execute()
   })
   return { code: CheckCodes.possible, msg: '可以签到' }
 }
@@ -277,7 +285,11 @@ export async function checkActivity(
 export async function checkIn(db: Db, userId: number, activityId: number, now: Date = new Date()): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await exclusive(trx, 'check-in', activityId, userId)
-    const activity = await trx.selectFrom('activity').select('activityId').where('activityId', '=', activityId).executeTakeFirst()
+    const activity = await trx
+      .selectFrom('activity')
+      .select('activityId')
+      .where('activityId', '=', activityId)
+      .executeTakeFirst()
     if (!activity) throw notFound('活动不存在')
     const registered = await registrationOf(trx, activityId, userId)
     if (!registered) throw new Refusal('您未报名该活动，无法签到')
@@ -298,8 +310,10 @@ export async function checkIn(db: Db, userId: number, activityId: number, now: D
       .where('checkedat', '<=', at)
       .executeTakeFirst()
     if (!recent) throw new Refusal('请先在活动现场完成定位，再签到')
-    await trx.insertInto('activitycheckin').values({ activityId, userid: userId, checkintime: formatStamp(now) }).execute()
+    await trx
+      .insertInto('activitycheckin')
+      .values({ activityId, userid: userId, checkintime: formatStamp(now) })
+      .execute()
     await trx.deleteFrom('activitycheck').where('activityId', '=', activityId).where('userid', '=', userId).execute()
   })
 }
-

@@ -19,7 +19,10 @@ function positionOf(lat: Coordinate, lng: Coordinate): { lat: number; lng: numbe
   if (lat === null || lat === undefined || lat === '' || lng === null || lng === undefined || lng === '') return null
   const position = { lat: Number(lat), lng: Number(lng) }
   const valid =
-    Number.isFinite(position.lat) && Number.isFinite(position.lng) && Math.abs(position.lat) <= 90 && Math.abs(position.lng) <= 180
+    Number.isFinite(position.lat) &&
+    Number.isFinite(position.lng) &&
+    Math.abs(position.lat) <= 90 &&
+    Math.abs(position.lng) <= 180
   return valid ? position : null
 }
 
@@ -34,7 +37,14 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.post('/listActivityInformation', { schema: { body: listInformationBody } }, (request, reply) =>
     readCache.sendPublic(request, reply, async () =>
-      ok({ list: await repo.listInformation(db, request.body.informatTypeId, request.body.hot === 'hot', app.settings.LIST_LIMIT) }),
+      ok({
+        list: await repo.listInformation(
+          db,
+          request.body.informatTypeId,
+          request.body.hot === 'hot',
+          app.settings.LIST_LIMIT,
+        ),
+      }),
     ),
   )
 

@@ -2,7 +2,11 @@ import { idField, objectBody, textField } from '../schema-helpers'
 
 /** A user id that may be null (a reader who is not signed in); null first, so it is not read as 0. */
 const nullableUserId = {
-  anyOf: [{ type: 'null' }, { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER }, { type: 'string', pattern: '^\\d{1,15}$' }],
+  anyOf: [
+    { type: 'null' },
+    { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+    { type: 'string', pattern: '^\\d{1,15}$' },
+  ],
 } as const
 
 /** A coordinate as the app stores it: a number or numeric text (read as text), or empty / null when unknown. */

@@ -231,7 +231,11 @@ export async function listAddresses(db: Db, userId: number) {
 
 /** An address the caller may see: his own or one of a member who granted him his addresses. */
 export async function getAddress(db: Db, callerId: number, addressId: number) {
-  const address = await db.selectFrom('address').select(ADDRESS_COLUMNS).where('addressid', '=', addressId).executeTakeFirst()
+  const address = await db
+    .selectFrom('address')
+    .select(ADDRESS_COLUMNS)
+    .where('addressid', '=', addressId)
+    .executeTakeFirst()
   if (!address) throw notFound('地址不存在')
   await assertAccess(db, callerId, address.userid, 'seeAddress')
   return address
@@ -251,7 +255,13 @@ export interface AddressInput {
  * An address saved as the default (`initial` 0) takes the default from the owner's other
  * addresses; a user's first address is his default unless it says otherwise. Returns its id.
  */
-export async function saveAddress(db: Db, callerId: number, addressId: number | undefined, requested: NamedUser, input: AddressInput) {
+export async function saveAddress(
+  db: Db,
+  callerId: number,
+  addressId: number | undefined,
+  requested: NamedUser,
+  input: AddressInput,
+) {
   const ownerId = await ownerForSave(db, callerId, ADDRESSES, addressId, requested)
   return db.transaction().execute(async (trx) => {
     // One default address per owner, whatever arrives at once.
@@ -307,7 +317,13 @@ export interface CardInput {
  * Adds a card (cardId undefined) for the caller or the member `requested` names, or changes an
  * existing one of its owner; the caller needs the owner's grant of his cards. Returns the card id.
  */
-export async function saveCard(db: Db, callerId: number, cardId: number | undefined, requested: NamedUser, input: CardInput) {
+export async function saveCard(
+  db: Db,
+  callerId: number,
+  cardId: number | undefined,
+  requested: NamedUser,
+  input: CardInput,
+) {
   const ownerId = await ownerForSave(db, callerId, CARDS, cardId, requested)
   if (cardId === undefined) {
     const row = await db

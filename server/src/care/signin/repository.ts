@@ -64,7 +64,13 @@ export async function createCode(db: Db, mobile: string, rules: SignInRules, now
  * otherwise why not. Every attempt counts against `maxTries`, so once they are spent even the
  * right code is refused. Runs in the transaction `db` is, or in a new one.
  */
-export async function checkCode(db: Db, mobile: string, code: string, rules: SignInRules, now = Date.now()): Promise<string | null> {
+export async function checkCode(
+  db: Db,
+  mobile: string,
+  code: string,
+  rules: SignInRules,
+  now = Date.now(),
+): Promise<string | null> {
   return transactionally(db, async (trx) => {
     // A code is used up by one sign-in only, however many arrive at once.
     await exclusive(trx, 'sms-code', mobile)

@@ -30,19 +30,17 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     return ok()
   })
 
-  app.post(
-    '/user/mobileLogin',
-    { schema: { body: mobileLoginBody } },
-    async (request) => {
-      const { telephone, captcha } = request.body
-      // A wrong code counts as a try, both for the code and for the caller's address.
-      const verdict = await limits.within(limits.login(request.ip), (trx, now) => checkCode(trx, telephone, captcha, rules, now))
-      if (verdict) throw new Refusal(verdict)
-      const userId = await findOrCreateUser(app.db, telephone)
-      const sessions = { ttlDays: settings.TOKEN_TTL_DAYS, perUser: settings.SESSIONS_PER_USER }
-      return ok({ token: await issueToken(app.db, userId, sessions, app.clock.now()) })
-    },
-  )
+  app.post('/user/mobileLogin', { schema: { body: mobileLoginBody } }, async (request) => {
+    const { telephone, captcha } = request.body
+    // A wrong code counts as a try, both for the code and for the caller's address.
+    const verdict = await limits.within(limits.login(request.ip), (trx, now) =>
+      checkCode(trx, telephone, captcha, rules, now),
+    )
+    if (verdict) throw new Refusal(verdict)
+    const userId = await findOrCreateUser(app.db, telephone)
+    const sessions = { ttlDays: settings.TOKEN_TTL_DAYS, perUser: settings.SESSIONS_PER_USER }
+    return ok({ token: await issueToken(app.db, userId, sessions, app.clock.now()) })
+  })
 
   // Signing out ends the session of the token sent, at once; without one there is nothing to end.
   app.post('/user/logout', { schema: { body: emptyBody } }, async (request) => {

@@ -28,7 +28,8 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof UploadRefusal) return text(reply, error.status, error.message)
-    if (error instanceof RateLimited) return text(reply.header('retry-after', String(error.retryAfterS)), 429, error.message)
+    if (error instanceof RateLimited)
+      return text(reply.header('retry-after', String(error.retryAfterS)), 429, error.message)
     // The body checks every route runs refused what was sent.
     if (error instanceof Refusal) return text(reply, 400, '上传内容不合法')
     switch (error.code) {

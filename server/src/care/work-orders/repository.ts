@@ -19,8 +19,7 @@ const unknownWorkOrder = () => notFound('订单不存在')
 const foreignAddress = () => forbidden('无权使用该服务地址')
 const foreignWorkOrder = () => forbidden('无权操作该订单')
 
-export const stateName = (state: number): string =>
-  WORK_ORDER_STATE_NAMES[state as WorkOrderState] ?? '未知状态'
+export const stateName = (state: number): string => WORK_ORDER_STATE_NAMES[state as WorkOrderState] ?? '未知状态'
 
 // ---------------------------------------------------------------- booking
 
@@ -56,7 +55,11 @@ async function newWorkOrderNo(db: Db, now: Date): Promise<string> {
   const stamp = formatStamp(now).replace(/\D/g, '')
   for (;;) {
     const workorderno = `${stamp}${randomInt(10_000).toString().padStart(4, '0')}`
-    const taken = await db.selectFrom('workorder').select('workorderid').where('workorderno', '=', workorderno).executeTakeFirst()
+    const taken = await db
+      .selectFrom('workorder')
+      .select('workorderid')
+      .where('workorderno', '=', workorderno)
+      .executeTakeFirst()
     if (!taken) return workorderno
   }
 }
@@ -86,7 +89,11 @@ export async function makeAppointment(db: Db, userId: number, booking: Booking, 
       .where('state', 'in', OPEN_WORK_ORDER_STATES)
       .executeTakeFirstOrThrow()
     if (open >= limit) throw new Refusal(FREQUENCY_LIMIT_MSG, Codes.business)
-    const user = await trx.selectFrom('user').select(['usermobile', 'telephone']).where('usreid', '=', userId).executeTakeFirstOrThrow()
+    const user = await trx
+      .selectFrom('user')
+      .select(['usermobile', 'telephone'])
+      .where('usreid', '=', userId)
+      .executeTakeFirstOrThrow()
     const now = new Date()
     const stamp = formatStamp(now)
     const workorderno = await newWorkOrderNo(trx, now)
@@ -272,7 +279,14 @@ async function transition(
 
 /** The user cancels an order before the service is reported done. */
 export function cancelOrder(db: Db, userId: number, workorderid: number) {
-  return transition(db, userId, workorderid, CANCELLABLE_WORK_ORDER_STATES, WORK_ORDER_STATE.CANCELLED, '该订单当前不能取消')
+  return transition(
+    db,
+    userId,
+    workorderid,
+    CANCELLABLE_WORK_ORDER_STATES,
+    WORK_ORDER_STATE.CANCELLED,
+    '该订单当前不能取消',
+  )
 }
 
 /** The user confirms the service the company reported done. */
@@ -289,11 +303,19 @@ export function finishOrder(db: Db, userId: number, workorderid: number) {
 
 /** The user rates a confirmed order (1-5 stars and a text). */
 export function rateOrder(db: Db, userId: number, workorderid: number, stars: number, content: string) {
-  return transition(db, userId, workorderid, [WORK_ORDER_STATE.AWAITING_RATING], WORK_ORDER_STATE.RATED, '该订单当前不能评价', {
-    evaluationstars: stars,
-    evaluationcontent: content,
-    evaluationtime: formatStamp(new Date()),
-  })
+  return transition(
+    db,
+    userId,
+    workorderid,
+    [WORK_ORDER_STATE.AWAITING_RATING],
+    WORK_ORDER_STATE.RATED,
+    '该订单当前不能评价',
+    {
+      evaluationstars: stars,
+      evaluationcontent: content,
+      evaluationtime: formatStamp(new Date()),
+    },
+  )
 }
 
 export class AdvanceError extends Error {}
@@ -304,7 +326,11 @@ export class AdvanceError extends Error {}
  */
 export async function advanceOrder(db: Db, workorderno: string): Promise<{ from: WorkOrderState; to: WorkOrderState }> {
   return db.transaction().execute(async (trx) => {
-    const order = await trx.selectFrom('workorder').select(['workorderid', 'state']).where('workorderno', '=', workorderno).executeTakeFirst()
+    const order = await trx
+      .selectFrom('workorder')
+      .select(['workorderid', 'state'])
+      .where('workorderno', '=', workorderno)
+      .executeTakeFirst()
     if (!order) throw new AdvanceError(`没有订单号为 ${workorderno} 的订单`)
     const from = order.state as WorkOrderState
     const to = COMPANY_STEPS[from]

@@ -24,7 +24,11 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post('/getAddressByAddressId', { schema: { body: schemas.getAddressByAddressIdBody } }, async (request) => {
     const userId = await app.requireUser(request)
     const { serComProjectId, addressId, workOrderId } = request.body
-    const query = { sercomprojectid: Number(serComProjectId), addressid: toId(addressId), workorderid: toId(workOrderId) }
+    const query = {
+      sercomprojectid: Number(serComProjectId),
+      addressid: toId(addressId),
+      workorderid: toId(workOrderId),
+    }
     return ok({ serComProject: await repo.paymentDetail(db, userId, query) })
   })
   app.post('/myorder', { schema: { body: schemas.myorderBody } }, (request, reply) =>

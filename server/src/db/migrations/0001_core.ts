@@ -146,7 +146,9 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('groupmember')
     .addColumn('groupmemberid', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('familygroupid', 'integer', (c) => c.notNull().references('familygroup.familygroupid').onDelete('cascade'))
+    .addColumn('familygroupid', 'integer', (c) =>
+      c.notNull().references('familygroup.familygroupid').onDelete('cascade'),
+    )
     .addColumn('userid', 'integer', (c) => c.notNull().references('user.usreid').onDelete('cascade'))
     .addColumn('state', 'integer', (c) => c.notNull())
     .addColumn('invitedby', 'integer', (c) => c.references('user.usreid').onDelete('set null'))
@@ -158,7 +160,9 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('memberrelation')
     .addColumn('relationid', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('familygroupid', 'integer', (c) => c.notNull().references('familygroup.familygroupid').onDelete('cascade'))
+    .addColumn('familygroupid', 'integer', (c) =>
+      c.notNull().references('familygroup.familygroupid').onDelete('cascade'),
+    )
     .addColumn('userid', 'integer', (c) => c.notNull().references('user.usreid').onDelete('cascade'))
     .addColumn('memberid', 'integer', (c) => c.notNull().references('user.usreid').onDelete('cascade'))
     .addColumn('cardnickname', 'text')

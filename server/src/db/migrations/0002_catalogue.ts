@@ -23,7 +23,9 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('project')
     .addColumn('projectid', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('projecttypeid', 'integer', (c) => c.notNull().references('projecttype.projecttypeid').onDelete('cascade'))
+    .addColumn('projecttypeid', 'integer', (c) =>
+      c.notNull().references('projecttype.projecttypeid').onDelete('cascade'),
+    )
     .addColumn('projectname', 'text', (c) => c.notNull())
     .addColumn('imgmainurl', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
@@ -56,7 +58,9 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('workorderno', 'text', (c) => c.notNull().unique())
     .addColumn('userid', 'integer', (c) => c.notNull().references('user.usreid').onDelete('cascade'))
     // Orders outlive catalogue changes: a booked offer cannot be deleted.
-    .addColumn('sercomprojectid', 'integer', (c) => c.notNull().references('sercomproject.sercomprojectid').onDelete('restrict'))
+    .addColumn('sercomprojectid', 'integer', (c) =>
+      c.notNull().references('sercomproject.sercomprojectid').onDelete('restrict'),
+    )
     .addColumn('addressid', 'integer', (c) => c.references('address.addressid').onDelete('set null'))
     .addColumn('state', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('serviceitems', 'text', (c) => c.notNull())
@@ -73,10 +77,18 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('updatetime', 'text', (c) => c.notNull())
     .execute()
   // The frequency check counts one user's open orders of one service project.
-  await db.schema.createIndex('workorder_user_project').on('workorder').columns(['userid', 'sercomprojectid', 'state']).execute()
+  await db.schema
+    .createIndex('workorder_user_project')
+    .on('workorder')
+    .columns(['userid', 'sercomprojectid', 'state'])
+    .execute()
   await db.schema.createIndex('workorder_user_created').on('workorder').columns(['userid', 'createtime']).execute()
   // Ratings shown on a service project's detail.
-  await db.schema.createIndex('workorder_project_rated').on('workorder').columns(['sercomprojectid', 'evaluationtime']).execute()
+  await db.schema
+    .createIndex('workorder_project_rated')
+    .on('workorder')
+    .columns(['sercomprojectid', 'evaluationtime'])
+    .execute()
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

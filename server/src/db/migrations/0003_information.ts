@@ -35,11 +35,20 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('mainimgurl', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('releasetime', 'text', (c) => c.notNull().defaultTo(localNow))
     .addColumn('mainhtml', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('hot', 'integer', (c) => c.notNull().defaultTo(0).check(sql`hot in (0, 1)`))
+    .addColumn('hot', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`hot in (0, 1)`),
+    )
     .addColumn('activityid', 'integer', (c) => c.references('activity.activityId').onDelete('set null'))
     .execute()
   // Lists are read by type (and hot flag), newest first.
-  await db.schema.createIndex('information_type').on('information').columns(['informattypeid', 'hot', 'releasetime']).execute()
+  await db.schema
+    .createIndex('information_type')
+    .on('information')
+    .columns(['informattypeid', 'hot', 'releasetime'])
+    .execute()
 
   await db.schema
     .createTable('consultationrecord')
@@ -79,8 +88,12 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('checkintime', 'text', (c) => c.notNull().defaultTo(localNow))
     .addUniqueConstraint('activitycheckin_activity_user', ['activityId', 'userid'])
     // A check-in belongs to a registration and goes with it.
-    .addForeignKeyConstraint('activitycheckin_signup', ['activityId', 'userid'], 'activitysignup', ['activityId', 'userid'], (fk) =>
-      fk.onDelete('cascade'),
+    .addForeignKeyConstraint(
+      'activitycheckin_signup',
+      ['activityId', 'userid'],
+      'activitysignup',
+      ['activityId', 'userid'],
+      (fk) => fk.onDelete('cascade'),
     )
     .execute()
 
@@ -91,7 +104,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('userid', 'integer', (c) => c.notNull().references('user.usreid').onDelete('cascade'))
     .addColumn('checkedat', 'integer', (c) => c.notNull())
     .execute()
-  await db.schema.createIndex('activitycheck_user_activity').on('activitycheck').columns(['userid', 'activityId', 'checkedat']).execute()
+  await db.schema
+    .createIndex('activitycheck_user_activity')
+    .on('activitycheck')
+    .columns(['userid', 'activityId', 'checkedat'])
+    .execute()
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

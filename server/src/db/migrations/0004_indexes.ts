@@ -6,7 +6,11 @@ export async function up(db: Kysely<any>): Promise<void> {
   // The points total sums from the index alone.
   await db.schema.createIndex('pointentry_user_turnover').on('pointentry').columns(['userid', 'turnover']).execute()
   // An information list (all of a type, newest first) comes in index order.
-  await db.schema.createIndex('information_type_released').on('information').columns(['informattypeid', 'releasetime']).execute()
+  await db.schema
+    .createIndex('information_type_released')
+    .on('information')
+    .columns(['informattypeid', 'releasetime'])
+    .execute()
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -25,13 +25,32 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('content', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('params', 'text', (c) => c.notNull().defaultTo('[]'))
     .addColumn('original_price', 'integer', (c) => c.notNull().check(sql`original_price >= 0`))
-    .addColumn('is_sku', 'integer', (c) => c.notNull().defaultTo(0).check(sql`is_sku in (0, 1)`))
-    .addColumn('status', 'text', (c) => c.notNull().defaultTo('up').check(sql`status in ('up', 'down')`))
-    .addColumn('dispatch_amount', 'integer', (c) => c.notNull().defaultTo(0).check(sql`dispatch_amount >= 0`))
+    .addColumn('is_sku', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`is_sku in (0, 1)`),
+    )
+    .addColumn('status', 'text', (c) =>
+      c
+        .notNull()
+        .defaultTo('up')
+        .check(sql`status in ('up', 'down')`),
+    )
+    .addColumn('dispatch_amount', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`dispatch_amount >= 0`),
+    )
     .addColumn('weigh', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('createtime', 'integer', (c) => c.notNull())
     .execute()
-  await db.schema.createIndex('shop_goods_listing').on('shop_goods').columns(['type', 'status', 'category_id']).execute()
+  await db.schema
+    .createIndex('shop_goods_listing')
+    .on('shop_goods')
+    .columns(['type', 'status', 'category_id'])
+    .execute()
 
   await db.schema
     .createTable('shop_goods_sku')
@@ -51,9 +70,19 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('goods_sku_text', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('image', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('price', 'integer', (c) => c.notNull().check(sql`price >= 0`))
-    .addColumn('score', 'integer', (c) => c.notNull().defaultTo(0).check(sql`score >= 0`))
+    .addColumn('score', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`score >= 0`),
+    )
     .addColumn('stock', 'integer', (c) => c.notNull().check(sql`stock >= 0`))
-    .addColumn('sales', 'integer', (c) => c.notNull().defaultTo(0).check(sql`sales >= 0`))
+    .addColumn('sales', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`sales >= 0`),
+    )
     .addColumn('weigh', 'integer', (c) => c.notNull().defaultTo(0))
     .execute()
   await db.schema.createIndex('shop_goods_sku_price_goods').on('shop_goods_sku_price').column('goods_id').execute()
@@ -86,11 +115,20 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('images', 'text', (c) => c.notNull().defaultTo('[]'))
     .addColumn('goods_sku_text', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('reply_content', 'text')
-    .addColumn('status', 'text', (c) => c.notNull().defaultTo('show').check(sql`status in ('show', 'hidden')`))
+    .addColumn('status', 'text', (c) =>
+      c
+        .notNull()
+        .defaultTo('show')
+        .check(sql`status in ('show', 'hidden')`),
+    )
     .addColumn('createtime', 'integer', (c) => c.notNull())
     .execute()
   // A goods' reviews come newest first.
-  await db.schema.createIndex('shop_comment_goods').on('shop_comment').columns(['goods_id', 'status', 'createtime']).execute()
+  await db.schema
+    .createIndex('shop_comment_goods')
+    .on('shop_comment')
+    .columns(['goods_id', 'status', 'createtime'])
+    .execute()
 
   await db.schema
     .createTable('shop_favorite')

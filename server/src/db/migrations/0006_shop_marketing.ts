@@ -27,10 +27,19 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('sku_price_id', 'integer', (c) => c.notNull().references('shop_goods_sku_price.id').onDelete('cascade'))
     .addColumn('price', 'integer', (c) => c.notNull().check(sql`price >= 0`))
     .addColumn('stock', 'integer', (c) => c.notNull().check(sql`stock >= 0`))
-    .addColumn('sales', 'integer', (c) => c.notNull().defaultTo(0).check(sql`sales >= 0`))
+    .addColumn('sales', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`sales >= 0`),
+    )
     .addUniqueConstraint('shop_activity_sku_price_pair', ['activity_id', 'sku_price_id'])
     .execute()
-  await db.schema.createIndex('shop_activity_sku_price_goods').on('shop_activity_sku_price').columns(['goods_id', 'activity_id']).execute()
+  await db.schema
+    .createIndex('shop_activity_sku_price_goods')
+    .on('shop_activity_sku_price')
+    .columns(['goods_id', 'activity_id'])
+    .execute()
 
   await db.schema
     .createTable('shop_groupon')
@@ -40,13 +49,19 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('user_id', 'integer', (c) => c.notNull().references('user.usreid'))
     .addColumn('num', 'integer', (c) => c.notNull().check(sql`num >= 2`))
     .addColumn('current_num', 'integer', (c) => c.notNull())
-    .addColumn('status', 'text', (c) => c.notNull().check(sql`status in ('ing', 'finish', 'finish-fictitious', 'invalid')`))
+    .addColumn('status', 'text', (c) =>
+      c.notNull().check(sql`status in ('ing', 'finish', 'finish-fictitious', 'invalid')`),
+    )
     .addColumn('expiretime', 'integer', (c) => c.notNull())
     .addColumn('finishtime', 'integer')
     .addColumn('createtime', 'integer', (c) => c.notNull())
     .addCheckConstraint('shop_groupon_size', sql`current_num between 0 and num`)
     .execute()
-  await db.schema.createIndex('shop_groupon_goods').on('shop_groupon').columns(['goods_id', 'status', 'expiretime']).execute()
+  await db.schema
+    .createIndex('shop_groupon_goods')
+    .on('shop_groupon')
+    .columns(['goods_id', 'status', 'expiretime'])
+    .execute()
 
   await db.schema
     .createTable('shop_groupon_log')
@@ -68,7 +83,12 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('amount', 'integer', (c) => c.notNull().check(sql`amount > 0`))
     .addColumn('enough', 'integer', (c) => c.notNull().check(sql`enough >= 0`))
-    .addColumn('all_goods', 'integer', (c) => c.notNull().defaultTo(0).check(sql`all_goods in (0, 1)`))
+    .addColumn('all_goods', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`all_goods in (0, 1)`),
+    )
     .addColumn('stock', 'integer', (c) => c.notNull().check(sql`stock >= 0`))
     .addColumn('limit', 'integer', (c) => c.notNull().check(sql`"limit" >= 1`))
     .addColumn('gettimestart', 'integer', (c) => c.notNull())
@@ -97,7 +117,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('usetime', 'integer')
     .addColumn('createtime', 'integer', (c) => c.notNull())
     .execute()
-  await db.schema.createIndex('shop_user_coupon_user').on('shop_user_coupon').columns(['user_id', 'coupon_id']).execute()
+  await db.schema
+    .createIndex('shop_user_coupon_user')
+    .on('shop_user_coupon')
+    .columns(['user_id', 'coupon_id'])
+    .execute()
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -13,10 +13,25 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('activity_type', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('status', 'integer', (c) => c.notNull().check(sql`status between -2 and 2`))
     .addColumn('goods_amount', 'integer', (c) => c.notNull().check(sql`goods_amount >= 0`))
-    .addColumn('dispatch_amount', 'integer', (c) => c.notNull().defaultTo(0).check(sql`dispatch_amount >= 0`))
-    .addColumn('discount_fee', 'integer', (c) => c.notNull().defaultTo(0).check(sql`discount_fee >= 0`))
+    .addColumn('dispatch_amount', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`dispatch_amount >= 0`),
+    )
+    .addColumn('discount_fee', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`discount_fee >= 0`),
+    )
     .addColumn('total_fee', 'integer', (c) => c.notNull().check(sql`total_fee >= 0`))
-    .addColumn('score_amount', 'integer', (c) => c.notNull().defaultTo(0).check(sql`score_amount >= 0`))
+    .addColumn('score_amount', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`score_amount >= 0`),
+    )
     .addColumn('user_coupon_id', 'integer', (c) => c.references('shop_user_coupon.id'))
     .addColumn('pay_type', 'text')
     .addColumn('paytime', 'integer')
@@ -49,13 +64,33 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('goods_price', 'integer', (c) => c.notNull().check(sql`goods_price >= 0`))
     .addColumn('goods_num', 'integer', (c) => c.notNull().check(sql`goods_num >= 1`))
     .addColumn('score', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('dispatch_status', 'integer', (c) => c.notNull().defaultTo(0).check(sql`dispatch_status in (0, 1, 2)`))
+    .addColumn('dispatch_status', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`dispatch_status in (0, 1, 2)`),
+    )
     .addColumn('express_name', 'text')
     .addColumn('express_no', 'text')
-    .addColumn('refund_status', 'integer', (c) => c.notNull().defaultTo(0).check(sql`refund_status in (-1, 0, 1, 2)`))
+    .addColumn('refund_status', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`refund_status in (-1, 0, 1, 2)`),
+    )
     .addColumn('refund_msg', 'text')
-    .addColumn('aftersale_status', 'integer', (c) => c.notNull().defaultTo(0).check(sql`aftersale_status in (-1, 0, 1, 2)`))
-    .addColumn('comment_status', 'integer', (c) => c.notNull().defaultTo(0).check(sql`comment_status in (0, 1)`))
+    .addColumn('aftersale_status', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`aftersale_status in (-1, 0, 1, 2)`),
+    )
+    .addColumn('comment_status', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`comment_status in (0, 1)`),
+    )
     .addColumn('createtime', 'integer', (c) => c.notNull())
     .addColumn('updatetime', 'integer', (c) => c.notNull())
     .execute()
@@ -64,8 +99,18 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('shop_wallet')
     .addColumn('user_id', 'integer', (c) => c.primaryKey().references('user.usreid').onDelete('cascade'))
-    .addColumn('money', 'integer', (c) => c.notNull().defaultTo(0).check(sql`money >= 0`))
-    .addColumn('score', 'integer', (c) => c.notNull().defaultTo(0).check(sql`score >= 0`))
+    .addColumn('money', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`money >= 0`),
+    )
+    .addColumn('score', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`score >= 0`),
+    )
     .execute()
 
   await db.schema
@@ -83,7 +128,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addCheckConstraint('shop_wallet_log_balance', sql`"after" = "before" + wallet and "after" >= 0`)
     .execute()
   // A user's movements of one kind, newest first.
-  await db.schema.createIndex('shop_wallet_log_user').on('shop_wallet_log').columns(['user_id', 'wallet_type', 'createtime']).execute()
+  await db.schema
+    .createIndex('shop_wallet_log_user')
+    .on('shop_wallet_log')
+    .columns(['user_id', 'wallet_type', 'createtime'])
+    .execute()
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -43,7 +43,8 @@ export function inTransaction(migration: Migration): Migration {
 
 /** The migrations, each in its own transaction. */
 export const provider: MigrationProvider = {
-  getMigrations: async () => Object.fromEntries(Object.entries(migrations).map(([name, m]) => [name, inTransaction(m)])),
+  getMigrations: async () =>
+    Object.fromEntries(Object.entries(migrations).map(([name, m]) => [name, inTransaction(m)])),
 }
 
 /** Brings the schema up to date; throws when a migration fails, leaving that migration unapplied. */

@@ -97,7 +97,12 @@ export async function seedCatalogue(db: Db, users: SeedUsers): Promise<void> {
     for (const [projectSort, project] of type.projects.entries()) {
       const { projectid } = await db
         .insertInto('project')
-        .values({ projecttypeid, projectname: project.projectname, imgmainurl: projectImage(project.slug), sort: projectSort })
+        .values({
+          projecttypeid,
+          projectname: project.projectname,
+          imgmainurl: projectImage(project.slug),
+          sort: projectSort,
+        })
         .returning('projectid')
         .executeTakeFirstOrThrow()
       for (const [offerSort, offer] of project.offers.entries()) {
@@ -150,18 +155,74 @@ export async function seedCatalogue(db: Db, users: SeedUsers): Promise<void> {
 
   // The demo users' own orders, one in each state of the order list.
   orders.push(
-    { user: wang, sercomprojectid: offer('daily-cleaning--anxin').sercomprojectid, state: WORK_ORDER_STATE.RATED, days: 15, remarks: '家里有老人，请轻声些。', rating: [5, '阿姨干活利索，边边角角都擦到了，很满意。'] },
-    { user: wang, sercomprojectid: offer('home-cooking--fushou').sercomprojectid, state: WORK_ORDER_STATE.AWAITING_RATING, days: 4, remarks: '少油少盐，不要放辣。' },
-    { user: wang, sercomprojectid: offer('hood-cleaning--kuaixiu').sercomprojectid, state: WORK_ORDER_STATE.AWAITING_CONFIRMATION, days: 2 },
-    { user: wang, sercomprojectid: offer('bathing-help--laolaifu').sercomprojectid, state: WORK_ORDER_STATE.ON_THE_WAY, days: 1, remarks: '卫生间有扶手，请带防滑垫。' },
-    { user: wang, sercomprojectid: offer('meal-delivery--fushou').sercomprojectid, state: WORK_ORDER_STATE.AWAITING_PAYMENT, days: 0, remarks: '中午十一点半前送到。' },
-    { user: wang, sercomprojectid: offer('plumbing-wiring--linlibang').sercomprojectid, state: WORK_ORDER_STATE.CANCELLED, days: 9, remarks: '水龙头已经自己修好了。' },
-    { user: li, sercomprojectid: offer('appliance-cleaning--kuaixiu').sercomprojectid, state: WORK_ORDER_STATE.RATED, days: 7, rating: [4, '空调清洗得很干净，师傅还讲了保养方法。'] },
-    { user: li, sercomprojectid: offer('hospital-escort--kangle').sercomprojectid, state: WORK_ORDER_STATE.ACCEPTED, days: 1, remarks: '陪母亲去市人民医院复查，上午八点出发。' },
-    { user: zhao, sercomprojectid: offer('rehab-massage--kangle').sercomprojectid, state: WORK_ORDER_STATE.AWAITING_ACCEPTANCE, days: 0 },
+    {
+      user: wang,
+      sercomprojectid: offer('daily-cleaning--anxin').sercomprojectid,
+      state: WORK_ORDER_STATE.RATED,
+      days: 15,
+      remarks: '家里有老人，请轻声些。',
+      rating: [5, '阿姨干活利索，边边角角都擦到了，很满意。'],
+    },
+    {
+      user: wang,
+      sercomprojectid: offer('home-cooking--fushou').sercomprojectid,
+      state: WORK_ORDER_STATE.AWAITING_RATING,
+      days: 4,
+      remarks: '少油少盐，不要放辣。',
+    },
+    {
+      user: wang,
+      sercomprojectid: offer('hood-cleaning--kuaixiu').sercomprojectid,
+      state: WORK_ORDER_STATE.AWAITING_CONFIRMATION,
+      days: 2,
+    },
+    {
+      user: wang,
+      sercomprojectid: offer('bathing-help--laolaifu').sercomprojectid,
+      state: WORK_ORDER_STATE.ON_THE_WAY,
+      days: 1,
+      remarks: '卫生间有扶手，请带防滑垫。',
+    },
+    {
+      user: wang,
+      sercomprojectid: offer('meal-delivery--fushou').sercomprojectid,
+      state: WORK_ORDER_STATE.AWAITING_PAYMENT,
+      days: 0,
+      remarks: '中午十一点半前送到。',
+    },
+    {
+      user: wang,
+      sercomprojectid: offer('plumbing-wiring--linlibang').sercomprojectid,
+      state: WORK_ORDER_STATE.CANCELLED,
+      days: 9,
+      remarks: '水龙头已经自己修好了。',
+    },
+    {
+      user: li,
+      sercomprojectid: offer('appliance-cleaning--kuaixiu').sercomprojectid,
+      state: WORK_ORDER_STATE.RATED,
+      days: 7,
+      rating: [4, '空调清洗得很干净，师傅还讲了保养方法。'],
+    },
+    {
+      user: li,
+      sercomprojectid: offer('hospital-escort--kangle').sercomprojectid,
+      state: WORK_ORDER_STATE.ACCEPTED,
+      days: 1,
+      remarks: '陪母亲去市人民医院复查，上午八点出发。',
+    },
+    {
+      user: zhao,
+      sercomprojectid: offer('rehab-massage--kangle').sercomprojectid,
+      state: WORK_ORDER_STATE.AWAITING_ACCEPTANCE,
+      days: 0,
+    },
   )
 
-  const addressRows = await db.selectFrom('address').select(['addressid', 'userid', 'location', 'detailaddress']).execute()
+  const addressRows = await db
+    .selectFrom('address')
+    .select(['addressid', 'userid', 'location', 'detailaddress'])
+    .execute()
   const prices = new Map([...offers.values()].map((o) => [o.sercomprojectid, o]))
   let sequence = 1
   for (const order of orders) {

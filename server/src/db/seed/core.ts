@@ -71,8 +71,18 @@ const DEMO_USERS: DemoUser[] = [
       residence: '临江市滨江区幸福路街道',
     },
     addresses: [
-      { consignee: '王秀兰', phone: '13800138001', location: '临江市滨江区', detailaddress: '幸福路88号幸福里小区3栋2单元502室' },
-      { consignee: '李建国', phone: '13800138002', location: '临江市城东区', detailaddress: '东湖路16号东湖花园9栋1101室' },
+      {
+        consignee: '王秀兰',
+        phone: '13800138001',
+        location: '临江市滨江区',
+        detailaddress: '幸福路88号幸福里小区3栋2单元502室',
+      },
+      {
+        consignee: '李建国',
+        phone: '13800138002',
+        location: '临江市城东区',
+        detailaddress: '东湖路16号东湖花园9栋1101室',
+      },
     ],
     card: { bankname: '临江农商银行', bankcardtype: '社保卡', bankcard: '6230 5810 0012 3456 789' },
   },
@@ -91,7 +101,12 @@ const DEMO_USERS: DemoUser[] = [
       residence: '临江市城东区东湖街道',
     },
     addresses: [
-      { consignee: '李建国', phone: '13800138002', location: '临江市城东区', detailaddress: '东湖路16号东湖花园9栋1101室' },
+      {
+        consignee: '李建国',
+        phone: '13800138002',
+        location: '临江市城东区',
+        detailaddress: '东湖路16号东湖花园9栋1101室',
+      },
     ],
     card: { bankname: '中国工商银行', bankcardtype: '借记卡', bankcard: '6222 0212 3400 5678 901' },
   },
@@ -110,7 +125,12 @@ const DEMO_USERS: DemoUser[] = [
       residence: '临江市滨江区江滨街道',
     },
     addresses: [
-      { consignee: '李晓梅', phone: '13800138003', location: '临江市滨江区', detailaddress: '江滨大道300号滨江公寓2栋806室' },
+      {
+        consignee: '李晓梅',
+        phone: '13800138003',
+        location: '临江市滨江区',
+        detailaddress: '江滨大道300号滨江公寓2栋806室',
+      },
     ],
     card: { bankname: '中国建设银行', bankcardtype: '借记卡', bankcard: '6217 0000 1234 8765 432' },
   },
@@ -129,7 +149,12 @@ const DEMO_USERS: DemoUser[] = [
       residence: '临江市滨江区幸福路街道',
     },
     addresses: [
-      { consignee: '赵德明', phone: '13800138004', location: '临江市滨江区', detailaddress: '幸福路88号幸福里小区5栋1单元301室' },
+      {
+        consignee: '赵德明',
+        phone: '13800138004',
+        location: '临江市滨江区',
+        detailaddress: '幸福路88号幸福里小区5栋1单元301室',
+      },
     ],
     card: { bankname: '临江农商银行', bankcardtype: '社保卡', bankcard: '6230 5810 0098 7654 321' },
   },
@@ -148,7 +173,12 @@ const DEMO_USERS: DemoUser[] = [
       residence: '临江市滨江区幸福路街道',
     },
     addresses: [
-      { consignee: '陈桂芳', phone: '13800138005', location: '临江市滨江区', detailaddress: '幸福路92号锦绣苑1栋602室' },
+      {
+        consignee: '陈桂芳',
+        phone: '13800138005',
+        location: '临江市滨江区',
+        detailaddress: '幸福路92号锦绣苑1栋602室',
+      },
     ],
     card: { bankname: '中国邮政储蓄银行', bankcardtype: '养老金卡', bankcard: '6221 8812 3456 0001 234' },
   },
@@ -184,7 +214,10 @@ export async function seedCore(db: Db): Promise<SeedUsers> {
         .executeTakeFirstOrThrow()
       addressIds.push(row.addressid)
     }
-    await db.insertInto('bankcard').values({ ...demo.card, userid: usreid }).execute()
+    await db
+      .insertInto('bankcard')
+      .values({ ...demo.card, userid: usreid })
+      .execute()
     byKey[demo.key] = {
       id: usreid,
       mobile: demo.profile.telephone,
@@ -344,8 +377,26 @@ export async function seedCore(db: Db): Promise<SeedUsers> {
   await db
     .insertInto('memberrelation')
     .values([
-      { familygroupid: neighbours.familygroupid, userid: zhao.id, memberid: chen.id, cardnickname: '陈大姐', seepermission: 1, seeaddress: 1, seebank: 1, seehealthfile: 0 },
-      { familygroupid: neighbours.familygroupid, userid: chen.id, memberid: zhao.id, cardnickname: '老赵', seepermission: 1, seeaddress: 1, seebank: 1, seehealthfile: 1 },
+      {
+        familygroupid: neighbours.familygroupid,
+        userid: zhao.id,
+        memberid: chen.id,
+        cardnickname: '陈大姐',
+        seepermission: 1,
+        seeaddress: 1,
+        seebank: 1,
+        seehealthfile: 0,
+      },
+      {
+        familygroupid: neighbours.familygroupid,
+        userid: chen.id,
+        memberid: zhao.id,
+        cardnickname: '老赵',
+        seepermission: 1,
+        seeaddress: 1,
+        seebank: 1,
+        seehealthfile: 1,
+      },
     ])
     .execute()
 

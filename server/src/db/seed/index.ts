@@ -15,7 +15,10 @@ export async function seed(db: Db, enabled: boolean, options: ShopSeedOptions): 
     await exclusive(trx, 'seed')
     const mark = await trx.selectFrom('appmeta').select('value').where('key', '=', SEEDED).executeTakeFirst()
     if (mark) return
-    await trx.insertInto('appmeta').values({ key: SEEDED, value: enabled ? 'yes' : 'no' }).execute()
+    await trx
+      .insertInto('appmeta')
+      .values({ key: SEEDED, value: enabled ? 'yes' : 'no' })
+      .execute()
     if (!enabled) return
     const users = await seedCore(trx)
     await seedCatalogue(trx, users)

@@ -146,7 +146,12 @@ export interface SeedInformation {
 }
 
 // Pentatonic note numbers (semitones above A4) of the radio jingles.
-const C5 = 3, D5 = 5, E5 = 7, G5 = 10, A5 = 12, C6 = 15
+const C5 = 3,
+  D5 = 5,
+  E5 = 7,
+  G5 = 10,
+  A5 = 12,
+  C6 = 15
 
 export const SEED_INFORMATION: SeedInformation[] = [
   // 活动资讯: one item per activity, and one plain news item.

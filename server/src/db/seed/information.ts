@@ -96,6 +96,12 @@ export async function seedInformation(db: Db, users: SeedUsers, now: Date = new 
 
   await db
     .insertInto('indexpicture')
-    .values(SEED_INDEX_PICTURES.map((picture, sort) => ({ fileName: picture.fileName, url: `${INFO_MEDIA_PATH}${picture.slug}.svg`, sort })))
+    .values(
+      SEED_INDEX_PICTURES.map((picture, sort) => ({
+        fileName: picture.fileName,
+        url: `${INFO_MEDIA_PATH}${picture.slug}.svg`,
+        sort,
+      })),
+    )
     .execute()
 }

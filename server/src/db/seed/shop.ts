@@ -1,4 +1,11 @@
-import { DISPATCH_STATUS, GROUPON_REFUND_MSG, ORDER_STATUS, orderFreight, PAYMENT_WINDOW_S, REFUND_STATUS } from '../../shop/rules'
+import {
+  DISPATCH_STATUS,
+  GROUPON_REFUND_MSG,
+  ORDER_STATUS,
+  orderFreight,
+  PAYMENT_WINDOW_S,
+  REFUND_STATUS,
+} from '../../shop/rules'
 import { maskName, SHOP_MEDIA_PATH } from '../../shop/values'
 import type { WalletLogType } from '../../shop/wallet/repository'
 import { hashPassword } from '../../shop/user/password'
@@ -47,7 +54,10 @@ interface SeededGoods {
 
 /** Every combination of the specifications' values, the first specification slowest. */
 function combinations(specs: { values: string[] }[]): number[][] {
-  return specs.reduce<number[][]>((combos, spec) => combos.flatMap((combo) => spec.values.map((_, i) => [...combo, i])), [[]])
+  return specs.reduce<number[][]>(
+    (combos, spec) => combos.flatMap((combo) => spec.values.map((_, i) => [...combo, i])),
+    [[]],
+  )
 }
 
 const perSku = (value: number | number[], i: number) => (Array.isArray(value) ? value[i] : value)
@@ -72,7 +82,11 @@ async function seedCatalogue(db: Db, now: number): Promise<Map<string, SeededGoo
   for (const service of SEED_SHOP_SERVICES) {
     const row = await db
       .insertInto('shop_service')
-      .values({ name: service.name, description: service.description, image: `${SHOP_MEDIA_PATH}service-${service.key}.svg` })
+      .values({
+        name: service.name,
+        description: service.description,
+        image: `${SHOP_MEDIA_PATH}service-${service.key}.svg`,
+      })
       .returning('id')
       .executeTakeFirstOrThrow()
     serviceIds.set(service.key, row.id)
@@ -228,7 +242,11 @@ interface SeededActivity {
   price: (slug: string, sku: number) => number
 }
 
-async function seedActivities(db: Db, goods: Map<string, SeededGoods>, now: number): Promise<Record<ActivityKey, SeededActivity>> {
+async function seedActivities(
+  db: Db,
+  goods: Map<string, SeededGoods>,
+  now: number,
+): Promise<Record<ActivityKey, SeededActivity>> {
   const seeded = {} as Record<ActivityKey, SeededActivity>
   for (const [key, activity] of Object.entries(ACTIVITIES) as [ActivityKey, SeedActivity][]) {
     const { id } = await db
@@ -282,18 +300,47 @@ interface SeedGroupon {
 }
 
 const GROUPONS: Record<GrouponKey, SeedGroupon> = {
-  mat: { activity: 'neighbour', goods: 'bath-mat', sku: 0, members: [['zhao', 5 * HOUR], ['wang', 4 * HOUR]], status: 'ing' },
+  mat: {
+    activity: 'neighbour',
+    goods: 'bath-mat',
+    sku: 0,
+    members: [
+      ['zhao', 5 * HOUR],
+      ['wang', 4 * HOUR],
+    ],
+    status: 'ing',
+  },
   walkerOpen: { activity: 'neighbour', goods: 'walker', sku: 0, members: [['chen', 2 * HOUR]], status: 'ing' },
   chair: {
     activity: 'neighbour',
     goods: 'bath-chair',
     sku: 0,
-    members: [['wang', 4 * DAY], ['li', 4 * DAY - HOUR], ['xiaomei', 4 * DAY - 2 * HOUR]],
+    members: [
+      ['wang', 4 * DAY],
+      ['li', 4 * DAY - HOUR],
+      ['xiaomei', 4 * DAY - 2 * HOUR],
+    ],
     status: 'finish',
   },
-  rice: { activity: 'bulk', goods: 'rice', sku: 0, members: [['li', 10 * HOUR], ['zhao', 8 * HOUR]], status: 'ing' },
+  rice: {
+    activity: 'bulk',
+    goods: 'rice',
+    sku: 0,
+    members: [
+      ['li', 10 * HOUR],
+      ['zhao', 8 * HOUR],
+    ],
+    status: 'ing',
+  },
   sauce: { activity: 'bulk', goods: 'soy-sauce', sku: 0, members: [['chen', 3 * DAY]], status: 'invalid' },
-  walkerDone: { activity: 'neighbour', goods: 'walker', sku: 1, members: [['xiaomei', 6 * DAY]], fictitious: 2, status: 'finish-fictitious' },
+  walkerDone: {
+    activity: 'neighbour',
+    goods: 'walker',
+    sku: 1,
+    members: [['xiaomei', 6 * DAY]],
+    fictitious: 2,
+    status: 'finish-fictitious',
+  },
 }
 
 interface SeededGroupon {
@@ -327,7 +374,9 @@ async function seedGroupons(
         current_num: full ? num : joined,
         status: groupon.status,
         expiretime,
-        finishtime: full ? now - groupon.members[groupon.members.length - 1][1] + (groupon.fictitious ? 20 * HOUR : 0) : null,
+        finishtime: full
+          ? now - groupon.members[groupon.members.length - 1][1] + (groupon.fictitious ? 20 * HOUR : 0)
+          : null,
         createtime,
       })
       .returning('id')
@@ -482,31 +531,63 @@ const ORDERS: SeedOrder[] = [
   { user: 'wang', items: [{ goods: 'bp-monitor', ...shipped }], status: paid, ago: 4 * DAY, pay: 'wallet' },
   {
     user: 'wang',
-    items: [{ goods: 'oatmeal', sku: 1, num: 2, ...received }, { goods: 'towel', ...received }],
+    items: [
+      { goods: 'oatmeal', sku: 1, num: 2, ...received },
+      { goods: 'towel', ...received },
+    ],
     status: completed,
     ago: 9 * DAY,
     pay: 'alipay',
   },
   {
     user: 'wang',
-    items: [{ goods: 'rice', num: 2, ...received, review: { level: 5, content: '米很香，煮出来软软的，老伴说比超市买的好。' } }],
+    items: [
+      {
+        goods: 'rice',
+        num: 2,
+        ...received,
+        review: { level: 5, content: '米很香，煮出来软软的，老伴说比超市买的好。' },
+      },
+    ],
     status: completed,
     ago: 20 * DAY,
     pay: 'wechat',
   },
   { user: 'wang', items: [{ goods: 'foot-basin' }], status: cancelled, ago: 12 * DAY },
   { user: 'wang', items: [{ goods: 'bath-mat', sku: 0 }], status: paid, ago: 4 * HOUR, pay: 'wechat', groupon: 'mat' },
-  { user: 'wang', items: [{ goods: 'bath-chair', ...shipped }], status: paid, ago: 4 * DAY, pay: 'wallet', groupon: 'chair' },
   {
     user: 'wang',
-    items: [{ goods: 'senior-phone', sku: 1, refund: REFUND_STATUS.refused, refundMsg: '商家已备货出库，暂不支持退款，收货后可申请售后' }],
+    items: [{ goods: 'bath-chair', ...shipped }],
+    status: paid,
+    ago: 4 * DAY,
+    pay: 'wallet',
+    groupon: 'chair',
+  },
+  {
+    user: 'wang',
+    items: [
+      {
+        goods: 'senior-phone',
+        sku: 1,
+        refund: REFUND_STATUS.refused,
+        refundMsg: '商家已备货出库，暂不支持退款，收货后可申请售后',
+      },
+    ],
     status: paid,
     ago: 3 * DAY,
     pay: 'wechat',
   },
   {
     user: 'wang',
-    items: [{ goods: 'blanket', sku: 1, ...received, aftersale: 1, review: { level: 4, content: '很暖和，就是右边温控器有点接触不良，已申请售后。' } }],
+    items: [
+      {
+        goods: 'blanket',
+        sku: 1,
+        ...received,
+        aftersale: 1,
+        review: { level: 4, content: '很暖和，就是右边温控器有点接触不良，已申请售后。' },
+      },
+    ],
     status: completed,
     ago: 15 * DAY,
     pay: 'wechat',
@@ -524,11 +605,32 @@ const ORDERS: SeedOrder[] = [
     groupon: 'chair',
   },
   { user: 'li', items: [{ goods: 'rice' }], status: paid, ago: 10 * HOUR, pay: 'alipay', groupon: 'rice' },
-  { user: 'xiaomei', items: [{ goods: 'bath-chair', ...received }], status: completed, ago: 4 * DAY - 2 * HOUR, pay: 'wechat', groupon: 'chair' },
-  { user: 'xiaomei', items: [{ goods: 'walker', sku: 1, ...received }], status: completed, ago: 6 * DAY, pay: 'wechat', groupon: 'walkerDone' },
+  {
+    user: 'xiaomei',
+    items: [{ goods: 'bath-chair', ...received }],
+    status: completed,
+    ago: 4 * DAY - 2 * HOUR,
+    pay: 'wechat',
+    groupon: 'chair',
+  },
+  {
+    user: 'xiaomei',
+    items: [{ goods: 'walker', sku: 1, ...received }],
+    status: completed,
+    ago: 6 * DAY,
+    pay: 'wechat',
+    groupon: 'walkerDone',
+  },
   { user: 'zhao', items: [{ goods: 'bath-mat', sku: 0 }], status: paid, ago: 5 * HOUR, pay: 'wechat', groupon: 'mat' },
   { user: 'zhao', items: [{ goods: 'rice' }], status: paid, ago: 8 * HOUR, pay: 'wechat', groupon: 'rice' },
-  { user: 'chen', items: [{ goods: 'walker', sku: 0 }], status: paid, ago: 2 * HOUR, pay: 'alipay', groupon: 'walkerOpen' },
+  {
+    user: 'chen',
+    items: [{ goods: 'walker', sku: 0 }],
+    status: paid,
+    ago: 2 * HOUR,
+    pay: 'alipay',
+    groupon: 'walkerOpen',
+  },
   {
     user: 'chen',
     items: [{ goods: 'soy-sauce', num: 2, refund: REFUND_STATUS.refunded, refundMsg: GROUPON_REFUND_MSG }],
@@ -544,9 +646,23 @@ const WALLET_MOVES: [UserKey, ShopWalletType, WalletLogType, number, number, str
   ['wang', 'money', 'recharge', 500, 40 * DAY, '余额充值'],
   ['wang', 'money', 'withdraw', -100, 10 * DAY, '提现至银行卡'],
   ['wang', 'score', 'activity', 2000, 30 * DAY, '参加社区健康讲座奖励'],
-  ...[1, 2, 3, 4, 5, 6, 7].map((d): [UserKey, ShopWalletType, WalletLogType, number, number, string] => ['wang', 'score', 'sign', 10, d * DAY, '每日签到']),
+  ...[1, 2, 3, 4, 5, 6, 7].map((d): [UserKey, ShopWalletType, WalletLogType, number, number, string] => [
+    'wang',
+    'score',
+    'sign',
+    10,
+    d * DAY,
+    '每日签到',
+  ]),
   ['li', 'money', 'recharge', 200, 20 * DAY, '余额充值'],
-  ...[1, 2, 3].map((d): [UserKey, ShopWalletType, WalletLogType, number, number, string] => ['li', 'score', 'sign', 10, d * DAY, '每日签到']),
+  ...[1, 2, 3].map((d): [UserKey, ShopWalletType, WalletLogType, number, number, string] => [
+    'li',
+    'score',
+    'sign',
+    10,
+    d * DAY,
+    '每日签到',
+  ]),
   ['chen', 'money', 'recharge', 300, 10 * DAY, '余额充值'],
   ['zhao', 'score', 'sign', 5, DAY, '每日签到'],
   ['xiaomei', 'score', 'sign', 5, DAY, '每日签到'],
@@ -589,26 +705,42 @@ async function seedOrders(
   await claim(users.li, 'welcome', now - 5 * DAY)
 
   const portraits = new Map(
-    (await db.selectFrom('user').select(['usreid', 'portraiturl']).execute()).map((row) => [row.usreid, row.portraiturl ?? '']),
+    (await db.selectFrom('user').select(['usreid', 'portraiturl']).execute()).map((row) => [
+      row.usreid,
+      row.portraiturl ?? '',
+    ]),
   )
   const grouponOrders = new Map<string, number>()
 
   for (const [index, order] of ORDERS.entries()) {
     const user = users[order.user]
-    const address = await db.selectFrom('address').selectAll().where('addressid', '=', user.defaultAddressId).executeTakeFirstOrThrow()
+    const address = await db
+      .selectFrom('address')
+      .selectAll()
+      .where('addressid', '=', user.defaultAddressId)
+      .executeTakeFirstOrThrow()
     const createtime = now - order.ago
     const groupon = order.groupon ? groupons[order.groupon] : undefined
     const activity = groupon ? activities[groupon.seed.activity] : undefined
     const lines = order.items.map((item) => {
       const record = goods.get(item.goods)!
       const sku = item.sku ?? 0
-      return { item, record, sku, num: item.num ?? 1, price: activity ? activity.price(item.goods, sku) : record.prices[sku] }
+      return {
+        item,
+        record,
+        sku,
+        num: item.num ?? 1,
+        price: activity ? activity.price(item.goods, sku) : record.prices[sku],
+      }
     })
     const goodsAmount = lines.reduce((sum, line) => sum + line.price * line.num, 0)
     const scoreAmount = lines.reduce((sum, line) => sum + (line.record.seed.score ?? 0) * line.num, 0)
     const coupon = order.coupon ? coupons[order.coupon] : undefined
     const discount = coupon && goodsAmount >= cents(coupon.seed.enough) ? cents(coupon.seed.amount) : 0
-    const dispatch = orderFreight(goodsAmount, lines.map((line) => cents(line.record.seed.dispatch ?? 0)))
+    const dispatch = orderFreight(
+      goodsAmount,
+      lines.map((line) => cents(line.record.seed.dispatch ?? 0)),
+    )
     const totalFee = goodsAmount + dispatch - discount
     const paytime = order.status >= paid ? createtime + 2 * MINUTE : null
     const stamp = new Date(createtime * 1000)
@@ -700,23 +832,59 @@ async function seedOrders(
     }
 
     if (userCouponId !== null) {
-      await db.updateTable('shop_user_coupon').set({ use_order_id: id, usetime: createtime }).where('id', '=', userCouponId).execute()
+      await db
+        .updateTable('shop_user_coupon')
+        .set({ use_order_id: id, usetime: createtime })
+        .where('id', '=', userCouponId)
+        .execute()
     }
     if (groupon) grouponOrders.set(`${groupon.id}:${user.id}`, id)
     if (paytime !== null && order.pay === 'wallet') {
-      moves.push({ user, walletType: 'money', type: 'order_pay', change: -totalFee, at: paytime, memo: `订单 ${sn} 付款`, itemId: id })
+      moves.push({
+        user,
+        walletType: 'money',
+        type: 'order_pay',
+        change: -totalFee,
+        at: paytime,
+        memo: `订单 ${sn} 付款`,
+        itemId: id,
+      })
     }
     if (paytime !== null && scoreAmount > 0) {
       const title = lines[0].record.seed.title
-      moves.push({ user, walletType: 'score', type: 'score_exchange', change: -scoreAmount, at: paytime, memo: `兑换 ${title}`, itemId: id })
+      moves.push({
+        user,
+        walletType: 'score',
+        type: 'score_exchange',
+        change: -scoreAmount,
+        at: paytime,
+        memo: `兑换 ${title}`,
+        itemId: id,
+      })
     }
     if (order.status === completed && scoreAmount === 0 && totalFee >= 100) {
       // One point per yuan paid, given when the order completes.
       const points = Math.floor(totalFee / 100)
-      moves.push({ user, walletType: 'score', type: 'order_give', change: points, at: settledAt, memo: `订单 ${sn} 购物赠送`, itemId: id })
+      moves.push({
+        user,
+        walletType: 'score',
+        type: 'order_give',
+        change: points,
+        at: settledAt,
+        memo: `订单 ${sn} 购物赠送`,
+        itemId: id,
+      })
     }
     if (groupon?.seed.status === 'invalid' && order.pay === 'wallet') {
-      moves.push({ user, walletType: 'money', type: 'groupon_refund', change: totalFee, at: groupon.expiretime, memo: `拼团失败退款（订单 ${sn}）`, itemId: id })
+      moves.push({
+        user,
+        walletType: 'money',
+        type: 'groupon_refund',
+        change: totalFee,
+        at: groupon.expiretime,
+        memo: `拼团失败退款（订单 ${sn}）`,
+        itemId: id,
+      })
     }
   }
 
@@ -746,7 +914,10 @@ async function seedOrders(
       is_fictitious: 1,
       createtime: lastJoined + 20 * HOUR,
     }))
-    await db.insertInto('shop_groupon_log').values([...members, ...added]).execute()
+    await db
+      .insertInto('shop_groupon_log')
+      .values([...members, ...added])
+      .execute()
   }
   return moves
 }
@@ -803,21 +974,40 @@ async function seedFavorites(db: Db, users: SeedUsers, goods: Map<string, Seeded
   ]
   await db
     .insertInto('shop_favorite')
-    .values(favorites.map(([key, slug, ago]) => ({ user_id: users[key].id, goods_id: goods.get(slug)!.id, createtime: now - ago })))
+    .values(
+      favorites.map(([key, slug, ago]) => ({
+        user_id: users[key].id,
+        goods_id: goods.get(slug)!.id,
+        createtime: now - ago,
+      })),
+    )
     .execute()
 }
 
-async function seedContent(db: Db, goods: Map<string, SeededGoods>, coupons: Record<CouponKey, SeededCoupon>): Promise<void> {
+async function seedContent(
+  db: Db,
+  goods: Map<string, SeededGoods>,
+  coupons: Record<CouponKey, SeededCoupon>,
+): Promise<void> {
   await db
     .insertInto('shop_faq')
-    .values(SEED_FAQ.map(([title, content], i) => ({ title, content: `<p>${content}</p>`, weigh: SEED_FAQ.length - i })))
+    .values(
+      SEED_FAQ.map(([title, content], i) => ({ title, content: `<p>${content}</p>`, weigh: SEED_FAQ.length - i })),
+    )
     .execute()
 
-  const categories = await db.selectFrom('shop_category').select(['id', 'name', 'image']).orderBy('weigh', 'desc').execute()
+  const categories = await db
+    .selectFrom('shop_category')
+    .select(['id', 'name', 'image'])
+    .orderBy('weigh', 'desc')
+    .execute()
   const scoreCategory = SEED_SHOP_CATEGORIES.find((c) => c.key === 'score')!.name
   // The points-mall category leads to the points mall, the others to their goods.
-  const categoryPath = (c: { id: number; name: string }) => (c.name === scoreCategory ? '/pages/app/score/list' : `/pages/goods/list?id=${c.id}`)
-  const picks = ['bp-monitor', 'milk-powder', 'rice', 'senior-phone', 'walker', 'bath-mat'].map((slug) => goods.get(slug)!.id)
+  const categoryPath = (c: { id: number; name: string }) =>
+    c.name === scoreCategory ? '/pages/app/score/list' : `/pages/goods/list?id=${c.id}`
+  const picks = ['bp-monitor', 'milk-powder', 'rice', 'senior-phone', 'walker', 'bath-mat'].map(
+    (slug) => goods.get(slug)!.id,
+  )
   const data = {
     home: [
       {
@@ -846,7 +1036,11 @@ async function seedContent(db: Db, goods: Map<string, SeededGoods>, coupons: Rec
           list: [
             { name: '我的钱包', image: `${SHOP_MEDIA_PATH}menu-wallet.svg`, path: '/pages/user/wallet/index' },
             { name: '优惠券', image: `${SHOP_MEDIA_PATH}menu-coupon.svg`, path: '/pages/app/coupon/list' },
-            { name: '我的拼团', image: `${SHOP_MEDIA_PATH}menu-groupon.svg`, path: '/pages/activity/groupon/my-groupon' },
+            {
+              name: '我的拼团',
+              image: `${SHOP_MEDIA_PATH}menu-groupon.svg`,
+              path: '/pages/activity/groupon/my-groupon',
+            },
             { name: '常见问题', image: `${SHOP_MEDIA_PATH}menu-faq.svg`, path: '/pages/public/faq' },
           ],
         },
@@ -874,7 +1068,10 @@ async function seedContent(db: Db, goods: Map<string, SeededGoods>, coupons: Rec
       {
         type: 'float-button',
         name: '悬浮按钮',
-        content: { image: `${SHOP_MEDIA_PATH}float-service.svg`, list: [{ name: '常见问题', path: '/pages/public/faq' }] },
+        content: {
+          image: `${SHOP_MEDIA_PATH}float-service.svg`,
+          list: [{ name: '常见问题', path: '/pages/public/faq' }],
+        },
       },
     ],
   }
@@ -897,10 +1094,18 @@ async function seedAccounts(db: Db, users: SeedUsers, options: ShopSeedOptions, 
     .insertInto('shop_user_password')
     .values(users.all.map((user, i) => ({ user_id: user.id, ...hashed[i], updatetime: now })))
     .execute()
-  await db.insertInto('shop_richtext').values(SEED_RICHTEXT.map(([title, content]) => ({ title, content }))).execute()
+  await db
+    .insertInto('shop_richtext')
+    .values(SEED_RICHTEXT.map(([title, content]) => ({ title, content })))
+    .execute()
 }
 
-export async function seedShop(db: Db, users: SeedUsers, options: ShopSeedOptions, now: number = unixNow()): Promise<void> {
+export async function seedShop(
+  db: Db,
+  users: SeedUsers,
+  options: ShopSeedOptions,
+  now: number = unixNow(),
+): Promise<void> {
   const goods = await seedCatalogue(db, now)
   const activities = await seedActivities(db, goods, now)
   const groupons = await seedGroupons(db, users, goods, activities, now)

@@ -14,7 +14,18 @@ export async function listComments(db: Db, goodsId: number, type: CommentType, p
   if (!goods) throw notFound('商品不存在')
   let listed = db
     .selectFrom('shop_comment')
-    .select(['id', 'goods_id', 'user_nickname', 'user_avatar', 'level', 'content', 'images', 'goods_sku_text', 'reply_content', 'createtime'])
+    .select([
+      'id',
+      'goods_id',
+      'user_nickname',
+      'user_avatar',
+      'level',
+      'content',
+      'images',
+      'goods_sku_text',
+      'reply_content',
+      'createtime',
+    ])
     .where('goods_id', '=', goodsId)
     .where('status', '=', 'show')
   if (type === 'images') listed = listed.where('images', '<>', '[]')

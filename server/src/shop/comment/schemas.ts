@@ -13,7 +13,11 @@ export const commentAddBody = objectBody(
     order_item_id: idField,
     level: { type: 'integer', minimum: 1, maximum: 5 },
     content: textField(500),
-    images: { type: 'array', maxItems: 10, items: { type: 'string', pattern: '^/shop-api/upload/image/[0-9a-f]{32}$' } },
+    images: {
+      type: 'array',
+      maxItems: 10,
+      items: { type: 'string', pattern: '^/shop-api/upload/image/[0-9a-f]{32}$' },
+    },
   },
   ['order_id', 'order_item_id', 'level'],
 )

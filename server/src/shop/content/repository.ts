@@ -25,7 +25,11 @@ export async function findTemplate(db: Db, shopId: string | undefined) {
 
 /** One of the shop's articles. */
 export async function findRichtext(db: Db, id: number) {
-  const article = await db.selectFrom('shop_richtext').select(['id', 'title', 'content']).where('id', '=', id).executeTakeFirst()
+  const article = await db
+    .selectFrom('shop_richtext')
+    .select(['id', 'title', 'content'])
+    .where('id', '=', id)
+    .executeTakeFirst()
   if (!article) throw notFound('内容不存在')
   return article
 }

@@ -47,7 +47,11 @@ export async function claimableCoupons(db: Db, goodsId: number, now: number) {
       eb.or([
         eb('c.all_goods', '=', 1),
         eb.exists(
-          eb.selectFrom('shop_coupon_goods as cg').select('cg.goods_id').whereRef('cg.coupon_id', '=', 'c.id').where('cg.goods_id', '=', goodsId),
+          eb
+            .selectFrom('shop_coupon_goods as cg')
+            .select('cg.goods_id')
+            .whereRef('cg.coupon_id', '=', 'c.id')
+            .where('cg.goods_id', '=', goodsId),
         ),
       ]),
     )
@@ -87,7 +91,11 @@ export async function couponGoods(db: Db, couponId: number, page: number) {
   const coupon = await findCoupon(db, couponId)
   let listed = goodsOnSale(db, 'normal')
   if (!coupon.all_goods) {
-    listed = listed.where('g.id', 'in', db.selectFrom('shop_coupon_goods').select('goods_id').where('coupon_id', '=', couponId))
+    listed = listed.where(
+      'g.id',
+      'in',
+      db.selectFrom('shop_coupon_goods').select('goods_id').where('coupon_id', '=', couponId),
+    )
   }
   return paginate(db, listed.orderBy('g.weigh', 'desc').orderBy('g.id', 'desc'), page, PAGE_SIZE, goodsCard)
 }
@@ -107,6 +115,11 @@ export async function listUserCoupons(db: Db, userId: number, tab: CouponTab, pa
   }
   return paginate(db, listed.orderBy('uc.createtime', 'desc').orderBy('uc.id', 'desc'), page, PAGE_SIZE, (row) => {
     const { user_coupon_id, use_order_id, gettime, ...coupon } = row
-    return { ...couponView(coupon, now), user_coupon_id, gettime, state: userCouponState({ use_order_id }, coupon, now) }
+    return {
+      ...couponView(coupon, now),
+      user_coupon_id,
+      gettime,
+      state: userCouponState({ use_order_id }, coupon, now),
+    }
   })
 }

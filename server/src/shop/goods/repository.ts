@@ -32,19 +32,30 @@ export interface GoodsQuery {
 }
 
 /** One page of the goods on sale, filtered by category and keywords (in the title or subtitle). */
-export async function listGoods(db: Db, query: GoodsQuery, now: number): Promise<Page<ReturnType<typeof goodsCard> & { activity_type: string }>> {
+export async function listGoods(
+  db: Db,
+  query: GoodsQuery,
+  now: number,
+): Promise<Page<ReturnType<typeof goodsCard> & { activity_type: string }>> {
   let listed = goodsOnSale(db, 'normal')
   if (query.categoryId > 0) listed = listed.where('g.category_id', '=', query.categoryId)
   const term = query.keywords.trim()
   if (term !== '') {
     listed = listed.where((eb) =>
-      eb.or([eb(eb.fn('instr', ['g.title', eb.val(term)]), '>', 0), eb(eb.fn('instr', ['g.subtitle', eb.val(term)]), '>', 0)]),
+      eb.or([
+        eb(eb.fn('instr', ['g.title', eb.val(term)]), '>', 0),
+        eb(eb.fn('instr', ['g.subtitle', eb.val(term)]), '>', 0),
+      ]),
     )
   }
   const [column, direction] = GOODS_SORTS[query.order]
   listed = listed.orderBy(column, direction)
   const page = await paginate(db, listed.orderBy('g.id', 'desc'), query.page, PAGE_SIZE, goodsCard)
-  const activities = await currentActivities(db, page.data.map((row) => row.id), now)
+  const activities = await currentActivities(
+    db,
+    page.data.map((row) => row.id),
+    now,
+  )
   return { ...page, data: page.data.map((row) => ({ ...row, activity_type: activities.get(row.id)?.type ?? '' })) }
 }
 
@@ -54,7 +65,11 @@ export async function listGoods(db: Db, query: GoodsQuery, now: number): Promise
  * The activity shown on each of the goods: the one running, else the next announced. Ended
  * activities are not shown; a goods takes part in one activity at a time.
  */
-export async function currentActivities(db: Db, goodsIds: number[], now: number): Promise<Map<number, ShopActivityRow>> {
+export async function currentActivities(
+  db: Db,
+  goodsIds: number[],
+  now: number,
+): Promise<Map<number, ShopActivityRow>> {
   const shown = new Map<number, ShopActivityRow>()
   if (goodsIds.length === 0) return shown
   const rows = await db
@@ -160,7 +175,12 @@ export async function goodsDetail(db: Db, goodsId: number, type: ShopGoodsType, 
       .execute(),
     userId === null
       ? undefined
-      : db.selectFrom('shop_favorite').select('id').where('user_id', '=', userId).where('goods_id', '=', goodsId).executeTakeFirst(),
+      : db
+          .selectFrom('shop_favorite')
+          .select('id')
+          .where('user_id', '=', userId)
+          .where('goods_id', '=', goodsId)
+          .executeTakeFirst(),
     currentActivities(db, [goodsId], now).then((shown) => shown.get(goodsId)),
   ])
   if (skuPrices.length === 0) throw unknownGoods()
@@ -315,7 +335,11 @@ export async function toggleFavorite(db: Db, userId: number, goodsId: number, no
     await exclusive(trx, 'favorite', userId, goodsId)
     const goods = await trx.selectFrom('shop_goods').select('status').where('id', '=', goodsId).executeTakeFirst()
     if (!goods) throw notFound('商品不存在')
-    const removed = await trx.deleteFrom('shop_favorite').where('user_id', '=', userId).where('goods_id', '=', goodsId).executeTakeFirst()
+    const removed = await trx
+      .deleteFrom('shop_favorite')
+      .where('user_id', '=', userId)
+      .where('goods_id', '=', goodsId)
+      .executeTakeFirst()
     if (Number(removed.numDeletedRows) > 0) return false
     // A goods taken off the shelves can still be unmarked, not marked.
     if (goods.status !== 'up') throw new Refusal('商品已下架')

@@ -19,7 +19,12 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.post('/goods/lists', { schema: { body: schemas.goodsListsBody } }, async (request) => {
     const { category_id, keywords, page, order } = request.body
-    const query = { categoryId: toId(category_id) ?? 0, keywords: keywords ?? '', order: goodsOrder(order), page: page ?? 1 }
+    const query = {
+      categoryId: toId(category_id) ?? 0,
+      keywords: keywords ?? '',
+      order: goodsOrder(order),
+      page: page ?? 1,
+    }
     return shopOk(await repo.listGoods(db, query, unixNow()))
   })
 

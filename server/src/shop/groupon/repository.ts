@@ -12,13 +12,21 @@ const unknownGroupon = () => notFound('拼团不存在')
 function activityPrices(db: Db) {
   return db
     .selectFrom('shop_activity_sku_price')
-    .select((eb) => ['activity_id', 'goods_id', eb.fn.min<number>('price').as('groupon_price'), eb.fn.sum<number>('sales').as('sales')])
+    .select((eb) => [
+      'activity_id',
+      'goods_id',
+      eb.fn.min<number>('price').as('groupon_price'),
+      eb.fn.sum<number>('sales').as('sales'),
+    ])
     .groupBy(['activity_id', 'goods_id'])
 }
 
 /** Each goods' own price: its cheapest specification. */
 function ownPrices(db: Db) {
-  return db.selectFrom('shop_goods_sku_price').select((eb) => ['goods_id', eb.fn.min<number>('price').as('price')]).groupBy('goods_id')
+  return db
+    .selectFrom('shop_goods_sku_price')
+    .select((eb) => ['goods_id', eb.fn.min<number>('price').as('price')])
+    .groupBy('goods_id')
 }
 
 /** Groups with their goods at the group's activity price, and the pieces sold in groups. */
@@ -26,7 +34,9 @@ function groupsWithGoods(db: Db) {
   return db
     .selectFrom('shop_groupon as g')
     .innerJoin('shop_goods as goods', 'goods.id', 'g.goods_id')
-    .innerJoin(activityPrices(db).as('ap'), (join) => join.onRef('ap.activity_id', '=', 'g.activity_id').onRef('ap.goods_id', '=', 'g.goods_id'))
+    .innerJoin(activityPrices(db).as('ap'), (join) =>
+      join.onRef('ap.activity_id', '=', 'g.activity_id').onRef('ap.goods_id', '=', 'g.goods_id'),
+    )
     .select([
       'g.id',
       'g.num',
@@ -92,7 +102,13 @@ export async function grouponDetail(db: Db, grouponId: number, userId: number | 
     },
     my: mine ? { order_id: mine.order_id } : null,
     // Who the other members are stays theirs: a masked name and the picture only.
-    groupon_log: members.map(({ id, user_nickname, user_avatar, is_leader, is_fictitious }) => ({ id, user_nickname, user_avatar, is_leader, is_fictitious })),
+    groupon_log: members.map(({ id, user_nickname, user_avatar, is_leader, is_fictitious }) => ({
+      id,
+      user_nickname,
+      user_avatar,
+      is_leader,
+      is_fictitious,
+    })),
     activity: {
       id: groupon.activity_id,
       title: groupon.activity_title,
@@ -113,7 +129,11 @@ export async function myGroupons(db: Db, userId: number, tab: MyGrouponTab, page
     .where('l.user_id', '=', userId)
     .where('g.status', '=', 'ing')
     .execute()
-  await settleGroupons(db, open.map((row) => row.id), now)
+  await settleGroupons(
+    db,
+    open.map((row) => row.id),
+    now,
+  )
 
   let listed = groupsWithGoods(db)
     .innerJoin('shop_groupon_log as l', 'l.groupon_id', 'g.id')

@@ -46,7 +46,12 @@ async function ownOrder(trx: Db, userId: number, orderId: number): Promise<ShopO
 
 async function loadOrder(trx: Db, userId: number, orderId: number): Promise<OrderState> {
   const order = await ownOrder(trx, userId, orderId)
-  const items = await trx.selectFrom('shop_order_item').selectAll().where('order_id', '=', orderId).orderBy('id').execute()
+  const items = await trx
+    .selectFrom('shop_order_item')
+    .selectAll()
+    .where('order_id', '=', orderId)
+    .orderBy('id')
+    .execute()
   const groupon =
     order.groupon_id === null
       ? undefined
@@ -63,7 +68,14 @@ async function restock(trx: Db, items: ShopOrderItemRow[], sold: boolean): Promi
     const back = (eb: ExpressionBuilder<Database, 'shop_goods_sku_price' | 'shop_activity_sku_price'>) => ({
       stock: eb('stock', '+', item.goods_num),
       ...(sold
-        ? { sales: eb.case().when('sales', '>', item.goods_num).then(eb('sales', '-', item.goods_num)).else(0).end() }
+        ? {
+            sales: eb
+              .case()
+              .when('sales', '>', item.goods_num)
+              .then(eb('sales', '-', item.goods_num))
+              .else(0)
+              .end(),
+          }
         : {}),
     })
     await trx.updateTable('shop_goods_sku_price').set(back).where('id', '=', item.goods_sku_price_id).execute()
@@ -128,10 +140,19 @@ async function failGroupon(trx: Db, groupon: ShopGrouponRow, now: number): Promi
     await trx
       .updateTable('shop_order_item')
       .set({ refund_status: REFUND_STATUS.refunded, refund_msg: GROUPON_REFUND_MSG, updatetime: now })
-      .where('id', 'in', items.map((item) => item.id))
+      .where(
+        'id',
+        'in',
+        items.map((item) => item.id),
+      )
       .execute()
     await restock(trx, items, true)
-    const entry = { type: 'groupon_refund' as const, memo: `拼团失败退款（订单 ${order.order_sn}）`, itemId: order.id, now }
+    const entry = {
+      type: 'groupon_refund' as const,
+      memo: `拼团失败退款（订单 ${order.order_sn}）`,
+      itemId: order.id,
+      now,
+    }
     if (order.pay_type === 'wallet') await moveWallet(trx, order.user_id, 'money', order.total_fee, entry)
     await moveWallet(trx, order.user_id, 'score', order.score_amount, entry)
   }
@@ -140,7 +161,12 @@ async function failGroupon(trx: Db, groupon: ShopGrouponRow, now: number): Promi
 /** Fails those of the groups that expired before they were full, each in a transaction of its own. */
 export async function settleGroupons(db: Db, grouponIds: number[], now: number): Promise<void> {
   if (grouponIds.length === 0) return
-  const open = await db.selectFrom('shop_groupon').selectAll().where('id', 'in', grouponIds).where('status', '=', 'ing').execute()
+  const open = await db
+    .selectFrom('shop_groupon')
+    .selectAll()
+    .where('id', 'in', grouponIds)
+    .where('status', '=', 'ing')
+    .execute()
   for (const groupon of open.filter((row) => grouponExpired(row, now))) {
     await db.transaction().execute((trx) => failGroupon(trx, groupon, now))
   }
@@ -157,7 +183,13 @@ async function settle(db: Db, userId: number, orderId: number, now: number): Pro
 }
 
 /** Settles the order, then runs `work` on its fresh state in a transaction of its own. */
-async function withOrder<T>(db: Db, userId: number, orderId: number, now: number, work: (trx: Db, state: OrderState) => Promise<T>): Promise<T> {
+async function withOrder<T>(
+  db: Db,
+  userId: number,
+  orderId: number,
+  now: number,
+  work: (trx: Db, state: OrderState) => Promise<T>,
+): Promise<T> {
   await settle(db, userId, orderId, now)
   return db.transaction().execute(async (trx) => {
     // The order's state read here holds until `work` has made its change.
@@ -210,7 +242,10 @@ function orderView(state: OrderState) {
     createtime: order.createtime,
     btns: orderBtns(facts),
     // The payment deadline while unpaid, and the group of a group-buying order.
-    ext_arr: unpaid || order.groupon_id !== null ? { groupon_id: order.groupon_id ?? 0, expired_time: order.expiretime } : null,
+    ext_arr:
+      unpaid || order.groupon_id !== null
+        ? { groupon_id: order.groupon_id ?? 0, expired_time: order.expiretime }
+        : null,
     item: items.map((item) => ({
       id: item.id,
       order_id: item.order_id,
@@ -249,7 +284,10 @@ export function cancelOrder(db: Db, userId: number, orderId: number, now: number
 }
 
 /** What each change sets on the item. */
-const ITEM_CHANGES: Record<ItemChange, Partial<Pick<ShopOrderItemRow, 'dispatch_status' | 'refund_status' | 'refund_msg' | 'aftersale_status'>>> = {
+const ITEM_CHANGES: Record<
+  ItemChange,
+  Partial<Pick<ShopOrderItemRow, 'dispatch_status' | 'refund_status' | 'refund_msg' | 'aftersale_status'>>
+> = {
   confirm: { dispatch_status: DISPATCH_STATUS.received },
   // A repeated request replaces the shop's answer to the last one.
   refund: { refund_status: REFUND_STATUS.applied, refund_msg: null },
@@ -257,17 +295,32 @@ const ITEM_CHANGES: Record<ItemChange, Partial<Pick<ShopOrderItemRow, 'dispatch_
 }
 
 /** The buyer confirms receipt of, asks a refund for or asks after-sales for an item of his order. */
-export function changeItem(db: Db, userId: number, change: ItemChange, orderId: number, itemId: number, now: number): Promise<void> {
+export function changeItem(
+  db: Db,
+  userId: number,
+  change: ItemChange,
+  orderId: number,
+  itemId: number,
+  now: number,
+): Promise<void> {
   return withOrder(db, userId, orderId, now, async (trx, state) => {
     const item = state.items.find((row) => row.id === itemId)
     if (!item) throw unknownItem()
     const { order, groupon } = factsOf(state)
     assertItemChange(change, order, pick(item), groupon)
     const set = ITEM_CHANGES[change]
-    await trx.updateTable('shop_order_item').set({ ...set, updatetime: now }).where('id', '=', item.id).execute()
+    await trx
+      .updateTable('shop_order_item')
+      .set({ ...set, updatetime: now })
+      .where('id', '=', item.id)
+      .execute()
     const items = state.items.map((row) => (row.id === item.id ? { ...row, ...set } : row))
     if (change === 'confirm' && order.status === ORDER_STATUS.paid && orderComplete(items.map(pick))) {
-      await trx.updateTable('shop_order').set({ status: ORDER_STATUS.completed, updatetime: now }).where('id', '=', state.order.id).execute()
+      await trx
+        .updateTable('shop_order')
+        .set({ status: ORDER_STATUS.completed, updatetime: now })
+        .where('id', '=', state.order.id)
+        .execute()
     }
   })
 }
@@ -282,7 +335,15 @@ export function payOrder(db: Db, userId: number, orderId: number, payment: PayMe
     const { order } = state
     assertPayable(factsOf(state).order)
     if (payment !== 'wallet') {
-      return { paid: false, pay_data: { order_sn: order.order_sn, total_fee: yuan(order.total_fee), payment, subject: `订单 ${order.order_sn}` } }
+      return {
+        paid: false,
+        pay_data: {
+          order_sn: order.order_sn,
+          total_fee: yuan(order.total_fee),
+          payment,
+          subject: `订单 ${order.order_sn}`,
+        },
+      }
     }
     const entry = { memo: `订单 ${order.order_sn} 付款`, itemId: order.id, now }
     await moveWallet(trx, userId, 'money', -order.total_fee, { type: 'order_pay', ...entry })
@@ -305,17 +366,33 @@ export interface Review {
 }
 
 /** The buyer reviews a received item of his order: the review is shown on the goods at once. */
-export function commentItem(db: Db, userId: number, orderId: number, itemId: number, review: Review, now: number): Promise<void> {
+export function commentItem(
+  db: Db,
+  userId: number,
+  orderId: number,
+  itemId: number,
+  review: Review,
+  now: number,
+): Promise<void> {
   return withOrder(db, userId, orderId, now, async (trx, state) => {
     const item = state.items.find((row) => row.id === itemId)
     if (!item) throw unknownItem()
     assertCommentable(factsOf(state).order, pick(item))
     const ids = review.images.map((url) => url.slice(url.lastIndexOf('/') + 1))
     if (ids.length > 0) {
-      const own = await trx.selectFrom('shop_upload').select('id').where('user_id', '=', userId).where('id', 'in', ids).execute()
+      const own = await trx
+        .selectFrom('shop_upload')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('id', 'in', ids)
+        .execute()
       if (own.length !== new Set(ids).size) throw new Refusal('图片不存在，请重新上传')
     }
-    const user = await trx.selectFrom('user').select(['username', 'portraiturl']).where('usreid', '=', userId).executeTakeFirstOrThrow()
+    const user = await trx
+      .selectFrom('user')
+      .select(['username', 'portraiturl'])
+      .where('usreid', '=', userId)
+      .executeTakeFirstOrThrow()
     await trx
       .insertInto('shop_comment')
       .values({
@@ -331,6 +408,10 @@ export function commentItem(db: Db, userId: number, orderId: number, itemId: num
         createtime: now,
       })
       .execute()
-    await trx.updateTable('shop_order_item').set({ comment_status: COMMENT_STATUS.done, updatetime: now }).where('id', '=', item.id).execute()
+    await trx
+      .updateTable('shop_order_item')
+      .set({ comment_status: COMMENT_STATUS.done, updatetime: now })
+      .where('id', '=', item.id)
+      .execute()
   })
 }

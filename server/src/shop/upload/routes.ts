@@ -15,8 +15,16 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post('/upload/image', async (request) => {
     const userId = await app.requireUser(request)
     if (!request.isMultipart()) throw new Refusal(NOT_MULTIPART, Codes.invalid)
-    // A body that only claims to be multipart ends the parse early: refused like no file.
-    const file = await request.file().catch(() => undefined)
+    let file: Awaited<ReturnType<typeof request.file>>
+    try {
+      file = await request.file()
+    } catch (error) {
+      // The framework's own refusals (too many parts, …) keep their answer; a body that is not
+      // well-formed multipart is the sender's fault, not the server's.
+      const code = (error as { code?: unknown }).code
+      if (typeof code === 'string' && code.startsWith('FST_')) throw error
+      throw new Refusal(NOT_MULTIPART, Codes.invalid)
+    }
     if (!file || file.fieldname !== 'file') throw new Refusal(NOT_MULTIPART, Codes.invalid)
     let data: Buffer
     try {
@@ -27,11 +35,19 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     return shopOk({ url: await repo.savePicture(app.db, userId, data, unixNow()) })
   })
 
-  app.get('/upload/image/:id', { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9a-f]{32}$' } }, required: ['id'] } } }, async (request, reply) => {
-    const picture = await repo.findPicture(app.db, request.params.id)
-    // Served as the picture it was checked to be, never sniffed into anything else.
-    return reply.type(picture.mime).header('cache-control', 'private, max-age=86400').send(picture.data)
-  })
+  app.get(
+    '/upload/image/:id',
+    {
+      schema: {
+        params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9a-f]{32}$' } }, required: ['id'] },
+      },
+    },
+    async (request, reply) => {
+      const picture = await repo.findPicture(app.db, request.params.id)
+      // Served as the picture it was checked to be, never sniffed into anything else.
+      return reply.type(picture.mime).header('cache-control', 'private, max-age=86400').send(picture.data)
+    },
+  )
 }
 
 export default routes

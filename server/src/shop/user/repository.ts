@@ -5,14 +5,22 @@ import { SHOP_MEDIA_PATH, yuan } from '../values'
 import { hashPassword, passwordMatches } from './password'
 
 /** A mobile number as the shop shows it to its owner without a name: 138****8001. */
-export const maskMobile = (mobile: string) => (mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile)
+export const maskMobile = (mobile: string) =>
+  mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
 
 /** The caller as the shop sees him: his name and picture from the care profile, his shop balances. */
 export async function userInfo(db: Db, userId: number) {
   const user = await db
     .selectFrom('user')
     .leftJoin('shop_wallet', 'shop_wallet.user_id', 'user.usreid')
-    .select(['user.usreid', 'user.username', 'user.portraiturl', 'user.telephone', 'shop_wallet.money', 'shop_wallet.score'])
+    .select([
+      'user.usreid',
+      'user.username',
+      'user.portraiturl',
+      'user.telephone',
+      'shop_wallet.money',
+      'shop_wallet.score',
+    ])
     .where('user.usreid', '=', userId)
     .executeTakeFirst()
   if (!user) throw notFound('用户不存在')
@@ -27,17 +35,37 @@ export async function userInfo(db: Db, userId: number) {
 }
 
 /** Replaces the caller's shop password once the old one is given right. */
-export async function changePassword(db: Db, userId: number, oldPassword: string, newPassword: string, now: number): Promise<void> {
-  const stored = await db.selectFrom('shop_user_password').select(['salt', 'hash']).where('user_id', '=', userId).executeTakeFirst()
+export async function changePassword(
+  db: Db,
+  userId: number,
+  oldPassword: string,
+  newPassword: string,
+  now: number,
+): Promise<void> {
+  const stored = await db
+    .selectFrom('shop_user_password')
+    .select(['salt', 'hash'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst()
   if (!stored) throw new Refusal('尚未设置登录密码')
   if (!(await passwordMatches(oldPassword, stored))) throw new Refusal('旧密码错误')
   if (oldPassword === newPassword) throw new Refusal('新密码不能与旧密码相同')
   const hashed = await hashPassword(newPassword)
-  await db.updateTable('shop_user_password').set({ ...hashed, updatetime: now }).where('user_id', '=', userId).execute()
+  await db
+    .updateTable('shop_user_password')
+    .set({ ...hashed, updatetime: now })
+    .where('user_id', '=', userId)
+    .execute()
 }
 
 /** Moves the caller's sign-in number to `mobile`, proven by the SMS code sent to it. */
-export async function changeMobile(db: Db, userId: number, mobile: string, code: string, rules: SignInRules): Promise<void> {
+export async function changeMobile(
+  db: Db,
+  userId: number,
+  mobile: string,
+  code: string,
+  rules: SignInRules,
+): Promise<void> {
   const holder = await db.selectFrom('user').select('usreid').where('telephone', '=', mobile).executeTakeFirst()
   if (holder?.usreid === userId) throw new Refusal('新手机号与当前手机号相同')
   if (holder) throw new Refusal('该手机号已绑定其他账号')
@@ -45,4 +73,3 @@ export async function changeMobile(db: Db, userId: number, mobile: string, code:
   if (verdict) throw new Refusal(verdict)
   await db.updateTable('user').set({ telephone: mobile }).where('usreid', '=', userId).execute()
 }
-

@@ -7,7 +7,11 @@ import * as schemas from './schemas'
 /** The caller's shop account: who he is, his password and his sign-in number. */
 const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db, settings } = app
-  const smsRules = { codeTtlS: settings.SMS_CODE_TTL_S, resendS: settings.SMS_RESEND_S, maxTries: settings.SMS_MAX_TRIES }
+  const smsRules = {
+    codeTtlS: settings.SMS_CODE_TTL_S,
+    resendS: settings.SMS_RESEND_S,
+    maxTries: settings.SMS_MAX_TRIES,
+  }
 
   app.post('/user/info', { schema: { body: schemas.userInfoBody } }, async (request) =>
     shopOk(await repo.userInfo(db, await app.requireUser(request))),

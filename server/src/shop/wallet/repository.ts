@@ -28,7 +28,13 @@ export const WALLET_LOG_FILTERS = ['all', 'add', 'reduce'] as const
 export type WalletLogFilter = (typeof WALLET_LOG_FILTERS)[number]
 
 /** One page of the user's movements of a balance, newest first. */
-export async function listWalletLog(db: Db, userId: number, walletType: ShopWalletType, filter: WalletLogFilter, page: number) {
+export async function listWalletLog(
+  db: Db,
+  userId: number,
+  walletType: ShopWalletType,
+  filter: WalletLogFilter,
+  page: number,
+) {
   let listed = db
     .selectFrom('shop_wallet_log')
     .select(['id', 'type', 'wallet', 'before', 'after', 'memo', 'createtime'])
@@ -71,12 +77,24 @@ export async function moveWallet(
   await transactionally(db, async (trx) => {
     // The balance read below stays the balance until this movement is written.
     await exclusive(trx, 'wallet', userId)
-    await trx.insertInto('shop_wallet').values({ user_id: userId }).onConflict((oc) => oc.column('user_id').doNothing()).execute()
-    const wallet = await trx.selectFrom('shop_wallet').select(['money', 'score']).where('user_id', '=', userId).executeTakeFirstOrThrow()
+    await trx
+      .insertInto('shop_wallet')
+      .values({ user_id: userId })
+      .onConflict((oc) => oc.column('user_id').doNothing())
+      .execute()
+    const wallet = await trx
+      .selectFrom('shop_wallet')
+      .select(['money', 'score'])
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow()
     const before = wallet[walletType]
     const after = before + change
     if (after < 0) throw new Refusal(walletType === 'money' ? '余额不足' : '积分不足')
-    await trx.updateTable('shop_wallet').set({ [walletType]: after }).where('user_id', '=', userId).execute()
+    await trx
+      .updateTable('shop_wallet')
+      .set({ [walletType]: after })
+      .where('user_id', '=', userId)
+      .execute()
     await trx
       .insertInto('shop_wallet_log')
       .values({
@@ -99,5 +117,9 @@ export async function withdraw(db: Db, userId: number, money: string, now: numbe
   const [whole, fraction = ''] = money.split('.')
   const amount = Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
   if (amount < WITHDRAW_MIN) throw new Refusal(`提现金额不能少于${yuan(WITHDRAW_MIN)}元`)
-  await db.transaction().execute((trx) => moveWallet(trx, userId, 'money', -amount, { type: 'withdraw', memo: '提现至银行卡', itemId: null, now }))
+  await db
+    .transaction()
+    .execute((trx) =>
+      moveWallet(trx, userId, 'money', -amount, { type: 'withdraw', memo: '提现至银行卡', itemId: null, now }),
+    )
 }

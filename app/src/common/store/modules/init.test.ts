@@ -5,7 +5,10 @@ import { STORAGE_KEYS } from '../../storage-keys'
 /** Template data whose first popup lists pages per entry. */
 function template(...pages: string[][]) {
   return {
-    popup: [{ content: { list: pages.map((page, i) => ({ name: `notice ${i}`, page })) } }, { content: { list: [{ page: ['/pages/goods/list'] }] } }],
+    popup: [
+      { content: { list: pages.map((page, i) => ({ name: `notice ${i}`, page })) } },
+      { content: { list: [{ page: ['/pages/goods/list'] }] } },
+    ],
     other: { kept: true },
   }
 }
@@ -88,7 +91,10 @@ describe('getTemplate', () => {
     const { ctx, fakes } = createTestContext((f) => f.http.route({ template: { code: 1, data: { popup: [] } } }))
     const reply = await ctx.init.getTemplate({ query: { shop_id: '9', custom_id: '4' } })
     expect(fakes.http.lastBody()).toEqual({ shop_id: '9' })
-    expect(fakes.nav.stack).toEqual([{ path: '/pages/index/index', query: {} }, { path: '/pages/index/view', query: { id: '4' } }])
+    expect(fakes.nav.stack).toEqual([
+      { path: '/pages/index/index', query: {} },
+      { path: '/pages/index/view', query: { id: '4' } },
+    ])
     expect(reply).toMatchObject({ code: 1, data: { popup: [] } })
     expect(ctx.init.templateData).toEqual({ popup: [] })
     expect(fakes.storage.get(STORAGE_KEYS.templateData)).toEqual({ popup: [] })

@@ -106,7 +106,18 @@ export function defineInitStore(ctx: InitStoreNeeds) {
       TEMPLATE_DATA(data)
     }
 
-    return { initData, routes, templateData, PAGE_ROUTES, INIT_DATA, TEMPLATE_DATA, getAppInit, getRoutes, getTemplate, delPopup }
+    return {
+      initData,
+      routes,
+      templateData,
+      PAGE_ROUTES,
+      INIT_DATA,
+      TEMPLATE_DATA,
+      getAppInit,
+      getRoutes,
+      getTemplate,
+      delPopup,
+    }
   })
 }
 

@@ -66,7 +66,10 @@ describe('setTokenAndBack', () => {
     expect(fakes.nav.current()).toEqual({ path: DETAIL.path, query: {} })
   })
 
-  test.each([['an empty token', ''], ['no token', undefined]])('%s changes nothing', (_label, token) => {
+  test.each([
+    ['an empty token', ''],
+    ['no token', undefined],
+  ])('%s changes nothing', (_label, token) => {
     const { ctx, fakes } = onLoginPage(DETAIL)
     fakes.storage.set('token', 'old')
     ctx.user.setTokenAndBack(token)
@@ -85,7 +88,10 @@ describe('getUserInfo', () => {
   })
 
   test.each([
-    ['a refusal', (f: ReturnType<typeof createTestContext>['fakes']) => f.http.route({ userDetail: { code: 500, msg: 'x' } })],
+    [
+      'a refusal',
+      (f: ReturnType<typeof createTestContext>['fakes']) => f.http.route({ userDetail: { code: 500, msg: 'x' } }),
+    ],
     ['a malformed reply', (f: ReturnType<typeof createTestContext>['fakes']) => f.http.replyJson('oops')],
   ])('%s keeps the old record', async (_label, answer) => {
     const { ctx, fakes } = createTestContext()

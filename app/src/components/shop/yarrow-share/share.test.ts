@@ -2,7 +2,14 @@ import { describe, expect, test } from 'vitest'
 import { parseQuery } from '../../../common/route'
 import { posterQuery, shareKey, shareLink } from './share'
 
-const goods = { id: 12, title: '浴室防滑垫 & 吸盘', image: '/static/media/shop/bath-mat-1.svg', price: '39.90', groupon_price: '29.90', original_price: '59.00' }
+const goods = {
+  id: 12,
+  title: '浴室防滑垫 & 吸盘',
+  image: '/static/media/shop/bath-mat-1.svg',
+  price: '39.90',
+  groupon_price: '29.90',
+  original_price: '59.00',
+}
 
 describe('sharing', () => {
   test('the poster query carries the goods, title and image encoded once more for the poster to decode', () => {

@@ -5,14 +5,60 @@ import { choiceText, chosenPrice, maxPieces, selectable, skuOutcome, skuPrices, 
 const goods = {
   id: 7,
   skus: [
-    { id: 1, name: '颜色', children: [{ id: 11, name: '红' }, { id: 12, name: '蓝' }] },
-    { id: 2, name: '尺码', children: [{ id: 21, name: '小' }, { id: 22, name: '大' }] },
+    {
+      id: 1,
+      name: '颜色',
+      children: [
+        { id: 11, name: '红' },
+        { id: 12, name: '蓝' },
+      ],
+    },
+    {
+      id: 2,
+      name: '尺码',
+      children: [
+        { id: 21, name: '小' },
+        { id: 22, name: '大' },
+      ],
+    },
   ],
   sku_price: [
-    { id: 101, goods_sku_ids: '11,21', goods_sku_text: '红,小', price: '10.00', groupon_price: '8.00', stock: 5, groupon_stock: 2 },
-    { id: 102, goods_sku_ids: '11,22', goods_sku_text: '红,大', price: '12.00', groupon_price: '9.00', stock: 0, groupon_stock: 0 },
-    { id: 103, goods_sku_ids: '12,21', goods_sku_text: '蓝,小', price: '10.00', groupon_price: '8.00', stock: 3, groupon_stock: 0 },
-    { id: 104, goods_sku_ids: '12,22', goods_sku_text: '蓝,大', price: '12.00', groupon_price: '9.00', stock: 4, groupon_stock: 4 },
+    {
+      id: 101,
+      goods_sku_ids: '11,21',
+      goods_sku_text: '红,小',
+      price: '10.00',
+      groupon_price: '8.00',
+      stock: 5,
+      groupon_stock: 2,
+    },
+    {
+      id: 102,
+      goods_sku_ids: '11,22',
+      goods_sku_text: '红,大',
+      price: '12.00',
+      groupon_price: '9.00',
+      stock: 0,
+      groupon_stock: 0,
+    },
+    {
+      id: 103,
+      goods_sku_ids: '12,21',
+      goods_sku_text: '蓝,小',
+      price: '10.00',
+      groupon_price: '8.00',
+      stock: 3,
+      groupon_stock: 0,
+    },
+    {
+      id: 104,
+      goods_sku_ids: '12,22',
+      goods_sku_text: '蓝,大',
+      price: '12.00',
+      groupon_price: '9.00',
+      stock: 4,
+      groupon_stock: 4,
+    },
   ],
 }
 const specs = skuSpecs(goods)
@@ -79,9 +125,15 @@ describe('the selector button', () => {
 
   test('buying opens the order confirmation with the goods, the form and the quantity', () => {
     const outcome = skuOutcome(base)
-    expect(outcome).toMatchObject({ kind: 'open', path: '/pages/order/confirm', query: { from: 'goods', order_type: 'goods' } })
+    expect(outcome).toMatchObject({
+      kind: 'open',
+      path: '/pages/order/confirm',
+      query: { from: 'goods', order_type: 'goods' },
+    })
     if (outcome.kind !== 'open') return
-    expect(goodsList(outcome.query)).toEqual([{ goods_id: '7', goods_num: 2, sku_price_id: '104', goods_price: '12.00' }])
+    expect(goodsList(outcome.query)).toEqual([
+      { goods_id: '7', goods_num: 2, sku_price_id: '104', goods_price: '12.00' },
+    ])
     expect(outcome.query).not.toHaveProperty('buy_type')
   })
 
@@ -91,7 +143,12 @@ describe('the selector button', () => {
     ['joining group 5', 'groupon', '5', { buy_type: 'groupon', groupon_id: '5' }],
   ] as const)('a group-buying goods bought %s names it', (_label, grouponBuyType, grouponId, extra) => {
     const outcome = skuOutcome({ ...base, grouponBuyType, grouponId })
-    expect(outcome.kind === 'open' && outcome.query).toEqual({ goodsList: expect.any(String), from: 'goods', order_type: 'goods', ...extra })
+    expect(outcome.kind === 'open' && outcome.query).toEqual({
+      goodsList: expect.any(String),
+      from: 'goods',
+      order_type: 'goods',
+      ...extra,
+    })
   })
 
   test('a points-mall goods is ordered as such', () => {

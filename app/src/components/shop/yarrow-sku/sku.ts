@@ -49,12 +49,19 @@ export function skuSpecs(goods: Row): SkuSpec[] {
 export function skuPrices(goods: Row, inGroup: boolean): SkuPrice[] {
   return records(goods.sku_price).map((row) => ({
     id: text(row.id),
-    valueIds: text(row.goods_sku_ids).split(',').filter((id) => id !== ''),
+    valueIds: text(row.goods_sku_ids)
+      .split(',')
+      .filter((id) => id !== ''),
     text: text(row.goods_sku_text),
     image: text(row.image),
     price: inGroup && text(row.groupon_price) !== '' ? text(row.groupon_price) : text(row.price),
     score: num(row.score),
-    stock: Math.max(0, inGroup && row.groupon_stock !== undefined && row.groupon_stock !== null ? num(row.groupon_stock) : num(row.stock)),
+    stock: Math.max(
+      0,
+      inGroup && row.groupon_stock !== undefined && row.groupon_stock !== null
+        ? num(row.groupon_stock)
+        : num(row.stock),
+    ),
   }))
 }
 
@@ -69,7 +76,13 @@ export function chosenPrice(specs: SkuSpec[], prices: SkuPrice[], choice: SkuCho
 }
 
 /** Whether a value can be chosen: some form in stock has it together with the values chosen for the other specifications. */
-export function selectable(specs: SkuSpec[], prices: SkuPrice[], choice: SkuChoice, specIndex: number, valueId: string): boolean {
+export function selectable(
+  specs: SkuSpec[],
+  prices: SkuPrice[],
+  choice: SkuChoice,
+  specIndex: number,
+  valueId: string,
+): boolean {
   return prices.some(
     (price) =>
       price.stock > 0 &&
@@ -106,7 +119,8 @@ export interface SkuOrder {
 
 export const ORDER_CONFIRM_PATH = '/pages/order/confirm'
 
-export type SkuOutcome = { kind: 'toast'; text: string } | { kind: 'open'; path: typeof ORDER_CONFIRM_PATH; query: Query }
+export type SkuOutcome =
+  { kind: 'toast'; text: string } | { kind: 'open'; path: typeof ORDER_CONFIRM_PATH; query: Query }
 
 /**
  * What the selector's button does. Buying opens the order confirmation with the goods as its
@@ -120,7 +134,14 @@ export function skuOutcome(order: SkuOrder): SkuOutcome {
   if (price.stock <= 0) return { kind: 'toast', text: '库存不足' }
   if (order.buyType === 'cart') return { kind: 'toast', text: '购物车功能暂未开放，请点击立即购买' }
   const query: Query = {
-    goodsList: JSON.stringify([{ goods_id: text(order.goods.id), goods_num: Math.max(1, Math.floor(order.num)), sku_price_id: price.id, goods_price: price.price }]),
+    goodsList: JSON.stringify([
+      {
+        goods_id: text(order.goods.id),
+        goods_num: Math.max(1, Math.floor(order.num)),
+        sku_price_id: price.id,
+        goods_price: price.price,
+      },
+    ]),
     from: 'goods',
     order_type: order.goodsType,
   }

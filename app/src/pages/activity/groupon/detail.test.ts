@@ -16,7 +16,14 @@ function group(extra: Record<string, unknown> = {}) {
     current_num: 3,
     status: 'ing',
     expiretime: NOW + 3725,
-    goods: { title: '浴室防滑垫', image: '/m/mat.svg', groupon_price: '29.90', price: '39.90', original_price: '59.00', sales: 40 },
+    goods: {
+      title: '浴室防滑垫',
+      image: '/m/mat.svg',
+      groupon_price: '29.90',
+      price: '39.90',
+      original_price: '59.00',
+      sales: 40,
+    },
     my: null,
     groupon_log: [member(1), member(2), member(3)],
     activity: { richtext_id: null, richtext_title: null },
@@ -27,12 +34,16 @@ function group(extra: Record<string, unknown> = {}) {
 function open(data: unknown, token = '') {
   const t = createTestContext((fakes) => {
     if (token) fakes.storage.set('token', token)
-    fakes.http.route({ '/groupon/detail': { code: 1, data }, '/goods/detail': { code: 1, data: { id: 12, price: '39.90', skus: [] } } })
+    fakes.http.route({
+      '/groupon/detail': { code: 1, data },
+      '/goods/detail': { code: 1, data: { id: 12, price: '39.90', skus: [] } },
+    })
   })
   const page = grouponDetail(t.ctx, fakeSelf(PATH, { id: '9' }))
   page.onLoad({ id: '9' })
   page.onShow()
-  const sent = (suffix: string) => t.fakes.http.requests.filter((r) => r.url.endsWith(suffix)).map((r) => JSON.parse(r.body ?? '{}'))
+  const sent = (suffix: string) =>
+    t.fakes.http.requests.filter((r) => r.url.endsWith(suffix)).map((r) => JSON.parse(r.body ?? '{}'))
   return { ...t, page, sent }
 }
 
@@ -54,7 +65,15 @@ describe('the group detail', () => {
       ['3', false],
     ])
     expect(page.missing).toBe(2)
-    expect(page.card).toEqual({ image: '/m/mat.svg', title: '浴室防滑垫', subtitle: '', price: '29.90', originalPrice: '59.00', sales: 40, num: 5 })
+    expect(page.card).toEqual({
+      image: '/m/mat.svg',
+      title: '浴室防滑垫',
+      subtitle: '',
+      price: '29.90',
+      originalPrice: '59.00',
+      sales: 40,
+      num: 5,
+    })
   })
 
   test.each([
@@ -156,8 +175,18 @@ describe('the group buttons', () => {
   })
 
   test.each([
-    ['the order of a member', { status: 'finish', my: { order_id: 44 } }, (p: ReturnType<typeof open>['page']) => p.viewOrder(), { path: '/pages/order/detail', query: { id: '44' } }],
-    ['the goods for a new group', { status: 'invalid' }, (p: ReturnType<typeof open>['page']) => p.startGroup(), { path: '/pages/goods/detail/index', query: { id: '12' } }],
+    [
+      'the order of a member',
+      { status: 'finish', my: { order_id: 44 } },
+      (p: ReturnType<typeof open>['page']) => p.viewOrder(),
+      { path: '/pages/order/detail', query: { id: '44' } },
+    ],
+    [
+      'the goods for a new group',
+      { status: 'invalid' },
+      (p: ReturnType<typeof open>['page']) => p.startGroup(),
+      { path: '/pages/goods/detail/index', query: { id: '12' } },
+    ],
   ])('a group over opens %s', async (_label, extra, act, route) => {
     const { page, fakes } = open(group(extra))
     await flush()

@@ -17,7 +17,8 @@ export const HOW_IT_WORKS = '开团/参团·邀请好友·人满发货（不满�
 
 /** The line that says where the group stands, by its status and whether the user is in it. */
 export function resultLine(status: string, inGroup: boolean, missing: number): string {
-  if (status === 'finish' || status === 'finish-fictitious') return inGroup ? '恭喜您~拼团成功！' : '对不起~您来晚了，该团已满'
+  if (status === 'finish' || status === 'finish-fictitious')
+    return inGroup ? '恭喜您~拼团成功！' : '对不起~您来晚了，该团已满'
   if (status === 'invalid') return inGroup ? '对不起~拼团已过期！已全额退款' : '对不起~拼团已过期！您来晚了~'
   if (status === 'ing') return `待成团，还差${missing}人拼团成功`
   return ''
@@ -108,7 +109,11 @@ export default definePage((ctx) => {
       return page.status === 'ing' && page.remaining > 0 ? hms(page.remaining) : null
     },
     get members(): GroupMember[] {
-      return records(page.group.groupon_log).map((m, i) => ({ key: text(m.id) || String(i), avatar: text(m.user_avatar), leader: i === 0 }))
+      return records(page.group.groupon_log).map((m, i) => ({
+        key: text(m.id) || String(i),
+        avatar: text(m.user_avatar),
+        leader: i === 0,
+      }))
     },
     get howItWorks(): string {
       const activity = rec(page.group.activity)

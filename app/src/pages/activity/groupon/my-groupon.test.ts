@@ -13,7 +13,10 @@ function open() {
   const t = createTestContext()
   t.fakes.http.handler = (req) => {
     const { type, page } = JSON.parse(req.body ?? '{}')
-    const rows = type === 'ing' ? [row(1, 'ing')] : [row(1, 'ing'), row(2, 'finish'), row(3, 'finish-fictitious'), row(4, 'invalid')]
+    const rows =
+      type === 'ing'
+        ? [row(1, 'ing')]
+        : [row(1, 'ing'), row(2, 'finish'), row(3, 'finish-fictitious'), row(4, 'invalid')]
     return { status: 200, text: JSON.stringify({ code: 1, data: { data: page === 1 ? rows : [], last_page: 1 } }) }
   }
   const self = fakeSelf('/pages/activity/groupon/my-groupon')
@@ -53,7 +56,13 @@ describe('my groups', () => {
     await flush()
     expect(bodies()).toHaveLength(2)
     expect(self.pullDownStopped).toBe(2)
-    expect(page.cards[0]).toMatchObject({ title: '浴室防滑垫', price: '29.90', originalPrice: '59.00', sales: 40, num: 3 })
+    expect(page.cards[0]).toMatchObject({
+      title: '浴室防滑垫',
+      price: '29.90',
+      originalPrice: '59.00',
+      sales: 40,
+      num: 3,
+    })
     page.open(page.cards[1])
     expect(fakes.nav.current()).toEqual({ path: '/pages/activity/groupon/detail', query: { id: '20' } })
   })

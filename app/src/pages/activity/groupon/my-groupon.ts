@@ -43,7 +43,11 @@ export function myGrouponCard(row: Row, index: number): MyGrouponCard {
 export default definePage((ctx, self) => {
   const list = createShopList<'groupon.myGroupon', Row>(
     ctx.api,
-    { key: 'groupon.myGroupon', params: (pageNo): Params<'groupon.myGroupon'> => ({ type: page.tab.id, page: pageNo }), order: 'newest-request-only' },
+    {
+      key: 'groupon.myGroupon',
+      params: (pageNo): Params<'groupon.myGroupon'> => ({ type: page.tab.id, page: pageNo }),
+      order: 'newest-request-only',
+    },
     self,
   )
 

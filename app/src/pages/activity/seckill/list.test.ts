@@ -6,7 +6,13 @@ function open() {
   const t = createTestContext()
   t.fakes.http.handler = (req) => {
     const { type } = JSON.parse(req.body ?? '{}')
-    return { status: 200, text: JSON.stringify({ code: 1, data: { data: [{ id: `${type}-1`, price: '149.00', sales: 6, stock: 14 }], last_page: 1 } }) }
+    return {
+      status: 200,
+      text: JSON.stringify({
+        code: 1,
+        data: { data: [{ id: `${type}-1`, price: '149.00', sales: 6, stock: 14 }], last_page: 1 },
+      }),
+    }
   }
   const page = seckillList(t.ctx, fakeSelf('/pages/activity/seckill/list'))
   page.onLoad()

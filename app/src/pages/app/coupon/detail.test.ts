@@ -4,8 +4,24 @@ import { createTestContext, fakeSelf, flush } from '../../../testing/test-contex
 import couponDetail from './detail'
 
 const NOW = 1_700_000_000
-const COUPON = { id: 3, name: '康复护理满减券', amount: '20.00', enough: '150.00', usetimeend: NOW + 86_400, my: { total: 1, can_use: 0 } }
-const GOODS = { code: 1, data: { data: [{ id: 5, title: '四脚防滑拐杖' }, { id: 6, title: '保暖护膝' }], last_page: 1 } }
+const COUPON = {
+  id: 3,
+  name: '康复护理满减券',
+  amount: '20.00',
+  enough: '150.00',
+  usetimeend: NOW + 86_400,
+  my: { total: 1, can_use: 0 },
+}
+const GOODS = {
+  code: 1,
+  data: {
+    data: [
+      { id: 5, title: '四脚防滑拐杖' },
+      { id: 6, title: '保暖护膝' },
+    ],
+    last_page: 1,
+  },
+}
 
 function open(query: Record<string, string> = { couponId: '3', state: 'used' }) {
   const t = createTestContext()

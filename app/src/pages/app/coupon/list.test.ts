@@ -6,7 +6,10 @@ function open() {
   const t = createTestContext()
   t.fakes.http.handler = (req) => {
     const { type, page } = JSON.parse(req.body ?? '{}')
-    return { status: 200, text: JSON.stringify({ code: 1, data: { data: [{ id: 3, user_coupon_id: `${type}-${page}` }], last_page: 2 } }) }
+    return {
+      status: 200,
+      text: JSON.stringify({ code: 1, data: { data: [{ id: 3, user_coupon_id: `${type}-${page}` }], last_page: 2 } }),
+    }
   }
   const page = couponList(t.ctx, fakeSelf('/pages/app/coupon/list'))
   page.onLoad()
@@ -35,6 +38,9 @@ describe('the coupon list', () => {
     await flush()
     expect(bodies().at(-1)).toEqual({ type: 'expired', page: 1 })
     page.open(page.coupons[0])
-    expect(fakes.nav.current()).toEqual({ path: '/pages/app/coupon/detail', query: { couponId: '3', state: 'expired' } })
+    expect(fakes.nav.current()).toEqual({
+      path: '/pages/app/coupon/detail',
+      query: { couponId: '3', state: 'expired' },
+    })
   })
 })

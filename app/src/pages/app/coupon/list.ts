@@ -12,7 +12,11 @@ export const COUPON_DETAIL_PATH = '/pages/app/coupon/detail'
 export default definePage((ctx, self) => {
   const list = createShopList<'coupons.lists', Row>(
     ctx.api,
-    { key: 'coupons.lists', params: (pageNo): Params<'coupons.lists'> => ({ type: page.tab.id, page: pageNo }), order: 'newest-request-only' },
+    {
+      key: 'coupons.lists',
+      params: (pageNo): Params<'coupons.lists'> => ({ type: page.tab.id, page: pageNo }),
+      order: 'newest-request-only',
+    },
     self,
   )
 

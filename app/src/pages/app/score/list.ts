@@ -10,7 +10,11 @@ export const GOODS_DETAIL_PATH = '/pages/goods/detail/index'
 export const HOME_PATH = '/pages/index/index'
 
 export default definePage((ctx) => {
-  const list = createShopList<'score.list', Row>(ctx.api, { key: 'score.list', params: (pageNo) => ({ page: pageNo }), order: 'last-reply-wins' })
+  const list = createShopList<'score.list', Row>(ctx.api, {
+    key: 'score.list',
+    params: (pageNo) => ({ page: pageNo }),
+    order: 'last-reply-wins',
+  })
 
   const page = reactive({
     /** The goods shown; empty rows are skipped. */

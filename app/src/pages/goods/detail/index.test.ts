@@ -21,7 +21,11 @@ const GOODS = {
 }
 
 /** A goods in an activity of `type` whose status at NOW is `status`, with its rules. */
-function inActivity(type: 'groupon' | 'seckill', status: 'waiting' | 'ing' | 'end', rules: Record<string, unknown> = {}) {
+function inActivity(
+  type: 'groupon' | 'seckill',
+  status: 'waiting' | 'ing' | 'end',
+  rules: Record<string, unknown> = {},
+) {
   const times = { waiting: [NOW + 60, NOW + 120], ing: [NOW - 60, NOW + 60], end: [NOW - 120, NOW - 60] }[status]
   return { ...GOODS, activity_type: type, activity: { type, starttime: times[0], endtime: times[1], rules } }
 }
@@ -33,14 +37,18 @@ function open(query: Record<string, string>, { token = '', replies = {} as Recor
   })
   const page = goodsDetail(t.ctx, fakeSelf(PATH, query))
   page.onLoad(query)
-  const sent = (suffix: string) => t.fakes.http.requests.filter((r) => r.url.endsWith(suffix)).map((r) => JSON.parse(r.body ?? '{}'))
+  const sent = (suffix: string) =>
+    t.fakes.http.requests.filter((r) => r.url.endsWith(suffix)).map((r) => JSON.parse(r.body ?? '{}'))
   return { ...t, page, sent }
 }
 
 /** The page with a loaded goods and the price block's report of its rules. */
 async function shown(goods: Record<string, unknown>, options: { token?: string; type?: string } = {}) {
   const query: Record<string, string> = { id: String(goods.id), ...(options.type ? { type: options.type } : {}) }
-  const t = open(query, { token: options.token, replies: { '/goods/detail': { code: 1, data: goods }, '/score/detail': { code: 1, data: goods } } })
+  const t = open(query, {
+    token: options.token,
+    replies: { '/goods/detail': { code: 1, data: goods }, '/score/detail': { code: 1, data: goods } },
+  })
   await flush()
   t.page.onRules(JSON.stringify(activityRules(goods, NOW)))
   return t
@@ -67,7 +75,10 @@ describe('loading', () => {
   })
 
   test('a points-mall goods comes from the points mall, without reviews or share data', async () => {
-    const { page, sent, fakes } = open({ id: '30', type: 'score' }, { replies: { '/score/detail': { code: 1, data: { ...GOODS, id: 30 } } } })
+    const { page, sent, fakes } = open(
+      { id: '30', type: 'score' },
+      { replies: { '/score/detail': { code: 1, data: { ...GOODS, id: 30 } } } },
+    )
     await flush()
     expect(sent('/score/detail')).toEqual([{ id: '30' }])
     expect(fakes.http.requests).toHaveLength(1)
@@ -90,19 +101,63 @@ describe('loading', () => {
 describe('the foot bar', () => {
   const rules = (goods: Record<string, unknown>) => activityRules(goods, NOW)
   test.each([
-    ['no activity', GOODS, 'goods', [['cart', '加入购物车'], ['buy', '立即购买']]],
+    [
+      'no activity',
+      GOODS,
+      'goods',
+      [
+        ['cart', '加入购物车'],
+        ['buy', '立即购买'],
+      ],
+    ],
     ['a points-mall goods', GOODS, 'score', [['redeem', '立即兑换']]],
     ['a flash sale running', inActivity('seckill', 'ing'), 'goods', [['seckill', '立即秒杀']]],
     ['a flash sale not begun', inActivity('seckill', 'waiting'), 'goods', [['waiting', '暂未开始', 'inert']]],
     ['a flash sale over', inActivity('seckill', 'end'), 'goods', [['ended', '已结束', 'inert']]],
-    ['group buying not begun', inActivity('groupon', 'waiting', { is_alone: '1' }), 'goods', [['waiting', '暂未开始', 'inert']]],
+    [
+      'group buying not begun',
+      inActivity('groupon', 'waiting', { is_alone: '1' }),
+      'goods',
+      [['waiting', '暂未开始', 'inert']],
+    ],
     ['group buying over', inActivity('groupon', 'end', { is_alone: '1' }), 'goods', [['ended', '已结束', 'inert']]],
-    ['group buying, alone allowed', inActivity('groupon', 'ing', { is_alone: '1' }), 'goods', [['alone', '￥39.90 单独购买'], ['groupon', '￥29.90 我要开团']]],
-    ['group buying, alone allowed as a number', inActivity('groupon', 'ing', { is_alone: 1 }), 'goods', [['alone', '￥39.90 单独购买'], ['groupon', '￥29.90 我要开团']]],
-    ['group buying, no buying alone', inActivity('groupon', 'ing', { is_alone: '0' }), 'goods', [['groupon', '￥29.90 我要开团', 'wide']]],
-    ['group buying named in a list', { ...inActivity('groupon', 'ing', { is_alone: '0' }), activity_type: ['groupon'] }, 'goods', [['groupon', '￥29.90 我要开团', 'wide']]],
+    [
+      'group buying, alone allowed',
+      inActivity('groupon', 'ing', { is_alone: '1' }),
+      'goods',
+      [
+        ['alone', '￥39.90 单独购买'],
+        ['groupon', '￥29.90 我要开团'],
+      ],
+    ],
+    [
+      'group buying, alone allowed as a number',
+      inActivity('groupon', 'ing', { is_alone: 1 }),
+      'goods',
+      [
+        ['alone', '￥39.90 单独购买'],
+        ['groupon', '￥29.90 我要开团'],
+      ],
+    ],
+    [
+      'group buying, no buying alone',
+      inActivity('groupon', 'ing', { is_alone: '0' }),
+      'goods',
+      [['groupon', '￥29.90 我要开团', 'wide']],
+    ],
+    [
+      'group buying named in a list',
+      { ...inActivity('groupon', 'ing', { is_alone: '0' }), activity_type: ['groupon'] },
+      'goods',
+      [['groupon', '￥29.90 我要开团', 'wide']],
+    ],
   ] as const)('%s: %j', (_label, goods, type, expected) => {
-    const buttons = footButtons(goods, rules(goods), type).map((b) => [b.key, b.price ? `${b.price} ${b.text}` : b.text, ...(b.inert ? ['inert'] : []), ...(b.wide ? ['wide'] : [])])
+    const buttons = footButtons(goods, rules(goods), type).map((b) => [
+      b.key,
+      b.price ? `${b.price} ${b.text}` : b.text,
+      ...(b.inert ? ['inert'] : []),
+      ...(b.wide ? ['wide'] : []),
+    ])
     expect(buttons).toEqual(expected)
   })
 
@@ -118,14 +173,17 @@ describe('the foot bar', () => {
 })
 
 describe('buying', () => {
-  test.each(['cart', 'buy', 'alone', 'groupon', 'seckill'] as const)('"%s" without a token raises the login prompt and nothing else', async (key) => {
-    const { page, ctx, fakes } = await shown(inActivity('groupon', 'ing', { is_alone: '1' }))
-    page.tap(key)
-    expect(ctx.user.showLoginTip).toBe(true)
-    expect(ctx.user.forceOauth).toBe(false)
-    expect(page.showSku).toBe(false)
-    expect(fakes.ui.toasts).toEqual([])
-  })
+  test.each(['cart', 'buy', 'alone', 'groupon', 'seckill'] as const)(
+    '"%s" without a token raises the login prompt and nothing else',
+    async (key) => {
+      const { page, ctx, fakes } = await shown(inActivity('groupon', 'ing', { is_alone: '1' }))
+      page.tap(key)
+      expect(ctx.user.showLoginTip).toBe(true)
+      expect(ctx.user.forceOauth).toBe(false)
+      expect(page.showSku).toBe(false)
+      expect(fakes.ui.toasts).toEqual([])
+    },
+  )
 
   test.each([
     ['cart', GOODS, 'cart', ''],
@@ -222,9 +280,21 @@ describe('the other foot buttons', () => {
 
   test.each([
     ['home', (p: Awaited<ReturnType<typeof shown>>['page']) => p.home(), { path: '/pages/index/index', query: {} }],
-    ['all reviews', (p: Awaited<ReturnType<typeof shown>>['page']) => p.allComments(), { path: '/pages/goods/comment-list', query: { goodsId: '12' } }],
-    ['a coupon', (p: Awaited<ReturnType<typeof shown>>['page']) => p.openCoupon({ id: 3 }), { path: '/pages/app/coupon/detail', query: { couponId: '3' } }],
-    ['an open group', (p: Awaited<ReturnType<typeof shown>>['page']) => p.joinGroup('8'), { path: '/pages/activity/groupon/detail', query: { id: '8' } }],
+    [
+      'all reviews',
+      (p: Awaited<ReturnType<typeof shown>>['page']) => p.allComments(),
+      { path: '/pages/goods/comment-list', query: { goodsId: '12' } },
+    ],
+    [
+      'a coupon',
+      (p: Awaited<ReturnType<typeof shown>>['page']) => p.openCoupon({ id: 3 }),
+      { path: '/pages/app/coupon/detail', query: { couponId: '3' } },
+    ],
+    [
+      'an open group',
+      (p: Awaited<ReturnType<typeof shown>>['page']) => p.joinGroup('8'),
+      { path: '/pages/activity/groupon/detail', query: { id: '8' } },
+    ],
   ])('%s opens %j', async (_label, act, route) => {
     const { page, fakes } = await shown(GOODS)
     act(page)

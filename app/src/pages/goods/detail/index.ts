@@ -105,14 +105,20 @@ export default definePage((ctx) => {
       return text(page.goods.price) !== ''
     },
     get images(): string[] {
-      return list(page.goods.images).map(text).filter((url) => url !== '')
+      return list(page.goods.images)
+        .map(text)
+        .filter((url) => url !== '')
     },
     get counter(): string {
       return `${page.current + 1} / ${page.images.length}`
     },
     get specRow(): boolean {
       const g = page.goods
-      return page.rules.status !== 'waiting' && !namesActivity(g.activity_type, 'groupon') && (isOn(g.is_sku) || num(g.is_sku) > 0)
+      return (
+        page.rules.status !== 'waiting' &&
+        !namesActivity(g.activity_type, 'groupon') &&
+        (isOn(g.is_sku) || num(g.is_sku) > 0)
+      )
     },
     /** The buy type handed to the selector: a flash sale and a points-mall goods are always bought at once. */
     get skuBuyType(): BuyType {
@@ -120,11 +126,18 @@ export default definePage((ctx) => {
     },
     get showCoupons(): boolean {
       const g = page.goods
-      return records(g.coupons).length > 0 && !namesActivity(g.activity_type, 'seckill') && !namesActivity(g.activity_type, 'groupon') && page.detailType !== 'score'
+      return (
+        records(g.coupons).length > 0 &&
+        !namesActivity(g.activity_type, 'seckill') &&
+        !namesActivity(g.activity_type, 'groupon') &&
+        page.detailType !== 'score'
+      )
     },
     get showGroupons(): boolean {
       const activity = rec(page.goods.activity)
-      return text(activity.type) === 'groupon' && text(rec(activity.rules).team_card) === '1' && page.detailType !== 'score'
+      return (
+        text(activity.type) === 'groupon' && text(rec(activity.rules).team_card) === '1' && page.detailType !== 'score'
+      )
     },
     get groupons(): Row[] {
       return records(rec(page.goods.activity).groupons)
@@ -154,9 +167,13 @@ export default definePage((ctx) => {
         if (!isOk('goods.detail', reply)) return refused(reply)
         const goods = rec(reply.data)
         page.take(goods)
-        void ctx.api.send('goods_comment.list', { goods_id: text(goods.id), per_page: COMMENTS_SHOWN, type: 'all' }, (comments) => {
-          if (isOk('goods_comment.list', comments)) page.comments = records(rec(comments.data).data)
-        })
+        void ctx.api.send(
+          'goods_comment.list',
+          { goods_id: text(goods.id), per_page: COMMENTS_SHOWN, type: 'all' },
+          (comments) => {
+            if (isOk('goods_comment.list', comments)) page.comments = records(rec(comments.data).data)
+          },
+        )
         page.share = { url: `goods-${id}`, title: text(goods.title), image: text(goods.image) }
       })
     },

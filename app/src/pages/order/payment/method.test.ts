@@ -11,13 +11,27 @@ function orderReply(extArr: unknown = { groupon_id: 0, expired_time: inSeconds(1
   return { code: 1, data: { id: 7, total_fee: '187.00', ext_arr: extArr } }
 }
 
-async function open(options: { reply?: unknown; pay?: unknown; android?: boolean; payment?: string[]; query?: Record<string, string> } = {}) {
+async function open(
+  options: {
+    reply?: unknown
+    pay?: unknown
+    android?: boolean
+    payment?: string[]
+    query?: Record<string, string>
+  } = {},
+) {
   const query = options.query ?? { orderId: '7' }
   const t = createTestContext((fakes) => {
     fakes.storage.set('token', 'T')
     fakes.storage.set('isAndroid', options.android ?? false)
-    fakes.nav.stack = [{ path: '/pages/order/detail', query: { id: '7' } }, { path: PATH, query }]
-    fakes.http.route({ 'order/detail': options.reply ?? orderReply(), 'order/pay': options.pay ?? { code: 1, data: { paid: true } } })
+    fakes.nav.stack = [
+      { path: '/pages/order/detail', query: { id: '7' } },
+      { path: PATH, query },
+    ]
+    fakes.http.route({
+      'order/detail': options.reply ?? orderReply(),
+      'order/pay': options.pay ?? { code: 1, data: { paid: true } },
+    })
   })
   t.ctx.init.INIT_DATA({ payment: options.payment ?? ['wechat', 'alipay', 'wallet'] })
   const page = factory(t.ctx, fakeSelf(PATH, query))
@@ -69,7 +83,13 @@ describe('the countdown', () => {
       lines.push(page.timeText)
     }
     expect(lines.slice(0, 3)).toEqual(['支付剩余时间 02:05', '支付剩余时间 02:04', '支付剩余时间 02:03'])
-    expect(lines.slice(123, 128)).toEqual(['支付剩余时间 00:02', '支付剩余时间 00:01', '订单已过期!', '订单已过期!', '订单已过期!'])
+    expect(lines.slice(123, 128)).toEqual([
+      '支付剩余时间 00:02',
+      '支付剩余时间 00:01',
+      '订单已过期!',
+      '订单已过期!',
+      '订单已过期!',
+    ])
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -112,7 +132,10 @@ test('an openid in the query is stored, the order asked for by orderId', async (
 })
 
 describe('paying', () => {
-  const DEVICE_ORDER = { code: 1, data: { paid: false, pay_data: { order_sn: '1', total_fee: '187.00', payment: 'wechat' } } }
+  const DEVICE_ORDER = {
+    code: 1,
+    data: { paid: false, pay_data: { order_sn: '1', total_fee: '187.00', payment: 'wechat' } },
+  }
   const result = (type: string) => ({ path: '/pages/order/payment/result', query: { orderId: '7', type } })
 
   test('from the wallet: the shop pays, the result replaces the page', async () => {
@@ -130,7 +153,12 @@ describe('paying', () => {
     ['paid', { ok: true }, [], result('success')],
     ['failed', { ok: false, reason: 'failed' }, [], result('fail')],
     ['cancelled', { ok: false, reason: 'cancelled' }, ['已取消支付'], { path: PATH, query: { orderId: '7' } }],
-    ['unavailable', { ok: false, reason: 'unavailable' }, ['当前设备不支持该支付方式，请选择其他支付方式'], { path: PATH, query: { orderId: '7' } }],
+    [
+      'unavailable',
+      { ok: false, reason: 'unavailable' },
+      ['当前设备不支持该支付方式，请选择其他支付方式'],
+      { path: PATH, query: { orderId: '7' } },
+    ],
   ])('by WeChat Pay, the phone’s payment %s', async (_label, answer, toasts, top) => {
     const { page, fakes } = await open({ pay: DEVICE_ORDER })
     fakes.payment.result = answer as DeviceResult

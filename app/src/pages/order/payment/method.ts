@@ -84,7 +84,8 @@ export default definePage((ctx) => {
     onLoad(query: Query) {
       if (typeof query.openid === 'string' && query.openid !== '') ctx.storage.set(STORAGE_KEYS.openid, query.openid)
       orderId = query.orderId ?? ''
-      if (!page.methods.some((m) => m.key === page.payType) && page.methods.length > 0) page.payType = page.methods[0].key
+      if (!page.methods.some((m) => m.key === page.payType) && page.methods.length > 0)
+        page.payType = page.methods[0].key
       promptGate(ctx, () => {
         if (orderId === '') return
         void ctx.api.send('order.detail', { id: orderId }, (res) => {

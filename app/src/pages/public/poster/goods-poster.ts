@@ -61,8 +61,26 @@ export function goodsPosterItems(
       align: 'left',
       wrap: { width: 0.89 * W, lineHeight: 0.07 * W, maxLines: 2 },
     },
-    { type: 'text', text: `￥${goods.price}`, x: 0.052 * W, y: 1.32 * W, size: 1.1 * s, color: '#e93323', bold: true, align: 'left' },
-    { type: 'text', text: `￥${goods.original_price}`, x: 0.3 * W, y: 1.32 * W, size: 0.9 * s, color: '#999999', align: 'left', lineThrough: '#999999' },
+    {
+      type: 'text',
+      text: `￥${goods.price}`,
+      x: 0.052 * W,
+      y: 1.32 * W,
+      size: 1.1 * s,
+      color: '#e93323',
+      bold: true,
+      align: 'left',
+    },
+    {
+      type: 'text',
+      text: `￥${goods.original_price}`,
+      x: 0.3 * W,
+      y: 1.32 * W,
+      size: 0.9 * s,
+      color: '#999999',
+      align: 'left',
+      lineThrough: '#999999',
+    },
     { type: 'qrcode', text: qrText, x: 0.768 * W, y: H - 0.212 * W, size: 0.16 * W },
   ]
 }

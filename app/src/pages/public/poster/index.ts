@@ -32,7 +32,9 @@ export default definePage((ctx, self) => {
     void ctx.poster
       .draw({
         surfaceId: 'goods_poster',
-        background: tools.checkImgHttp(typeof background === 'string' && background !== '' ? background : POSTER_BG_IMAGE),
+        background: tools.checkImgHttp(
+          typeof background === 'string' && background !== '' ? background : POSTER_BG_IMAGE,
+        ),
         formData: {},
         delayTimeScale: 20,
         drawDelayTime: 500,
@@ -41,7 +43,10 @@ export default definePage((ctx, self) => {
             width,
             height,
             { ...goods, image: tools.checkImgHttp(goods.image) },
-            { avatar: tools.checkImgHttp(typeof user.avatar === 'string' ? user.avatar : ''), nickname: typeof user.nickname === 'string' ? user.nickname : '' },
+            {
+              avatar: tools.checkImgHttp(typeof user.avatar === 'string' ? user.avatar : ''),
+              nickname: typeof user.nickname === 'string' ? user.nickname : '',
+            },
             share.path,
           ),
         onBackground: (size) => (page.backgroundSize = size),
@@ -69,7 +74,11 @@ export default definePage((ctx, self) => {
       self.setTitle(POSTER_TITLES[page.posterType] ?? '海报')
       if (!page.isGoodsPoster) return
       const goods = goodsFromQuery(query)
-      const share = shareData({ url: `${GOODS_POSTERS[page.posterType]}-${goods.id}`, title: goods.title, image: goods.image })
+      const share = shareData({
+        url: `${GOODS_POSTERS[page.posterType]}-${goods.id}`,
+        title: goods.title,
+        image: goods.image,
+      })
       if (!share) return
       // The shop user's name and picture go on the poster: asked for first when signed in.
       const ready = hasToken(readToken(ctx.storage)) ? ctx.user.getShopUser() : Promise.resolve()
@@ -96,9 +105,19 @@ export default definePage((ctx, self) => {
       const share = page.shareInfo
       if (!share) return
       void ctx.share
-        .share({ provider: 'weixin', scene: 'WXSceneSession', href: share.path, title: share.title, summary: share.title, imageUrl: share.image })
+        .share({
+          provider: 'weixin',
+          scene: 'WXSceneSession',
+          href: share.path,
+          title: share.title,
+          summary: share.title,
+          imageUrl: share.image,
+        })
         .then((result) => {
-          const text = failureText(result, { unavailable: '当前设备不支持微信分享，请复制链接分享', failed: '分享失败' })
+          const text = failureText(result, {
+            unavailable: '当前设备不支持微信分享，请复制链接分享',
+            failed: '分享失败',
+          })
           if (text) ctx.tools.toast(text)
         })
     },

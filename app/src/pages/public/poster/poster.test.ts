@@ -5,7 +5,13 @@ import { createTestContext, fakeSelf, flush } from '../../../testing/test-contex
 import { goodsFromQuery, goodsPosterItems } from './goods-poster'
 import factory from './index'
 
-const GOODS = { id: '12', image: '/static/media/shop/cane-1.svg', title: '四脚拐杖', price: '89.00', original_price: '129.00' }
+const GOODS = {
+  id: '12',
+  image: '/static/media/shop/cane-1.svg',
+  title: '四脚拐杖',
+  price: '89.00',
+  original_price: '129.00',
+}
 const USER = { avatar: '/a.svg', nickname: '王秀兰' }
 
 /** Where each item stands and how big it is: [type, x, y, size]. */
@@ -51,20 +57,40 @@ describe('the goods poster layout', () => {
   })
 
   test('the items carry their contents and styles', () => {
-    const [avatar, nickname, greeting, image, title, price, original, qr] = goodsPosterItems(750, 1206, GOODS, USER, 'https://x/#/p?id=12')
+    const [avatar, nickname, greeting, image, title, price, original, qr] = goodsPosterItems(
+      750,
+      1206,
+      GOODS,
+      USER,
+      'https://x/#/p?id=12',
+    )
     expect(avatar).toMatchObject({ url: '/a.svg', circleRadius: 37.5 })
     expect(nickname).toMatchObject({ text: '王秀兰', color: '#000000' })
     expect(greeting).toMatchObject({ text: '推荐一个好物给你,请查收！' })
     expect(image).toMatchObject({ url: GOODS.image, width: 675, height: 675, delay: 500 })
-    expect(title).toMatchObject({ text: '四脚拐杖', bold: true, wrap: { width: 667.5, lineHeight: expect.closeTo(52.5), maxLines: 2 } })
+    expect(title).toMatchObject({
+      text: '四脚拐杖',
+      bold: true,
+      wrap: { width: 667.5, lineHeight: expect.closeTo(52.5), maxLines: 2 },
+    })
     expect(price).toMatchObject({ text: '￥89.00', bold: true })
     expect(original).toMatchObject({ text: '￥129.00', lineThrough: '#999999' })
     expect(qr).toMatchObject({ text: 'https://x/#/p?id=12' })
   })
 
   test.each([
-    ['encoded title and image are decoded', { ...GOODS, title: encodeURIComponent('拐杖 & 凳'), image: encodeURIComponent('/i.svg?a=1') }, '拐杖 & 凳', '/i.svg?a=1'],
-    ['a text that is not validly encoded stays as it is', { ...GOODS, title: '100%纯棉', image: '/i.svg' }, '100%纯棉', '/i.svg'],
+    [
+      'encoded title and image are decoded',
+      { ...GOODS, title: encodeURIComponent('拐杖 & 凳'), image: encodeURIComponent('/i.svg?a=1') },
+      '拐杖 & 凳',
+      '/i.svg?a=1',
+    ],
+    [
+      'a text that is not validly encoded stays as it is',
+      { ...GOODS, title: '100%纯棉', image: '/i.svg' },
+      '100%纯棉',
+      '/i.svg',
+    ],
   ])('%s', (_label, query, title, image) => {
     expect(goodsFromQuery(query)).toMatchObject({ title, image })
   })
@@ -75,7 +101,12 @@ describe('the share routine', () => {
     ['goods-12', 'https://app.example/#/pages/goods/detail/index?id=12'],
     ['groupon-3', 'https://app.example/#/pages/activity/groupon/detail?id=3'],
   ])('%s links to its page', (url, path) => {
-    expect(shareData({ url, title: 't', image: 'i' }, 'https://app.example/')).toEqual({ path, title: 't', image: 'i', copyLink: path })
+    expect(shareData({ url, title: 't', image: 'i' }, 'https://app.example/')).toEqual({
+      path,
+      title: 't',
+      image: 'i',
+      copyLink: path,
+    })
   })
 
   test.each(['goods-', 'coupon-4', 'goods12', ''])('%j gives no share data', (url) => {
@@ -87,7 +118,10 @@ describe('the poster page', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  async function open(query: Record<string, string>, setup: (t: ReturnType<typeof createTestContext>) => void = () => {}) {
+  async function open(
+    query: Record<string, string>,
+    setup: (t: ReturnType<typeof createTestContext>) => void = () => {},
+  ) {
     const t = createTestContext((fakes) => {
       fakes.storage.set('token', 'T')
       fakes.storage.set('platform', 'App')
@@ -121,8 +155,16 @@ describe('the poster page', () => {
     expect(page.shareInfo).toBeNull()
     vi.advanceTimersByTime(100)
     await flush()
-    expect(page.shareInfo).toMatchObject({ path: 'http://127.0.0.1:8080/#/pages/goods/detail/index?id=12', title: '四脚拐杖' })
-    expect(fakes.poster.requests[0]).toMatchObject({ surfaceId: 'goods_poster', delayTimeScale: 20, drawDelayTime: 500, formData: {} })
+    expect(page.shareInfo).toMatchObject({
+      path: 'http://127.0.0.1:8080/#/pages/goods/detail/index?id=12',
+      title: '四脚拐杖',
+    })
+    expect(fakes.poster.requests[0]).toMatchObject({
+      surfaceId: 'goods_poster',
+      delayTimeScale: 20,
+      drawDelayTime: 500,
+      formData: {},
+    })
     expect(fakes.poster.requests[0].background).toMatch(/poster-bg|^data:/)
     expect(fakes.poster.items.map((item) => ('text' in item ? item.text : item.url))).toEqual([
       '/a.svg',
@@ -140,14 +182,19 @@ describe('the poster page', () => {
   })
 
   test('the start-up data’s background is used when it names one, made drawable by the image check', async () => {
-    const { fakes } = await open({ posterType: 'goods', ...GOODS }, (t) => t.ctx.init.INIT_DATA({ share: { goods_poster_bg: '//cdn.example/bg.png' } }))
+    const { fakes } = await open({ posterType: 'goods', ...GOODS }, (t) =>
+      t.ctx.init.INIT_DATA({ share: { goods_poster_bg: '//cdn.example/bg.png' } }),
+    )
     vi.advanceTimersByTime(100)
     await flush()
     expect(fakes.poster.requests[0].background).toBe('https://cdn.example/bg.png')
   })
 
   test('a failed drawing hides the loading indicator and shows the error', async () => {
-    const { page, fakes } = await open({ posterType: 'goods', ...GOODS }, (t) => (t.fakes.poster.result = { ok: false, message: '图片加载失败' }))
+    const { page, fakes } = await open(
+      { posterType: 'goods', ...GOODS },
+      (t) => (t.fakes.poster.result = { ok: false, message: '图片加载失败' }),
+    )
     vi.advanceTimersByTime(100)
     await flush()
     expect(fakes.ui.toasts).toEqual(['图片加载失败'])
@@ -198,7 +245,14 @@ describe('the poster page', () => {
     await flush()
     const path = 'http://127.0.0.1:8080/#/pages/goods/detail/index?id=12'
     expect(fakes.share.shared).toEqual([
-      { provider: 'weixin', scene: 'WXSceneSession', href: path, title: '四脚拐杖', summary: '四脚拐杖', imageUrl: GOODS.image },
+      {
+        provider: 'weixin',
+        scene: 'WXSceneSession',
+        href: path,
+        title: '四脚拐杖',
+        summary: '四脚拐杖',
+        imageUrl: GOODS.image,
+      },
     ])
     expect(fakes.ui.toasts).toEqual(toasts)
   })

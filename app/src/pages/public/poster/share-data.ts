@@ -13,7 +13,10 @@ export interface ShareData {
 }
 
 /** The share data of `url`; undefined for a key of no known kind or without an id. */
-export function shareData(input: { url: string; title: string; image: string }, base: string = SHARE_BASE_URL): ShareData | undefined {
+export function shareData(
+  input: { url: string; title: string; image: string },
+  base: string = SHARE_BASE_URL,
+): ShareData | undefined {
   const path = shareLink(base, input.url)
   return path === '' ? undefined : { path, title: input.title, image: input.image, copyLink: path }
 }

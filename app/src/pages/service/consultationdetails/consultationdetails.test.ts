@@ -17,7 +17,8 @@ function open({ token, query = { id: '12' } }: { token?: string; query?: Record<
   page.onLoad(query)
   showAgain(page)
   /** The bodies of the reading records sent so far. */
-  const records = () => t.fakes.http.requests.filter((r) => r.url.endsWith('/consultationRecord')).map((r) => JSON.parse(r.body!))
+  const records = () =>
+    t.fakes.http.requests.filter((r) => r.url.endsWith('/consultationRecord')).map((r) => JSON.parse(r.body!))
   return { ...t, held, page, records }
 }
 
@@ -58,7 +59,10 @@ describe('loading the item', () => {
   test('asks for the reader only when a token is stored', () => {
     expect(open().fakes.http.requests.map((r) => r.url.split('/').pop())).toEqual(['informationgetDetail'])
     expect(open({ token: '' }).fakes.http.requests).toHaveLength(1)
-    expect(open({ token: 't' }).fakes.http.requests.map((r) => r.url.split('/').pop())).toEqual(['informationgetDetail', 'userDetail'])
+    expect(open({ token: 't' }).fakes.http.requests.map((r) => r.url.split('/').pop())).toEqual([
+      'informationgetDetail',
+      'userDetail',
+    ])
   })
 })
 
@@ -67,9 +71,19 @@ describe('the reading record', () => {
     ['a reader who is not signed in', undefined, ['item', 'leave'], { recordId: 12, userId: null }],
     ['a signed-in reader, user answered first', 't', ['user', 'item', 'leave'], { recordId: 12, userId: 3001 }],
     ['a signed-in reader, item answered first', 't', ['item', 'user', 'leave'], { recordId: 12, userId: 3001 }],
-    ['a signed-in reader who leaves before the user record', 't', ['item', 'leave', 'user'], { recordId: 12, userId: null }],
+    [
+      'a signed-in reader who leaves before the user record',
+      't',
+      ['item', 'leave', 'user'],
+      { recordId: 12, userId: null },
+    ],
     ['a reader who leaves before the item arrived', 't', ['user', 'leave', 'item'], { recordId: '', userId: 3001 }],
-    ['a signed-in reader whose user record is refused', 't', ['item', 'user-refused', 'leave'], { recordId: 12, userId: null }],
+    [
+      'a signed-in reader whose user record is refused',
+      't',
+      ['item', 'user-refused', 'leave'],
+      { recordId: 12, userId: null },
+    ],
     ['a reader whose item failed to load', undefined, ['item-failed', 'leave'], { recordId: '', userId: null }],
   ])('%s', async (_label, token, steps, record) => {
     const { page, held, records } = open({ token })

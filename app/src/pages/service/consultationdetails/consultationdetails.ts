@@ -13,7 +13,8 @@ import { isZero } from './activity'
 export const REGISTRATION_PATH = '/pages/service/consultationdetails/eventregistration'
 
 /** An id as the page keeps it: the backend's value, or the empty text while there is none. */
-const idOr = (value: unknown): Id | '' => (typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : '')
+const idOr = (value: unknown): Id | '' =>
+  typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : ''
 
 export default definePage((ctx) => {
   let recorded = false
@@ -58,7 +59,11 @@ export default definePage((ctx) => {
     onUnload() {
       if (recorded) return
       recorded = true
-      ctx.api.send('consultationRecord', { recordId: page.recordId, userId: page.readerId === '' ? null : page.readerId }, () => {})
+      ctx.api.send(
+        'consultationRecord',
+        { recordId: page.recordId, userId: page.readerId === '' ? null : page.readerId },
+        () => {},
+      )
     },
   })
 

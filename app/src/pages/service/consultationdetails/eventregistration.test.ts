@@ -6,7 +6,12 @@ import registrationPage, { BACK_AFTER_MS } from './eventregistration'
 
 const DETAIL = { path: '/pages/service/consultationdetails/consultationdetails', query: { id: '12' } }
 const REGISTRATION = { path: '/pages/service/consultationdetails/eventregistration', query: { activityid: '3' } }
-const ACTIVITY = { activityId: 3, activityName: '太极拳体验课', activityContent: '', activityAddress: '临江市城南区建设路200号' }
+const ACTIVITY = {
+  activityId: 3,
+  activityName: '太极拳体验课',
+  activityContent: '',
+  activityAddress: '临江市城南区建设路200号',
+}
 
 /** The page opened from the detail; `token` null = none stored. */
 function open(token: string | null = 't') {
@@ -18,7 +23,8 @@ function open(token: string | null = 't') {
   const held = holdReplies(t.fakes.http)
   const page = registrationPage(t.ctx, fakeSelf(REGISTRATION.path, REGISTRATION.query))
   page.onLoad(REGISTRATION.query)
-  const signUps = () => t.fakes.http.requests.filter((r) => r.url.endsWith('/activitySignUp')).map((r) => JSON.parse(r.body!))
+  const signUps = () =>
+    t.fakes.http.requests.filter((r) => r.url.endsWith('/activitySignUp')).map((r) => JSON.parse(r.body!))
   return { ...t, held, page, signUps }
 }
 

@@ -4,10 +4,19 @@ import type { HttpResponse } from '../../../platform/types'
 import script, { articleBody, parseArticle } from './detailservice'
 
 const PATH = '/pages/service/detailservice/detailservice'
-const ARTICLE = { title: '居家安全', cover: '/c.png', author_name: '社区', published_at: '2024-05-01', post_id: 'lj-winter-safety' }
+const ARTICLE = {
+  title: '居家安全',
+  cover: '/c.png',
+  author_name: '社区',
+  published_at: '2024-05-01',
+  post_id: 'lj-winter-safety',
+}
 const encoded = encodeURIComponent(JSON.stringify(ARTICLE))
 
-function open(query: Record<string, string>, answer: (url: string) => HttpResponse | Promise<HttpResponse> = () => new Promise(() => {})) {
+function open(
+  query: Record<string, string>,
+  answer: (url: string) => HttpResponse | Promise<HttpResponse> = () => new Promise(() => {}),
+) {
   const t = createTestContext((fakes) => {
     fakes.http.handler = (req) => answer(req.url)
   })
@@ -44,9 +53,14 @@ describe('the article record', () => {
 
 describe('the body', () => {
   test('is fetched by a plain GET of the post id under the article service', async () => {
-    const { page, fakes } = open({ detailDate: encoded }, () => ({ status: 200, text: JSON.stringify({ content: '<p>a\\"b</p>' }) }))
+    const { page, fakes } = open({ detailDate: encoded }, () => ({
+      status: 200,
+      text: JSON.stringify({ content: '<p>a\\"b</p>' }),
+    }))
     await flush()
-    expect(fakes.http.requests.map((r) => [r.method, r.url])).toEqual([['GET', 'http://127.0.0.1:8080/article/lj-winter-safety']])
+    expect(fakes.http.requests.map((r) => [r.method, r.url])).toEqual([
+      ['GET', 'http://127.0.0.1:8080/article/lj-winter-safety'],
+    ])
     expect(page.body).toBe('<p>a"b</p>')
   })
 

@@ -76,13 +76,20 @@ export default definePage((ctx, self) => {
   function fetchBody(postId: string) {
     ctx.http
       // The id is encoded so that it can only name an article, never another path of the service.
-      .request({ url: ARTICLE_URL + encodeURIComponent(postId), method: 'GET', headers: {}, timeoutMs: NETWORK_TIMEOUT_MS })
+      .request({
+        url: ARTICLE_URL + encodeURIComponent(postId),
+        method: 'GET',
+        headers: {},
+        timeoutMs: NETWORK_TIMEOUT_MS,
+      })
       .then((res) => {
         if (res.status !== 200) return
         const body: unknown = JSON.parse(res.text)
         if (isRecord(body) && typeof body.content === 'string') page.body = articleBody(body.content)
       })
-      .catch((error: unknown) => console.warn('[article] the body could not be fetched', error instanceof Error ? error.message : error))
+      .catch((error: unknown) =>
+        console.warn('[article] the body could not be fetched', error instanceof Error ? error.message : error),
+      )
   }
 
   return page

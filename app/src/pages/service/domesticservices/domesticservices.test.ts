@@ -8,7 +8,8 @@ const TYPES = [
   { projecttypeid: 11, protypename: '保洁清洗' },
   { projecttypeid: 12, protypename: '助餐配送' },
 ]
-const projects = (...names: string[]) => names.map((projectname, i) => ({ projectid: i + 1, projectname, serviceprice: 50 }))
+const projects = (...names: string[]) =>
+  names.map((projectname, i) => ({ projectid: i + 1, projectname, serviceprice: 50 }))
 
 function open(query: Record<string, string> = { id: '1', path_name: '生活服务' }) {
   const t = createTestContext()
@@ -130,5 +131,8 @@ describe('tapping a type', () => {
 test('a project opens its list of offers', async () => {
   const { page, fakes } = await loaded()
   page.openProject(page.projects.rows[0])
-  expect(fakes.nav.current()).toEqual({ path: '/pages/service/projectlist/projectlist/projectlist', query: { id: '1' } })
+  expect(fakes.nav.current()).toEqual({
+    path: '/pages/service/projectlist/projectlist/projectlist',
+    query: { id: '1' },
+  })
 })

@@ -20,17 +20,25 @@ function open(query: Record<string, string>, reply: unknown = { code: 0, serComP
 
 describe('loading', () => {
   test.each([
-    ['after a booking (with the order number, which is not sent)', { serComProjectId: '31', addressId: '7', workOrderId: '88', workOrderNo: '2024' }],
+    [
+      'after a booking (with the order number, which is not sent)',
+      { serComProjectId: '31', addressId: '7', workOrderId: '88', workOrderNo: '2024' },
+    ],
     ['from the work order list', { serComProjectId: '31', addressId: '7', workOrderId: '88' }],
   ])('%s: asks once for the project, address and order', async (_label, query) => {
     const { page, fakes } = open(query)
     await flush()
-    expect(fakes.http.requests.map((r) => JSON.parse(r.body!))).toEqual([{ serComProjectId: '31', addressId: '7', workOrderId: '88' }])
+    expect(fakes.http.requests.map((r) => JSON.parse(r.body!))).toEqual([
+      { serComProjectId: '31', addressId: '7', workOrderId: '88' },
+    ])
     expect([page.project.projectname, page.address?.consignee]).toEqual(['日常保洁', '王阿姨'])
   })
 
   test('a refused reply leaves the cards empty', async () => {
-    const { page } = open({ serComProjectId: '31', addressId: '7', workOrderId: '88' }, { code: 403, msg: '无权操作该订单' })
+    const { page } = open(
+      { serComProjectId: '31', addressId: '7', workOrderId: '88' },
+      { code: 403, msg: '无权操作该订单' },
+    )
     await flush()
     expect([page.project, page.address]).toEqual([{}, null])
   })

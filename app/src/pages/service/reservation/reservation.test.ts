@@ -6,9 +6,27 @@ import script from './reservation'
 const PATH = '/pages/service/reservation/reservation'
 const DETAIL_PATH = '/pages/service/servicedetail/servicedetail'
 const QUERY = { serComProjectId: '31', sercomid: '4' }
-const HOME_ADDRESS = { addressid: 7, initial: 0, consignee: '王阿姨', phone: '13800138001', detailaddress: '幸福路88号' }
-const OTHER_ADDRESS = { addressid: 9, initial: 1, consignee: '王小明', phone: '15800000000', detailaddress: '人民路1号' }
-const PROJECT = { sercomprojectid: 31, sercomid: 4, projectname: '日常保洁', serviceproviders: '安心家政', payprice: 60 }
+const HOME_ADDRESS = {
+  addressid: 7,
+  initial: 0,
+  consignee: '王阿姨',
+  phone: '13800138001',
+  detailaddress: '幸福路88号',
+}
+const OTHER_ADDRESS = {
+  addressid: 9,
+  initial: 1,
+  consignee: '王小明',
+  phone: '15800000000',
+  detailaddress: '人民路1号',
+}
+const PROJECT = {
+  sercomprojectid: 31,
+  sercomid: 4,
+  projectname: '日常保洁',
+  serviceproviders: '安心家政',
+  payprice: 60,
+}
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -46,7 +64,11 @@ describe('loading', () => {
       ['tjSerComProjectDetail', { serComProjectId: '31' }],
     ])
     expect([fakes.storage.get('sercomprojectid'), fakes.storage.get('sercomid')]).toEqual([31, 4])
-    expect([page.project.projectname, page.address, page.profile.username]).toEqual(['日常保洁', HOME_ADDRESS, '王阿姨'])
+    expect([page.project.projectname, page.address, page.profile.username]).toEqual([
+      '日常保洁',
+      HOME_ADDRESS,
+      '王阿姨',
+    ])
   })
 
   test('without a token loads nothing, raises the authorisation flag, and "提交订单" only raises it again', async () => {
@@ -82,7 +104,9 @@ describe('submitting: the checks in order', () => {
     fakes.ui.modalAnswer = false
     page.submit()
     await flush()
-    expect(fakes.ui.modals).toEqual(outcome === 'modal' ? [{ title: '提示', content: '请完善用户资料！', showCancel: true }] : [])
+    expect(fakes.ui.modals).toEqual(
+      outcome === 'modal' ? [{ title: '提示', content: '请完善用户资料！', showCancel: true }] : [],
+    )
     expect(fakes.ui.toasts).toEqual(outcome === '请添加服务地址！' ? [outcome] : [])
     expect(bookings(held)).toHaveLength(outcome === 'booked' ? 1 : 0)
     // Every tap asks for the profile again, whatever the checks find.
@@ -98,7 +122,11 @@ describe('submitting: the checks in order', () => {
     fakes.ui.modalAnswer = true
     page.submit()
     await flush()
-    expect(fakes.nav.stack.map((r) => r.path)).toEqual(['/pages/index/index', DETAIL_PATH, '/pages/user/userinfo/userinfo/userinfo'])
+    expect(fakes.nav.stack.map((r) => r.path)).toEqual([
+      '/pages/index/index',
+      DETAIL_PATH,
+      '/pages/user/userinfo/userinfo/userinfo',
+    ])
   })
 
   test('the checks use the profile kept so far; the fresh reply counts from the next tap', async () => {
@@ -122,8 +150,20 @@ describe('booking', () => {
     page.remarks = '请带上拖把'
     page.submit()
     const [booking] = bookings(held)
-    expect(Object.keys(booking.body as object)).toEqual(['serComProjectId', 'remarks', 'detailAddress', 'serComId', 'addressId'])
-    expect(booking.body).toEqual({ serComProjectId: 45, remarks: '请带上拖把', detailAddress: '幸福路88号', serComId: '6', addressId: 7 })
+    expect(Object.keys(booking.body as object)).toEqual([
+      'serComProjectId',
+      'remarks',
+      'detailAddress',
+      'serComId',
+      'addressId',
+    ])
+    expect(booking.body).toEqual({
+      serComProjectId: 45,
+      remarks: '请带上拖把',
+      detailAddress: '幸福路88号',
+      serComId: '6',
+      addressId: 7,
+    })
   })
 
   test('an empty remarks box is sent as an empty remark', async () => {
@@ -171,7 +211,11 @@ describe('booking', () => {
   })
 
   test.each([
-    ['500, past the frequency limit', { code: 500, msg: '超出服务项目频次限制，暂时不能下单！' }, ['超出服务项目频次限制，暂时不能下单！']],
+    [
+      '500, past the frequency limit',
+      { code: 500, msg: '超出服务项目频次限制，暂时不能下单！' },
+      ['超出服务项目频次限制，暂时不能下单！'],
+    ],
     ['another refusal', { code: 403, msg: '无权使用该服务地址' }, []],
   ])('%s: the user stays on the form', async (_label, reply, toasts) => {
     const { page, held, fakes } = await loaded('王阿姨')

@@ -41,10 +41,18 @@ describe('loading', () => {
     ])
     held[0].answer({ code: 0, serComProject: DETAIL })
     await flush()
-    expect([page.detail.projectname, page.ratings.length, page.companyId, page.tel]).toEqual(['日常保洁', 2, 4, '0555-86201128'])
+    expect([page.detail.projectname, page.ratings.length, page.companyId, page.tel]).toEqual([
+      '日常保洁',
+      2,
+      4,
+      '0555-86201128',
+    ])
 
     page.onShow()
-    held[2].answer({ code: 0, serComProject: { ...DETAIL, totalnum: 3, workorderlist: [...DETAIL.workorderlist, { evaluationstars: 4 }] } })
+    held[2].answer({
+      code: 0,
+      serComProject: { ...DETAIL, totalnum: 3, workorderlist: [...DETAIL.workorderlist, { evaluationstars: 4 }] },
+    })
     await flush()
     expect([page.ratings.length, ratingCounts(page.detail)[0].count]).toEqual([3, 3])
   })
@@ -114,7 +122,10 @@ describe('the bottom bar', () => {
     held[0].answer({ code: 0, serComProject: DETAIL })
     await flush()
     page.book()
-    expect(fakes.nav.current()).toEqual({ path: '/pages/service/reservation/reservation', query: { serComProjectId: '31', sercomid: '4' } })
+    expect(fakes.nav.current()).toEqual({
+      path: '/pages/service/reservation/reservation',
+      query: { serComProjectId: '31', sercomid: '4' },
+    })
   })
 
   test('"立即预约" before any reply passes an empty company id', () => {

@@ -92,7 +92,11 @@ export default definePage((ctx) => {
     book() {
       promptGate(
         ctx,
-        () => ctx.nav.push('/pages/service/reservation/reservation', { serComProjectId: id, sercomid: shown(page.companyId) }),
+        () =>
+          ctx.nav.push('/pages/service/reservation/reservation', {
+            serComProjectId: id,
+            sercomid: shown(page.companyId),
+          }),
         page.token,
       )
     },

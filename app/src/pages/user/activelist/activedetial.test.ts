@@ -8,7 +8,10 @@ const DETAIL = { path: '/pages/user/activelist/activedetial', query: { activityI
 const ADDRESS = '临江市城北区文化路66号'
 const ACTIVITY = { activityId: 7, activityName: '老年智能手机课堂（第三期）', activityAddress: ADDRESS, signStatus: 1 }
 
-const HERE: LocateResult = { ok: true, position: { latitude: 31.7241, longitude: 118.5103, altitude: null, accuracy: 8 } }
+const HERE: LocateResult = {
+  ok: true,
+  position: { latitude: 31.7241, longitude: 118.5103, altitude: null, accuracy: 8 },
+}
 const VENUE: GeocodeResult = { ok: true, point: { latitude: 31.723712, longitude: 118.510243 } }
 const DENIED: LocateResult = { ok: false, reason: 'denied' }
 const NOT_FOUND: GeocodeResult = { ok: false, reason: 'not-found' }
@@ -25,7 +28,8 @@ function open(setup?: Parameters<typeof createTestContext>[0]) {
   const page = detailPage(t.ctx, fakeSelf(DETAIL.path, DETAIL.query))
   page.onLoad(DETAIL.query)
   page.onShow()
-  const sent = (key: string) => t.fakes.http.requests.filter((r) => r.url.endsWith(`/${key}`)).map((r) => JSON.parse(r.body!))
+  const sent = (key: string) =>
+    t.fakes.http.requests.filter((r) => r.url.endsWith(`/${key}`)).map((r) => JSON.parse(r.body!))
   /** Answers both loads of the first opening with the activity. */
   const answerLoads = async (activity: unknown = ACTIVITY) => {
     held.answer('/getActivity', { code: 0, activity })
@@ -145,7 +149,12 @@ describe('the position lookups and the check', () => {
   test.each([
     ['the position is refused', DENIED, VENUE, { lng1: 118.1, lat1: 31.1, lat2: 31.723712, lng2: 118.510243 }],
     ['the geocoding fails', HERE, NOT_FOUND, { lng1: 118.5103, lat1: 31.7241, lat2: 31.2, lng2: 118.2 }],
-    ['both fail', DENIED, { ok: false, reason: 'network' } as GeocodeResult, { lng1: 118.1, lat1: 31.1, lat2: 31.2, lng2: 118.2 }],
+    [
+      'both fail',
+      DENIED,
+      { ok: false, reason: 'network' } as GeocodeResult,
+      { lng1: 118.1, lat1: 31.1, lat2: 31.2, lng2: 118.2 },
+    ],
   ])('when %s the check uses what earlier lookups stored', async (_label, located, geocoded, fields) => {
     const { sent, fakes, answerLoads } = open((f) => {
       f.storage.set('currentLongitude', 118.1)

@@ -4,8 +4,18 @@ import { createTestContext, fakeSelf, flush } from '../../../testing/test-contex
 import listPage, { ACTIVITY_DETAIL_PATH } from './activelist'
 
 const LIST = '/pages/user/activelist/activelist'
-const CLASS = { activityId: 1, activityName: '老年智能手机课堂（第三期）', endTime: '2024-05-20 17:00:00', activityAddress: '临江市城北区文化路66号' }
-const WALK = { activityId: 2, activityName: '银龄健步走·滨江行', endTime: '2024-05-14 11:30:00', activityAddress: '临江市江滨区滨江公园东门' }
+const CLASS = {
+  activityId: 1,
+  activityName: '老年智能手机课堂（第三期）',
+  endTime: '2024-05-20 17:00:00',
+  activityAddress: '临江市城北区文化路66号',
+}
+const WALK = {
+  activityId: 2,
+  activityName: '银龄健步走·滨江行',
+  endTime: '2024-05-14 11:30:00',
+  activityAddress: '临江市江滨区滨江公园东门',
+}
 
 function open() {
   const t = createTestContext((fakes) => fakes.storage.set('token', 't'))
@@ -35,7 +45,10 @@ describe('my activities', () => {
   })
 
   test.each([
-    ['a refusal', (held: ReturnType<typeof open>['held']) => held.answer('/getActivityList', { code: 401, msg: '请先登录' })],
+    [
+      'a refusal',
+      (held: ReturnType<typeof open>['held']) => held.answer('/getActivityList', { code: 401, msg: '请先登录' }),
+    ],
     ['a failed request', (held: ReturnType<typeof open>['held']) => held.fail('/getActivityList')],
   ])('%s shows nothing new and no message', async (_label, fail) => {
     const { page, held, fakes } = open()

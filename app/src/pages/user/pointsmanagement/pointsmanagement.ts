@@ -6,7 +6,12 @@ import { createResultMapList } from '../../../common/result-map-list'
 
 /** A movement as shown: "+5" above 0, "-5" below, nothing for 0 (or for no number at all). */
 export function turnoverText(turnover: unknown): string {
-  const n = typeof turnover === 'number' ? turnover : typeof turnover === 'string' && turnover.trim() !== '' ? Number(turnover) : NaN
+  const n =
+    typeof turnover === 'number'
+      ? turnover
+      : typeof turnover === 'string' && turnover.trim() !== ''
+        ? Number(turnover)
+        : NaN
   if (!Number.isFinite(n) || n === 0) return ''
   return n > 0 ? `+${n}` : String(n)
 }

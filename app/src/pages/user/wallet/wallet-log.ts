@@ -34,7 +34,8 @@ export function createMovementList(ctx: AppContext, self: PageSelf, walletType: 
     ctx.api,
     {
       key: 'user_wallet_log',
-      params: (page) => (status ? { wallet_type: walletType, status: status(), page } : { wallet_type: walletType, page }),
+      params: (page) =>
+        status ? { wallet_type: walletType, status: status(), page } : { wallet_type: walletType, page },
       rows: (reply) => reply.data?.data,
       isLast: (reply, _rows, page) => !(page < Number(reply.data?.last_page)),
       order: 'newest-request-only',

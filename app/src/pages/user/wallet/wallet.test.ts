@@ -25,7 +25,12 @@ describe('a movement row', () => {
     ['is_add missing', { wallet: '5' }, '-5'],
   ])('%s shows %s', (_label, row, amount) => {
     const { ctx } = createTestContext()
-    expect(movementLine({ type_name: '商品下单', title: '订单 1 付款', createtime: at(2024, 3, 9, 7, 4), ...row }, ctx.tools)).toMatchObject({
+    expect(
+      movementLine(
+        { type_name: '商品下单', title: '订单 1 付款', createtime: at(2024, 3, 9, 7, 4), ...row },
+        ctx.tools,
+      ),
+    ).toMatchObject({
       title: '商品下单-订单 1 付款',
       amount,
       time: '2024-03-09 07:04',
@@ -88,7 +93,10 @@ describe('the points balance', () => {
 
 describe('the wallet', () => {
   async function wallet(withdraw: unknown = { code: 1, msg: '提现申请已提交' }) {
-    const t = signedIn({ 'user/info': { code: 1, data: { money: '102.00', score: 0 } }, 'user_wallet/withdraw': withdraw })
+    const t = signedIn({
+      'user/info': { code: 1, data: { money: '102.00', score: 0 } },
+      'user_wallet/withdraw': withdraw,
+    })
     const page = indexPage(t.ctx, fakeSelf('/pages/user/wallet/index'))
     page.onShow()
     await flush()

@@ -3,11 +3,7 @@
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import {
-  SEED_COMPANIES,
-  SEED_PROJECT_TYPES,
-  type SeedProjectType,
-} from '../../../db/seed/catalogue-data'
+import { SEED_COMPANIES, SEED_PROJECT_TYPES, type SeedProjectType } from '../../../db/seed/catalogue-data'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const FONT = "'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"
@@ -27,15 +23,13 @@ const ICONS: Record<SeedProjectType['icon'], string> = {
     '<path d="M60 108C24 82 8 62 8 40a24 24 0 0 1 52-12 24 24 0 0 1 52 12c0 22-16 42-52 68z"/>' +
     '<path d="M54 38h12v14h14v12H66v14H54V64H40V52h14z" fill="rgba(0,0,0,.18)"/>',
   // a hammer
-  repair:
-    '<rect x="54" y="38" width="12" height="76" rx="5"/><path d="M22 14h58l18 12v18H80v-8H22z"/>',
+  repair: '<rect x="54" y="38" width="12" height="76" rx="5"/><path d="M22 14h58l18 12v18H80v-8H22z"/>',
   // a shopping bag
   errands:
     '<path d="M20 40h80l-6 72H26z"/><path d="M42 48V32a18 18 0 0 1 36 0v16" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round"/>',
 }
 
-const escape = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+const escape = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
 function picture(title: string, icon: string, colors: [string, string], badge?: string): string {
   const badgeSvg = badge

@@ -4,17 +4,12 @@
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import {
-  SEED_ACTIVITIES,
-  SEED_INFORMATION,
-  type InformationTypeId,
-} from '../../../db/seed/information-data'
+import { SEED_ACTIVITIES, SEED_INFORMATION, type InformationTypeId } from '../../../db/seed/information-data'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const FONT = "'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"
 
-const escape = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+const escape = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
 /** White pictograms in a 120×120 box. */
 const ICONS = {
@@ -40,8 +35,7 @@ const ICONS = {
     '<circle cx="40" cy="72" r="20" fill="rgba(0,0,0,.18)"/><rect x="70" y="56" width="32" height="8" rx="4" fill="rgba(0,0,0,.18)"/>' +
     '<rect x="70" y="74" width="32" height="8" rx="4" fill="rgba(0,0,0,.18)"/>',
   // a telephone handset
-  call:
-    '<path d="M30 8c8 0 14 18 16 26s-8 12-8 16c4 12 18 26 30 30 4 0 8-10 16-8s26 8 26 16-10 24-24 24C50 112 8 70 8 34 8 20 22 8 30 8z"/>',
+  call: '<path d="M30 8c8 0 14 18 16 26s-8 12-8 16c4 12 18 26 30 30 4 0 8-10 16-8s26 8 26 16-10 24-24 24C50 112 8 70 8 34 8 20 22 8 30 8z"/>',
 } as const
 
 type IconName = keyof typeof ICONS
@@ -66,7 +60,10 @@ function lines(title: string, width: number): string[] {
 function picture(title: string, label: string, icon: IconName, colors: [string, string]): string {
   const titleLines = lines(title, 14)
   const text = titleLines
-    .map((line, i) => `<text x="40" y="${300 + i * 52 - (titleLines.length - 1) * 26}" font-size="44" font-weight="bold" fill="#fff">${escape(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="40" y="${300 + i * 52 - (titleLines.length - 1) * 26}" font-size="44" font-weight="bold" fill="#fff">${escape(line)}</text>`,
+    )
     .join('')
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="400" viewBox="0 0 750 400" font-family="${FONT}">` +

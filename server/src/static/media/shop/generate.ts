@@ -4,7 +4,13 @@
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { type Pictogram, SEED_GOODS, SEED_REVIEWS, SEED_SHOP_CATEGORIES, SEED_SHOP_SERVICES } from '../../../db/seed/shop-data'
+import {
+  type Pictogram,
+  SEED_GOODS,
+  SEED_REVIEWS,
+  SEED_SHOP_CATEGORIES,
+  SEED_SHOP_SERVICES,
+} from '../../../db/seed/shop-data'
 import { WALLET_LOG_TYPES, type WalletLogType } from '../../../shop/wallet/repository'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -13,41 +19,60 @@ const FONT = "'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"
 /** White pictograms in a 120×120 box. */
 const PICTOGRAMS: Record<Pictogram, string> = {
   can: '<rect x="30" y="26" width="60" height="84" rx="8"/><rect x="26" y="14" width="68" height="16" rx="5"/><rect x="40" y="52" width="40" height="30" rx="4" fill="rgba(0,0,0,.15)"/>',
-  bottle: '<rect x="48" y="8" width="24" height="16" rx="3"/><path d="M44 24h32l10 18v62a8 8 0 0 1-8 8H42a8 8 0 0 1-8-8V42z"/><rect x="40" y="56" width="40" height="30" rx="3" fill="rgba(0,0,0,.15)"/>',
+  bottle:
+    '<rect x="48" y="8" width="24" height="16" rx="3"/><path d="M44 24h32l10 18v62a8 8 0 0 1-8 8H42a8 8 0 0 1-8-8V42z"/><rect x="40" y="56" width="40" height="30" rx="3" fill="rgba(0,0,0,.15)"/>',
   bowl: '<path d="M10 56h100a50 46 0 0 1-100 0z"/><rect x="40" y="102" width="40" height="8" rx="4"/><circle cx="42" cy="44" r="7"/><circle cx="60" cy="38" r="8"/><circle cx="78" cy="44" r="7"/>',
-  monitor: '<rect x="14" y="30" width="64" height="70" rx="10"/><rect x="24" y="40" width="44" height="28" rx="4" fill="rgba(0,0,0,.18)"/><circle cx="46" cy="84" r="7" fill="rgba(0,0,0,.18)"/><path d="M78 60c24 0 28 20 18 34" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round"/><rect x="86" y="88" width="22" height="22" rx="6"/>',
-  walker: '<path d="M28 22h64v10H28z"/><path d="M32 28l-12 86M88 28l12 86M38 64h44" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round"/><rect x="20" y="14" width="18" height="16" rx="6"/><rect x="82" y="14" width="18" height="16" rx="6"/>',
-  brace: '<path d="M36 10h48v40c0 12 8 18 8 30v30H28V80c0-12 8-18 8-30z"/><circle cx="60" cy="62" r="13" fill="rgba(0,0,0,.18)"/>',
+  monitor:
+    '<rect x="14" y="30" width="64" height="70" rx="10"/><rect x="24" y="40" width="44" height="28" rx="4" fill="rgba(0,0,0,.18)"/><circle cx="46" cy="84" r="7" fill="rgba(0,0,0,.18)"/><path d="M78 60c24 0 28 20 18 34" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round"/><rect x="86" y="88" width="22" height="22" rx="6"/>',
+  walker:
+    '<path d="M28 22h64v10H28z"/><path d="M32 28l-12 86M88 28l12 86M38 64h44" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round"/><rect x="20" y="14" width="18" height="16" rx="6"/><rect x="82" y="14" width="18" height="16" rx="6"/>',
+  brace:
+    '<path d="M36 10h48v40c0 12 8 18 8 30v30H28V80c0-12 8-18 8-30z"/><circle cx="60" cy="62" r="13" fill="rgba(0,0,0,.18)"/>',
   cane: '<path d="M52 14c18-8 34 4 30 20" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round"/><rect x="48" y="14" width="9" height="80" rx="4"/><path d="M30 104l22-14 22 14z"/><rect x="28" y="102" width="48" height="8" rx="3"/>',
   mat: '<rect x="10" y="28" width="100" height="64" rx="14"/><g fill="rgba(0,0,0,.18)"><circle cx="30" cy="46" r="5"/><circle cx="50" cy="46" r="5"/><circle cx="70" cy="46" r="5"/><circle cx="90" cy="46" r="5"/><circle cx="30" cy="74" r="5"/><circle cx="50" cy="74" r="5"/><circle cx="70" cy="74" r="5"/><circle cx="90" cy="74" r="5"/></g>',
-  chair: '<rect x="26" y="14" width="68" height="40" rx="8"/><rect x="20" y="58" width="80" height="14" rx="5"/><path d="M30 72l-6 40M90 72l6 40" stroke="#fff" stroke-width="8" stroke-linecap="round"/>',
-  towel: '<rect x="18" y="20" width="84" height="24" rx="6"/><rect x="18" y="50" width="84" height="24" rx="6" opacity=".85"/><rect x="18" y="80" width="84" height="24" rx="6" opacity=".7"/>',
+  chair:
+    '<rect x="26" y="14" width="68" height="40" rx="8"/><rect x="20" y="58" width="80" height="14" rx="5"/><path d="M30 72l-6 40M90 72l6 40" stroke="#fff" stroke-width="8" stroke-linecap="round"/>',
+  towel:
+    '<rect x="18" y="20" width="84" height="24" rx="6"/><rect x="18" y="50" width="84" height="24" rx="6" opacity=".85"/><rect x="18" y="80" width="84" height="24" rx="6" opacity=".7"/>',
   sack: '<path d="M34 24h52l-6 14c18 10 26 30 26 50 0 16-12 24-46 24S14 104 14 88c0-20 8-40 26-50z"/><path d="M36 24l10-12h28l10 12" fill="none" stroke="#fff" stroke-width="6"/><rect x="40" y="66" width="40" height="20" rx="4" fill="rgba(0,0,0,.15)"/>',
   gift: '<rect x="16" y="44" width="88" height="66" rx="6"/><rect x="10" y="30" width="100" height="20" rx="5"/><rect x="54" y="30" width="12" height="80" fill="rgba(0,0,0,.18)"/><path d="M60 30c-10-20-34-20-30-6 2 6 18 6 30 6zM60 30c10-20 34-20 30-6-2 6-18 6-30 6z"/>',
-  phone: '<rect x="32" y="6" width="56" height="108" rx="10"/><rect x="40" y="16" width="40" height="34" rx="3" fill="rgba(0,0,0,.18)"/><g fill="rgba(0,0,0,.18)"><rect x="40" y="58" width="11" height="9" rx="2"/><rect x="55" y="58" width="11" height="9" rx="2"/><rect x="70" y="58" width="11" height="9" rx="2"/><rect x="40" y="72" width="11" height="9" rx="2"/><rect x="55" y="72" width="11" height="9" rx="2"/><rect x="70" y="72" width="11" height="9" rx="2"/><rect x="40" y="86" width="11" height="9" rx="2"/><rect x="55" y="86" width="11" height="9" rx="2"/><rect x="70" y="86" width="11" height="9" rx="2"/></g>',
-  basin: '<path d="M8 44h104l-12 60a10 10 0 0 1-10 8H30a10 10 0 0 1-10-8z"/><path d="M34 30c-6-8 6-12 0-20M60 30c-6-8 6-12 0-20M86 30c-6-8 6-12 0-20" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/>',
-  blanket: '<rect x="10" y="24" width="100" height="72" rx="8"/><path d="M22 44h76M22 60h76M22 76h76" stroke="rgba(0,0,0,.18)" stroke-width="5"/><rect x="84" y="92" width="22" height="18" rx="4"/>',
-  radio: '<rect x="10" y="40" width="100" height="64" rx="10"/><circle cx="40" cy="72" r="18" fill="rgba(0,0,0,.18)"/><rect x="68" y="56" width="30" height="10" rx="3" fill="rgba(0,0,0,.18)"/><path d="M30 40L86 12" stroke="#fff" stroke-width="5" stroke-linecap="round"/>',
+  phone:
+    '<rect x="32" y="6" width="56" height="108" rx="10"/><rect x="40" y="16" width="40" height="34" rx="3" fill="rgba(0,0,0,.18)"/><g fill="rgba(0,0,0,.18)"><rect x="40" y="58" width="11" height="9" rx="2"/><rect x="55" y="58" width="11" height="9" rx="2"/><rect x="70" y="58" width="11" height="9" rx="2"/><rect x="40" y="72" width="11" height="9" rx="2"/><rect x="55" y="72" width="11" height="9" rx="2"/><rect x="70" y="72" width="11" height="9" rx="2"/><rect x="40" y="86" width="11" height="9" rx="2"/><rect x="55" y="86" width="11" height="9" rx="2"/><rect x="70" y="86" width="11" height="9" rx="2"/></g>',
+  basin:
+    '<path d="M8 44h104l-12 60a10 10 0 0 1-10 8H30a10 10 0 0 1-10-8z"/><path d="M34 30c-6-8 6-12 0-20M60 30c-6-8 6-12 0-20M86 30c-6-8 6-12 0-20" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/>',
+  blanket:
+    '<rect x="10" y="24" width="100" height="72" rx="8"/><path d="M22 44h76M22 60h76M22 76h76" stroke="rgba(0,0,0,.18)" stroke-width="5"/><rect x="84" y="92" width="22" height="18" rx="4"/>',
+  radio:
+    '<rect x="10" y="40" width="100" height="64" rx="10"/><circle cx="40" cy="72" r="18" fill="rgba(0,0,0,.18)"/><rect x="68" y="56" width="30" height="10" rx="3" fill="rgba(0,0,0,.18)"/><path d="M30 40L86 12" stroke="#fff" stroke-width="5" stroke-linecap="round"/>',
   cup: '<rect x="36" y="10" width="48" height="16" rx="4"/><path d="M36 30h48l-4 78a6 6 0 0 1-6 6H46a6 6 0 0 1-6-6z"/><rect x="40" y="54" width="40" height="14" fill="rgba(0,0,0,.15)"/>',
-  glasses: '<circle cx="34" cy="64" r="22" fill="none" stroke="#fff" stroke-width="8"/><circle cx="86" cy="64" r="22" fill="none" stroke="#fff" stroke-width="8"/><path d="M56 62q4-6 8 0M12 58L4 40M108 58l8-18" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/>',
+  glasses:
+    '<circle cx="34" cy="64" r="22" fill="none" stroke="#fff" stroke-width="8"/><circle cx="86" cy="64" r="22" fill="none" stroke="#fff" stroke-width="8"/><path d="M56 62q4-6 8 0M12 58L4 40M108 58l8-18" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/>',
   tote: '<path d="M20 44h80l-8 68H28z"/><path d="M40 48V32a20 20 0 0 1 40 0v16" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round"/><path d="M48 78l8 8 16-18" fill="none" stroke="rgba(0,0,0,.2)" stroke-width="6"/>',
   comb: '<rect x="22" y="16" width="76" height="50" rx="24"/><g fill="rgba(0,0,0,.18)"><circle cx="42" cy="34" r="4"/><circle cx="60" cy="34" r="4"/><circle cx="78" cy="34" r="4"/><circle cx="51" cy="48" r="4"/><circle cx="69" cy="48" r="4"/></g><rect x="52" y="62" width="16" height="50" rx="7"/>',
 }
 
 /** Small white pictograms for the icons that show no goods. */
 const SYMBOLS = {
-  shield: '<path d="M60 10l40 14v30c0 28-18 46-40 56-22-10-40-28-40-56V24z"/><path d="M42 58l12 12 26-26" fill="none" stroke="rgba(0,0,0,.25)" stroke-width="9"/>',
+  shield:
+    '<path d="M60 10l40 14v30c0 28-18 46-40 56-22-10-40-28-40-56V24z"/><path d="M42 58l12 12 26-26" fill="none" stroke="rgba(0,0,0,.25)" stroke-width="9"/>',
   back: '<path d="M64 22L28 58l36 36" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round"/><path d="M30 58h44a24 24 0 0 1 0 48H56" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round"/>',
-  truck: '<rect x="8" y="30" width="66" height="56" rx="6"/><path d="M74 46h22l16 20v20H74z"/><circle cx="32" cy="92" r="12"/><circle cx="90" cy="92" r="12"/>',
+  truck:
+    '<rect x="8" y="30" width="66" height="56" rx="6"/><path d="M74 46h22l16 20v20H74z"/><circle cx="32" cy="92" r="12"/><circle cx="90" cy="92" r="12"/>',
   coin: '<circle cx="60" cy="60" r="48"/><path d="M44 40l16 20 16-20M40 66h40M40 80h40M60 60v36" fill="none" stroke="rgba(0,0,0,.22)" stroke-width="7" stroke-linecap="round"/>',
   plus: '<circle cx="60" cy="60" r="48"/><path d="M60 36v48M36 60h48" stroke="rgba(0,0,0,.22)" stroke-width="10" stroke-linecap="round"/>',
-  minus: '<circle cx="60" cy="60" r="48"/><path d="M36 60h48" stroke="rgba(0,0,0,.22)" stroke-width="10" stroke-linecap="round"/>',
-  calendar: '<rect x="14" y="22" width="92" height="84" rx="10"/><rect x="14" y="22" width="92" height="22" rx="10" fill="rgba(0,0,0,.18)"/><path d="M40 74l14 14 28-30" fill="none" stroke="rgba(0,0,0,.25)" stroke-width="9"/>',
+  minus:
+    '<circle cx="60" cy="60" r="48"/><path d="M36 60h48" stroke="rgba(0,0,0,.22)" stroke-width="10" stroke-linecap="round"/>',
+  calendar:
+    '<rect x="14" y="22" width="92" height="84" rx="10"/><rect x="14" y="22" width="92" height="22" rx="10" fill="rgba(0,0,0,.18)"/><path d="M40 74l14 14 28-30" fill="none" stroke="rgba(0,0,0,.25)" stroke-width="9"/>',
   star: '<path d="M60 10l14 32 34 3-26 22 8 34-30-18-30 18 8-34-26-22 34-3z"/>',
-  ticket: '<path d="M10 34h100v16a10 10 0 0 0 0 20v16H10V70a10 10 0 0 0 0-20z"/><path d="M44 40v40" stroke="rgba(0,0,0,.2)" stroke-width="5" stroke-dasharray="6 6"/>',
-  wallet: '<rect x="10" y="26" width="100" height="74" rx="12"/><rect x="70" y="50" width="40" height="26" rx="8" fill="rgba(0,0,0,.18)"/>',
-  people: '<circle cx="42" cy="40" r="18"/><circle cx="82" cy="46" r="14"/><path d="M10 104c0-22 14-36 32-36s32 14 32 36z"/><path d="M70 104c0-18 6-30 16-30s24 10 24 30z"/>',
-  question: '<circle cx="60" cy="60" r="50"/><path d="M44 46a16 16 0 1 1 22 15c-4 2-6 5-6 10v4" fill="none" stroke="rgba(0,0,0,.25)" stroke-width="9" stroke-linecap="round"/><circle cx="60" cy="92" r="6" fill="rgba(0,0,0,.25)"/>',
+  ticket:
+    '<path d="M10 34h100v16a10 10 0 0 0 0 20v16H10V70a10 10 0 0 0 0-20z"/><path d="M44 40v40" stroke="rgba(0,0,0,.2)" stroke-width="5" stroke-dasharray="6 6"/>',
+  wallet:
+    '<rect x="10" y="26" width="100" height="74" rx="12"/><rect x="70" y="50" width="40" height="26" rx="8" fill="rgba(0,0,0,.18)"/>',
+  people:
+    '<circle cx="42" cy="40" r="18"/><circle cx="82" cy="46" r="14"/><path d="M10 104c0-22 14-36 32-36s32 14 32 36z"/><path d="M70 104c0-18 6-30 16-30s24 10 24 30z"/>',
+  question:
+    '<circle cx="60" cy="60" r="50"/><path d="M44 46a16 16 0 1 1 22 15c-4 2-6 5-6 10v4" fill="none" stroke="rgba(0,0,0,.25)" stroke-width="9" stroke-linecap="round"/><circle cx="60" cy="92" r="6" fill="rgba(0,0,0,.25)"/>',
   person: '<circle cx="60" cy="44" r="24"/><path d="M16 112c0-26 20-42 44-42s44 16 44 42z"/>',
 } as const
 
@@ -110,7 +135,12 @@ function reviewPicture(icon: string, colors: [string, string], n: number): strin
 
 /** A round icon with a white pictogram. */
 function icon(body: string, colors: [string, string], size = 120): string {
-  return svg(size, size, gradient(colors) + `<circle cx="60" cy="60" r="60" fill="url(#g)"/><g transform="translate(22 22) scale(.63)" fill="#fff">${body}</g>`)
+  return svg(
+    size,
+    size,
+    gradient(colors) +
+      `<circle cx="60" cy="60" r="60" fill="url(#g)"/><g transform="translate(22 22) scale(.63)" fill="#fff">${body}</g>`,
+  )
 }
 
 /** A wide banner with a title, a line of text and a pictogram. */
@@ -134,15 +164,20 @@ const write = (file: string, content: string) => {
 
 for (const goods of SEED_GOODS) {
   for (const view of [1, 2, 3]) {
-    write(`${goods.slug}-${view}.svg`, goodsPicture(goods.title, goods.subtitle, PICTOGRAMS[goods.pictogram], goods.colors, view))
+    write(
+      `${goods.slug}-${view}.svg`,
+      goodsPicture(goods.title, goods.subtitle, PICTOGRAMS[goods.pictogram], goods.colors, view),
+    )
   }
 }
 const reviewed = new Map(SEED_GOODS.map((goods) => [goods.slug, goods]))
 for (const review of SEED_REVIEWS) {
   const goods = reviewed.get(review.goods)!
-  for (const n of review.pictures ?? []) write(`review-${goods.slug}-${n}.svg`, reviewPicture(PICTOGRAMS[goods.pictogram], goods.colors, n))
+  for (const n of review.pictures ?? [])
+    write(`review-${goods.slug}-${n}.svg`, reviewPicture(PICTOGRAMS[goods.pictogram], goods.colors, n))
 }
-for (const category of SEED_SHOP_CATEGORIES) write(`category-${category.key}.svg`, icon(PICTOGRAMS[category.pictogram], category.colors))
+for (const category of SEED_SHOP_CATEGORIES)
+  write(`category-${category.key}.svg`, icon(PICTOGRAMS[category.pictogram], category.colors))
 
 const SERVICE_SYMBOLS: Record<(typeof SEED_SHOP_SERVICES)[number]['key'], Symbol> = {
   genuine: 'shield',
@@ -150,7 +185,8 @@ const SERVICE_SYMBOLS: Record<(typeof SEED_SHOP_SERVICES)[number]['key'], Symbol
   ship48: 'truck',
   freeship: 'coin',
 }
-for (const service of SEED_SHOP_SERVICES) write(`service-${service.key}.svg`, icon(SYMBOLS[SERVICE_SYMBOLS[service.key]], ['#F5A623', '#E8590C'], 120))
+for (const service of SEED_SHOP_SERVICES)
+  write(`service-${service.key}.svg`, icon(SYMBOLS[SERVICE_SYMBOLS[service.key]], ['#F5A623', '#E8590C'], 120))
 
 const WALLET_SYMBOLS: Record<WalletLogType, [Symbol, [string, string]]> = {
   recharge: ['plus', ['#52C41A', '#237804']],

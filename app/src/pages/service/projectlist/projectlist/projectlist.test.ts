@@ -23,7 +23,9 @@ function open(token?: string, reply: unknown = { code: 0, list: OFFERS }) {
 test('asks for the offers of the project once and shows them in order', async () => {
   const { page, fakes } = open('tok')
   await flush()
-  expect(fakes.http.requests.map((r) => [r.url.split('/').pop(), JSON.parse(r.body!)])).toEqual([['projectList', { projectId: '7' }]])
+  expect(fakes.http.requests.map((r) => [r.url.split('/').pop(), JSON.parse(r.body!)])).toEqual([
+    ['projectList', { projectId: '7' }],
+  ])
   expect(page.offers.map((o) => o.sercomprojectid)).toEqual([31, 32])
 })
 
@@ -39,7 +41,12 @@ test.each([
   ['a null address', { address: null }, '未知'],
   ['no address', {}, '未知'],
 ])('%s shows as %s', (_label, fields, shown) => {
-  const card = offerLines({ serviceproviders: '好帮手', projectname: '日常保洁', payprice: 55, ...fields } as ServiceProjectRecord)
+  const card = offerLines({
+    serviceproviders: '好帮手',
+    projectname: '日常保洁',
+    payprice: 55,
+    ...fields,
+  } as ServiceProjectRecord)
   expect(card).toEqual({ title: '好帮手', lines: ['日常保洁', shown], price: '￥55' })
 })
 

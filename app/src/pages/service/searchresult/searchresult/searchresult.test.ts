@@ -4,7 +4,8 @@ import { holdRequests } from '../../../../testing/held-requests'
 import script, { resultPrice } from './searchresult'
 
 const PATH = '/pages/service/searchresult/searchresult/searchresult'
-const found = (...names: string[]) => names.map((projectname, i) => ({ projectid: i + 1, projectname, serviceprice: 80 }))
+const found = (...names: string[]) =>
+  names.map((projectname, i) => ({ projectid: i + 1, projectname, serviceprice: 80 }))
 
 function open(query: Record<string, string>, token = 'tok') {
   const t = createTestContext((fakes) => fakes.storage.set('token', token))
@@ -83,7 +84,10 @@ describe('tapping a result', () => {
     held[0].answer({ code: 0, list: found('日常保洁', '深度保洁') })
     await flush()
     page.openResult(page.results.rows[1])
-    expect(fakes.nav.current()).toEqual({ path: '/pages/service/projectlist/projectlist/projectlist', query: { id: '2' } })
+    expect(fakes.nav.current()).toEqual({
+      path: '/pages/service/projectlist/projectlist/projectlist',
+      query: { id: '2' },
+    })
   })
 
   test('without a token opens nothing and only raises the authorisation flag', async () => {

@@ -65,7 +65,10 @@ describe('what is shown', () => {
   })
 
   test('only absent or null count as missing: 0 and the empty text are shown as they are', async () => {
-    const { page } = await open({}, { code: 0, healthFile: { healthstatus: '', curDate: null, bloodsugar: 0, bloodfat: '', bloodpressure: null } })
+    const { page } = await open(
+      {},
+      { code: 0, healthFile: { healthstatus: '', curDate: null, bloodsugar: 0, bloodfat: '', bloodpressure: null } },
+    )
     expect(page.status).toBe('本周健康状态:')
     expect(page.date).toBe('')
     expect(page.values.map((v) => v.value)).toEqual(['0', '', '无', '无', '无', '无', '无', '无', '无'])

@@ -24,7 +24,6 @@ export const HEALTH_VALUES = [
   ['temperature', '体温（正常）'],
 ] as const satisfies readonly (readonly [keyof HealthFileRecord, string])[]
 
-
 /** A value exactly as delivered; `missing` only when it is absent or null. */
 function valueOr(value: unknown, missing: string): string {
   return value === undefined || value === null ? missing : shown(value)

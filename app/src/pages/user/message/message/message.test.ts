@@ -5,7 +5,8 @@ import messageList, { MESSAGE_DETAIL } from './message'
 
 const PATH = '/pages/user/message/message/message'
 const PERSONAL = { path: '/pages/index/user', query: {} }
-const LONG = '您预约的日常保洁服务已派单。\n服务人员：张阿姨，电话 13912345678。请保持电话畅通，如需改约请提前一天告知 & 谢谢！'
+const LONG =
+  '您预约的日常保洁服务已派单。\n服务人员：张阿姨，电话 13912345678。请保持电话畅通，如需改约请提前一天告知 & 谢谢！'
 const LIST = [
   { messageid: 2, mescontent: LONG, sendtime: '2025-06-08 09:00' },
   { messageid: 1, mescontent: '重阳节登高活动报名成功', sendtime: '2025-06-01 10:12' },

@@ -5,7 +5,13 @@ import cardEditor from './edit'
 const PATH = '/pages/user/mycard/mycard/edit'
 const LIST = { path: '/pages/user/mycard/mycard/mycard', query: {} }
 const PERSONAL = { path: '/pages/index/user', query: {} }
-const SAVED = { bankcardid: 4, userid: 1, bankname: '临江农商银行', bankcardtype: '社保卡', bankcard: '6230 5810 0012 3456 789' }
+const SAVED = {
+  bankcardid: 4,
+  userid: 1,
+  bankname: '临江农商银行',
+  bankcardtype: '社保卡',
+  bankcard: '6230 5810 0012 3456 789',
+}
 
 function open(query: Record<string, string> = {}, family?: string, bank: unknown = { code: 0, bank: SAVED }) {
   const t = createTestContext((fakes) => {
@@ -15,7 +21,8 @@ function open(query: Record<string, string> = {}, family?: string, bank: unknown
   })
   const page = cardEditor(t.ctx, fakeSelf(PATH, query))
   page.onLoad(query)
-  const saved = () => t.fakes.http.requests.filter((r) => r.url.endsWith('/saveOrUpdateBank')).map((r) => JSON.parse(r.body!))
+  const saved = () =>
+    t.fakes.http.requests.filter((r) => r.url.endsWith('/saveOrUpdateBank')).map((r) => JSON.parse(r.body!))
   return { ...t, page, saved }
 }
 

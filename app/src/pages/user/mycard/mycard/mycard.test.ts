@@ -24,7 +24,12 @@ function open(query: Record<string, string> = {}) {
 
 describe('whose cards', () => {
   test.each([
-    ['a member’s list stores the member under its own key and asks for his cards', { userid: '17' }, { userId: '17' }, '17'],
+    [
+      'a member’s list stores the member under its own key and asks for his cards',
+      { userid: '17' },
+      { userId: '17' },
+      '17',
+    ],
     ['one’s own list removes the key and asks with no fields', {}, {}, undefined],
     ['an empty userid counts as one’s own', { userid: '' }, {}, undefined],
   ])('%s', async (_label, query, sent, stored) => {
@@ -52,7 +57,10 @@ describe('whose cards', () => {
 
     const ownAddresses = addressList(ctx, fakeSelf(ADDRESSES))
     ownAddresses.onLoad({})
-    expect([fakes.storage.get('familyAddressUserId'), fakes.storage.get('familyUserId')]).toEqual([undefined, undefined])
+    expect([fakes.storage.get('familyAddressUserId'), fakes.storage.get('familyUserId')]).toEqual([
+      undefined,
+      undefined,
+    ])
   })
 })
 

@@ -11,7 +11,11 @@ export const CARD_EDITOR = '/pages/user/mycard/mycard/edit'
 export const ADD_CARD_TEXT = '+\u00a0添加银行卡'
 
 export default definePage((ctx) => {
-  const cards = createMemberList(ctx, { key: 'banklist', memberKey: STORAGE_KEYS.familyAddressUserId, editor: CARD_EDITOR })
+  const cards = createMemberList(ctx, {
+    key: 'banklist',
+    memberKey: STORAGE_KEYS.familyAddressUserId,
+    editor: CARD_EDITOR,
+  })
 
   const page = reactive({
     list: cards.list,

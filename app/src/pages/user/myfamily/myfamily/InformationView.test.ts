@@ -35,7 +35,14 @@ test('the rows keep their order, each with its own flag', () => {
 })
 
 test('a member who granted nothing shows four disabled buttons, and none of them opens anything', () => {
-  const { page, fakes } = open({ userid: '7', familygroupid: '3', seepermission: '1', seeaddress: '1', seebank: '1', seehealthfile: '1' })
+  const { page, fakes } = open({
+    userid: '7',
+    familygroupid: '3',
+    seepermission: '1',
+    seeaddress: '1',
+    seebank: '1',
+    seehealthfile: '1',
+  })
   expect(page.rows.map((row) => row.state)).toEqual(['disabled', 'disabled', 'disabled', 'disabled'])
   for (const row of page.rows) page.open(row)
   expect(fakes.nav.stack.slice(1)).toEqual([])

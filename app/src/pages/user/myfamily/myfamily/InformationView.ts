@@ -17,10 +17,34 @@ interface RowSpec {
 
 /** The rows, in order. */
 export const MEMBER_ROWS: readonly RowSpec[] = Object.freeze([
-  { flag: 'seepermission', label: '基础信息设置', button: '允许修改', target: '/pages/user/userinfo/userinfo/userinfo', icon: 'profile' },
-  { flag: 'seeaddress', label: '服务地址', button: '允许修改', target: '/pages/user/userinfo/myaddress/myaddress', icon: 'address' },
-  { flag: 'seebank', label: '我的一卡通', button: '允许修改', target: '/pages/user/mycard/mycard/mycard', icon: 'card' },
-  { flag: 'seehealthfile', label: '健康档案', button: '允许查看', target: '/pages/user/healthfile/healthfile/healthfile', icon: 'health' },
+  {
+    flag: 'seepermission',
+    label: '基础信息设置',
+    button: '允许修改',
+    target: '/pages/user/userinfo/userinfo/userinfo',
+    icon: 'profile',
+  },
+  {
+    flag: 'seeaddress',
+    label: '服务地址',
+    button: '允许修改',
+    target: '/pages/user/userinfo/myaddress/myaddress',
+    icon: 'address',
+  },
+  {
+    flag: 'seebank',
+    label: '我的一卡通',
+    button: '允许修改',
+    target: '/pages/user/mycard/mycard/mycard',
+    icon: 'card',
+  },
+  {
+    flag: 'seehealthfile',
+    label: '健康档案',
+    button: '允许查看',
+    target: '/pages/user/healthfile/healthfile/healthfile',
+    icon: 'health',
+  },
 ])
 
 /** enabled: the flag is 0 (allowed); disabled: it is 1; none: any other value shows no button. */

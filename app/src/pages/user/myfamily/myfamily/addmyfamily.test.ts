@@ -14,6 +14,8 @@ test.each([
   const page = addGroup(ctx, fakeSelf(PATH))
   if (typed !== undefined) page.familyGroupEntity.familygroupname = typed
   page.submit()
-  expect(fakes.http.requests.map((r) => [r.url.split('/').pop(), JSON.parse(r.body!)])).toEqual([['addfamilyGroup', body]])
+  expect(fakes.http.requests.map((r) => [r.url.split('/').pop(), JSON.parse(r.body!)])).toEqual([
+    ['addfamilyGroup', body],
+  ])
   expect(fakes.ui.toasts).toEqual([])
 })

@@ -49,7 +49,11 @@ export default definePage((ctx) => {
       page.switches[flag] = on
       const field = FIELDS[flag]
       // The ids go as the overview passed them; the reply is not read.
-      const params = { [field]: on ? 0 : 1, familyGroupId: query.familygroupid, userId: query.userid } as Params<'setIsHealthFile'>
+      const params = {
+        [field]: on ? 0 : 1,
+        familyGroupId: query.familygroupid,
+        userId: query.userid,
+      } as Params<'setIsHealthFile'>
       void ctx.api.send('setIsHealthFile', params, () => {})
     },
   })

@@ -30,7 +30,11 @@ function open(query: Record<string, string>) {
 
 describe('the search', () => {
   test.each([
-    ['the mobile number only', { id: '3', userMobile: '13800138003' }, { userName: '', userMobile: '13800138003', identityCard: '' }],
+    [
+      'the mobile number only',
+      { id: '3', userMobile: '13800138003' },
+      { userName: '', userMobile: '13800138003', identityCard: '' },
+    ],
     ['no criteria', { id: '3' }, { userName: '', userMobile: '', identityCard: '' }],
     [
       'all three',

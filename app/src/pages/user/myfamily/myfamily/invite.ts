@@ -24,7 +24,11 @@ export default definePage((ctx, self) => {
   let query: Query = {}
   const results = createListLoader<'seatchlistUserData', UserRecord>(ctx.api, {
     key: 'seatchlistUserData',
-    params: () => ({ userName: query.userName ?? '', userMobile: query.userMobile ?? '', identityCard: query.identityCard ?? '' }),
+    params: () => ({
+      userName: query.userName ?? '',
+      userMobile: query.userMobile ?? '',
+      identityCard: query.identityCard ?? '',
+    }),
     rows: (reply) => (Array.isArray(reply.list) ? reply.list.map(masked) : reply.list),
     order: 'last-reply-wins',
   })

@@ -24,7 +24,14 @@ const SON: GroupMemberRecord = {
 const GRANDDAUGHTER = { userid: '9', portraiturl: null, cardnickname: null, usermobile: null }
 const FAMILY = { familygroupid: 3, familygroupname: '李家', familyDataVOList: [SON, ME, GRANDDAUGHTER] }
 const ALONE = { familygroupid: 5, familygroupname: '我的小家', familyDataVOList: [ME] }
-const INVITATION = { groupmemberid: 21, familygroupid: 4, familygroupname: '幸福里老伙伴', useridfrom: '赵德明', portraiturl: '/a/4.svg', usreid: 7 }
+const INVITATION = {
+  groupmemberid: 21,
+  familygroupid: 4,
+  familygroupname: '幸福里老伙伴',
+  useridfrom: '赵德明',
+  portraiturl: '/a/4.svg',
+  usreid: 7,
+}
 
 const groupsReply = (list: unknown[], userId: unknown = 7) => ({ code: 0, data: { list, userId } })
 
@@ -77,7 +84,10 @@ describe('loading', () => {
   })
 
   test.each([
-    ['refused', (held: ReturnType<typeof open>['held'], key: string) => held.answer(key, { code: 401, msg: '请先登录' })],
+    [
+      'refused',
+      (held: ReturnType<typeof open>['held'], key: string) => held.answer(key, { code: 401, msg: '请先登录' }),
+    ],
     ['failed', (held: ReturnType<typeof open>['held'], key: string) => held.fail(key)],
   ])('%s list requests leave both lists as they were, without a message', async (_label, fail) => {
     const { page, held, fakes } = await shown()
@@ -123,11 +133,25 @@ describe('member rows', () => {
     expect(fakes.nav.stack.slice(1)).toEqual([
       {
         path: PATHS.grants,
-        query: { userid: '8', seepermission: '0', seeaddress: '0', seebank: '1', seehealthfile: '0', familygroupid: '3' },
+        query: {
+          userid: '8',
+          seepermission: '0',
+          seeaddress: '0',
+          seebank: '1',
+          seehealthfile: '0',
+          familygroupid: '3',
+        },
       },
       {
         path: PATHS.memberView,
-        query: { userid: '8', seepermission: '1', seeaddress: '0', seebank: '1', seehealthfile: '1', familygroupid: '3' },
+        query: {
+          userid: '8',
+          seepermission: '1',
+          seeaddress: '0',
+          seebank: '1',
+          seehealthfile: '1',
+          familygroupid: '3',
+        },
       },
     ])
   })
@@ -143,20 +167,23 @@ describe('invitations', () => {
   test.each([
     ['"接受"', 'accept', ['sureConfirm', { groupmemberid: 21, familygroupid: 4, usreid: 7 }]],
     ['"取消"', 'decline', ['cancleConfirm', { groupmemberid: 21 }]],
-  ] as const)('%s answers with the invitation’s ids and on success reloads both lists', async (_label, action, request) => {
-    const { page, held, sent } = await shown()
-    page[action](INVITATION)
-    expect(sent()).toEqual([request])
-    held.answer(`/${request[0]}`, { code: 0 })
-    await flush()
-    expect(sent().slice(1)).toEqual([
-      ['familyGroupList', {}],
-      ['unConfirmList', {}],
-    ])
-    held.answer('/unConfirmList', { code: 0, list: [] })
-    await flush()
-    expect(page.invitations).toEqual([])
-  })
+  ] as const)(
+    '%s answers with the invitation’s ids and on success reloads both lists',
+    async (_label, action, request) => {
+      const { page, held, sent } = await shown()
+      page[action](INVITATION)
+      expect(sent()).toEqual([request])
+      held.answer(`/${request[0]}`, { code: 0 })
+      await flush()
+      expect(sent().slice(1)).toEqual([
+        ['familyGroupList', {}],
+        ['unConfirmList', {}],
+      ])
+      held.answer('/unConfirmList', { code: 0, list: [] })
+      await flush()
+      expect(page.invitations).toEqual([])
+    },
+  )
 
   test.each([
     ['accept', 'sureConfirm'],

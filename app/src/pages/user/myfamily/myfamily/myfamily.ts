@@ -84,9 +84,13 @@ export default definePage((ctx) => {
       })
     },
     decline(invitation: PendingInvitationRecord) {
-      void ctx.api.send('cancleConfirm', { groupmemberid: invitation.groupmemberid } as Params<'cancleConfirm'>, (reply) => {
-        if (isOk('cancleConfirm', reply)) reloadBoth()
-      })
+      void ctx.api.send(
+        'cancleConfirm',
+        { groupmemberid: invitation.groupmemberid } as Params<'cancleConfirm'>,
+        (reply) => {
+          if (isOk('cancleConfirm', reply)) reloadBoth()
+        },
+      )
     },
 
     /** The remark name the user keeps for the member, or "未知". */
@@ -103,11 +107,17 @@ export default definePage((ctx) => {
     },
     /** "授权管理": what the user grants this member. */
     manage(group: FamilyGroupRecord, member: GroupMemberRecord) {
-      ctx.nav.push(PATHS.grants, queryOf({ userid: member.userid, ...flagsQuery(member, GRANTED_BY_ME), familygroupid: group.familygroupid }))
+      ctx.nav.push(
+        PATHS.grants,
+        queryOf({ userid: member.userid, ...flagsQuery(member, GRANTED_BY_ME), familygroupid: group.familygroupid }),
+      )
     },
     /** "信息查看": what the member grants the user, under the same four keys. */
     view(group: FamilyGroupRecord, member: GroupMemberRecord) {
-      ctx.nav.push(PATHS.memberView, queryOf({ userid: member.userid, ...flagsQuery(member, GRANTED_TO_ME), familygroupid: group.familygroupid }))
+      ctx.nav.push(
+        PATHS.memberView,
+        queryOf({ userid: member.userid, ...flagsQuery(member, GRANTED_TO_ME), familygroupid: group.familygroupid }),
+      )
     },
     newGroup() {
       ctx.nav.push(PATHS.newGroup, {})

@@ -86,33 +86,39 @@ function open(save: Save) {
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-test.each(SAVES)('%s: success toasts and goes back after its pause; taps meanwhile send nothing more', async (_label, save) => {
-  const { fakes, held, press, saves } = open(save)
-  press()
-  press()
-  expect(saves()).toBe(1)
-  held.answer(`/${save.key}`, { code: 0 })
-  await flush()
-  press()
-  expect(saves()).toBe(1)
-  expect(fakes.ui.toasts).toEqual([save.toast])
-  vi.advanceTimersByTime(save.ms - 1)
-  expect(fakes.nav.current().path).toBe(save.path)
-  vi.advanceTimersByTime(1)
-  expect(fakes.nav.current()).toEqual(BELOW)
-})
+test.each(SAVES)(
+  '%s: success toasts and goes back after its pause; taps meanwhile send nothing more',
+  async (_label, save) => {
+    const { fakes, held, press, saves } = open(save)
+    press()
+    press()
+    expect(saves()).toBe(1)
+    held.answer(`/${save.key}`, { code: 0 })
+    await flush()
+    press()
+    expect(saves()).toBe(1)
+    expect(fakes.ui.toasts).toEqual([save.toast])
+    vi.advanceTimersByTime(save.ms - 1)
+    expect(fakes.nav.current().path).toBe(save.path)
+    vi.advanceTimersByTime(1)
+    expect(fakes.nav.current()).toEqual(BELOW)
+  },
+)
 
-test.each(SAVES)('%s: a refusal or a failed request shows nothing, the page stays and may try again', async (_label, save) => {
-  const { fakes, held, press, saves } = open(save)
-  press()
-  held.answer(`/${save.key}`, { code: 409, msg: '已邀请该用户，请等待对方确认' })
-  await flush()
-  press()
-  held.fail(`/${save.key}`)
-  await flush()
-  press()
-  expect(saves()).toBe(3)
-  vi.runAllTimers()
-  expect(fakes.ui.toasts).toEqual([])
-  expect(fakes.nav.current().path).toBe(save.path)
-})
+test.each(SAVES)(
+  '%s: a refusal or a failed request shows nothing, the page stays and may try again',
+  async (_label, save) => {
+    const { fakes, held, press, saves } = open(save)
+    press()
+    held.answer(`/${save.key}`, { code: 409, msg: '已邀请该用户，请等待对方确认' })
+    await flush()
+    press()
+    held.fail(`/${save.key}`)
+    await flush()
+    press()
+    expect(saves()).toBe(3)
+    vi.runAllTimers()
+    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.nav.current().path).toBe(save.path)
+  },
+)

@@ -106,7 +106,10 @@ describe('tabs and search', () => {
     page.selectTab(1)
     page.selectTab(3)
     const [first, second] = lists().slice(-2)
-    const replies = [() => first.answer({ code: 0, list: [order(1, 0)] }), () => second.answer({ code: 0, list: [order(2, 5)] })]
+    const replies = [
+      () => first.answer({ code: 0, list: [order(1, 0)] }),
+      () => second.answer({ code: 0, list: [order(2, 5)] }),
+    ]
     for (const i of order_) {
       replies[i]()
       await flush()

@@ -30,11 +30,18 @@ test('asks once for the order and shows it', async () => {
 describe("the order's course", () => {
   test.each([
     ['a finished, unrated order', ORDER, ['￥60', '待评价', '2024-05-01 09:30:00', '2024-05-02 11:00:00', '']],
-    ['an unfinished one', { ...ORDER, finishtime: null, statename: '待付款' }, ['￥60', '待付款', '2024-05-01 09:30:00', '', '']],
+    [
+      'an unfinished one',
+      { ...ORDER, finishtime: null, statename: '待付款' },
+      ['￥60', '待付款', '2024-05-01 09:30:00', '', ''],
+    ],
     ['a failed reply: labels with empty values, "￥" alone', {}, ['￥', '', '', '', '']],
   ])('%s', (_label, order, values) => {
     expect(orderCourse(order)).toEqual(
-      ['支付金额：', '订单状态：', '下单时间：', '服务完成时间：', '评价时间：'].map((label, i) => ({ label, value: values[i] })),
+      ['支付金额：', '订单状态：', '下单时间：', '服务完成时间：', '评价时间：'].map((label, i) => ({
+        label,
+        value: values[i],
+      })),
     )
   })
 

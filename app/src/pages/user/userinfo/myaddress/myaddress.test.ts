@@ -10,8 +10,22 @@ const RESERVATION = { path: RESERVATION_PATH, query: { serComProjectId: '3' } }
 const MEMBER_VIEW = { path: '/pages/user/myfamily/myfamily/InformationView', query: { userid: '17' } }
 
 const ROWS = [
-  { addressid: 11, consignee: '王秀兰', phone: '13800138001', location: '临江市滨江区', detailaddress: '幸福路88号', initial: 0 },
-  { addressid: 12, consignee: '李建国', phone: '13800138002', location: '临江市城东区', detailaddress: '东湖路16号', initial: 1 },
+  {
+    addressid: 11,
+    consignee: '王秀兰',
+    phone: '13800138001',
+    location: '临江市滨江区',
+    detailaddress: '幸福路88号',
+    initial: 0,
+  },
+  {
+    addressid: 12,
+    consignee: '李建国',
+    phone: '13800138002',
+    location: '临江市城东区',
+    detailaddress: '东湖路16号',
+    initial: 1,
+  },
 ]
 
 /** The list opened above `below` with `query`, answering `addrdssList` with the rows. */

@@ -19,7 +19,11 @@ export function isDefaultAddress(address: AddressRecord): boolean {
 }
 
 export default definePage((ctx) => {
-  const addresses = createMemberList(ctx, { key: 'addrdssList', memberKey: STORAGE_KEYS.familyUserId, editor: ADDRESS_EDITOR })
+  const addresses = createMemberList(ctx, {
+    key: 'addrdssList',
+    memberKey: STORAGE_KEYS.familyUserId,
+    editor: ADDRESS_EDITOR,
+  })
 
   const page = reactive({
     list: addresses.list,

@@ -5,11 +5,23 @@ import addressEditor from './myaddressinfo'
 const PATH = '/pages/user/userinfo/myaddressinfo/myaddressinfo'
 const LIST = { path: '/pages/user/userinfo/myaddress/myaddress', query: {} }
 const PERSONAL = { path: '/pages/index/user', query: {} }
-const SAVED = { addressid: 12, userid: 1, consignee: '李建国', phone: '13800138002', location: '临江市城东区', detailaddress: '东湖路16号', initial: 1 }
+const SAVED = {
+  addressid: 12,
+  userid: 1,
+  consignee: '李建国',
+  phone: '13800138002',
+  location: '临江市城东区',
+  detailaddress: '东湖路16号',
+  initial: 1,
+}
 const FILLED = { consignee: '王秀兰', phone: '13800138001', location: '临江市滨江区', detailaddress: '幸福路88号' }
 
 /** The editor opened from the list with `query`; `familyUserId` as the list left it. */
-function open(query: Record<string, string> = {}, familyUserId?: string, address: unknown = { code: 0, address: SAVED }) {
+function open(
+  query: Record<string, string> = {},
+  familyUserId?: string,
+  address: unknown = { code: 0, address: SAVED },
+) {
   const t = createTestContext((fakes) => {
     fakes.nav.stack = [PERSONAL, LIST, { path: PATH, query }]
     if (familyUserId !== undefined) fakes.storage.set('familyUserId', familyUserId)
@@ -17,7 +29,8 @@ function open(query: Record<string, string> = {}, familyUserId?: string, address
   })
   const page = addressEditor(t.ctx, fakeSelf(PATH, query))
   page.onLoad(query)
-  const saved = () => t.fakes.http.requests.filter((r) => r.url.endsWith('/addrdssSaveOrUpdate')).map((r) => JSON.parse(r.body!))
+  const saved = () =>
+    t.fakes.http.requests.filter((r) => r.url.endsWith('/addrdssSaveOrUpdate')).map((r) => JSON.parse(r.body!))
   return { ...t, page, saved }
 }
 

@@ -133,7 +133,11 @@ describe('submitting', () => {
     ['an empty ID number', { identitycard: '' }, '请填写身份证号！'],
     ['a bad ID number before a missing mobile', { identitycard: '1234', usermobile: '' }, '身份证输入不合法！'],
     ['no mobile', { usermobile: null }, '请填写手机号！'],
-    ['a bad mobile before a bad emergency phone', { usermobile: '14800138001', urgentmobile: '1' }, '手机号码输入不合法！'],
+    [
+      'a bad mobile before a bad emergency phone',
+      { usermobile: '14800138001', urgentmobile: '1' },
+      '手机号码输入不合法！',
+    ],
     ['a bad emergency phone', { urgentmobile: '17800138002' }, '紧急联系人电话输入不合法！'],
   ])('%s: %s', async (_label, change, message) => {
     const { page, fakes } = await loaded({ ...RECORD, ...change })
@@ -262,7 +266,8 @@ describe('submitting', () => {
     for (const w of unloaded.waiting.splice(0)) w.answer({ code: 403, msg: '无权查看' })
     await flush()
     unloaded.fakes.http.replyJson({ code: 0 })
-    for (const [field, value] of Object.entries(RECORD)) if (typeof value === 'string') unloaded.page.edit(field as 'username', value)
+    for (const [field, value] of Object.entries(RECORD))
+      if (typeof value === 'string') unloaded.page.edit(field as 'username', value)
     unloaded.page.submit()
     expect(unloaded.fakes.http.lastBody()).toMatchObject({ usreid: '17', username: '王秀兰' })
   })

@@ -142,7 +142,10 @@ export default definePage((ctx, self) => {
           [() => !isIdentityCard(u.identitycard), '身份证输入不合法！'],
           [() => isBlank(u.usermobile), '请填写手机号！'],
           [() => !isMobile('profile', u.usermobile), '手机号码输入不合法！'],
-          [() => !isBlank(u.urgentmobile) && !isMobile('emergencyContact', u.urgentmobile), '紧急联系人电话输入不合法！'],
+          [
+            () => !isBlank(u.urgentmobile) && !isMobile('emergencyContact', u.urgentmobile),
+            '紧急联系人电话输入不合法！',
+          ],
         ],
         (text) => ctx.ui.toast(text),
       )

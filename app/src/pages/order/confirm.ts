@@ -1,0 +1,191 @@
+// The order confirmation: the preview of the order the goods detail asked for (lines, amounts,
+// usable coupons, the default address), the delivery address chosen in the address list, a
+// coupon, a remark, and submitting the order, which then waits on the payment method page.
+import { reactive } from 'vue'
+import type { Row } from '@velmora/contract'
+import { isOk } from '../../common/api/is-ok'
+import { definePage } from '../../common/page'
+import { ORDER_CONFIRM_PATH, type ShopAddress } from '../../common/page-result'
+import { num, rec, records, text } from '../../common/shop-fields'
+import type { Query } from '../../platform/types'
+
+export const REMARK_MAX = 100
+
+export interface Line {
+  goods_id: string
+  sku_price_id: string
+  goods_num: number
+}
+
+/** The goods of the query's `goodsList`; null when it is missing or not a list of goods. */
+export function parseGoodsList(raw: unknown): Line[] | null {
+  if (typeof raw !== 'string') return null
+  let value: unknown
+  try {
+    value = JSON.parse(raw)
+  } catch {
+    return null
+  }
+  if (!Array.isArray(value) || value.length === 0) return null
+  const lines = value.map((entry) => {
+    const row = rec(entry)
+    return {
+      goods_id: text(row.goods_id),
+      sku_price_id: text(row.sku_price_id),
+      goods_num: Math.floor(num(row.goods_num)),
+    }
+  })
+  return lines.every((l) => /^\d+$/.test(l.goods_id) && /^\d+$/.test(l.sku_price_id) && l.goods_num >= 1) ? lines : null
+}
+
+/** An address as one line: province, city, district and the rest with nothing between. */
+export const addressLine = (a: ShopAddress) => `${a.province_name}${a.city_name}${a.area_name}${a.address}`
+
+function toAddress(value: unknown): ShopAddress | null {
+  const row = rec(value)
+  if (!text(row.id)) return null
+  return {
+    id: text(row.id),
+    consignee: text(row.consignee),
+    phone: text(row.phone),
+    is_default: num(row.is_default),
+    province_name: text(row.province_name),
+    city_name: text(row.city_name),
+    area_name: text(row.area_name),
+    address: text(row.address),
+  }
+}
+
+const ADDRESS_LIST = '/pages/user/address/list'
+const PAYMENT_PATH = '/pages/order/payment/method'
+
+export default definePage((ctx) => {
+  let lines: Line[] = []
+  /** The held coupon chosen, sent with the preview and the order. */
+  let userCouponId = ''
+
+  const checkout = () => ({
+    goods_list: lines,
+    order_type: page.orderType === 'score' ? ('score' as const) : ('goods' as const),
+    ...(userCouponId ? { user_coupon_id: userCouponId } : {}),
+  })
+
+  function loadPreview() {
+    void ctx.api.send('order.pre', checkout(), (reply) => {
+      if (!isOk('order.pre', reply)) {
+        if (reply.msg) ctx.tools.toast(reply.msg)
+        return
+      }
+      const data = rec(reply.data)
+      page.orderPre = data
+      page.couponList = records(data.coupons)
+      // The address chosen in the address list stays; the default fills in for none.
+      if (!page.address) page.address = toAddress(data.address)
+    })
+  }
+
+  const page = reactive({
+    orderPre: null as Row | null,
+    /** "score" for a points-mall order. */
+    orderType: 'goods',
+    address: null as ShopAddress | null,
+    couponList: [] as Row[],
+    chosenCoupon: null as Row | null,
+    showCoupons: false,
+    remark: '',
+    submitting: false,
+
+    get lines(): Row[] {
+      return records(page.orderPre?.new_goods_list)
+    },
+    /** The picker's title: the chosen coupon, else how many can be used. */
+    get title(): string {
+      if (page.chosenCoupon) return `${text(page.chosenCoupon.name)} -￥${text(page.chosenCoupon.amount)}`
+      return page.couponList.length > 0 ? `${page.couponList.length}张可用` : ''
+    },
+    /** The coupon row shows for orders outside activities, never for points orders. */
+    get showCouponRow(): boolean {
+      return page.orderPre !== null && !text(page.orderPre.activity_type) && page.orderType !== 'score'
+    },
+    get couponText(): string {
+      return page.couponList.length > 0 ? page.title : '暂无优惠券'
+    },
+    get goodsAmount(): string {
+      return text(page.orderPre?.goods_amount) || '0.00'
+    },
+    get dispatchAmount(): string {
+      return text(page.orderPre?.dispatch_amount) || '0.00'
+    },
+    get totalFee(): string {
+      return text(page.orderPre?.total_fee) || '0.00'
+    },
+    get scoreAmount(): string {
+      return text(page.orderPre?.score_amount) || '0'
+    },
+
+    onLoad(query: Query) {
+      page.orderType = text(query.order_type) === 'score' ? 'score' : 'goods'
+      const parsed = parseGoodsList(query.goodsList)
+      if (!parsed) {
+        ctx.tools.toast('商品信息有误，请返回重新选择')
+        return
+      }
+      lines = parsed
+      loadPreview()
+    },
+
+    onUnload() {
+      stopListening()
+    },
+
+    chooseAddress() {
+      ctx.tools.routerTo(ADDRESS_LIST, { from: 'order' })
+    },
+
+    openCoupons() {
+      if (page.couponList.length > 0) page.showCoupons = true
+    },
+
+    selectCoupon(coupon: Row) {
+      page.chosenCoupon = coupon
+      userCouponId = text(coupon.user_coupon_id)
+      loadPreview()
+    },
+
+    setRemark(value: string) {
+      page.remark = value.slice(0, REMARK_MAX)
+    },
+
+    submit() {
+      if (page.submitting || !page.orderPre) return
+      if (!page.address) {
+        ctx.tools.toast('请选择收货地址')
+        return
+      }
+      page.submitting = true
+      const body = { ...checkout(), address_id: page.address.id, remark: page.remark }
+      void ctx.api.send(
+        'order.createOrder',
+        body,
+        (reply) => {
+          if (!isOk('order.createOrder', reply)) {
+            page.submitting = false
+            ctx.tools.toast(reply.msg || '下单失败，请稍后再试')
+            return
+          }
+          // The order exists now: going back must not offer to submit it again.
+          ctx.nav.redirect(PAYMENT_PATH, { orderId: text(reply.data?.order_id) })
+        },
+        () => {
+          page.submitting = false
+          ctx.tools.toast('网络不佳，请稍后再试')
+        },
+      )
+    },
+  })
+
+  const stopListening = ctx.pageResults.listen(ORDER_CONFIRM_PATH, ({ address }) => {
+    page.address = { ...address }
+  })
+  return page
+})
