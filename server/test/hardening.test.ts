@@ -287,6 +287,15 @@ describe('headers on everything served', () => {
     expect(() => loadSettings({ VIDEO_HOST: 'javascript:alert(1)' })).toThrow(/VIDEO_HOST/)
   })
 
+  test.each([
+    ['a database URL that is not PostgreSQL', { DATABASE_URL: 'mysql://db/velmora' }, /DATABASE_URL/],
+    ['no rows in a whole list', { LIST_LIMIT: '0' }, /LIST_LIMIT/],
+    ['no PostgreSQL connection', { DATABASE_POOL: '0' }, /DATABASE_POOL/],
+    ['a part of a worker', { WORKERS: '1.5' }, /WORKERS/],
+  ])('%s is refused at start', (_label, env, message) => {
+    expect(() => loadSettings(env)).toThrow(message)
+  })
+
   test('HSTS only over HTTPS, as a trusted proxy reports it', async () => {
     const behindProxy = await build({ seed: false, TRUST_PROXY: true })
     const https = await behindProxy.inject({ method: 'GET', url: '/nope', headers: { 'x-forwarded-proto': 'https' } })

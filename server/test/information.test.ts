@@ -57,6 +57,20 @@ describe('listActivityInformation', () => {
     expect(times).toEqual([...times].sort().reverse())
   })
 
+  test.each([
+    ['all', ''],
+    ['the hot ones', 'hot'],
+  ])('%s: the newest LIST_LIMIT items at most', async (_label, hot) => {
+    const whole = (await post(await build(), 'listActivityInformation', { informatTypeId: '2', hot })).body
+      .list as Row[]
+    const app = await build({ LIST_LIMIT: 2 })
+    const { body } = await post(app, 'listActivityInformation', { informatTypeId: '2', hot })
+    expect(whole.length).toBeGreaterThan(2)
+    expect((body.list as Row[]).map((row) => row.informationid)).toEqual(
+      whole.slice(0, 2).map((row) => row.informationid),
+    )
+  })
+
   test('"hot" keeps the hot items only; the empty text and an absent field list all', async () => {
     const app = await build()
     const all = (await post(app, 'listActivityInformation', { informatTypeId: '2' })).body.list as Row[]
