@@ -179,20 +179,17 @@ if (!only || only === 'api') {
     line(`${key}: sqlite x1 p99 at 50 connections`, `${single.p99} ms`, 'budget <= 3 ms', single.p99 <= 3)
     for (const connections of CONNECTIONS) {
       const base = report.bare.figures[key][connections].rps
-      const times = four.figures[key][connections].rps / base
-      line(
-        `${key}: sqlite x4 / bare at ${connections} connections`,
-        `${times.toFixed(2)}x`,
-        'budget >= 2.2x',
-        times >= 2.2,
-      )
-      if (postgres) {
-        const pgTimes = postgres.figures[key][connections].rps / base
+      for (const [column, budget] of [
+        [four, 2.2],
+        [postgres, 1],
+      ] as const) {
+        if (!column) continue
+        const times = column.figures[key][connections].rps / base
         line(
-          `${key}: postgres x4 / bare at ${connections} connections`,
-          `${pgTimes.toFixed(2)}x`,
-          'budget >= 1x',
-          pgTimes >= 1,
+          `${key}: ${column.label} / bare at ${connections} connections`,
+          `${times.toFixed(2)}x`,
+          `budget >= ${budget}x`,
+          times >= budget,
         )
       }
     }

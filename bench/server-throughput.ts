@@ -13,7 +13,6 @@
 import autocannon from 'autocannon'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { request as httpRequest } from 'node:http'
 import { availableParallelism, tmpdir } from 'node:os'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -22,6 +21,7 @@ import Database from 'better-sqlite3'
 import { careCall as call } from '../e2e/support/care-api.ts'
 import { latestCode } from '../e2e/support/outbox.ts'
 import { ROOT, startServer, type RunningServer } from '../e2e/support/server.ts'
+import { call as callOnItsOwnConnection } from '../server/test/http-call.ts'
 
 export const KEYS: [string, unknown][] = [
   ['userDetail', {}],
@@ -175,29 +175,6 @@ async function signIn(server: RunningServer, store: Store | undefined): Promise<
   return json.token
 }
 
-/** A POST on a connection of its own (so that the worker processes take turns answering). */
-function freshConnectionCall(
-  base: string,
-  key: string,
-  body: unknown,
-  token: string,
-): Promise<Record<string, unknown>> {
-  return new Promise((resolveReply, reject) => {
-    const req = httpRequest(
-      base + key,
-      { method: 'POST', agent: false, headers: { 'content-type': 'application/json', token } },
-      (res) => {
-        let text = ''
-        res.setEncoding('utf8')
-        res.on('data', (chunk) => (text += chunk))
-        res.on('end', () => resolveReply(JSON.parse(text) as Record<string, unknown>))
-      },
-    )
-    req.on('error', reject)
-    req.end(JSON.stringify(body))
-  })
-}
-
 /**
  * While the server is under load: `rounds` times, a new name is saved through one connection and
  * read back through another at once; a read that does not show it is a stale reply.
@@ -210,9 +187,9 @@ async function probeFreshness(
   let stale = 0
   for (let n = 0; n < rounds; n++) {
     const username = `压测${n}`
-    const saved = await freshConnectionCall(base, 'saveUserDetail', { username }, token)
+    const saved = await callOnItsOwnConnection(base, 'saveUserDetail', { username }, token)
     if (saved.code !== 0) throw new Error(`saveUserDetail answered ${JSON.stringify(saved)}`)
-    const read = await freshConnectionCall(base, 'userDetail', {}, token)
+    const read = await callOnItsOwnConnection(base, 'userDetail', {}, token)
     if ((read.userData as { username?: string } | undefined)?.username !== username) stale++
   }
   return { checked: rounds, stale }

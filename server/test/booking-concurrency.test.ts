@@ -3,7 +3,7 @@ import { expect, onTestFinished, test } from 'vitest'
 import { buildApp } from '../src/app'
 import { type Db, openDatabase } from '../src/db/database'
 import { login, post, testStore } from './helper'
-import { call, startServerProcess } from './server-process'
+import { call, serverSignedIn } from './server-process'
 
 const PARALLEL = 200
 const CALLER = '13800138004'
@@ -100,38 +100,14 @@ test.each([3, 1])('%i open orders at most: 200 parallel bookings of one service 
 
 test('one open order at most: 200 parallel bookings spread over 4 server processes', async () => {
   const limit = 1
-  const store = await testStore()
-  // The server makes and seeds the database itself; the test reads it beside it.
-  const server = await startServerProcess({
-    ...store.settings,
-    WORKERS: '4',
-    SMS_SENDER: 'outbox',
-    ORDER_FREQUENCY_LIMIT: String(limit),
-    MAX_CONNECTIONS_PER_ADDRESS: String(PARALLEL * 2),
-  }).catch(async (error: unknown) => {
-    await store.remove()
-    throw error
-  })
-  const db = openDatabase({ ...store.settings, DATABASE_POOL: 2 })
-  onTestFinished(async () => {
-    await server.stop()
-    await db.destroy()
-    await store.remove()
-  })
+  const { server, db, token } = await serverSignedIn(
+    { WORKERS: '4', ORDER_FREQUENCY_LIMIT: String(limit), MAX_CONNECTIONS_PER_ADDRESS: String(PARALLEL * 2) },
+    CALLER,
+  )
   expect(server.output()).toContain('(4 workers,')
-
-  expect((await call(server.url, 'sms/send', CALLER)).code).toBe(0)
-  const { code } = await db
-    .selectFrom('smsoutbox')
-    .select('code')
-    .where('mobile', '=', CALLER)
-    .executeTakeFirstOrThrow()
-  const { token } = await call(server.url, 'user/mobileLogin', { telephone: CALLER, captcha: code })
   const fixture = await bookingFixture(db)
   const replies = await Promise.all(
-    Array.from({ length: PARALLEL }, (_, n) =>
-      call(server.url, 'makeAppointment', bookingBody(fixture, n), String(token)),
-    ),
+    Array.from({ length: PARALLEL }, (_, n) => call(server.url, 'makeAppointment', bookingBody(fixture, n), token)),
   )
   await expectLimitHeld(db, fixture.sercomprojectid, limit, replies)
 }, 60_000)

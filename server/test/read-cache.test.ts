@@ -3,8 +3,8 @@ import { describe, expect, onTestFinished, test } from 'vitest'
 import { type Db, openDatabase } from '../src/db/database'
 import { coalesced } from '../src/read-cache'
 import { fakeClock } from '../src/time'
-import { build, DEMO_MOBILES, demoUsers, login, post, testStore } from './helper'
-import { call, startServerProcess } from './server-process'
+import { build, DEMO_MOBILES, demoUsers, login, post } from './helper'
+import { call, serverSignedIn } from './server-process'
 
 /** Another connection to the app's database, as another server process or a tool would hold. */
 function otherConnection(app: FastifyInstance): Db {
@@ -160,28 +160,7 @@ describe('coalesced reads of the database state', () => {
 })
 
 test('with 2 worker processes, a write through one is read back through the other at once', async () => {
-  const store = await testStore()
-  const server = await startServerProcess({ ...store.settings, WORKERS: '2', SMS_SENDER: 'outbox' }).catch(
-    async (error: unknown) => {
-      await store.remove()
-      throw error
-    },
-  )
-  const db = openDatabase({ ...store.settings, DATABASE_POOL: 1 })
-  onTestFinished(async () => {
-    await server.stop()
-    await db.destroy()
-    await store.remove()
-  })
-  expect((await call(server.url, 'sms/send', DEMO_MOBILES.wang)).code).toBe(0)
-  const { code } = await db
-    .selectFrom('smsoutbox')
-    .select('code')
-    .where('mobile', '=', DEMO_MOBILES.wang)
-    .executeTakeFirstOrThrow()
-  const token = String(
-    (await call(server.url, 'user/mobileLogin', { telephone: DEMO_MOBILES.wang, captcha: code })).token,
-  )
+  const { server, token } = await serverSignedIn({ WORKERS: '2' }, DEMO_MOBILES.wang)
   const names: string[] = []
   for (let n = 0; n < 20; n++) {
     // Every call is a new connection, answered by the other worker than the one before.

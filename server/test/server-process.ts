@@ -1,10 +1,15 @@
 // The server started as it is for real (`src/main.ts` in a process of its own, on a free
 // loopback port), for the tests that need several worker processes.
 import { type ChildProcess, spawn } from 'node:child_process'
-import { request as httpRequest } from 'node:http'
 import { createServer } from 'node:net'
 import { resolve } from 'node:path'
+import { onTestFinished } from 'vitest'
+import { type Db, openDatabase } from '../src/db/database'
 import { SERVER_DIR } from '../src/settings'
+import { testStore } from './helper'
+import { call } from './http-call'
+
+export { call }
 
 function freePort(): Promise<number> {
   return new Promise((res, rej) => {
@@ -51,27 +56,34 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
 }
 
 /**
- * POSTs to a care key on a connection of its own, so that the worker processes take turns
- * answering (the primary hands each new connection to the next worker).
+ * The server started for real on a fresh database of the test pass's store (it makes and seeds
+ * it itself), the database opened beside it, and a user signed in over HTTP with the code from
+ * the outbox; all of it stopped and removed when the test ends.
  */
-export function call(
-  url: string,
-  key: string,
-  body: unknown,
-  token = '',
-): Promise<{ code: number; [field: string]: unknown }> {
-  return new Promise((resolveReply, reject) => {
-    const request = httpRequest(
-      url + key,
-      { method: 'POST', agent: false, headers: { 'content-type': 'application/json', token } },
-      (response) => {
-        let text = ''
-        response.setEncoding('utf8')
-        response.on('data', (chunk) => (text += chunk))
-        response.on('end', () => resolveReply(JSON.parse(text) as { code: number }))
-      },
-    )
-    request.on('error', reject)
-    request.end(JSON.stringify(body))
+export async function serverSignedIn(
+  env: Record<string, string>,
+  mobile: string,
+): Promise<{ server: ServerProcess; db: Db; token: string }> {
+  const store = await testStore()
+  const server = await startServerProcess({ ...store.settings, SMS_SENDER: 'outbox', ...env }).catch(
+    async (error: unknown) => {
+      await store.remove()
+      throw error
+    },
+  )
+  const db = openDatabase({ ...store.settings, DATABASE_POOL: 2 })
+  onTestFinished(async () => {
+    await server.stop()
+    await db.destroy()
+    await store.remove()
   })
+  const sent = await call(server.url, 'sms/send', mobile)
+  if (sent.code !== 0) throw new Error(`sms/send answered ${JSON.stringify(sent)}`)
+  const { code } = await db
+    .selectFrom('smsoutbox')
+    .select('code')
+    .where('mobile', '=', mobile)
+    .executeTakeFirstOrThrow()
+  const { token } = await call(server.url, 'user/mobileLogin', { telephone: mobile, captcha: code })
+  return { server, db, token: String(token) }
 }
