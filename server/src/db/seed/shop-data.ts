@@ -568,7 +568,7 @@ export interface SeedReview {
   content: string
   /** Pictures the shopper added (review-<goods>-<n>.svg). */
   pictures?: number[]
-  /** Index of the specification reviewed. */
+  /** Index of the option reviewed. */
   sku?: number
   daysAgo: number
   reply?: string

@@ -43,7 +43,7 @@ export interface ShopGoodsTable {
   createtime: number
 }
 
-/** A specification (`pid` 0, e.g. 颜色) or one of its values (`pid` = the specification). */
+/** An option (`pid` 0, e.g. 颜色) or one of its values (`pid` = the option). */
 export interface ShopGoodsSkuTable {
   id: Generated<number>
   goods_id: number
