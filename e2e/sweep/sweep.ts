@@ -14,7 +14,7 @@ import { launchBrowser, phoneContext } from '../support/browser'
 import { signIn } from '../support/care-api'
 import { describeViolations, watchCsp } from '../support/csp'
 import { startServer } from '../support/server'
-import { audit, countLine, NO_FINDINGS, type Findings } from './audit'
+import { audit, countLine, type Findings } from './audit'
 import { builtPages } from './built-pages'
 import { routeHash, sweepQueries, type SweepQuery } from './routes'
 
@@ -77,7 +77,34 @@ async function settled(expect: ExpectStatic, page: Page, inFlight: () => number)
     .toBe(true)
 }
 
-export async function defineSweep(testFileUrl: string): Promise<void> {
+/** What one visit saw, for the sweep file to judge. */
+export interface VisitSeen {
+  /** The page and mode, e.g. "/pages/public/login [care]". */
+  label: string
+  /** The last audit, taken once the screen came clean or stopped changing. */
+  findings: Findings
+  /** Content-Security-Policy violations, described; "" for none. */
+  cspViolations: string
+  /** Whether the token was still stored at the end: the backend accepted it. */
+  signedIn: boolean
+}
+
+/** How long an unclean screen is audited again while it settles, and how often. */
+const AUDIT_RETRY_MS = 4000
+const AUDIT_INTERVAL_MS = 250
+
+function isClean(findings: Findings): boolean {
+  return Object.values(findings).every((list) => list.length === 0)
+}
+
+/**
+ * Defines this file's share of the visits; `judge` asserts on what each visit saw. The visits
+ * run two at a time, each on its own server made from one signed-in database.
+ */
+export async function defineSweep(
+  testFileUrl: string,
+  judge: (seen: VisitSeen, expect: ExpectStatic) => void,
+): Promise<void> {
   const visits = share(await allVisits(), fileURLToPath(testFileUrl))
   const lines: string[] = []
   let browser: Browser
@@ -140,22 +167,22 @@ export async function defineSweep(testFileUrl: string): Promise<void> {
           const root = visit.tabBarOnly ? page.getByRole('navigation', { name: TAB_BAR_NAME }) : page.locator('body')
           const scope = visit.tabBarOnly ? `nav[aria-label="${TAB_BAR_NAME}"]` : undefined
           await root.waitFor()
-          let findings: Findings = NO_FINDINGS
-          // Retried while the screen settles; the last findings are the ones reported.
-          await expect
-            .poll(
-              async () => {
-                findings = await audit(page, root, care, scope)
-                return findings
-              },
-              { timeout: 4000, interval: 250, message: label },
-            )
-            .toEqual(NO_FINDINGS)
-            .finally(() => lines.push(`a11y ${label.padEnd(48)} ${countLine(findings)}`))
-          expect(describeViolations(csp.violations), 'Content-Security-Policy violations').toBe('')
-          // The screen was seen signed in: the backend took the token (a refused one is removed).
-          expect(await page.evaluate(() => localStorage.getItem('token')), 'still signed in').toBe(
-            JSON.stringify(token),
+          // Audited again while the screen settles; the last findings are the ones judged.
+          let findings = await audit(page, root, care, scope)
+          for (const deadline = Date.now() + AUDIT_RETRY_MS; !isClean(findings) && Date.now() < deadline;) {
+            await new Promise((r) => setTimeout(r, AUDIT_INTERVAL_MS))
+            findings = await audit(page, root, care, scope)
+          }
+          lines.push(`a11y ${label.padEnd(48)} ${countLine(findings)}`)
+          const stored = await page.evaluate(() => localStorage.getItem('token'))
+          judge(
+            {
+              label,
+              findings,
+              cspViolations: describeViolations(csp.violations),
+              signedIn: stored === JSON.stringify(token),
+            },
+            expect,
           )
         } finally {
           await context.close()
