@@ -1,0 +1,1 @@
+export { default as ChevronIcon } from './chevron-icon.vue'
