@@ -1,5 +1,5 @@
 import { resolve } from 'node:path'
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify'
 import { authHelpers } from './auth'
 import careRoutes from './care/index'
 import { type Db, openDatabase } from './db/database'
@@ -80,6 +80,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
         req: (req: FastifyRequest) => ({ method: req.method, url: redactKeys(req.url), remoteAddress: req.ip }),
       },
     },
+    // Without request logging a request's faults go to the server's own logger: a logger of its
+    // own per request (with its request id) costs more than many a cached reply.
+    ...(settings.logger ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     // Numeric texts are accepted where a number is expected (and numbers where a text is).
     ajv: { customOptions: { coerceTypes: true, allErrors: false } },
   })
