@@ -147,16 +147,17 @@ export class ReadCache {
     this.sessions.clear()
   }
 
-  session(stamp: string, tokenHash: string): SessionRow | undefined {
+  /** The session row kept for a token (by the token itself: no hash to work out per request). */
+  session(stamp: string, token: string): SessionRow | undefined {
     this.current(stamp)
-    return this.sessions.get(tokenHash)
+    return this.sessions.get(token)
   }
 
-  keepSession(stamp: string, tokenHash: string, row: SessionRow): void {
+  keepSession(stamp: string, token: string, row: SessionRow): void {
     this.current(stamp)
     // Bounded like the texts: the oldest lookups go first.
     if (this.sessions.size >= 100_000) this.sessions.delete(this.sessions.keys().next().value as string)
-    this.sessions.set(tokenHash, row)
+    this.sessions.set(token, row)
   }
 
   private text(stamp: string, key: string): Buffer | undefined {
