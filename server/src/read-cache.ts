@@ -221,7 +221,8 @@ export class ReadCache {
     const body = flatText(request.body)
     if (this.maxBytes === 0 || body === undefined) return reply.send(await compute())
     const stamp = await this.stamp(request)
-    const key = `${request.routeOptions.url}\n${caller}\n${body}`
+    // The address as sent (the route's pattern would cost an object per request to read).
+    const key = `${request.url}\n${caller}\n${body}`
     let text = this.text(stamp, key)
     if (text === undefined) {
       const value = await compute()
