@@ -1,7 +1,8 @@
 // The browser platform: every facility the app relies on, as the browser provides it.
 import { GEOCODER_KEY, GEOCODER_URL } from '../common/config'
 import { findPage, HOME_PATH, type PageRecord } from '../common/pages'
-import { AddressBar, hashToRoute } from './address-bar'
+import { AddressBar } from './address-bar'
+import { hashToRoute } from './hash-route'
 import { DocumentAppLifecycle } from './app-lifecycle'
 import { HtmlAudioPlayers } from './audio-player'
 import { WindowBrowser } from './browser'
