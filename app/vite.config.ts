@@ -4,6 +4,7 @@ import { HEAVY_LIBRARIES, heavyChunkName, type HeavyLibrary, packagePattern } fr
 import { iconFontFile } from './vite/icon-font-file.ts'
 import { loadAtStart, START_MODULES } from './vite/load-at-start.ts'
 import { precompress } from './vite/precompress.ts'
+import { SHARED_CHUNK_GROUPS } from './vite/shared-chunks.ts'
 import { startChunkGroup } from './vite/start-chunk.ts'
 
 export default defineConfig({
@@ -32,6 +33,7 @@ export default defineConfig({
               test: packagePattern(HEAVY_LIBRARIES[name]),
             })),
             ...START_MODULES.map((module) => startChunkGroup(import.meta.dirname, 'src/boot.ts', module, 'app')),
+            ...SHARED_CHUNK_GROUPS,
           ],
         },
       },
