@@ -116,14 +116,14 @@ export function authHelpers(db: Db, ttlDays: number, clock: Clock = systemClock,
     if (!cache?.asked(request)) return userForToken(db, token, clock.now(), ttlMs)
     if (typeof token !== 'string' || !TOKEN_PATTERN.test(token)) return null
     const stamp = await cache.stamp(request)
-    const hash = sha256(token)
     const now = clock.now()
-    let row = cache.session(stamp, hash)
-    // The usual case answers without another wait: a kept session, live and not yet due for renewal.
+    let row = cache.session(stamp, token)
+    // The usual case answers without another wait or hash: a kept session, live and not yet due for renewal.
     if (row && row.expiresat > now && !renewsNow(row, now, ttlMs)) return row.userid
+    const hash = sha256(token)
     if (!row) {
       row = await sessionOf.first(db, { hash })
-      if (row) cache.keepSession(stamp, hash, row)
+      if (row) cache.keepSession(stamp, token, row)
     }
     return userOfSession(db, hash, row, now, ttlMs)
   }

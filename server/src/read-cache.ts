@@ -3,7 +3,8 @@
 // on every request that uses them, so no process ever answers from data older than the last
 // committed write, whichever process made it:
 // - SQLite: `PRAGMA data_version` changes when another connection (another process) commits,
-//   `total_changes()` when this process's own connection writes;
+//   `total_changes()` when this process's own connection writes; the requests that ask in one
+//   turn of the event loop share one read of the two, made after all of them asked;
 // - PostgreSQL: the current snapshot (`pg_current_snapshot()`) stays the same text only while
 //   no transaction that wrote has ended.
 // A change anywhere in the database drops every kept text: coarse, never stale.
@@ -16,13 +17,14 @@ const postgresStamp = prepareQuery((db, _p: Record<string, never>) =>
   db.selectNoFrom([sql<string>`pg_current_snapshot()::text`.as('stamp')]),
 )
 
-/** How the database state is read: two statements of the connection itself on SQLite (a microsecond). */
+/** How the database state is read: two statements of the connection itself on SQLite. */
 function stampReader(db: Db): () => Promise<string> {
   const sqlite = sqliteConnectionOf(db)
   if (sqlite) {
     const changes = sqlite.prepare('select total_changes()').pluck()
+    // A read transaction of its own, with the file locks it takes: a few system calls.
     const version = sqlite.prepare('pragma data_version').pluck()
-    return async () => `${changes.get() as number}:${version.get() as number}`
+    return batched(() => `${changes.get() as number}:${version.get() as number}`)
   }
   if (isPostgres(db)) return coalesced(async () => String((await postgresStamp.first(db, {}))?.stamp))
   // A database this cache cannot ask (one wrapped in plugins): every request reads afresh.
@@ -66,6 +68,26 @@ export function coalesced(read: () => Promise<string>): () => Promise<string> {
       })
     return next
   }
+}
+
+/**
+ * Everyone who asks before the event loop's next check phase shares one read, made then: each is
+ * answered by a read made after he asked (so never by an older state), and a busy process, which
+ * takes in many requests in one turn of the loop, reads once per turn instead of once per request.
+ */
+export function batched(read: () => string): () => Promise<string> {
+  let pending: Promise<string> | null = null
+  return () =>
+    (pending ??= new Promise<string>((resolve, reject) => {
+      setImmediate(() => {
+        pending = null
+        try {
+          resolve(read())
+        } catch (e) {
+          reject(e as Error)
+        }
+      })
+    }))
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8'
@@ -125,16 +147,17 @@ export class ReadCache {
     this.sessions.clear()
   }
 
-  session(stamp: string, tokenHash: string): SessionRow | undefined {
+  /** The session row kept for a token (by the token itself: no hash to work out per request). */
+  session(stamp: string, token: string): SessionRow | undefined {
     this.current(stamp)
-    return this.sessions.get(tokenHash)
+    return this.sessions.get(token)
   }
 
-  keepSession(stamp: string, tokenHash: string, row: SessionRow): void {
+  keepSession(stamp: string, token: string, row: SessionRow): void {
     this.current(stamp)
     // Bounded like the texts: the oldest lookups go first.
     if (this.sessions.size >= 100_000) this.sessions.delete(this.sessions.keys().next().value as string)
-    this.sessions.set(tokenHash, row)
+    this.sessions.set(token, row)
   }
 
   private text(stamp: string, key: string): Buffer | undefined {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, onTestFinished, test } from 'vitest'
 import { type Db, openDatabase } from '../src/db/database'
-import { coalesced } from '../src/read-cache'
+import { batched, coalesced } from '../src/read-cache'
 import { fakeClock } from '../src/time'
 import { build, DEMO_MOBILES, demoUsers, login, post } from './helper'
 import { call, serverSignedIn } from './server-process'
@@ -156,6 +156,39 @@ describe('coalesced reads of the database state', () => {
     expect(started).toEqual([1, 2, 3])
     finish[2]()
     expect(await fourth).toBe('state 3')
+  })
+})
+
+describe('reads of the database state shared by one turn of the event loop', () => {
+  test('everyone who asks before the read shares it, and it is made after the last of them asked', async () => {
+    let state = 1
+    let reads = 0
+    const read = batched(() => {
+      reads++
+      return `state ${state}`
+    })
+    const first = read()
+    state = 2
+    const second = read()
+    expect(reads).toBe(0)
+    expect([await first, await second]).toEqual(['state 2', 'state 2'])
+    expect(reads).toBe(1)
+    // Whoever asks after the read gets a read of his own.
+    state = 3
+    expect(await read()).toBe('state 3')
+    expect(reads).toBe(2)
+  })
+
+  test('a failed read fails those who shared it, and the next ask reads again', async () => {
+    let fail = true
+    const read = batched(() => {
+      if (fail) throw new Error('database is locked')
+      return 'state'
+    })
+    const asked = [read(), read()]
+    for (const p of asked) await expect(p).rejects.toThrow('database is locked')
+    fail = false
+    expect(await read()).toBe('state')
   })
 })
 
