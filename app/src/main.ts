@@ -24,12 +24,16 @@ app.provide(APP_CONTEXT, ctx)
 app.provide(PAGE_STACK, platform.nav)
 app.component('CustomNavBar', CustomNavBar)
 
-hideSplashLater()
-// The first page opens once the display metrics are fixed; the version check runs on.
-void startApp(ctx).finally(() => {
+function openFirstPage() {
   platform.startNavigation()
   app.mount('#app')
   // Message views load at the user's first touch, not at the first toast: a toast or a dialog
   // answers an action, and the first screen's own files need the slow line before then.
   onFirstInput(window, () => platform.ui.preload())
-})
+}
+
+hideSplashLater()
+// The first page opens once the display metrics are fixed; the version check runs on. It opens
+// in a task of its own: on a slow phone the app's evaluation and the shell's first render
+// together would hold the main thread far over 50 ms at once.
+void startApp(ctx).finally(() => setTimeout(openFirstPage))
