@@ -2,12 +2,14 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { HEAVY_LIBRARIES, heavyChunkName, type HeavyLibrary, packagePattern } from './vite/heavy-libraries.ts'
 import { iconFontFile } from './vite/icon-font-file.ts'
+import { loadAtStart, START_MODULES } from './vite/load-at-start.ts'
 import { precompress } from './vite/precompress.ts'
-import { preloadFirstPage } from './vite/preload-first-page.ts'
+import { SHARED_CHUNK_GROUPS } from './vite/shared-chunks.ts'
+import { startChunkGroup } from './vite/start-chunk.ts'
 
 export default defineConfig({
-  // Home is the page a launch without an address opens.
-  plugins: [vue(), iconFontFile(), preloadFirstPage(['src/pages/index/index.vue']), precompress()],
+  // The entry (src/boot.ts) starts the first page's view and imports the app.
+  plugins: [vue(), iconFontFile(), loadAtStart(START_MODULES), precompress()],
   base: './',
   // The app uses the Composition API only; leaving the Options API out trims the main chunk.
   define: {
@@ -25,10 +27,14 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: (Object.keys(HEAVY_LIBRARIES) as HeavyLibrary[]).map((name) => ({
-            name: heavyChunkName(name),
-            test: packagePattern(HEAVY_LIBRARIES[name]),
-          })),
+          groups: [
+            ...(Object.keys(HEAVY_LIBRARIES) as HeavyLibrary[]).map((name) => ({
+              name: heavyChunkName(name),
+              test: packagePattern(HEAVY_LIBRARIES[name]),
+            })),
+            ...START_MODULES.map((module) => startChunkGroup(import.meta.dirname, 'src/boot.ts', module, 'app')),
+            ...SHARED_CHUNK_GROUPS,
+          ],
         },
       },
     },

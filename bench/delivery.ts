@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { APP_BUILD } from '../e2e/support/server.ts'
 import { HEAVY_LIBRARIES, heavyChunkName, type HeavyLibrary } from '../app/vite/heavy-libraries.ts'
+import { START_MODULES } from '../app/vite/load-at-start.ts'
 
 interface ManifestChunk {
   file: string
@@ -44,9 +45,15 @@ export function staticClosure(manifest: Manifest, key: string, seen = new Set<st
 export function heavyLibraries(manifest: Manifest, firstScreens: string[]): HeavyFigures[] {
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
   if (!entry) throw new Error('the manifest names no entry')
+  // The entry, the app it imports at once, and the first screen's view.
+  const atStart = [entry, ...START_MODULES.filter((key) => manifest[key])]
   const firstLoads = firstScreens
     .filter((view) => manifest[view])
-    .map((view) => ({ view, keys: staticClosure(manifest, view, staticClosure(manifest, entry)) }))
+    .map((view) => {
+      const keys = new Set<string>()
+      for (const key of [...atStart, view]) staticClosure(manifest, key, keys)
+      return { view, keys }
+    })
   return (Object.keys(HEAVY_LIBRARIES) as HeavyLibrary[]).map((library) => {
     const prefix = `assets/${heavyChunkName(library)}-`
     const key = Object.keys(manifest).find(

@@ -3,8 +3,8 @@
 // and a 4x slower CPU. Each page is loaded cold in a browser context of its own, the median of
 // each figure over the runs is kept.
 import lighthouse, { type Flags, type Result } from 'lighthouse'
-import { existsSync, readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import puppeteer, { type Browser } from 'puppeteer-core'
 import { chromiumPath } from '../e2e/support/browser.ts'
 
@@ -67,6 +67,17 @@ function figures(name: string, lhr: Result, builds: string[]): PageFigures {
   }
 }
 
+/** LIGHTHOUSE_REPORTS names a folder where each run's whole report is kept, for looking into a figure. */
+const REPORTS = process.env.LIGHTHOUSE_REPORTS
+let reportNo = 0
+
+function keepReport(name: string, lhr: Result): void {
+  if (!REPORTS) return
+  mkdirSync(REPORTS, { recursive: true })
+  const file = `${String(++reportNo).padStart(2, '0')}-${name.replace(/[^A-Za-z0-9]+/g, '-')}.json`
+  writeFileSync(join(REPORTS, file), JSON.stringify(lhr))
+}
+
 const FLAGS: Flags = {
   output: 'json',
   logLevel: 'error',
@@ -94,6 +105,7 @@ async function runOnce(browser: Browser, origin: string, page: LighthousePage, b
     const result = await lighthouse(origin + page.hash, FLAGS, undefined, tab)
     if (!result) throw new Error(`Lighthouse gave no result for ${page.name}`)
     if (result.lhr.runtimeError) throw new Error(`Lighthouse on ${page.name}: ${result.lhr.runtimeError.message}`)
+    keepReport(page.name, result.lhr)
     return figures(page.name, result.lhr, builds)
   } finally {
     await context.close()

@@ -104,7 +104,8 @@ function addInformation(dbFile: string): void {
 }
 
 export async function measureInformationList(): Promise<ListFigures> {
-  const server = await startServer()
+  // A whole information list answers at most LIST_LIMIT rows; this one holds the seeded items and the 500 added.
+  const server = await startServer({ env: { LIST_LIMIT: String(LONG_LIST_ROWS * 2) } })
   const browser = await launchBrowser()
   try {
     const token = await signIn(server)

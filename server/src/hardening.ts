@@ -41,14 +41,24 @@ export const API_POLICY = "default-src 'none'; frame-ancestors 'none'"
 
 const HSTS = 'max-age=31536000; includeSubDomains'
 
-/** The headers of the app's files and of API replies, worked out once. */
+/**
+ * The headers of the app's files and of API replies, worked out once. The policy and the framing
+ * ban act only on documents, so the app's HTML and SVG (which a browser can open as a page) carry
+ * them; scripts, styles, pictures and fonts go without, since a first screen fetches dozens of
+ * them on a slow line and the policy alone is half a kilobyte.
+ */
 export function headerSets(settings: Pick<Settings, 'VIDEO_HOST'>) {
-  const common = { 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer' }
+  const common = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' }
+  const framing = { 'x-frame-options': 'DENY' }
   return {
-    app: { ...common, 'content-security-policy': contentSecurityPolicy(settings) },
-    api: { ...common, 'content-security-policy': API_POLICY, 'cache-control': 'no-store' },
+    document: { ...common, ...framing, 'content-security-policy': contentSecurityPolicy(settings) },
+    file: common,
+    api: { ...common, ...framing, 'content-security-policy': API_POLICY, 'cache-control': 'no-store' },
   } as const
 }
+
+/** Content types a browser opens as a document of its own. */
+const DOCUMENT_TYPE = /^(?:text\/html|image\/svg\+xml|application\/xhtml\+xml)\b/i
 
 /** API replies carry personal records (identity card, bank card, health data): never stored by a cache. */
 const API_PREFIXES = ['/health-api/', '/shop-api/', '/geocoder/', '/article/']
@@ -174,12 +184,16 @@ export function requireHost(app: FastifyInstance): void {
   })
 }
 
-/** Security headers on every reply: the app's policy on its files, the API's (with `no-store`) on API and JSON replies. */
+/**
+ * Security headers on every reply: the app's policy on its documents, `nosniff` alone (with the
+ * referrer policy) on its other files, the API's policy (with `no-store`) on API and JSON replies.
+ */
 export function addSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   const sets = headerSets(settings)
   app.addHook('onSend', (request, reply, payload, done) => {
-    const api = isApiPath(request.url) || String(reply.getHeader('content-type') ?? '').startsWith('application/json')
-    reply.headers(api ? sets.api : sets.app)
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (isApiPath(request.url) || type.startsWith('application/json')) reply.headers(sets.api)
+    else reply.headers(DOCUMENT_TYPE.test(type) ? sets.document : sets.file)
     if (request.protocol === 'https') reply.header('strict-transport-security', HSTS)
     done(null, payload)
   })

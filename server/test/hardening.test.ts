@@ -1,5 +1,5 @@
 import { once } from 'node:events'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { type AddressInfo, connect, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -221,27 +221,41 @@ describe('headers on everything served', () => {
   async function appWithBuild() {
     const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora</title>')
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'assets/index-a1b2c3.js'), 'export const a = 1\n')
+    writeFileSync(join(dist, 'assets/index-a1b2c3.css'), 'body{margin:0}\n')
+    writeFileSync(join(dist, 'assets/icon-a1b2c3.woff2'), Buffer.from('wOF2'))
+    mkdirSync(join(dist, 'static'))
+    writeFileSync(join(dist, 'static/tab.png'), Buffer.from('\x89PNG\r\n'))
     return build({ APP_DIST: dist })
   }
 
-  test.each<[string, { method: 'GET' | 'POST'; url: string; payload?: unknown }, boolean]>([
-    ['the app', { method: 'GET', url: '/' }, false],
-    ['a static picture', { method: 'GET', url: '/static/media/user/avatar-1.svg' }, false],
-    ['an API reply', { method: 'POST', url: '/health-api/listIndexPicture', payload: {} }, true],
-    ['an API refusal', { method: 'POST', url: '/health-api/userDetail', payload: {} }, true],
-    ['an unknown path', { method: 'GET', url: '/nope' }, true],
-    ['a shop key', { method: 'POST', url: '/shop-api/goods/lists', payload: {} }, true],
-    ['the geocoder', { method: 'GET', url: '/geocoder/v1/?address=x&key=VELMORA-DEV-GEOCODER-KEY' }, true],
-  ])('%s', async (_label, request, api) => {
+  // Documents (HTML, and SVG, which a browser opens as a page) carry the app's policy and the
+  // framing ban; scripts, styles, pictures and fonts only nosniff; API and JSON replies allow nothing.
+  test.each<[string, { method: 'GET' | 'POST'; url: string; payload?: unknown }, 'document' | 'file' | 'api']>([
+    ['the app', { method: 'GET', url: '/' }, 'document'],
+    ['an SVG picture', { method: 'GET', url: '/static/media/user/avatar-1.svg' }, 'document'],
+    ['a script', { method: 'GET', url: '/assets/index-a1b2c3.js' }, 'file'],
+    ['a style', { method: 'GET', url: '/assets/index-a1b2c3.css' }, 'file'],
+    ['a font', { method: 'GET', url: '/assets/icon-a1b2c3.woff2' }, 'file'],
+    ['a PNG picture', { method: 'GET', url: '/static/tab.png' }, 'file'],
+    ['an API reply', { method: 'POST', url: '/health-api/listIndexPicture', payload: {} }, 'api'],
+    ['an API refusal', { method: 'POST', url: '/health-api/userDetail', payload: {} }, 'api'],
+    ['an unknown path', { method: 'GET', url: '/nope' }, 'api'],
+    ['a missing asset', { method: 'GET', url: '/assets/gone-a1b2c3.js' }, 'api'],
+    ['a shop key', { method: 'POST', url: '/shop-api/goods/lists', payload: {} }, 'api'],
+    ['the geocoder', { method: 'GET', url: '/geocoder/v1/?address=x&key=VELMORA-DEV-GEOCODER-KEY' }, 'api'],
+  ])('%s', async (_label, request, kind) => {
     const app = await appWithBuild()
     const reply = await app.inject({ ...request, payload: request.payload as object | undefined })
-    // The app's policy on its files; API and JSON replies are never a document and allow nothing.
-    expect(reply.headers['content-security-policy']).toBe(api ? API_POLICY : contentSecurityPolicy(app.settings))
+    if (kind !== 'api') expect(reply.statusCode).toBe(200)
+    const policy = { document: contentSecurityPolicy(app.settings), file: undefined, api: API_POLICY }[kind]
+    expect(reply.headers['content-security-policy']).toBe(policy)
+    expect(reply.headers['x-frame-options']).toBe(kind === 'file' ? undefined : 'DENY')
     expect(reply.headers['x-content-type-options']).toBe('nosniff')
     expect(reply.headers['referrer-policy']).toBe('no-referrer')
-    expect(reply.headers['x-frame-options']).toBe('DENY')
     expect(reply.headers['strict-transport-security']).toBeUndefined()
-    if (api) expect(reply.headers['cache-control']).toBe('no-store')
+    if (kind === 'api') expect(reply.headers['cache-control']).toBe('no-store')
     else expect(reply.headers['cache-control']).not.toBe('no-store')
   })
 

@@ -3,7 +3,7 @@ import { createTestContext, flush } from '../testing/test-context'
 import type { FakePlatform } from '../platform/fakes'
 import type { Query } from '../platform/types'
 import * as metrics from './metrics'
-import { launch, startApp } from './startup'
+import { launch, signInAutomatically, startApp } from './startup'
 import { STORAGE_KEYS } from './storage-keys'
 
 afterEach(() => vi.restoreAllMocks())
@@ -69,6 +69,13 @@ describe('the device set-up', () => {
     expect(providers).not.toHaveBeenCalled()
     expect(login).not.toHaveBeenCalled()
     expect(fakes.storage.get(STORAGE_KEYS.token)).toBeUndefined()
+  })
+
+  test('start-up data with autologin on loads the sign-in and asks WeChat for its providers', async () => {
+    const { ctx, fakes } = started()
+    const providers = vi.spyOn(fakes.wechat, 'getProviders')
+    signInAutomatically(ctx, { appid: 'wx0000000000000000', autologin: true })
+    await vi.waitFor(() => expect(providers).toHaveBeenCalled())
   })
 })
 

@@ -8,7 +8,6 @@ import { APP_ID, VERSION_NAME } from './config'
 import { applySystemInfo } from './metrics'
 import { isRecord, STORAGE_KEYS } from './storage-keys'
 import type { LaunchOptions, StartUpData } from './store/modules/init'
-import { WeChatLogin } from './wechat'
 
 /** The platform tag of this build, stored under `platform`. */
 export const PLATFORM_TAG = 'App'
@@ -45,11 +44,15 @@ export async function setUpDevice(ctx: AppContext): Promise<void> {
   ctx.storage.set(STORAGE_KEYS.platform, PLATFORM_TAG)
 }
 
-/** Constructs the WeChat sign-in; with `autologin` off (the fixed start-up data) nobody is signed in. */
+/**
+ * Signs in through WeChat when the start-up data asks for it; with `autologin` off (the fixed
+ * start-up data) nobody is signed in, and the sign-in's code is not even loaded.
+ */
 export function signInAutomatically(ctx: AppContext, wechat: StartUpData['wechat'] | undefined): void {
-  const signIn = new WeChatLogin(ctx)
-  if (wechat?.autologin === true)
-    void signIn.login().catch((error: unknown) => console.error('WeChat sign-in failed', error))
+  if (wechat?.autologin !== true) return
+  void import('./wechat')
+    .then(({ WeChatLogin }) => new WeChatLogin(ctx).login())
+    .catch((error: unknown) => console.error('WeChat sign-in failed', error))
 }
 
 /** The start-up sequence; completes once the device set-up and the start-up data are in place. */

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { findPage, HOME_PATH, type PageRecord } from '../common/pages'
-import { AddressBar, hashToRoute, routeToHash, type WindowLike } from './address-bar'
+import { AddressBar, type WindowLike } from './address-bar'
+import { hashToRoute, routeToHash } from './hash-route'
 import { PageStack } from './navigation'
 
 const SET = '/pages/user/set'

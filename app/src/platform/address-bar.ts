@@ -6,8 +6,8 @@
 // popstate; moves made meanwhile wait in a queue. Any other popstate is the user's
 // (back, forward, an edited address): the stack follows the entry the browser landed on.
 import { sameRoute, type PageStack, type StackChange } from './navigation'
+import { hashToRoute, routeToHash } from './hash-route'
 import type { Route } from './types'
-import { formatQuery, parseQuery } from './query'
 
 export interface HistoryLike {
   readonly state: unknown
@@ -25,28 +25,6 @@ export interface WindowLike {
 interface EntryState {
   velmora: string
   depth: number
-}
-
-export function routeToHash(route: Route): string {
-  const text = formatQuery(route.query)
-  return `#${route.path}${text ? `?${text}` : ''}`
-}
-
-/** The Route an address's hash names, or undefined when it names none. */
-export function hashToRoute(hash: string): Route | undefined {
-  if (!hash.startsWith('#/')) return undefined
-  const body = hash.slice(1)
-  const at = body.indexOf('?')
-  const path = at === -1 ? body : body.slice(0, at)
-  return { path: safeDecode(path), query: at === -1 ? {} : parseQuery(body.slice(at + 1)) }
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
 }
 
 function isEntryState(value: unknown): value is EntryState {

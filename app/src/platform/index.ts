@@ -1,19 +1,17 @@
 // The browser platform: every facility the app relies on, as the browser provides it.
 import { GEOCODER_KEY, GEOCODER_URL } from '../common/config'
 import { findPage, HOME_PATH, type PageRecord } from '../common/pages'
-import { AddressBar, hashToRoute } from './address-bar'
+import { AddressBar } from './address-bar'
+import { hashToRoute } from './hash-route'
 import { DocumentAppLifecycle } from './app-lifecycle'
 import { HtmlAudioPlayers } from './audio-player'
 import { WindowBrowser } from './browser'
-import { BrowserClipboard } from './clipboard'
 import { AbsentAlbum, AbsentPayment, AbsentShare } from './device-services'
 import { LinkDialler } from './dialler'
-import { HttpGeocoder } from './geocoder'
 import { FetchHttp } from './http'
 import { VantImagePreview } from './image-preview'
 import { PageStack } from './navigation'
-import { GeolocationLocator } from './position'
-import { CanvasPosterKit } from './poster'
+import { onDemandClipboard, onDemandGeocoder, onDemandLocator, onDemandPoster } from './on-demand'
 import { MicrophoneRecorder } from './recorder'
 import { LocalKeyValueStore } from './storage'
 import { BrowserSystem } from './system'
@@ -42,15 +40,15 @@ export function createBrowserPlatform(): BrowserPlatform {
     wechat: new AbsentWeChat(),
     preview: new VantImagePreview(),
     dialler: new LinkDialler(),
-    clipboard: new BrowserClipboard(),
-    locator: new GeolocationLocator(),
-    geocoder: new HttpGeocoder(http, { url: GEOCODER_URL, key: GEOCODER_KEY }),
+    clipboard: onDemandClipboard(),
+    locator: onDemandLocator(),
+    geocoder: onDemandGeocoder(http, { url: GEOCODER_URL, key: GEOCODER_KEY }),
     audio: new HtmlAudioPlayers(),
     recorder: new MicrophoneRecorder(),
     album: new AbsentAlbum(),
     share: new AbsentShare(),
     payment: new AbsentPayment(),
-    poster: new CanvasPosterKit(),
+    poster: onDemandPoster(),
     startNavigation() {
       nav.start(hashToRoute(window.location.hash) ?? { path: HOME_PATH, query: {} })
       new AddressBar(window, nav).attach()

@@ -27,6 +27,28 @@ test('asks once for the order and shows it', async () => {
   expect(page.order.workorderno).toBe('202405010930001234')
 })
 
+describe('the cards wait for the reply, whatever it is', () => {
+  test.each<[string, (fakes: ReturnType<typeof createTestContext>['fakes']) => void]>([
+    ['the order', (fakes) => fakes.http.replyJson({ code: 0, workOrder: ORDER })],
+    ['a refusal', (fakes) => fakes.http.replyJson({ code: 403, msg: '无权操作该订单' })],
+    ['a server error', (fakes) => fakes.http.replyJson({ msg: 'boom' }, 500)],
+    [
+      'no answer on the network',
+      (fakes) =>
+        (fakes.http.handler = () => {
+          throw new Error('offline')
+        }),
+    ],
+  ])('%s', async (_label, answer) => {
+    const t = createTestContext(answer)
+    const page = script(t.ctx, fakeSelf(PATH, { id: '88' }))
+    page.onLoad({ id: '88' })
+    expect(page.settled).toBe(false)
+    await flush()
+    expect(page.settled).toBe(true)
+  })
+})
+
 describe("the order's course", () => {
   test.each([
     ['a finished, unrated order', ORDER, ['￥60', '待评价', '2024-05-01 09:30:00', '2024-05-02 11:00:00', '']],

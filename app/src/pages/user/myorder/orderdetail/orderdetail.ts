@@ -20,11 +20,18 @@ export function orderCourse(order: WorkOrderRecord): { label: string; value: str
 export default definePage((ctx) => {
   const page = reactive({
     order: {} as WorkOrderRecord,
+    /**
+     * Whether the order's request has ended: the cards show from then on, with the order's lines
+     * in place, rather than as dashes that grow and push each other down when it comes.
+     */
+    settled: false,
 
     onLoad(query: Query) {
-      void ctx.api.send('myorderdetail', { workOrderId: query.id ?? '' }, (reply) => {
-        if (isOk('myorderdetail', reply) && reply.workOrder) page.order = reply.workOrder
-      })
+      void ctx.api
+        .send('myorderdetail', { workOrderId: query.id ?? '' }, (reply) => {
+          if (isOk('myorderdetail', reply) && reply.workOrder) page.order = reply.workOrder
+        })
+        .finally(() => (page.settled = true))
     },
 
     /** The phone icon: the company's number goes to the dialler. */

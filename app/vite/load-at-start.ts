@@ -1,13 +1,15 @@
-// Names the first page's chunk in index.html. Pages load lazily, so without this the browser
-// learns of the first page's script and style only once the entry has run: a second round
-// trip before anything of the page can show. With `modulepreload` and a style preload both go
-// out beside the entry, and the page's own import finds them ready.
+// Names the app's code in index.html. The entry is a small start-up module that begins loading
+// the first page's view and then imports the app itself; without this the browser would learn of
+// the app's scripts and styles only once that module has run, a second round trip before anything
+// can show. The chunks of the given modules go out beside the entry: their scripts as
+// `modulepreload`, their styles as ordinary (render-blocking) style sheets, so the first page never
+// paints without the shell's styles.
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 interface ChunkLike {
   type: 'chunk'
   fileName: string
-  facadeModuleId: string | null
+  moduleIds: string[]
   isEntry: boolean
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
@@ -24,11 +26,14 @@ function closure(bundle: Bundle, file: string, seen = new Set<string>()): Set<st
   return seen
 }
 
-/** @param views the first pages' view files, relative to the app's root (e.g. `src/pages/index/index.vue`). */
-export function preloadFirstPage(views: string[]): Plugin {
+/** The modules the entry (src/boot.ts) imports at once: the app itself. */
+export const START_MODULES = ['src/main.ts']
+
+/** @param modules modules the entry imports at once, relative to the app's root (e.g. `src/main.ts`). */
+export function loadAtStart(modules: string[]): Plugin {
   let base = './'
   return {
-    name: 'velmora:preload-first-page',
+    name: 'velmora:load-at-start',
     apply: 'build',
     configResolved(config) {
       base = config.base
@@ -39,7 +44,7 @@ export function preloadFirstPage(views: string[]): Plugin {
         const bundle = ctx.bundle as unknown as Bundle | undefined
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
-        // The entry's own imports are preloaded by Vite already.
+        // The entry's own imports and styles are in index.html already.
         const loaded = new Set<string>()
         for (const entry of chunks.filter((c) => c.isEntry)) closure(bundle, entry.fileName, loaded)
         const linked = new Set(
@@ -47,13 +52,10 @@ export function preloadFirstPage(views: string[]): Plugin {
         )
         const scripts = new Set<string>()
         const styles = new Set<string>()
-        for (const view of views) {
-          const page = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${view}`))
-          if (!page) {
-            console.warn(`no chunk for the first page ${view}: nothing preloaded for it`)
-            continue
-          }
-          for (const file of closure(bundle, page.fileName)) {
+        for (const module of modules) {
+          const start = chunks.find((c) => c.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(`/${module}`)))
+          if (!start) throw new Error(`no chunk of ${module}, which the start-up module imports`)
+          for (const file of closure(bundle, start.fileName)) {
             const chunk = bundle[file] as ChunkLike
             if (!loaded.has(file)) scripts.add(file)
             for (const css of chunk.viteMetadata?.importedCss ?? []) if (!linked.has(css)) styles.add(css)
@@ -65,7 +67,7 @@ export function preloadFirstPage(views: string[]): Plugin {
           injectTo: 'head',
         })
         return [
-          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', href: base + file })),
+          ...[...styles].map((file) => link({ rel: 'stylesheet', href: base + file })),
           ...[...scripts].map((file) => link({ rel: 'modulepreload', href: base + file })),
         ]
       },

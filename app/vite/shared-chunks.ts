@@ -1,0 +1,22 @@
+// Groups for the small modules that many pages share. Left alone, Rollup gives each set of pages
+// sharing a module its own chunk, so a first screen fetched a dozen files of a few hundred bytes
+// each: Vant's utilities, its icon, badge and loading pieces, the app's page helpers and cards.
+// Over HTTP/1.1 a browser opens six connections to a host and each file costs a round trip on one
+// of them, so on a slow line the count of files weighs more than their few bytes.
+
+/** Vant's shared core: what nearly every Vant component imports. */
+const VANT_CORE =
+  /[\\/]node_modules[\\/](?:vant[\\/]es[\\/](?:utils|composables|locale|style|config-provider|icon|badge|loading)[\\/]|@vant[\\/]use[\\/])/
+
+/**
+ * The app's small page helpers and the cards of its lists and booking pages: a few kilobytes that
+ * have no imports of their own beyond the app's chunk, so a page that uses one loads the rest at
+ * little cost.
+ */
+const PAGE_KIT =
+  /[\\/]src[\\/](?:common[\\/](?:page|gates|display-text|list-loader|form-rules)\.ts|components[\\/](?:card|service-summary|main-button|booked-service)[\\/])/
+
+export const SHARED_CHUNK_GROUPS = [
+  { name: 'vant-core', test: VANT_CORE, includeDependenciesRecursively: false },
+  { name: 'page-kit', test: PAGE_KIT, includeDependenciesRecursively: false },
+]
