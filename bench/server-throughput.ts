@@ -224,15 +224,15 @@ async function stopOurs(ours: Ours): Promise<void> {
   await ours.store?.drop()
 }
 
-/**
- * Every figure of a row (one key, one number of connections) is taken one right after the
- * other, baselines first, so that they share the machine's state of the moment.
- */
 /** The round with the median requests per second. */
 function median(figures: Figure[]): Figure {
   return [...figures].sort((a, b) => a.rps - b.rps)[Math.floor(figures.length / 2)]
 }
 
+/**
+ * Every figure of a row (one key, one number of connections) is taken one right after the
+ * other, baselines first, so that they share the machine's state of the moment.
+ */
 async function measureRows(ours: Ours[], seconds: number, rounds: number, freshness: ThroughputReport['freshness']) {
   const bare: ServerColumn = { label: 'bare http', figures: {} }
   const fastify: ServerColumn = { label: 'fastify', figures: {} }
@@ -312,10 +312,16 @@ async function largeListDatabase(dir: string): Promise<string> {
   return file
 }
 
+/**
+ * listActivityInformation on a database with 100 times the seed's items against the same key on
+ * the seed-size single process, the two taken in turn each round (so that both see the machine's
+ * load of the moment), the median of the rounds.
+ */
 async function measureLargeList(
-  seed: Figure,
+  seedServer: RunningServer,
   seedBytes: number,
   seconds: number,
+  rounds: number,
 ): Promise<ThroughputReport['largeList']> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
   try {
@@ -325,9 +331,15 @@ async function measureLargeList(
     })
     try {
       const [key, params] = KEYS[2]
+      const body = JSON.stringify(params)
       const sample = await call(server, key, params)
-      const large = await measure(`${server.url}health-api/${key}`, JSON.stringify(params), '', CONNECTIONS[0], seconds)
-      return { seed, large, seedBytes, largeBytes: Buffer.byteLength(sample.text) }
+      const seed: Figure[] = []
+      const large: Figure[] = []
+      for (let round = 0; round < rounds; round++) {
+        seed.push(await measure(`${seedServer.url}health-api/${key}`, body, '', CONNECTIONS[0], seconds))
+        large.push(await measure(`${server.url}health-api/${key}`, body, '', CONNECTIONS[0], seconds))
+      }
+      return { seed: median(seed), large: median(large), seedBytes, largeBytes: Buffer.byteLength(sample.text) }
     } finally {
       await server.stop()
     }
@@ -349,10 +361,9 @@ export async function measureThroughput(seconds = 10, rounds = 3, postgresUrl = 
     for (const config of configs) ours.push(await startOurs(config, postgresUrl))
     const { bare, fastify, samples } = await measureRows(ours, seconds, rounds, freshness)
     const listKey = KEYS[2][0]
-    const single = ours[0].column.figures[listKey][CONNECTIONS[0]]
+    const largeList = await measureLargeList(ours[0].server, Buffer.byteLength(samples[listKey]), seconds, rounds)
     const columns = ours.map((one) => one.column)
     for (const one of ours.splice(0)) await stopOurs(one)
-    const largeList = await measureLargeList(single, Buffer.byteLength(samples[listKey]), seconds)
     return {
       cores: availableParallelism(),
       seconds,
