@@ -2,7 +2,7 @@
 // - 500 work orders through the app's list loader and list state (the harness in list/), drawn
 //   whole from one reply, and scrolled to the end page by page;
 // - the app's own health-care information list with 500 items in the database, opened from
-//   Home's menu and scrolled to the end.
+//   Home's menu and, once its first cards are drawn, scrolled to the end.
 import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
@@ -119,12 +119,23 @@ export async function measureInformationList(): Promise<ListFigures> {
     await tile.waitFor()
     await afterPaints(page)
     await throttleCpu(page)
-    await watchLongTasks(page)
     await tile.tap()
     await page.mouse.move(195, 420)
-    const cards = page.getByRole('button', { name: /^健康讲座第 \d+ 期/ })
-    const count = () => cards.count()
-    await cards.first().waitFor()
+    await page
+      .getByRole('button', { name: /^健康讲座第 \d+ 期/ })
+      .first()
+      .waitFor()
+    await afterPaints(page)
+    // Watched from the first cards on: opening the page is a tap, measured with the taps. The
+    // cards are counted in the page with one selector query, which costs the main thread next to
+    // nothing (a role query walks the accessibility tree, itself a long task at 4x CPU).
+    await watchLongTasks(page)
+    const count = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('.image-card__title')].filter((t) => t.textContent!.startsWith('健康讲座第'))
+            .length,
+      )
     // Enough of the seeded items are there too; the list ends with the 500 added ones.
     for (let i = 0; i < 200 && (await count()) < LONG_LIST_ROWS; i++) {
       await page.mouse.wheel(0, 4000)
