@@ -2,8 +2,9 @@
 // painted frame, so that 500 rows arriving at once are drawn over a few frames instead of in one task
 // the phone cannot answer a tap during. Rows added at the end (the next page) join the same
 // way; a list that empties or starts over with other rows starts again from the first slice.
-// Each row should also be `content-visibility: auto` with a `contain-intrinsic-size`, so that
-// rows off the screen cost no layout.
+// Each row should also contain its layout and paint (`contain: content`, or
+// `content-visibility: auto` with a `contain-intrinsic-size` to skip rows off the screen too), so
+// that a row drawn or scrolled into view costs its own layout and paint, not the list's.
 import { computed, onScopeDispose, shallowRef, watch, type ComputedRef } from 'vue'
 
 /** Rows drawn in the first frame (a screen and more) and added in each frame after it. */
