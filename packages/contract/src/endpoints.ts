@@ -193,6 +193,8 @@ export interface Endpoints {
   'coupons.lists': { req: { type: CouponTab; page: number }; res: { data: ShopPage } }
   'coupons.detail': { req: { id: Id }; res: { data: Row } }
   'coupons.goods': { req: { id: Id; page?: number }; res: { data: ShopPage } }
+  /** Claims one coupon of the kind for the caller; answers the coupon as `coupons.detail` then does. */
+  'coupons.get': { req: { id: Id }; res: { data: Row } }
   'score.list': { req: { page: number }; res: { data: ShopPage } }
   'score.detail': { req: { id: Id }; res: { data: Row } }
   'order.detail': { req: { id: Id }; res: { data: Row } }
@@ -330,6 +332,7 @@ const BASES: { readonly [K in EndpointKey]: Base } = {
   'order.pre': 'shop',
   'order.createOrder': 'shop',
   'user_address.lists': 'shop',
+  'coupons.get': 'shop',
 }
 
 /** The endpoint table: one entry per key. */
