@@ -91,7 +91,7 @@ describe('coupons, the bank card, the expired payment page and the posters', () 
     expect(await coupons.claim('新人专享券').isDisabled()).toBe(true)
     await coupons.close().click()
 
-    // One walking stick of 89.00 pays 10.00 freight below free shipping: 99.00, less the coupon's 10.00.
+    // The claimed coupon (10.00 off from 50.00) is chosen on the confirmation and takes its amount off.
     const detail = new GoodsDetailPage(j.page)
     await detail.buy('立即购买').click()
     const sku = new SkuSheet(j.page)
@@ -103,19 +103,16 @@ describe('coupons, the bank card, the expired payment page and the posters', () 
     const shell = new AppShell(j.page)
     await expect.poll(shell.hash).toMatch(/^#\/pages\/order\/confirm\?/)
     const confirm = new OrderConfirmPage(j.page)
-    const before = await (async () => {
-      await shown(confirm.text(/^合计：/))
-      return confirm.text(/^合计：/).textContent()
-    })()
     const totalOf = (text: string | null) => Number(/￥([\d.]+)/.exec(text ?? '')?.[1])
+    await shown(confirm.text(/^合计：/))
+    const before = totalOf(await confirm.text(/^合计：/).textContent())
+    expect(before).toBeGreaterThan(50)
     await j.page.getByRole('button', { name: /优惠券/ }).click()
     await j.page
       .getByRole('dialog')
       .getByRole('button', { name: /新人专享券/ })
       .click()
-    await expect
-      .poll(async () => totalOf(await confirm.text(/^合计：/).textContent()))
-      .toBeCloseTo(totalOf(before) - 10, 2)
+    await expect.poll(async () => totalOf(await confirm.text(/^合计：/).textContent())).toBeCloseTo(before - 10, 2)
     const total = totalOf(await confirm.text(/^合计：/).textContent())
 
     await confirm.submit().click()
