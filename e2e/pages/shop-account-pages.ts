@@ -35,7 +35,8 @@ export class WalletPage extends ShopPage {
 }
 
 export class PosterPage extends ShopPage {
-  poster = () => this.page.getByRole('img', { name: '商品海报' })
+  /** The drawn poster, named by its kind ("商品海报", "拼团海报", "邀请好友"). */
+  poster = (name = '商品海报') => this.page.getByRole('img', { name })
 }
 
 export class FaqPage extends ShopPage {

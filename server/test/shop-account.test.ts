@@ -247,14 +247,39 @@ describe('order.pay', () => {
 })
 
 describe('user_wallet.withdraw', () => {
-  test('takes the amount off the balance as a withdrawal movement', async () => {
+  const CARD = { real_name: '王秀兰', bank_name: '中国工商银行', card_no: '6222 0212 3456 7890 128' }
+
+  test('takes the amount off the balance as a withdrawal movement to the bound card', async () => {
     const { app, ids, token } = await signedIn()
+    expect((await shopPost(app, 'user_bank.bind', CARD, token)).body).toMatchObject({ code: 1 })
     expect((await shopPost(app, 'user_wallet.withdraw', { money: '12.5' }, token)).body).toMatchObject({ code: 1 })
     expect((await balances(app, ids.wang)).money).toBe(10200 - 1250)
     const log = (await shopPost(app, 'user_wallet_log', { wallet_type: 'money', page: 1 }, token)).body.data as {
       data: unknown[]
     }
-    expect(log.data[0]).toMatchObject({ type_name: '余额提现', wallet: '12.50', is_add: 0 })
+    expect(log.data[0]).toMatchObject({
+      type_name: '余额提现',
+      title: '提现至中国工商银行（尾号0128）',
+      wallet: '12.50',
+      is_add: 0,
+    })
+  })
+
+  test('without a bound card nothing is taken', async () => {
+    const { app, ids, token } = await signedIn()
+    const logged = async () =>
+      (
+        (await shopPost(app, 'user_wallet_log', { wallet_type: 'money', page: 1 }, token)).body.data as {
+          total: number
+        }
+      ).total
+    const before = await logged()
+    expect((await shopPost(app, 'user_wallet.withdraw', { money: '5' }, token)).body).toEqual({
+      code: 0,
+      msg: '请先绑定银行卡',
+    })
+    expect((await balances(app, ids.wang)).money).toBe(10200)
+    expect(await logged()).toBe(before)
   })
 
   test.each([
@@ -264,6 +289,7 @@ describe('user_wallet.withdraw', () => {
     ['not a number', 'abc', expect.stringContaining('money')],
   ])('%s is refused and the balance stays', async (_label, money, msg) => {
     const { app, ids, token } = await signedIn()
+    await shopPost(app, 'user_bank.bind', CARD, token)
     expect((await shopPost(app, 'user_wallet.withdraw', { money }, token)).body).toMatchObject({ code: 0, msg })
     expect((await balances(app, ids.wang)).money).toBe(10200)
   })

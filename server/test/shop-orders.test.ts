@@ -213,13 +213,15 @@ describe('the payment deadline', () => {
     const { app, ids, token } = await signedIn()
     const order = await orderOf(app, ids.wang, '保暖护膝 一对装')
     const stock = await stockOf(app, order.goods_sku_price_id)
-    await app.db
-      .updateTable('shop_order')
-      .set({ expiretime: unixNow() - 1 })
-      .where('id', '=', order.id)
-      .execute()
+    const deadline = unixNow() - 1
+    await app.db.updateTable('shop_order').set({ expiretime: deadline }).where('id', '=', order.id).execute()
     const closed = await detail(app, order.id, token)
-    expect(closed).toMatchObject({ status_name: '交易关闭', btns: [] })
+    // The deadline stays on the closed order, so that its payment page says it expired.
+    expect(closed).toMatchObject({ status_name: '交易关闭', btns: [], ext_arr: { expired_time: deadline } })
+    expect((await shopPost(app, 'order.pay', { id: order.id, payment: 'wallet' }, token)).body).toEqual({
+      code: 0,
+      msg: '订单已关闭',
+    })
     expect(await detail(app, order.id, token)).toMatchObject({ status_name: '交易关闭' })
     expect(await stockOf(app, order.goods_sku_price_id)).toBe(stock + 2)
     const coupon = await app.db

@@ -1,10 +1,12 @@
 // The endpoint table: every key the app sends, with its backend, its path, its success code and
 // the request and reply types. A key's path is the key with every "." replaced by "/":
 // `user.mobileLogin` → "user/mobileLogin" under the care base, `goods.lists` → "goods/lists" under the shop base.
+import type { BankCardInput } from './bank-card'
 import { CARE_CODES, SHOP_CODES, type Envelope } from './envelope'
 import type {
   ActivityRecord,
   AddressRecord,
+  BankCardRecord,
   CardRecord,
   FamilyGroupRecord,
   HealthFileRecord,
@@ -193,6 +195,13 @@ export interface Endpoints {
   'coupons.lists': { req: { type: CouponTab; page: number }; res: { data: ShopPage } }
   'coupons.detail': { req: { id: Id }; res: { data: Row } }
   'coupons.goods': { req: { id: Id; page?: number }; res: { data: ShopPage } }
+  /** The caller's bank card for withdrawals, its number masked; null when none is bound. */
+  'user_bank.info': { req: None; res: { data: BankCardRecord | null } }
+  /** Binds the card (replacing one bound before); answers it as `user_bank.info` then does. */
+  'user_bank.bind': { req: BankCardInput; res: { data: BankCardRecord } }
+  'user_bank.unbind': { req: None; res: Empty }
+  /** Claims one coupon of the kind for the caller; answers the coupon as `coupons.detail` then does. */
+  'coupons.get': { req: { id: Id }; res: { data: Row } }
   'score.list': { req: { page: number }; res: { data: ShopPage } }
   'score.detail': { req: { id: Id }; res: { data: Row } }
   'order.detail': { req: { id: Id }; res: { data: Row } }
@@ -330,6 +339,10 @@ const BASES: { readonly [K in EndpointKey]: Base } = {
   'order.pre': 'shop',
   'order.createOrder': 'shop',
   'user_address.lists': 'shop',
+  'coupons.get': 'shop',
+  'user_bank.info': 'shop',
+  'user_bank.bind': 'shop',
+  'user_bank.unbind': 'shop',
 }
 
 /** The endpoint table: one entry per key. */

@@ -189,3 +189,14 @@ export interface ShopUserRecord {
   score?: Maybe<number>
   [field: string]: unknown
 }
+
+/** A shop user's bank card for withdrawals, as the shop shows it. */
+export interface BankCardRecord {
+  real_name: string
+  bank_name: string
+  /** Masked: "**** **** **** 1234". */
+  card_no: string
+  /** The number's last four digits. */
+  card_tail: string
+  createtime: number
+}

@@ -260,6 +260,23 @@ export function couponClaimState(
   return coupon.stock > 0 ? 'ing' : 'sold_out'
 }
 
+/**
+ * Why the user may not claim one more coupon of the kind now, holding `held` of it; null when he
+ * may. Stock is checked here for the answer and taken with a conditional update for the claim.
+ */
+export function claimRefusal(
+  coupon: Pick<ShopCouponRow, 'gettimestart' | 'gettimeend' | 'stock' | 'limit'>,
+  held: number,
+  now: number,
+): string | null {
+  const state = couponClaimState(coupon, now)
+  if (state === 'waiting') return '优惠券领取尚未开始'
+  if (state === 'end') return '优惠券领取已结束'
+  if (held >= coupon.limit) return coupon.limit === 1 ? '您已领取过该优惠券' : `每人限领${coupon.limit}张`
+  if (state === 'sold_out') return '优惠券已领完'
+  return null
+}
+
 /** A held coupon: `can_use`, `waiting` (its use period has not begun), `used` or `expired`. */
 export function userCouponState(
   held: { use_order_id: number | null },

@@ -28,7 +28,19 @@ export interface ShopUploadTable {
   createtime: number
 }
 
+/** The bank card a user withdraws his wallet to; the number is sent back masked only. */
+export interface ShopUserBankTable {
+  user_id: number
+  /** The holder's name. */
+  real_name: string
+  bank_name: string
+  /** Digits only. */
+  card_no: string
+  createtime: number
+}
+
 export interface ShopAccountTables {
+  shop_user_bank: ShopUserBankTable
   shop_upload: ShopUploadTable
   shop_user_password: ShopUserPasswordTable
   shop_richtext: ShopRichtextTable

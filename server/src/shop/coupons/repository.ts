@@ -1,10 +1,10 @@
 import type { CouponTab } from '@velmora/contract'
-import type { Db } from '../../db/database'
+import { type Db, exclusive, transactionally } from '../../db/database'
 import type { ShopCouponRow } from '../../db/tables/shop-marketing'
-import { notFound } from '../../envelope'
+import { notFound, Refusal } from '../../envelope'
 import { goodsCard, goodsOnSale } from '../goods/cards'
 import { PAGE_SIZE, paginate } from '../paging'
-import { couponClaimState, userCouponState } from '../rules'
+import { claimRefusal, couponClaimState, userCouponState } from '../rules'
 import { yuan } from '../values'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -35,8 +35,11 @@ function couponView(coupon: ShopCouponRow, now: number) {
   }
 }
 
-/** The coupons that can be claimed now and apply to the goods. */
-export async function claimableCoupons(db: Db, goodsId: number, now: number) {
+/**
+ * The coupons that can be claimed now and apply to the goods; for a signed-in caller each with
+ * the coupons of it he holds and whether he may claim one more, as `coupons.detail` answers.
+ */
+export async function claimableCoupons(db: Db, goodsId: number, userId: number | null, now: number) {
   const rows = await db
     .selectFrom('shop_coupon as c')
     .selectAll('c')
@@ -58,7 +61,39 @@ export async function claimableCoupons(db: Db, goodsId: number, now: number) {
     .orderBy('c.amount', 'desc')
     .orderBy('c.id')
     .execute()
-  return rows.map((coupon) => couponView(coupon, now))
+  const held =
+    userId === null
+      ? []
+      : await heldCoupons(
+          db,
+          userId,
+          rows.map((coupon) => coupon.id),
+        )
+  return rows.map((coupon) =>
+    withHoldings(coupon, userId === null ? null : held.filter((row) => row.coupon_id === coupon.id), now),
+  )
+}
+
+function heldCoupons(db: Db, userId: number, couponIds: number[]) {
+  if (couponIds.length === 0) return Promise.resolve([])
+  return db
+    .selectFrom('shop_user_coupon')
+    .select(['id', 'coupon_id', 'use_order_id'])
+    .where('user_id', '=', userId)
+    .where('coupon_id', 'in', couponIds)
+    .execute()
+}
+
+/**
+ * The coupon with the caller's coupons of it (`my`: how many in each state; null signed out) and
+ * whether he may claim one more now (`can_get`).
+ */
+function withHoldings(coupon: ShopCouponRow, held: { use_order_id: number | null }[] | null, now: number) {
+  const view = couponView(coupon, now)
+  if (held === null) return { ...view, my: null, can_get: view.status === 'ing' }
+  const my = { total: held.length, can_use: 0, waiting: 0, used: 0, expired: 0 }
+  for (const row of held) my[userCouponState(row, coupon, now)]++
+  return { ...view, my, can_get: claimRefusal(coupon, held.length, now) === null }
 }
 
 async function findCoupon(db: Db, couponId: number): Promise<ShopCouponRow> {
@@ -67,23 +102,45 @@ async function findCoupon(db: Db, couponId: number): Promise<ShopCouponRow> {
   return coupon
 }
 
-/**
- * A coupon with, for a signed-in caller, the coupons of it he holds (`my`: how many in each
- * state) and whether he may claim one more (`can_get`).
- */
+/** A coupon with, for a signed-in caller, the coupons of it he holds and whether he may claim one more. */
 export async function couponDetail(db: Db, couponId: number, userId: number | null, now: number) {
   const coupon = await findCoupon(db, couponId)
-  const view = couponView(coupon, now)
-  if (userId === null) return { ...view, my: null, can_get: view.status === 'ing' }
-  const held = await db
-    .selectFrom('shop_user_coupon')
-    .select(['id', 'use_order_id'])
-    .where('user_id', '=', userId)
-    .where('coupon_id', '=', couponId)
-    .execute()
-  const my = { total: held.length, can_use: 0, waiting: 0, used: 0, expired: 0 }
-  for (const row of held) my[userCouponState(row, coupon, now)]++
-  return { ...view, my, can_get: view.status === 'ing' && held.length < coupon.limit }
+  return withHoldings(coupon, userId === null ? null : await heldCoupons(db, userId, [couponId]), now)
+}
+
+/**
+ * Claims one coupon of the kind for the user: within its claiming period, while any are left,
+ * and while he holds fewer than its `limit`. Answers the coupon as `couponDetail` does after it.
+ */
+export async function claimCoupon(db: Db, userId: number, couponId: number, now: number) {
+  await transactionally(db, async (trx) => {
+    // The user's count read below stays his count until his new coupon is written.
+    await exclusive(trx, 'coupon-claim', couponId, userId)
+    const coupon = await findCoupon(trx, couponId)
+    const { held } = await trx
+      .selectFrom('shop_user_coupon')
+      .select((eb) => eb.fn.countAll<number>().as('held'))
+      .where('user_id', '=', userId)
+      .where('coupon_id', '=', couponId)
+      .executeTakeFirstOrThrow()
+    const refusal = claimRefusal(coupon, Number(held), now)
+    if (refusal) throw new Refusal(refusal)
+    // Other users claim the same stock at once: only a coupon still left is taken.
+    const taken = await trx
+      .updateTable('shop_coupon')
+      .set((eb) => ({ stock: eb('stock', '-', 1) }))
+      .where('id', '=', couponId)
+      .where('stock', '>', 0)
+      .where('gettimestart', '<=', now)
+      .where('gettimeend', '>=', now)
+      .executeTakeFirst()
+    if (Number(taken.numUpdatedRows) === 0) throw new Refusal('优惠券已领完')
+    await trx
+      .insertInto('shop_user_coupon')
+      .values({ user_id: userId, coupon_id: couponId, use_order_id: null, usetime: null, createtime: now })
+      .execute()
+  })
+  return couponDetail(db, couponId, userId, now)
 }
 
 /** One page of the goods on sale that the coupon applies to. */

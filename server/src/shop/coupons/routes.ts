@@ -19,6 +19,11 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     return shopOk(await repo.listUserCoupons(db, userId, type ?? 'can_use', page ?? 1, unixNow()))
   })
 
+  app.post('/coupons/get', { schema: { body: schemas.couponGetBody } }, async (request) => {
+    const userId = await app.requireUser(request)
+    return shopOk(await repo.claimCoupon(db, userId, Number(request.body.id), unixNow()), '领取成功')
+  })
+
   app.post('/coupons/goods', { schema: { body: schemas.couponGoodsBody } }, async (request) =>
     shopOk(await repo.couponGoods(db, Number(request.body.id), request.body.page ?? 1)),
   )

@@ -7,3 +7,5 @@ export const couponDetailBody = idBody
 export const couponGoodsBody = objectBody({ id: idField, page: pageField }, ['id'])
 
 export const couponListsBody = objectBody({ type: { enum: tabIds(COUPON_TABS) }, page: pageField })
+
+export const couponGetBody = idBody

@@ -235,7 +235,7 @@ export async function goodsDetail(db: Db, goodsId: number, type: ShopGoodsType, 
     skus,
     sku_price: skuPrice,
     service: services,
-    coupons: type === 'normal' ? await claimableCoupons(db, goodsId, now) : [],
+    coupons: type === 'normal' ? await claimableCoupons(db, goodsId, userId, now) : [],
     activity_type: activity?.type ?? '',
     activity: activity
       ? {

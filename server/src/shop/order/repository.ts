@@ -241,9 +241,10 @@ function orderView(state: OrderState) {
     remark: order.remark,
     createtime: order.createtime,
     btns: orderBtns(facts),
-    // The payment deadline while unpaid, and the group of a group-buying order.
+    // The payment deadline while unpaid and once it has passed (the payment page then says the
+    // order expired), and the group of a group-buying order.
     ext_arr:
-      unpaid || order.groupon_id !== null
+      unpaid || order.status === ORDER_STATUS.closed || order.groupon_id !== null
         ? { groupon_id: order.groupon_id ?? 0, expired_time: order.expiretime }
         : null,
     item: items.map((item) => ({

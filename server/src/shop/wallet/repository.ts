@@ -1,3 +1,4 @@
+import { bankCardRefusal, cardDigits, maskedCardNo, type BankCardInput } from '@velmora/contract'
 import { type Db, exclusive, transactionally } from '../../db/database'
 import type { ShopWalletType } from '../../db/tables/shop-orders'
 import { Refusal } from '../../envelope'
@@ -112,14 +113,66 @@ export async function moveWallet(
   })
 }
 
-/** Takes `money` (yuan text) off the caller's balance as a withdrawal to his bank card. */
+// ---------------------------------------------------------------- the bank card
+
+/** The user's bank card as the shop shows it (the number masked), or null when none is bound. */
+export async function bankCard(db: Db, userId: number) {
+  const card = await db
+    .selectFrom('shop_user_bank')
+    .select(['real_name', 'bank_name', 'card_no', 'createtime'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst()
+  if (!card) return null
+  return {
+    real_name: card.real_name,
+    bank_name: card.bank_name,
+    card_no: maskedCardNo(card.card_no),
+    card_tail: card.card_no.slice(-4),
+    createtime: card.createtime,
+  }
+}
+
+/** Binds the card the user typed, replacing the one he had; refuses (409) a card that fails the checks. */
+export async function bindBankCard(db: Db, userId: number, input: BankCardInput, now: number) {
+  const refusal = bankCardRefusal(input)
+  if (refusal) throw new Refusal(refusal)
+  const card = {
+    real_name: input.real_name.trim(),
+    bank_name: input.bank_name.trim(),
+    card_no: cardDigits(input.card_no),
+    createtime: now,
+  }
+  await db
+    .insertInto('shop_user_bank')
+    .values({ user_id: userId, ...card })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet(card))
+    .execute()
+  return bankCard(db, userId)
+}
+
+/** Unbinds the user's card; refuses (409) when none is bound. */
+export async function unbindBankCard(db: Db, userId: number): Promise<void> {
+  const removed = await db.deleteFrom('shop_user_bank').where('user_id', '=', userId).executeTakeFirst()
+  if (Number(removed.numDeletedRows) === 0) throw new Refusal('尚未绑定银行卡')
+}
+
+/**
+ * Takes `money` (yuan text) off the caller's balance as a withdrawal to his bound bank card;
+ * without one nothing is taken.
+ */
 export async function withdraw(db: Db, userId: number, money: string, now: number): Promise<void> {
   const [whole, fraction = ''] = money.split('.')
   const amount = Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
   if (amount < WITHDRAW_MIN) throw new Refusal(`提现金额不能少于${yuan(WITHDRAW_MIN)}元`)
-  await db
-    .transaction()
-    .execute((trx) =>
-      moveWallet(trx, userId, 'money', -amount, { type: 'withdraw', memo: '提现至银行卡', itemId: null, now }),
-    )
+  await db.transaction().execute(async (trx) => {
+    // The card is read in the movement's transaction: one unbound meanwhile takes nothing.
+    const card = await trx
+      .selectFrom('shop_user_bank')
+      .select(['bank_name', 'card_no'])
+      .where('user_id', '=', userId)
+      .executeTakeFirst()
+    if (!card) throw new Refusal('请先绑定银行卡')
+    const memo = `提现至${card.bank_name}（尾号${card.card_no.slice(-4)}）`
+    await moveWallet(trx, userId, 'money', -amount, { type: 'withdraw', memo, itemId: null, now })
+  })
 }

@@ -5,7 +5,7 @@ import { shopDone, shopOk } from '../envelope'
 import * as repo from './repository'
 import * as schemas from './schemas'
 
-/** The caller's wallet and points movements, and withdrawals from the wallet. */
+/** The caller's wallet and points movements, withdrawals from the wallet and the card they go to. */
 const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post('/user_wallet_log', { schema: { body: schemas.walletLogBody } }, async (request) => {
     const userId = await app.requireUser(request)
@@ -19,6 +19,20 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     const userId = await app.requireUser(request)
     await repo.withdraw(app.db, userId, request.body.money, unixNow())
     return shopDone('提现申请已提交')
+  })
+
+  app.post('/user_bank/info', { schema: { body: schemas.bankInfoBody } }, async (request) =>
+    shopOk(await repo.bankCard(app.db, await app.requireUser(request))),
+  )
+
+  app.post('/user_bank/bind', { schema: { body: schemas.bankBindBody } }, async (request) => {
+    const userId = await app.requireUser(request)
+    return shopOk(await repo.bindBankCard(app.db, userId, request.body, unixNow()), '绑定成功')
+  })
+
+  app.post('/user_bank/unbind', { schema: { body: schemas.bankInfoBody } }, async (request) => {
+    await repo.unbindBankCard(app.db, await app.requireUser(request))
+    return shopDone('已解除绑定')
   })
 }
 

@@ -1,4 +1,4 @@
-import { objectBody } from '../../care/schema-helpers'
+import { emptyBody, objectBody } from '../../care/schema-helpers'
 import { pageField } from '../schema-helpers'
 import { WALLET_LOG_FILTERS } from './repository'
 
@@ -14,3 +14,15 @@ export const walletLogBody = objectBody(
 
 /** At least one yuan, at most two decimals. */
 export const withdrawBody = objectBody({ money: { type: 'string', pattern: '^\\d{1,7}(\\.\\d{1,2})?$' } }, ['money'])
+
+export const bankInfoBody = emptyBody
+
+/** The card as typed; its checks are the shop's own (a clear message for each fault). */
+export const bankBindBody = objectBody(
+  {
+    real_name: { type: 'string', maxLength: 40 },
+    bank_name: { type: 'string', maxLength: 60 },
+    card_no: { type: 'string', maxLength: 40 },
+  },
+  ['real_name', 'bank_name', 'card_no'],
+)

@@ -34,6 +34,7 @@ describe('sharing', () => {
   test.each([
     ['goods-12', 'https://shop.example/app/#/pages/goods/detail/index?id=12'],
     ['groupon-5', 'https://shop.example/app/#/pages/activity/groupon/detail?id=5'],
+    ['user-3', 'https://shop.example/app/#/pages/index/index?inviter=3'],
     ['goods-', ''],
     ['order-3', ''],
     ['goods-1?x=2', ''],

@@ -9,10 +9,17 @@ export type PosterType = 'goods' | 'groupon'
 
 export const POSTER_PATH = '/pages/public/poster/index'
 
-/** The pages a share key ("goods-12", "groupon-5") leads to, with the id as query `id`. */
-const SHARED_PAGES: Record<PosterType, string> = {
-  goods: '/pages/goods/detail/index',
-  groupon: '/pages/activity/groupon/detail',
+/** The kinds of share key: a goods, a group, or a user's invitation. */
+export type ShareKind = PosterType | 'user'
+
+/**
+ * The pages a share key ("goods-12", "groupon-5", "user-3") leads to, and the query key its id
+ * goes under: an invitation opens the app's Home, naming who invited.
+ */
+const SHARED_PAGES: Record<ShareKind, { path: string; idKey: string }> = {
+  goods: { path: '/pages/goods/detail/index', idKey: 'id' },
+  groupon: { path: '/pages/activity/groupon/detail', idKey: 'id' },
+  user: { path: '/pages/index/index', idKey: 'inviter' },
 }
 
 /**
@@ -33,14 +40,15 @@ export function posterQuery(posterType: PosterType, goods: Row, grouponId = ''):
   return query
 }
 
-/** The share key of a goods or a group: "goods-" or "groupon-" followed by its id. */
-export function shareKey(posterType: PosterType, id: string): string {
+/** The share key of a goods, a group or an invitation: its kind, "-" and its id. */
+export function shareKey(posterType: ShareKind, id: string): string {
   return `${posterType}-${id}`
 }
 
 /** The address of the shared page inside the app at `appAddress` (the app's own address without its hash); "" for an unknown key. */
 export function shareLink(appAddress: string, key: string): string {
-  const match = /^(goods|groupon)-(\d+)$/.exec(key)
+  const match = /^(goods|groupon|user)-(\d+)$/.exec(key)
   if (!match) return ''
-  return `${appAddress}#${SHARED_PAGES[match[1] as PosterType]}?${formatQuery({ id: match[2] })}`
+  const page = SHARED_PAGES[match[1] as ShareKind]
+  return `${appAddress}#${page.path}?${formatQuery({ [page.idKey]: match[2] })}`
 }

@@ -23,8 +23,10 @@ const GOODS = {
   },
 }
 
-function open(query: Record<string, string> = { couponId: '3', state: 'used' }) {
-  const t = createTestContext()
+function open(query: Record<string, string> = { couponId: '3', state: 'used' }, token = '') {
+  const t = createTestContext((fakes) => {
+    if (token) fakes.storage.set('token', token)
+  })
   const held = holdReplies(t.fakes.http)
   const page = couponDetail(t.ctx, fakeSelf('/pages/app/coupon/detail', query))
   page.onLoad(query)
@@ -80,5 +82,66 @@ describe('the coupon detail', () => {
     expect(page.scrollTarget).toBe('couponGoods')
     page.onScroll()
     expect(page.scrollTarget).toBe('')
+  })
+})
+
+describe('claiming on the coupon detail', () => {
+  const CLAIMABLE = { ...COUPON, status: 'ing', limit: 2, can_get: true }
+
+  async function loaded(coupon: Record<string, unknown>, token = 'tok') {
+    const t = open({ couponId: '3' }, token)
+    t.held.answer('/coupons/detail', { code: 1, data: coupon })
+    t.held.answer('/coupons/goods', GOODS)
+    await flush()
+    return t
+  }
+
+  test('a claim sends the coupon id once and shows what the user now holds', async () => {
+    const { page, held, fakes } = await loaded(CLAIMABLE)
+    expect([page.heldLine, page.claimControl]).toEqual(['已领1张，可用0张', { label: '立即领取', enabled: true }])
+    page.claim()
+    page.claim()
+    expect(held.waiting('/coupons/get')).toBe(1)
+    expect(JSON.parse(fakes.http.requests.at(-1)?.body ?? '')).toEqual({ id: '3' })
+    held.answer('/coupons/get', {
+      code: 1,
+      msg: '领取成功',
+      data: { ...CLAIMABLE, my: { total: 2, can_use: 1 }, can_get: false },
+    })
+    await flush()
+    expect([page.heldLine, page.claimControl]).toEqual(['已领2张，可用1张', { label: '已领取', enabled: false }])
+    expect(fakes.ui.toasts).toEqual(['领取成功'])
+  })
+
+  test('a refused claim shows the shop’s reason and keeps the coupon as it was', async () => {
+    const { page, held, fakes } = await loaded(CLAIMABLE)
+    page.claim()
+    held.answer('/coupons/get', { code: 0, msg: '优惠券已领完' })
+    await flush()
+    expect(page.heldLine).toBe('已领1张，可用0张')
+    expect(fakes.ui.toasts).toEqual(['优惠券已领完'])
+    // The control works again after a refusal.
+    page.claim()
+    expect(held.waiting('/coupons/get')).toBe(1)
+  })
+
+  test('signed out, the claim raises the login prompt and sends nothing', async () => {
+    const { page, held, ctx } = await loaded({ ...CLAIMABLE, my: null }, '')
+    expect(page.heldLine).toBe('')
+    page.claim()
+    expect(ctx.user.showLoginTip).toBe(true)
+    expect(held.waiting('/coupons/get')).toBe(0)
+  })
+
+  test.each([
+    ['not begun', { status: 'waiting', can_get: false, my: { total: 0 } }, '尚未开始'],
+    ['over', { status: 'end', can_get: false, my: { total: 1 } }, '领取已结束'],
+    ['held to its limit', { status: 'ing', can_get: false, my: { total: 1 } }, '已领取'],
+    ['none left', { status: 'sold_out', can_get: false, my: { total: 0 } }, '已领完'],
+  ])('a coupon %s offers no claim: "%s"', async (_label, state, label) => {
+    const { page, held } = await loaded({ ...COUPON, ...state })
+    expect(page.claimControl).toEqual({ label, enabled: false })
+    page.claim()
+    expect(held.waiting('/coupons/get')).toBe(0)
   })
 })

@@ -4,6 +4,7 @@ import type { Params, Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import type { ListStatus } from '../../../common/list-loader'
 import { isOk } from '../../../common/api/is-ok'
+import { claimControl, couponClaimer, heldLine, type ClaimControl } from '../../../common/coupon-claim'
 import { definePage } from '../../../common/page'
 import { num, rec, text } from '../../../common/shop-fields'
 import { createShopList } from '../../../common/shop-list'
@@ -18,6 +19,10 @@ export default definePage((ctx) => {
     key: 'coupons.goods',
     params: (pageNo): Params<'coupons.goods'> => ({ id: page.couponId, ...(pageNo > 1 ? { page: pageNo } : {}) }),
     order: 'last-reply-wins',
+  })
+
+  const claimer = couponClaimer(ctx, (coupon) => {
+    page.coupon = coupon
   })
 
   const page = reactive({
@@ -55,6 +60,14 @@ export default definePage((ctx) => {
       return { total: num(rec(my).total), canUse: num(rec(my).can_use) }
     },
 
+    /** "已领N张，可用N张"; "" signed out. */
+    get heldLine(): string {
+      return heldLine(page.coupon)
+    },
+    get claimControl(): ClaimControl {
+      return claimControl(page.coupon)
+    },
+
     onLoad(query: Query) {
       page.couponId = query.couponId ?? ''
       page.state = query.state ?? ''
@@ -69,6 +82,10 @@ export default definePage((ctx) => {
     },
     retry() {
       void goods.reload()
+    },
+    /** "立即领取": one more coupon of the kind for the user. */
+    claim() {
+      if (page.claimControl.enabled) claimer.claim(page.coupon)
     },
     toGoods() {
       page.scrollTarget = GOODS_ANCHOR

@@ -301,3 +301,36 @@ describe('the other foot buttons', () => {
     expect(fakes.nav.current()).toEqual(route)
   })
 })
+
+describe('claiming a coupon from the strip', () => {
+  const TWO = [
+    {
+      id: 4,
+      name: '康复护理满减券',
+      amount: '20.00',
+      enough: '150.00',
+      status: 'ing',
+      can_get: true,
+      my: { total: 0 },
+    },
+    { id: 3, name: '新人专享券', amount: '10.00', enough: '50.00', status: 'ing', can_get: true, my: { total: 0 } },
+  ]
+
+  test('the claimed coupon takes the shop’s answer, the others stay as they were', async () => {
+    const { page, fakes, sent } = await shown({ ...GOODS, coupons: TWO }, { token: 'tok' })
+    const claimed = { ...TWO[1], can_get: false, my: { total: 1, can_use: 1 } }
+    fakes.http.route({ '/coupons/get': { code: 1, msg: '领取成功', data: claimed } })
+    page.claimCoupon(TWO[1])
+    await flush()
+    expect(sent('/coupons/get')).toEqual([{ id: '3' }])
+    expect(page.goods.coupons).toEqual([TWO[0], claimed])
+    expect(fakes.ui.toasts).toEqual(['领取成功'])
+  })
+
+  test('signed out, a claim raises the login prompt and sends nothing', async () => {
+    const { page, ctx, sent } = await shown({ ...GOODS, coupons: TWO })
+    page.claimCoupon(TWO[0])
+    expect(ctx.user.showLoginTip).toBe(true)
+    expect(sent('/coupons/get')).toEqual([])
+  })
+})

@@ -5,6 +5,7 @@ import type { Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import { isOk } from '../../../common/api/is-ok'
 import { hasToken, readToken } from '../../../common/api/token'
+import { couponClaimer } from '../../../common/coupon-claim'
 import { definePage } from '../../../common/page'
 import { parseActivityRules, type ActivityRules } from '../../../common/shop-activity'
 import { isOn, list, namesActivity, num, rec, records, text } from '../../../common/shop-fields'
@@ -77,6 +78,12 @@ export default definePage((ctx) => {
     const msg = text(reply.msg)
     if (msg) ctx.ui.toast(msg)
   }
+
+  // A claimed coupon is replaced by the shop's answer, which says what the user now holds.
+  const claimer = couponClaimer(ctx, (claimed) => {
+    const id = text(claimed.id)
+    page.goods.coupons = records(page.goods.coupons).map((coupon) => (text(coupon.id) === id ? claimed : coupon))
+  })
 
   const page = reactive({
     detailType: 'goods' as GoodsType,
@@ -233,6 +240,10 @@ export default definePage((ctx) => {
     openCoupon(coupon: Row) {
       const id = text(coupon.id)
       if (id) ctx.nav.push(COUPON_DETAIL_PATH, { couponId: id })
+    },
+    /** A coupon sheet's "立即领取". */
+    claimCoupon(coupon: Row) {
+      claimer.claim(coupon)
     },
     joinGroup(grouponId: string) {
       if (grouponId) ctx.nav.push(GROUPON_DETAIL_PATH, { id: grouponId })

@@ -186,3 +186,54 @@ describe('paying', () => {
     expect(fakes.http.requests).toHaveLength(1)
   })
 })
+
+describe('an order that can no longer be paid', () => {
+  const closed = {
+    code: 1,
+    data: {
+      id: 7,
+      total_fee: '187.00',
+      status_code: 'closed',
+      btns: [],
+      ext_arr: { groupon_id: 0, expired_time: inSeconds(-60) },
+    },
+  }
+  test.each([
+    ['closed by the shop', closed, 0, '订单已过期，请重新下单'],
+    [
+      'counted down to its deadline here',
+      orderReply({ groupon_id: 0, expired_time: inSeconds(2) }),
+      3000,
+      '订单已过期，请重新下单',
+    ],
+    [
+      'paid already',
+      { code: 1, data: { id: 7, total_fee: '187.00', btns: ['groupon'], ext_arr: null } },
+      0,
+      '该订单无需支付',
+    ],
+  ])('%s offers no payment and says why', async (_label, reply, wait, toast) => {
+    const { page, fakes } = await open({ reply })
+    vi.advanceTimersByTime(wait)
+    expect(page.payable).toBe(false)
+    page.choose('wallet')
+    page.pay()
+    await flush()
+    expect(fakes.http.requests).toHaveLength(1)
+    expect(fakes.ui.toasts).toEqual([toast])
+  })
+
+  test('a closed order shows "订单已过期!" after the first second', async () => {
+    const { page } = await open({ reply: closed })
+    vi.advanceTimersByTime(1000)
+    expect([page.timeText, page.expired]).toEqual(['订单已过期!', true])
+  })
+
+  test('an unpaid order with its pay button is payable until its deadline', async () => {
+    const { page } = await open({
+      reply: { code: 1, data: { id: 7, btns: ['cancel', 'pay'], ext_arr: { expired_time: inSeconds(5) } } },
+    })
+    vi.advanceTimersByTime(4000)
+    expect(page.payable).toBe(true)
+  })
+})

@@ -7,7 +7,7 @@ import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
 import { readFlag, STORAGE_KEYS } from '../../../common/storage-keys'
 import type { PaymentMethod, Query } from '../../../platform/types'
-import { orderOf, shown, type ShopOrder } from '../shop-order'
+import { buttonKeys, orderOf, shown, type ShopOrder } from '../shop-order'
 
 /** Every method the shop knows, in the order they are offered, with its text. */
 export const PAY_METHODS = [
@@ -110,6 +110,16 @@ export default definePage((ctx) => {
     get fee(): string {
       return shown(page.order?.total_fee)
     },
+    /** Past its deadline: closed by the shop, or counted down to nothing here. */
+    get expired(): boolean {
+      return page.timeText === EXPIRED_TEXT || page.order?.status_code === 'closed'
+    },
+    /** Whether the order can be paid now: not expired, and the shop offers "pay" where it lists buttons. */
+    get payable(): boolean {
+      const order = page.order
+      if (!order || page.expired) return false
+      return !Array.isArray(order.btns) || buttonKeys(order.btns).includes('pay')
+    },
 
     choose(key: PayMethodKey) {
       page.payType = key
@@ -118,6 +128,7 @@ export default definePage((ctx) => {
     /** The shop's payment routine: the shop pays from the wallet, or makes a payment order for the phone. */
     pay() {
       if (!page.order || paying) return
+      if (!page.payable) return ctx.tools.toast(page.expired ? '订单已过期，请重新下单' : '该订单无需支付')
       paying = true
       const method = page.payType
       void ctx.api.send(

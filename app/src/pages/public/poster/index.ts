@@ -1,19 +1,29 @@
-// The poster page: its title by `posterType`, and the goods poster drawn from the query — the
-// shop user, the goods, the QR code of the share link on the start-up data's background —
-// exported as an image that can be saved, shared or its link copied.
+// The poster page: its title by `posterType`, and its poster drawn on the start-up data's
+// background — the goods poster (the shop user, the goods from the query, the QR code of the
+// share link; a group's poster links to the group the query names), or the invitation poster
+// (the shop user and the QR code of his invitation link) — exported as an image that can be
+// saved, shared or its link copied.
 import { reactive } from 'vue'
 import { hasToken, readToken } from '../../../common/api/token'
+import { promptGate } from '../../../common/gates'
 import { POSTER_BG_IMAGE } from '../../../common/config'
 import { definePage } from '../../../common/page'
 import { shareData, type ShareData } from './share-data'
 import { readText, STORAGE_KEYS } from '../../../common/storage-keys'
-import type { DeviceResult, Query } from '../../../platform/types'
+import type { DeviceResult, PosterItem, Query } from '../../../platform/types'
 import { goodsFromQuery, goodsPosterItems, type GoodsPosterData } from './goods-poster'
+import { INVITE_TITLE, invitePosterItems } from './invite-poster'
 
 export const POSTER_TITLES: Record<string, string> = { user: '邀请好友', goods: '商品海报', groupon: '拼团海报' }
 
-/** The kinds drawn with the goods poster, with the kind of share link each makes. */
-const GOODS_POSTERS: Record<string, string> = { goods: 'goods', groupon: 'groupon' }
+/** The kinds drawn with the goods poster. */
+const GOODS_POSTERS = ['goods', 'groupon']
+
+/** The share key of a goods poster: its goods, or for a group's poster the group (`groupon_id`). */
+function goodsShareKey(posterType: string, query: Query, goods: GoodsPosterData): string {
+  if (posterType === 'groupon') return /^\d+$/.test(query.groupon_id ?? '') ? `groupon-${query.groupon_id}` : ''
+  return `goods-${goods.id}`
+}
 
 /** What the toast says when a device service did not do its part; nothing when the user broke it off. */
 function failureText(result: DeviceResult, texts: { unavailable: string; failed: string }): string | undefined {
@@ -24,31 +34,28 @@ function failureText(result: DeviceResult, texts: { unavailable: string; failed:
 export default definePage((ctx, self) => {
   let drawTimer: ReturnType<typeof setTimeout> | undefined
 
-  function draw(goods: GoodsPosterData, share: ShareData) {
-    const tools = ctx.tools
+  /** The shop user as the posters draw him. */
+  function posterUser() {
+    const user = ctx.user.shopUser
+    return {
+      avatar: ctx.tools.checkImgHttp(typeof user.avatar === 'string' ? user.avatar : ''),
+      nickname: typeof user.nickname === 'string' ? user.nickname : '',
+    }
+  }
+
+  function draw(items: (size: { width: number; height: number }) => PosterItem[]) {
     const background = ctx.init.initData.share?.goods_poster_bg
     ctx.ui.showLoading('海报生成中')
-    const user = ctx.user.shopUser
     void ctx.poster
       .draw({
         surfaceId: 'goods_poster',
-        background: tools.checkImgHttp(
+        background: ctx.tools.checkImgHttp(
           typeof background === 'string' && background !== '' ? background : POSTER_BG_IMAGE,
         ),
         formData: {},
         delayTimeScale: 20,
         drawDelayTime: 500,
-        items: ({ width, height }) =>
-          goodsPosterItems(
-            width,
-            height,
-            { ...goods, image: tools.checkImgHttp(goods.image) },
-            {
-              avatar: tools.checkImgHttp(typeof user.avatar === 'string' ? user.avatar : ''),
-              nickname: typeof user.nickname === 'string' ? user.nickname : '',
-            },
-            share.path,
-          ),
+        items,
         onBackground: (size) => (page.backgroundSize = size),
       })
       .then((result) => {
@@ -56,6 +63,29 @@ export default definePage((ctx, self) => {
         if (result.ok) page.finalPath = result.path
         else ctx.tools.toast(result.message)
       })
+  }
+
+  function drawGoods(goods: GoodsPosterData, share: ShareData) {
+    const image = ctx.tools.checkImgHttp(goods.image)
+    draw(({ width, height }) => goodsPosterItems(width, height, { ...goods, image }, posterUser(), share.path))
+  }
+
+  /** The invitation: the signed-in shop user's own link, known once his record has come. */
+  function invite() {
+    promptGate(ctx, () => {
+      void ctx.user.getShopUser().then(() => {
+        const id = ctx.user.shopUser.id
+        const user = posterUser()
+        const share = shareData({
+          url: `user-${typeof id === 'number' || typeof id === 'string' ? id : ''}`,
+          title: INVITE_TITLE,
+          image: user.avatar,
+        })
+        if (!share) return
+        page.shareInfo = share
+        draw(({ width, height }) => invitePosterItems(width, height, posterUser(), share.path))
+      })
+    })
   }
 
   const page = reactive({
@@ -66,16 +96,24 @@ export default definePage((ctx, self) => {
     /** The finished poster's image file. */
     finalPath: '',
     get isGoodsPoster(): boolean {
-      return Object.hasOwn(GOODS_POSTERS, page.posterType)
+      return GOODS_POSTERS.includes(page.posterType)
+    },
+    get isInvitePoster(): boolean {
+      return page.posterType === 'user'
+    },
+    /** What the finished poster is called. */
+    get posterName(): string {
+      return POSTER_TITLES[page.posterType] ?? '海报'
     },
 
     onLoad(query: Query) {
       page.posterType = query.posterType ?? ''
-      self.setTitle(POSTER_TITLES[page.posterType] ?? '海报')
+      self.setTitle(page.posterName)
+      if (page.isInvitePoster) return invite()
       if (!page.isGoodsPoster) return
       const goods = goodsFromQuery(query)
       const share = shareData({
-        url: `${GOODS_POSTERS[page.posterType]}-${goods.id}`,
+        url: goodsShareKey(page.posterType, query, goods),
         title: goods.title,
         image: goods.image,
       })
@@ -84,7 +122,7 @@ export default definePage((ctx, self) => {
       const ready = hasToken(readToken(ctx.storage)) ? ctx.user.getShopUser() : Promise.resolve()
       drawTimer = setTimeout(() => {
         page.shareInfo = share
-        void ready.then(() => draw(goods, share))
+        void ready.then(() => drawGoods(goods, share))
       }, 100)
     },
     onUnload() {

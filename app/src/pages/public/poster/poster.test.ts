@@ -3,6 +3,7 @@ import type { DeviceResult } from '../../../platform/types'
 import { shareData } from './share-data'
 import { createTestContext, fakeSelf, flush } from '../../../testing/test-context'
 import { goodsFromQuery, goodsPosterItems } from './goods-poster'
+import { invitePosterItems } from './invite-poster'
 import factory from './index'
 
 const GOODS = {
@@ -96,6 +97,22 @@ describe('the goods poster layout', () => {
   })
 })
 
+describe('the invitation poster layout', () => {
+  test.each([
+    [750, 1206],
+    [500, 900],
+  ])('on a %i × %i background the QR code stands in the middle, its caption under it', (W, H) => {
+    const items = invitePosterItems(W, H, USER, 'link')
+    const qr = items.find((item) => item.type === 'qrcode')!
+    const caption = items.at(-1)!
+    expect(qr.x + qr.size / 2).toBeCloseTo(W / 2)
+    expect(qr.y + qr.size / 2).toBeCloseTo(H / 2)
+    expect(caption).toMatchObject({ type: 'text', x: W / 2, align: 'center' })
+    expect(caption.y).toBeGreaterThan(qr.y + qr.size)
+    expect(items.slice(0, 2)).toEqual(goodsPosterItems(W, H, GOODS, USER, 'link').slice(0, 2))
+  })
+})
+
 describe('the share routine', () => {
   test.each([
     ['goods-12', 'https://app.example/#/pages/goods/detail/index?id=12'],
@@ -125,7 +142,7 @@ describe('the poster page', () => {
     const t = createTestContext((fakes) => {
       fakes.storage.set('token', 'T')
       fakes.storage.set('platform', 'App')
-      fakes.http.route({ 'user/info': { code: 1, data: USER } })
+      fakes.http.route({ 'user/info': { code: 1, data: { ...USER, id: 3 } } })
     })
     setup(t)
     const self = fakeSelf('/pages/public/poster/index', query)
@@ -136,18 +153,59 @@ describe('the poster page', () => {
   }
 
   test.each([
-    ['user', '邀请好友', false],
-    ['goods', '商品海报', true],
-    ['groupon', '拼团海报', true],
-    ['coupon', '海报', false],
-    [undefined, '海报', false],
-  ])('posterType %s: title %s, goods poster %s', async (posterType, title, drawn) => {
-    const { page, self, fakes } = await open(posterType ? { posterType, ...GOODS } : {})
+    ['user', '邀请好友', 1, false],
+    ['goods', '商品海报', 1, true],
+    ['groupon', '拼团海报', 1, true],
+    ['coupon', '海报', 0, false],
+    [undefined, '海报', 0, false],
+  ])('posterType %s: title %s, %i poster drawn, goods poster %s', async (posterType, title, drawn, goodsPoster) => {
+    const { page, self, fakes } = await open(posterType ? { posterType, ...GOODS, groupon_id: '1' } : {})
     vi.advanceTimersByTime(100)
     await flush()
     expect(self.title).toBe(title)
-    expect(fakes.poster.requests).toHaveLength(drawn ? 1 : 0)
-    expect(page.isGoodsPoster).toBe(drawn)
+    expect(fakes.poster.requests).toHaveLength(drawn)
+    expect(page.isGoodsPoster).toBe(goodsPoster)
+  })
+
+  test.each([
+    [
+      'names the group of the share panel',
+      { groupon_id: '1' },
+      'http://127.0.0.1:8080/#/pages/activity/groupon/detail?id=1',
+    ],
+    ['without a group draws nothing', {}, undefined],
+    ['with a group id that is no number draws nothing', { groupon_id: '1&x=2' }, undefined],
+  ])('a group poster %s', async (_label, group, link) => {
+    const { page, fakes } = await open({ posterType: 'groupon', ...GOODS, id: '8', ...group })
+    vi.advanceTimersByTime(100)
+    await flush()
+    expect(page.shareInfo?.path).toBe(link)
+    expect(page.shareInfo?.copyLink).toBe(link)
+    expect(fakes.poster.items.at(-1)).toEqual(
+      link ? expect.objectContaining({ type: 'qrcode', text: link }) : undefined,
+    )
+  })
+
+  test('the invitation poster draws the shop user, the invitation line and the QR code of his invitation link', async () => {
+    const { page, fakes } = await open({ posterType: 'user' })
+    await flush()
+    const link = 'http://127.0.0.1:8080/#/pages/index/index?inviter=3'
+    expect(fakes.poster.items.map((item) => ('text' in item ? item.text : item.url))).toEqual([
+      '/a.svg',
+      '王秀兰',
+      '邀请你一起来逛Velmora商城！',
+      link,
+      '扫码打开，和我一起逛逛',
+    ])
+    expect(page.shareInfo).toMatchObject({ path: link, copyLink: link, title: '邀请你加入Velmora' })
+    expect(page.finalPath).toBe('blob:poster')
+  })
+
+  test('signed out, the invitation poster raises the login prompt and draws nothing', async () => {
+    const { ctx, fakes, page } = await open({ posterType: 'user' }, (t) => t.fakes.storage.remove('token'))
+    await flush()
+    expect(ctx.user.showLoginTip).toBe(true)
+    expect([fakes.poster.requests, page.shareInfo]).toEqual([[], null])
   })
 
   test('100 ms after opening it reports the share data, draws the user and goods with the QR code of the share path, and keeps the file', async () => {

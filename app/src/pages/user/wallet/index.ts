@@ -1,9 +1,12 @@
 // The shop wallet: the withdrawable balance with its rules and the withdrawal sheet, and the rows
-// to the bank card and the movements.
+// to the bank card and the movements. A withdrawal goes to the bound bank card only: without one,
+// "提现" opens the bind-bank page instead of the sheet.
+import type { BankCardRecord } from '@velmora/contract'
 import { reactive } from 'vue'
 import { isOk } from '../../../common/api/is-ok'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
+import { text } from '../../../common/shop-fields'
 
 /** An amount in yuan with at most two decimals. */
 const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/
@@ -13,9 +16,30 @@ export const WITHDRAW_RULES = '单笔提现不少于1元，提现申请提交后
 /** Cents of a checked amount text. */
 const cents = (text: string) => Math.round(Number(text) * 100)
 
+export const BIND_BANK_PATH = '/pages/user/wallet/bind-bank'
+
 export default definePage((ctx) => {
   let sending = false
+
+  /** Asks which card is bound; `then` runs with the answer (not on a failed request). */
+  function loadBank(then?: () => void) {
+    void ctx.api.send('user_bank.info', (res) => {
+      if (!isOk('user_bank.info', res)) return
+      const card = res.data
+      page.bank = card && text(card.card_no) !== '' ? card : null
+      page.bankKnown = true
+      then?.()
+    })
+  }
+
   const page = reactive({
+    /** The bound card, once known; null when none is bound. */
+    bank: null as BankCardRecord | null,
+    bankKnown: false,
+    /** The bank card row's value: the bound card's bank and last digits. */
+    get bankLine(): string {
+      return page.bank ? `${page.bank.bank_name} 尾号${page.bank.card_tail}` : ''
+    },
     rules: WITHDRAW_RULES,
     /** The withdrawal sheet is open. */
     sheetOpen: false,
@@ -25,12 +49,22 @@ export default definePage((ctx) => {
       return typeof money === 'string' && money !== '' ? money : '0.00'
     },
     onShow() {
-      promptGate(ctx, () => void ctx.user.getShopUser())
+      promptGate(ctx, () => {
+        void ctx.user.getShopUser()
+        loadBank()
+      })
     },
-    /** The card's "提现": opens the sheet. */
+    /** The card's "提现": the sheet with a bound card, else the bind-bank page; nothing is taken. */
     openSheet() {
-      page.amount = ''
-      page.sheetOpen = true
+      promptGate(ctx, () => {
+        if (!page.bankKnown) return loadBank(() => page.openSheet())
+        if (!page.bank) {
+          ctx.tools.toast('请先绑定银行卡')
+          return ctx.nav.push(BIND_BANK_PATH, { from: 'withdraw' })
+        }
+        page.amount = ''
+        page.sheetOpen = true
+      })
     },
     closeSheet() {
       page.sheetOpen = false
@@ -61,7 +95,7 @@ export default definePage((ctx) => {
       )
     },
     bindBank() {
-      ctx.nav.push('/pages/user/wallet/bind-bank')
+      ctx.nav.push(BIND_BANK_PATH)
     },
     openLog() {
       ctx.nav.push('/pages/user/wallet/log')

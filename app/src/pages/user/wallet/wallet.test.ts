@@ -92,10 +92,13 @@ describe('the points balance', () => {
 })
 
 describe('the wallet', () => {
+  const CARD = { real_name: '王秀兰', bank_name: '中国工商银行', card_no: '**** **** **** 0128', card_tail: '0128' }
+
   async function wallet(withdraw: unknown = { code: 1, msg: '提现申请已提交' }) {
     const t = signedIn({
       'user/info': { code: 1, data: { money: '102.00', score: 0 } },
       'user_wallet/withdraw': withdraw,
+      'user_bank/info': { code: 1, data: CARD },
     })
     const page = indexPage(t.ctx, fakeSelf('/pages/user/wallet/index'))
     page.onShow()
@@ -137,6 +140,33 @@ describe('the wallet', () => {
     page.withdraw()
     await flush()
     expect(fakes.ui.toasts).toEqual(['余额不足'])
+    expect(page.sheetOpen).toBe(true)
+  })
+
+  test('with a bound card the sheet names it; without one "提现" opens the bind-bank page and takes nothing', async () => {
+    const { page } = await wallet()
+    expect([page.sheetOpen, page.bankLine]).toEqual([true, '中国工商银行 尾号0128'])
+
+    const t = signedIn({
+      'user/info': { code: 1, data: { money: '102.00' } },
+      'user_bank/info': { code: 1, data: null },
+    })
+    const unbound = indexPage(t.ctx, fakeSelf('/pages/user/wallet/index'))
+    unbound.onShow()
+    await flush()
+    unbound.openSheet()
+    expect(unbound.sheetOpen).toBe(false)
+    expect(t.fakes.nav.stack.at(-1)).toEqual({ path: '/pages/user/wallet/bind-bank', query: { from: 'withdraw' } })
+    expect(t.fakes.ui.toasts).toEqual(['请先绑定银行卡'])
+    expect(bodies(t.fakes.http.requests, 'user_wallet/withdraw')).toEqual([])
+  })
+
+  test('"提现" tapped before the card is known asks for it and then decides', async () => {
+    const t = signedIn({ 'user_bank/info': { code: 1, data: CARD } })
+    const page = indexPage(t.ctx, fakeSelf('/pages/user/wallet/index'))
+    page.openSheet()
+    expect(page.sheetOpen).toBe(false)
+    await flush()
     expect(page.sheetOpen).toBe(true)
   })
 
