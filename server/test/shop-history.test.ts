@@ -146,7 +146,8 @@ describe('order.express', () => {
 describe('footprints', () => {
   test('a signed-in look at a goods is kept once, at the latest look, first in the list; clearing forgets only the caller’s', async () => {
     const { app, as } = await signedIn()
-    const [wang, li] = [await as('wang'), await as('li')]
+    // Two users the seed gave no footprints.
+    const [zhao, xiaomei] = [await as('zhao'), await as('xiaomei')]
     const goods = await app.db
       .selectFrom('shop_goods')
       .select('id')
@@ -156,16 +157,16 @@ describe('footprints', () => {
       .limit(2)
       .execute()
     const [a, b] = goods.map((row) => row.id)
-    for (const id of [a, b]) expect((await shopPost(app, 'goods.detail', { id }, wang)).body.code).toBe(1)
+    for (const id of [a, b]) expect((await shopPost(app, 'goods.detail', { id }, zhao)).body.code).toBe(1)
     // Looked at long ago: b after a; then a again now.
     await app.db.updateTable('shop_goods_view').set({ viewtime: 1_000 }).where('goods_id', '=', a).execute()
     await app.db.updateTable('shop_goods_view').set({ viewtime: 2_000 }).where('goods_id', '=', b).execute()
-    await shopPost(app, 'goods.detail', { id: a }, wang)
-    await shopPost(app, 'goods.detail', { id: b }, li)
+    await shopPost(app, 'goods.detail', { id: a }, zhao)
+    await shopPost(app, 'goods.detail', { id: b }, xiaomei)
     // A look without signing in is no one's.
     await shopPost(app, 'goods.detail', { id: b })
 
-    const seen = await list(app, 'goods_log.lists', { page: 1 }, wang)
+    const seen = await list(app, 'goods_log.lists', { page: 1 }, zhao)
     expect(seen.data.map((row) => row.goods_id)).toEqual([a, b])
     expect(seen.data[0]).toMatchObject({
       title: expect.any(String),
@@ -174,9 +175,9 @@ describe('footprints', () => {
     })
     expect(seen.data[0].viewtime as number).toBeGreaterThan(1_000)
 
-    expect((await shopPost(app, 'goods_log.clear', {}, wang)).body.code).toBe(1)
-    expect((await list(app, 'goods_log.lists', { page: 1 }, wang)).data).toEqual([])
-    expect((await list(app, 'goods_log.lists', { page: 1 }, li)).data.map((row) => row.goods_id)).toEqual([b])
+    expect((await shopPost(app, 'goods_log.clear', {}, zhao)).body.code).toBe(1)
+    expect((await list(app, 'goods_log.lists', { page: 1 }, zhao)).data).toEqual([])
+    expect((await list(app, 'goods_log.lists', { page: 1 }, xiaomei)).data.map((row) => row.goods_id)).toEqual([b])
   })
 
   test('signed out the list and clearing are refused', async () => {

@@ -984,6 +984,22 @@ async function seedFavorites(db: Db, users: SeedUsers, goods: Map<string, Seeded
     .execute()
 }
 
+/** The goods the demo users looked at lately, so that their footprints are not empty. */
+async function seedViews(db: Db, users: SeedUsers, goods: Map<string, SeededGoods>, now: number): Promise<void> {
+  const views: [UserKey, string, number][] = [
+    ['wang', 'walker', 2 * HOUR],
+    ['wang', 'fish-oil', DAY + HOUR],
+    ['wang', 'bp-monitor', 3 * DAY],
+    ['li', 'rice', DAY],
+  ]
+  await db
+    .insertInto('shop_goods_view')
+    .values(
+      views.map(([key, slug, ago]) => ({ user_id: users[key].id, goods_id: goods.get(slug)!.id, viewtime: now - ago })),
+    )
+    .execute()
+}
+
 async function seedContent(
   db: Db,
   goods: Map<string, SeededGoods>,
@@ -1146,4 +1162,5 @@ export async function seedShop(
   await seedContent(db, goods, coupons)
   await seedAccounts(db, users, options, now)
   await seedExpress(db, now)
+  await seedViews(db, users, goods, now)
 }
