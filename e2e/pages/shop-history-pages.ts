@@ -24,7 +24,7 @@ export class GoodsRowsPage {
   constructor(private readonly page: Page) {}
   /** A goods card button, named by the title it begins with. */
   goods = (title: string) => this.page.getByRole('button', { name: new RegExp(`^${title}`) })
-  button = (name: string) => this.page.getByRole('button', { name, exact: true })
+  button = (name: string | RegExp) => this.page.getByRole('button', { name, exact: typeof name === 'string' })
   heading = (name: string) => this.page.getByRole('heading', { name, exact: true })
   dialogButton = (name: RegExp) => this.page.getByRole('dialog').getByRole('button', { name })
   text = (text: string | RegExp) => visibleText(this.page, text)
