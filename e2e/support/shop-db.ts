@@ -58,3 +58,11 @@ export function storedOrder(
     status: number
   }
 }
+
+/** An order's number, by id. */
+export function orderSn(dbFile: string, orderId: number): string {
+  return withDb(
+    dbFile,
+    (db) => (db.prepare('SELECT order_sn FROM shop_order WHERE id = ?').get(orderId) as { order_sn: string }).order_sn,
+  )
+}

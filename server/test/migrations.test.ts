@@ -44,9 +44,10 @@ describe('migrations', () => {
         )
       ).rows.length
     const migrator = new Migrator({ db, provider })
-    expect(await shopTables()).toBe(25)
-    // The shop accounts and the security tables came after the shop's first tables and go down first.
+    expect(await shopTables()).toBe(28)
+    // The later shop tables and the security tables came after the shop's first tables and go down first.
     for (const name of [
+      '0013_shop_history',
       '0012_shop_coupons_bank',
       '0010_shop_account',
       '0009_security',
@@ -61,7 +62,7 @@ describe('migrations', () => {
     }
     expect(await shopTables()).toBe(0)
     await migrateToLatest(db)
-    expect(await shopTables()).toBe(25)
+    expect(await shopTables()).toBe(28)
     await db.destroy()
   })
 })

@@ -21,7 +21,7 @@ import type {
   UserRecord,
   WorkOrderRecord,
 } from './records'
-import type { CouponTab, GoodsCommentType, MyGrouponTab, SeckillTab } from './shop'
+import type { CouponTab, ExpressRecord, GoodsCommentType, MyGrouponTab, OrderTab, SeckillTab } from './shop'
 
 /** `care`: the care backend (0 = success); `shop`: the shop backend (1 = success). */
 export type Base = 'care' | 'shop'
@@ -241,6 +241,22 @@ export interface Endpoints {
   'user_address.lists': { req: None; res: { data: Row[] } }
   /** A rich-text article of the shop (about us, group-buying rules). */
   'richtext.detail': { req: { id: Id }; res: { data: { id: Id; title: string; content: string } } }
+
+  // The shop's order list, parcels, footprints, favourites and profile
+  /** The caller's orders under a state tab, newest first; each row as `order.detail` answers it. */
+  'order.lists': { req: { type: OrderTab; page: number }; res: { data: ShopPage } }
+  /** The parcel of an item of the caller's order. */
+  'order.express': { req: OrderItem; res: { data: ExpressRecord } }
+  /** The goods the caller opened, his latest look first (`viewtime`, Unix seconds). */
+  'goods_log.lists': { req: { page: number }; res: { data: ShopPage } }
+  /** Forgets every goods the caller opened. */
+  'goods_log.clear': { req: None; res: Empty }
+  /** The goods the caller marked through `goods.favorite`, the latest first. */
+  'user_favorite.lists': { req: { page: number }; res: { data: ShopPage } }
+  /** Unmarks a favourite; unmarking one that is not marked changes nothing. */
+  'user_favorite.remove': { req: { goods_id: Id }; res: Empty }
+  /** Sets the caller's shop nickname and/or picture (an address the shop's picture upload gave him). */
+  'user.profile': { req: { nickname?: string; avatar?: string }; res: Empty }
 }
 
 export type EndpointKey = keyof Endpoints
@@ -343,6 +359,13 @@ const BASES: { readonly [K in EndpointKey]: Base } = {
   'user_bank.info': 'shop',
   'user_bank.bind': 'shop',
   'user_bank.unbind': 'shop',
+  'order.lists': 'shop',
+  'order.express': 'shop',
+  'goods_log.lists': 'shop',
+  'goods_log.clear': 'shop',
+  'user_favorite.lists': 'shop',
+  'user_favorite.remove': 'shop',
+  'user.profile': 'shop',
 }
 
 /** The endpoint table: one entry per key. */

@@ -55,3 +55,25 @@ export function tabIds<const T extends readonly ShopTab[]>(
     readonly [K in keyof T]: T[K] extends ShopTab<infer Id> ? Id : never
   }
 }
+
+/**
+ * The user's shop orders by state: every order, unpaid, paid and waiting to ship, shipped and
+ * waiting for receipt, received and waiting for a review, and those with a refund or after-sales.
+ */
+export const ORDER_TABS = [
+  { id: 'all', title: '全部' },
+  { id: 'nopay', title: '待付款' },
+  { id: 'nosend', title: '待发货' },
+  { id: 'noget', title: '待收货' },
+  { id: 'nocomment', title: '待评价' },
+  { id: 'aftersale', title: '售后' },
+] as const satisfies readonly ShopTab[]
+export type OrderTab = (typeof ORDER_TABS)[number]['id']
+
+/** A shipped item's parcel: the courier, the tracking number and the courier's events, newest first. */
+export interface ExpressRecord {
+  /** null while the shop holds no parcel for the item. */
+  express_name: string | null
+  express_no: string | null
+  traces: { content: string; createtime: number }[]
+}

@@ -12,6 +12,7 @@ import type { InformationTables } from './tables/information'
 import type { SecurityTables } from './tables/security'
 import type { ShopContentTables } from './tables/shop-content'
 import type { ShopGoodsTables } from './tables/shop-goods'
+import type { ShopHistoryTables } from './tables/shop-history'
 import type { ShopMarketingTables } from './tables/shop-marketing'
 import type { ShopOrderTables } from './tables/shop-orders'
 
@@ -25,7 +26,8 @@ export interface Database
     ShopOrderTables,
     ShopContentTables,
     SecurityTables,
-    ShopAccountTables {}
+    ShopAccountTables,
+    ShopHistoryTables {}
 
 export type Db = Kysely<Database>
 

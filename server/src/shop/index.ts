@@ -8,6 +8,7 @@ import comment from './comment/routes'
 import coupons from './coupons/routes'
 import goods from './goods/routes'
 import groupon from './groupon/routes'
+import history from './history/routes'
 import order from './order/routes'
 import score from './score/routes'
 import upload from './upload/routes'
@@ -21,7 +22,20 @@ import wallet from './wallet/routes'
 const shopRoutes: FastifyPluginAsync = async (app) => {
   envelopeErrors(app, () => SHOP_CODES.failure)
   app.addHook('preHandler', checkBody)
-  for (const area of [goods, groupon, comment, coupons, score, order, checkout, wallet, content, user, upload]) {
+  for (const area of [
+    goods,
+    groupon,
+    comment,
+    coupons,
+    score,
+    order,
+    checkout,
+    wallet,
+    content,
+    user,
+    upload,
+    history,
+  ]) {
     await app.register(area)
   }
 }

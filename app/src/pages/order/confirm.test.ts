@@ -142,7 +142,7 @@ describe('the address', () => {
 })
 
 describe('submitting', () => {
-  test('sends the goods, coupon, address and remark, then opens the payment of the new order', async () => {
+  test('sends the goods, coupon, address and remark, then opens the payment of the new order over the unpaid orders', async () => {
     const { page, sent, fakes } = await open()
     page.setRemark('放门口'.padEnd(120, '好'))
     page.submit()
@@ -156,8 +156,10 @@ describe('submitting', () => {
         expect.objectContaining({ address_id: '1', remark: '放门口'.padEnd(100, '好'), order_type: 'goods' }),
       ],
     ])
-    expect(fakes.nav.stack.map((r) => r.path)).toEqual(['/pages/goods/detail', '/pages/order/payment/method'])
-    expect(fakes.nav.stack[1].query).toEqual({ orderId: '42' })
+    expect(fakes.nav.stack.slice(1)).toEqual([
+      { path: '/pages/order/list', query: { type: 'nopay' } },
+      { path: '/pages/order/payment/method', query: { orderId: '42' } },
+    ])
   })
 
   test.each([

@@ -58,6 +58,7 @@ function toAddress(value: unknown): ShopAddress | null {
 
 const ADDRESS_LIST = '/pages/user/address/list'
 const PAYMENT_PATH = '/pages/order/payment/method'
+const ORDER_LIST_PATH = '/pages/order/list'
 
 export default definePage((ctx) => {
   let lines: Line[] = []
@@ -173,8 +174,10 @@ export default definePage((ctx) => {
             ctx.tools.toast(reply.msg || '下单失败，请稍后再试')
             return
           }
-          // The order exists now: going back must not offer to submit it again.
-          ctx.nav.redirect(PAYMENT_PATH, { orderId: text(reply.data?.order_id) })
+          // The order exists now: going back must not offer to submit it again, but lead to the
+          // unpaid orders, where it can still be paid or cancelled.
+          ctx.nav.redirect(ORDER_LIST_PATH, { type: 'nopay' })
+          ctx.nav.push(PAYMENT_PATH, { orderId: text(reply.data?.order_id) })
         },
         () => {
           page.submitting = false

@@ -12,6 +12,7 @@ import * as shopContent from './0008_shop_content'
 import * as security from './0009_security'
 import * as shopAccount from './0010_shop_account'
 import * as shopCouponsBank from './0012_shop_coupons_bank'
+import * as shopHistory from './0013_shop_history'
 
 /** The migrations, in order; each area owns one file. */
 const migrations: Record<string, Migration> = {
@@ -26,6 +27,7 @@ const migrations: Record<string, Migration> = {
   '0009_security': security,
   '0010_shop_account': shopAccount,
   '0012_shop_coupons_bank': shopCouponsBank,
+  '0013_shop_history': shopHistory,
 }
 
 /**

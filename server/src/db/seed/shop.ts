@@ -984,6 +984,22 @@ async function seedFavorites(db: Db, users: SeedUsers, goods: Map<string, Seeded
     .execute()
 }
 
+/** The goods the demo users looked at lately, so that their footprints are not empty. */
+async function seedViews(db: Db, users: SeedUsers, goods: Map<string, SeededGoods>, now: number): Promise<void> {
+  const views: [UserKey, string, number][] = [
+    ['wang', 'walker', 2 * HOUR],
+    ['wang', 'fish-oil', DAY + HOUR],
+    ['wang', 'bp-monitor', 3 * DAY],
+    ['li', 'rice', DAY],
+  ]
+  await db
+    .insertInto('shop_goods_view')
+    .values(
+      views.map(([key, slug, ago]) => ({ user_id: users[key].id, goods_id: goods.get(slug)!.id, viewtime: now - ago })),
+    )
+    .execute()
+}
+
 async function seedContent(
   db: Db,
   goods: Map<string, SeededGoods>,
@@ -1082,6 +1098,36 @@ async function seedContent(
 }
 
 /** The demo shop; run inside the seed's transaction after the demo users. */
+/** The courier's events of a parcel, by hours after payment; the last two once it is received. */
+const EXPRESS_EVENTS: [number, (courier: string) => string][] = [
+  [3, (courier) => `【临江市】${courier}已揽收，包裹正在发往转运中心`],
+  [9, () => '【临江市】包裹已到达临江转运中心'],
+  [20, () => '【临江市】包裹已发往滨江区营业点'],
+  [30, () => '【滨江区】快递员正在派送，请保持电话畅通'],
+  [34, () => '【滨江区】已签收，签收人：本人'],
+]
+
+/** The tracking events of every shipped item, none later than the seeding. */
+async function seedExpress(db: Db, now: number): Promise<void> {
+  const items = await db
+    .selectFrom('shop_order_item as i')
+    .innerJoin('shop_order as o', 'o.id', 'i.order_id')
+    .select(['i.id', 'i.express_name', 'i.dispatch_status', 'o.paytime', 'o.createtime'])
+    .where('i.express_no', 'is not', null)
+    .execute()
+  const rows = items.flatMap((item) => {
+    const from = item.paytime ?? item.createtime
+    const received = item.dispatch_status === DISPATCH_STATUS.received
+    const events = received ? EXPRESS_EVENTS : EXPRESS_EVENTS.slice(0, 3)
+    return events.map(([hours, text], n) => ({
+      order_item_id: item.id,
+      content: text(item.express_name ?? '快递'),
+      createtime: Math.min(from + hours * HOUR, now - (events.length - n) * MINUTE),
+    }))
+  })
+  if (rows.length > 0) await db.insertInto('shop_express_log').values(rows).execute()
+}
+
 export interface ShopSeedOptions {
   /** The shop password every demo user starts with. */
   demoPassword: string
@@ -1115,4 +1161,6 @@ export async function seedShop(
   await seedFavorites(db, users, goods, now)
   await seedContent(db, goods, coupons)
   await seedAccounts(db, users, options, now)
+  await seedExpress(db, now)
+  await seedViews(db, users, goods, now)
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import { toId } from '../../care/schema-helpers'
 import { unixNow } from '../../time'
 import { shopOk } from '../envelope'
+import { recordView } from '../history/repository'
 import * as repo from './repository'
 import * as schemas from './schemas'
 
@@ -30,7 +31,11 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.post('/goods/detail', { schema: { body: schemas.goodsDetailBody } }, async (request) => {
     const userId = await app.optionalUser(request)
-    return shopOk(await repo.goodsDetail(db, Number(request.body.id), 'normal', userId, unixNow()))
+    const now = unixNow()
+    const goods = await repo.goodsDetail(db, Number(request.body.id), 'normal', userId, now)
+    // A signed-in user's look at a goods joins his footprints.
+    if (userId !== null) await recordView(db, userId, goods.id, now)
+    return shopOk(goods)
   })
 
   app.post('/goods/favorite', { schema: { body: schemas.goodsFavoriteBody } }, async (request) => {

@@ -1,3 +1,4 @@
+import type { ExpressRecord, OrderTab } from '@velmora/contract'
 import type { ExpressionBuilder } from 'kysely'
 import { type Database, type Db, exclusive } from '../../db/database'
 import type { ShopGrouponRow } from '../../db/tables/shop-marketing'
@@ -14,6 +15,7 @@ import {
   GROUPON_REFUND_MSG,
   grouponExpired,
   type ItemChange,
+  type ItemFacts,
   itemBtns,
   ORDER_STATUS,
   orderBtns,
@@ -23,6 +25,7 @@ import {
   type PayMethod,
   REFUND_STATUS,
 } from '../rules'
+import { type Page, PAGE_SIZE } from '../paging'
 import { maskName, SHOP_MEDIA_PATH, yuan } from '../values'
 import { pictureUrl } from '../upload/repository'
 import { moveWallet } from '../wallet/repository'
@@ -415,4 +418,94 @@ export function commentItem(
       .where('id', '=', item.id)
       .execute()
   })
+}
+
+// ---------------------------------------------------------------- the order list and parcels
+
+/** Which orders each tab of the order list holds, told from the order's state for the buyer. */
+const TAB_HOLDS: Record<OrderTab, (state: { status_code: string }, items: ItemFacts[]) => boolean> = {
+  all: () => true,
+  nopay: (s) => s.status_code === 'unpaid',
+  nosend: (s) => s.status_code === 'nosend',
+  noget: (s) => s.status_code === 'noget',
+  nocomment: (s) => s.status_code === 'nocomment',
+  aftersale: (_s, items) =>
+    items.some((item) => item.refund_status !== REFUND_STATUS.none || item.aftersale_status !== AFTERSALE_STATUS.none),
+}
+
+/**
+ * One page of the caller's orders under a tab, newest first, each as the detail shows it. What has
+ * fallen due (a payment deadline, a group's expiry) is carried out first, so that every order
+ * stands under the tab of its present state.
+ */
+export async function listOrders(
+  db: Db,
+  userId: number,
+  tab: OrderTab,
+  page: number,
+  now: number,
+): Promise<Page<ReturnType<typeof orderView>>> {
+  const due = await db
+    .selectFrom('shop_order as o')
+    .leftJoin('shop_groupon as g', 'g.id', 'o.groupon_id')
+    .select('o.id')
+    .where('o.user_id', '=', userId)
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('o.status', '=', ORDER_STATUS.unpaid), eb('o.expiretime', '<=', now)]),
+        eb.and([eb('g.status', '=', 'ing'), eb('g.expiretime', '<=', now)]),
+      ]),
+    )
+    .execute()
+  for (const { id } of due) await settle(db, userId, id, now)
+
+  const orders = await db
+    .selectFrom('shop_order')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('createtime', 'desc')
+    .orderBy('id', 'desc')
+    .execute()
+  const ids = orders.map((order) => order.id)
+  const grouponIds = orders.flatMap((order) => (order.groupon_id === null ? [] : [order.groupon_id]))
+  const [items, groupons] = await Promise.all([
+    ids.length === 0
+      ? []
+      : db.selectFrom('shop_order_item').selectAll().where('order_id', 'in', ids).orderBy('id').execute(),
+    grouponIds.length === 0 ? [] : db.selectFrom('shop_groupon').selectAll().where('id', 'in', grouponIds).execute(),
+  ])
+  const states: OrderState[] = orders.map((order) => ({
+    order,
+    items: items.filter((item) => item.order_id === order.id),
+    groupon: groupons.find((groupon) => groupon.id === order.groupon_id),
+  }))
+  const held = states.filter((state) => {
+    const { order, groupon } = factsOf(state)
+    const facts = state.items.map(pick)
+    return TAB_HOLDS[tab](orderState(order, facts, groupon), facts)
+  })
+  const lastPage = Math.max(1, Math.ceil(held.length / PAGE_SIZE))
+  const rows = held.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(orderView)
+  return { data: rows, current_page: page, last_page: lastPage, per_page: PAGE_SIZE, total: held.length }
+}
+
+/** The parcel of an item of the caller's order, its tracking events newest first. */
+export async function orderExpress(db: Db, userId: number, orderId: number, itemId: number): Promise<ExpressRecord> {
+  await ownOrder(db, userId, orderId)
+  const item = await db
+    .selectFrom('shop_order_item')
+    .select(['id', 'express_name', 'express_no'])
+    .where('id', '=', itemId)
+    .where('order_id', '=', orderId)
+    .executeTakeFirst()
+  if (!item) throw unknownItem()
+  if (!item.express_no) return { express_name: null, express_no: null, traces: [] }
+  const traces = await db
+    .selectFrom('shop_express_log')
+    .select(['content', 'createtime'])
+    .where('order_item_id', '=', item.id)
+    .orderBy('createtime', 'desc')
+    .orderBy('id', 'desc')
+    .execute()
+  return { express_name: item.express_name, express_no: item.express_no, traces }
 }

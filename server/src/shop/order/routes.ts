@@ -12,7 +12,7 @@ const ITEM_ROUTES: [string, ItemChange, string][] = [
   ['/order/aftersale', 'aftersale', '申请售后成功'],
 ]
 
-/** The caller's shop orders: detail, cancelling, paying, and the changes to an item. */
+/** The caller's shop orders: the list, detail, cancelling, paying, parcels, and the changes to an item. */
 const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app
 
@@ -31,6 +31,18 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     const userId = await app.requireUser(request)
     const result = await repo.payOrder(db, userId, Number(request.body.id), request.body.payment, unixNow())
     return shopOk(result, result.paid ? '支付成功' : '请完成支付')
+  })
+
+  app.post('/order/lists', { schema: { body: schemas.orderListsBody } }, async (request) => {
+    const userId = await app.requireUser(request)
+    const { type, page } = request.body
+    return shopOk(await repo.listOrders(db, userId, type ?? 'all', page ?? 1, unixNow()))
+  })
+
+  app.post('/order/express', { schema: { body: schemas.orderExpressBody } }, async (request) => {
+    const userId = await app.requireUser(request)
+    const { id, order_item_id } = request.body
+    return shopOk(await repo.orderExpress(db, userId, Number(id), Number(order_item_id)))
   })
 
   for (const [path, change, msg] of ITEM_ROUTES) {

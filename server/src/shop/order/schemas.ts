@@ -1,6 +1,7 @@
+import { ORDER_TABS, tabIds } from '@velmora/contract'
 import { idField, objectBody } from '../../care/schema-helpers'
 import { PAY_METHODS } from '../rules'
-import { idBody, orderItemBody } from '../schema-helpers'
+import { idBody, orderItemBody, pageField } from '../schema-helpers'
 
 export const orderDetailBody = idBody
 
@@ -10,3 +11,8 @@ export const orderCancelBody = idBody
 export const orderItemChangeBody = orderItemBody
 
 export const orderPayBody = objectBody({ id: idField, payment: { enum: PAY_METHODS } }, ['id', 'payment'])
+
+export const orderListsBody = objectBody({ type: { enum: tabIds(ORDER_TABS) }, page: pageField })
+
+/** `order.express`: an order and one of its items. */
+export const orderExpressBody = orderItemBody

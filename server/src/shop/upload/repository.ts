@@ -23,6 +23,9 @@ export function pictureType(data: Buffer): string | undefined {
   return SIGNATURES.find(([, matches]) => matches(data))?.[0]
 }
 
+/** The random id of an uploaded picture. */
+export const PICTURE_ID = /^[0-9a-f]{32}$/
+
 /** Where an uploaded picture is served. */
 export const pictureUrl = (id: string) => `/shop-api/upload/image/${id}`
 

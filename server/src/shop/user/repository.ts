@@ -1,6 +1,7 @@
 import { checkCode, type SignInRules } from '../../care/signin/repository'
 import type { Db } from '../../db/database'
 import { notFound, Refusal } from '../../envelope'
+import { PICTURE_ID, pictureUrl } from '../upload/repository'
 import { SHOP_MEDIA_PATH, yuan } from '../values'
 import { hashPassword, passwordMatches } from './password'
 
@@ -8,12 +9,18 @@ import { hashPassword, passwordMatches } from './password'
 export const maskMobile = (mobile: string) =>
   mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
 
-/** The caller as the shop sees him: his name and picture from the care profile, his shop balances. */
+/**
+ * The caller as the shop sees him: the nickname and picture he set in the shop, else those of his
+ * care profile; his shop balances.
+ */
 export async function userInfo(db: Db, userId: number) {
   const user = await db
     .selectFrom('user')
     .leftJoin('shop_wallet', 'shop_wallet.user_id', 'user.usreid')
+    .leftJoin('shop_user_profile', 'shop_user_profile.user_id', 'user.usreid')
     .select([
+      'shop_user_profile.nickname',
+      'shop_user_profile.avatar',
       'user.usreid',
       'user.username',
       'user.portraiturl',
@@ -26,8 +33,8 @@ export async function userInfo(db: Db, userId: number) {
   if (!user) throw notFound('用户不存在')
   return {
     id: user.usreid,
-    nickname: user.username || maskMobile(user.telephone),
-    avatar: user.portraiturl || `${SHOP_MEDIA_PATH}avatar-guest.svg`,
+    nickname: user.nickname || user.username || maskMobile(user.telephone),
+    avatar: user.avatar || user.portraiturl || `${SHOP_MEDIA_PATH}avatar-guest.svg`,
     mobile: maskMobile(user.telephone),
     money: yuan(user.money ?? 0),
     score: user.score ?? 0,
@@ -72,4 +79,40 @@ export async function changeMobile(
   const verdict = await checkCode(db, mobile, code, rules)
   if (verdict) throw new Refusal(verdict)
   await db.updateTable('user').set({ telephone: mobile }).where('usreid', '=', userId).execute()
+}
+
+export interface ProfileChange {
+  nickname?: string
+  /** An address the shop's picture upload answered the caller. */
+  avatar?: string
+}
+
+/** Sets the caller's shop nickname and/or picture; the picture must be one he uploaded himself. */
+export async function updateProfile(db: Db, userId: number, change: ProfileChange, now: number): Promise<void> {
+  const nickname = change.nickname?.trim()
+  if (nickname === undefined && change.avatar === undefined) throw new Refusal('请填写要修改的资料')
+  if (nickname === '') throw new Refusal('请输入昵称')
+  if (change.avatar !== undefined) {
+    const id = change.avatar.slice(change.avatar.lastIndexOf('/') + 1)
+    const own =
+      PICTURE_ID.test(id) && pictureUrl(id) === change.avatar
+        ? await db
+            .selectFrom('shop_upload')
+            .select('id')
+            .where('id', '=', id)
+            .where('user_id', '=', userId)
+            .executeTakeFirst()
+        : undefined
+    if (!own) throw new Refusal('头像图片不存在，请重新上传')
+  }
+  const set = {
+    ...(nickname === undefined ? {} : { nickname }),
+    ...(change.avatar === undefined ? {} : { avatar: change.avatar }),
+    updatetime: now,
+  }
+  await db
+    .insertInto('shop_user_profile')
+    .values({ user_id: userId, nickname: null, avatar: null, ...set })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet(set))
+    .execute()
 }

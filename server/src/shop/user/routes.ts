@@ -4,7 +4,7 @@ import { shopDone, shopOk } from '../envelope'
 import * as repo from './repository'
 import * as schemas from './schemas'
 
-/** The caller's shop account: who he is, his password and his sign-in number. */
+/** The caller's shop account: who he is, his profile, his password and his sign-in number. */
 const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db, settings } = app
   const smsRules = {
@@ -16,6 +16,12 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post('/user/info', { schema: { body: schemas.userInfoBody } }, async (request) =>
     shopOk(await repo.userInfo(db, await app.requireUser(request))),
   )
+
+  app.post('/user/profile', { schema: { body: schemas.profileBody } }, async (request) => {
+    const userId = await app.requireUser(request)
+    await repo.updateProfile(db, userId, request.body, unixNow())
+    return shopDone('资料修改成功')
+  })
 
   app.post('/user/changePassword', { schema: { body: schemas.changePasswordBody } }, async (request) => {
     const userId = await app.requireUser(request)

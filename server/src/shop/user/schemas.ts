@@ -15,3 +15,9 @@ export const changeMobileBody = objectBody(
   { mobile: { type: 'string', pattern: LOGIN_MOBILE }, code: { type: 'string', minLength: 1, maxLength: 12 } },
   ['mobile', 'code'],
 )
+
+/** A nickname of up to 20 characters, and/or a picture's address. */
+export const profileBody = objectBody({
+  nickname: { type: 'string', maxLength: 20 },
+  avatar: { type: 'string', maxLength: 200 },
+})

@@ -1,0 +1,110 @@
+// The buttons a shop order and its items offer, by the keys of their `btns`, with what each
+// does: shared by the order detail and the order list, so that a button does the same on both.
+import type { EndpointKey, Id } from '@velmora/contract'
+import type { AppContext } from '../app-context'
+import { isOk } from './api/is-ok'
+import { shown } from './display-text'
+
+/** The order fields the buttons read. */
+export interface OrderWithButtons {
+  id?: Id
+  btns?: unknown
+  /** null, or the group the order takes part in. */
+  ext_arr?: { groupon_id?: Id } | null
+}
+
+type ItemAction =
+  | { open: '/pages/goods/detail/index' | '/pages/order/express' | '/pages/order/add-comment' }
+  | { send: 'order.confirm' | 'order.refund' | 'order.aftersale'; toast?: string }
+  | { none: true }
+
+/** The item buttons by key, with what each does. */
+export const ITEM_BUTTONS: Record<string, { text: string; action: ItemAction }> = {
+  buy_again: { text: '再次购买', action: { open: '/pages/goods/detail/index' } },
+  express: { text: '查看物流', action: { open: '/pages/order/express' } },
+  get: { text: '确认收货', action: { send: 'order.confirm' } },
+  aftersale: { text: '申请售后', action: { send: 'order.aftersale', toast: '申请售后成功' } },
+  apply_refund: { text: '申请退款', action: { send: 'order.refund', toast: '申请退款成功' } },
+  reapply_refund: { text: '重新退款', action: { send: 'order.refund', toast: '申请退款成功' } },
+  comment: { text: '待评价', action: { open: '/pages/order/add-comment' } },
+  after_detail: { text: '售后详情', action: { none: true } },
+}
+
+export const ORDER_BUTTONS: Record<string, string> = { cancel: '取消订单', pay: '付款', groupon: '拼团详情' }
+
+const ITEM_TEXTS = Object.fromEntries(Object.entries(ITEM_BUTTONS).map(([key, { text }]) => [key, text]))
+
+export interface OrderButton {
+  key: string
+  text: string
+  /** The last button of a row is the highlighted one. */
+  main: boolean
+}
+
+/** The keys of a `btns` field; anything but a list of texts gives none. */
+export function buttonKeys(btns: unknown): string[] {
+  return Array.isArray(btns) ? btns.filter((key): key is string => typeof key === 'string') : []
+}
+
+function buttonsOf(btns: unknown, texts: Record<string, string>): OrderButton[] {
+  const known = buttonKeys(btns).filter((key) => Object.hasOwn(texts, key))
+  return known.map((key, i) => ({ key, text: texts[key], main: i === known.length - 1 }))
+}
+
+/** An item's buttons in the order its `btns` lists them; unknown keys are left out. */
+export const itemButtons = (btns: unknown) => buttonsOf(btns, ITEM_TEXTS)
+
+/** An order's own buttons (cancel, pay, group) in the order its `btns` lists them. */
+export const orderButtons = (btns: unknown) => buttonsOf(btns, ORDER_BUTTONS)
+
+type ActionKey = EndpointKey & ('order.confirm' | 'order.refund' | 'order.aftersale' | 'order.cancel')
+
+export interface OrderActions {
+  /**
+   * Sends an action and runs `done` on its success. While one is out further taps send nothing;
+   * a refusal changes nothing and shows nothing.
+   */
+  send(key: ActionKey, params: { id: Id; order_item_id?: Id }, done: (msg: string) => void): void
+  /** What an order button does: cancel it, open its payment, open its group. */
+  tapOrder(order: OrderWithButtons, key: string): void
+}
+
+/** The order actions of a page; `cancelled` runs once the shop has cancelled an order. */
+export function createOrderActions(
+  ctx: Pick<AppContext, 'api' | 'nav'>,
+  cancelled: (order: OrderWithButtons, msg: string) => void,
+): OrderActions {
+  let busy = false
+
+  const actions: OrderActions = {
+    send(key, params, done) {
+      if (busy) return
+      busy = true
+      const release = () => (busy = false)
+      const send = ctx.api.send as (
+        k: ActionKey,
+        p: typeof params,
+        ok: (r: { code?: unknown; msg?: unknown }) => void,
+        fail: () => void,
+      ) => Promise<void>
+      void send(
+        key,
+        params,
+        (res) => {
+          release()
+          if (isOk(key, res)) done(shown(res.msg))
+        },
+        release,
+      )
+    },
+    tapOrder(order, key) {
+      const id = shown(order.id)
+      if (id === '') return
+      if (key === 'cancel') actions.send('order.cancel', { id }, (msg) => cancelled(order, msg))
+      else if (key === 'pay') ctx.nav.push(`/pages/order/payment/method?orderId=${encodeURIComponent(id)}`)
+      else if (key === 'groupon')
+        ctx.nav.push('/pages/activity/groupon/detail', { id: shown(order.ext_arr?.groupon_id) })
+    },
+  }
+  return actions
+}

@@ -1,0 +1,10 @@
+import { emptyBody, idField, objectBody } from '../../care/schema-helpers'
+import { pageBody } from '../schema-helpers'
+
+export const goodsLogListsBody = pageBody
+
+export const goodsLogClearBody = emptyBody
+
+export const favoriteListsBody = pageBody
+
+export const favoriteRemoveBody = objectBody({ goods_id: idField }, ['goods_id'])
