@@ -375,3 +375,36 @@ describe('placing an order', () => {
     expect(paid).toHaveLength(7)
   })
 })
+
+describe('prices in the lists', () => {
+  test('a goods in a running activity shows the activity price over its own; others and announced sales their own', async () => {
+    const { app } = await shop()
+    const listed = async (keywords: string) =>
+      ((await shopPost(app, 'goods.lists', { keywords, page: 1 })).body.data as { data: Record<string, unknown>[] })
+        .data[0]
+    expect(await listed('血压计')).toMatchObject({ price: '149.00', regular_price: '199.00', activity_type: 'seckill' })
+    expect(await listed('浴室防滑垫')).toMatchObject({
+      price: '29.90',
+      regular_price: '39.90',
+      activity_type: 'groupon',
+    })
+    const cane = await listed('四脚防滑拐杖')
+    expect([cane?.price, cane?.activity_type, 'regular_price' in cane!]).toEqual(['89.00', '', false])
+    // The grain gift's sale begins tomorrow: announced, at its own price today.
+    const gift = await listed('杂粮')
+    expect([gift?.activity_type, 'regular_price' in gift!]).toEqual(['seckill', false])
+
+    const coupon = await app.db
+      .selectFrom('shop_coupon')
+      .select('id')
+      .where('name', '=', '康复护理满减券')
+      .executeTakeFirstOrThrow()
+    const goods = (await shopPost(app, 'coupons.goods', { id: coupon.id, page: 1 })).body.data as {
+      data: Record<string, unknown>[]
+    }
+    expect(goods.data.find((row) => row.title === '上臂式电子血压计')).toMatchObject({
+      price: '149.00',
+      regular_price: '199.00',
+    })
+  })
+})

@@ -2,7 +2,7 @@ import type { CouponTab } from '@velmora/contract'
 import type { Db } from '../../db/database'
 import type { ShopCouponRow } from '../../db/tables/shop-marketing'
 import { notFound } from '../../envelope'
-import { goodsCard, goodsOnSale } from '../goods/cards'
+import { goodsCard, goodsOnSale, withPricesNow } from '../goods/cards'
 import { PAGE_SIZE, paginate } from '../paging'
 import { couponClaimState, userCouponState } from '../rules'
 import { yuan } from '../values'
@@ -86,8 +86,8 @@ export async function couponDetail(db: Db, couponId: number, userId: number | nu
   return { ...view, my, can_get: view.status === 'ing' && held.length < coupon.limit }
 }
 
-/** One page of the goods on sale that the coupon applies to. */
-export async function couponGoods(db: Db, couponId: number, page: number) {
+/** One page of the goods on sale that the coupon applies to, at the price a user pays now. */
+export async function couponGoods(db: Db, couponId: number, page: number, now: number) {
   const coupon = await findCoupon(db, couponId)
   let listed = goodsOnSale(db, 'normal')
   if (!coupon.all_goods) {
@@ -97,7 +97,14 @@ export async function couponGoods(db: Db, couponId: number, page: number) {
       db.selectFrom('shop_coupon_goods').select('goods_id').where('coupon_id', '=', couponId),
     )
   }
-  return paginate(db, listed.orderBy('g.weigh', 'desc').orderBy('g.id', 'desc'), page, PAGE_SIZE, goodsCard)
+  const listedPage = await paginate(
+    db,
+    listed.orderBy('g.weigh', 'desc').orderBy('g.id', 'desc'),
+    page,
+    PAGE_SIZE,
+    goodsCard,
+  )
+  return { ...listedPage, data: await withPricesNow(db, listedPage.data, now) }
 }
 
 /** One page of the coupons the user holds under a state tab, the latest claimed first. */
