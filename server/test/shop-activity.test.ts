@@ -216,6 +216,13 @@ describe('a group’s life', () => {
     return { ...shopApp, b: buyer(shopApp.app, shopApp.ids, shopApp.as), sku }
   }
 
+  const myTab = async (app: FastifyInstance, type: string, token: string) =>
+    (
+      (await shopPost(app, 'groupon.myGroupon', { type, page: 1 }, token)).body.data as {
+        data: { groupon_id: number }[]
+      }
+    ).data.map((row) => row.groupon_id)
+
   const grouponOf = (app: FastifyInstance, id: number) =>
     app.db.selectFrom('shop_groupon').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
 
@@ -236,6 +243,7 @@ describe('a group’s life', () => {
     const grouponId = (order.ext_arr as { groupon_id: number }).groupon_id
     expect(order).toMatchObject({ status_name: '等待成团', btns: ['groupon'] })
     expect(await grouponOf(app, grouponId)).toMatchObject({ user_id: ids.li, num: 2, current_num: 1, status: 'ing' })
+    expect(await myTab(app, 'ing', await as('li'))).toContain(grouponId)
 
     const join = { goods_list: goodsList(sku), buy_type: 'groupon', groupon_id: grouponId }
     expect(await b.pre('li', join)).toMatchObject({ code: 0, msg: '不能参加自己开的团' })
@@ -257,6 +265,42 @@ describe('a group’s life', () => {
     })
     expect(await b.detail('chen', chen.data!.order_id)).toMatchObject({ status_name: '待发货', btns: ['groupon'] })
     expect(await b.pre('xiaomei', join)).toMatchObject({ code: 0, msg: '该团已满，请选择其他团或自己开团' })
+    for (const who of ['li', 'chen'] as const) {
+      expect(await myTab(app, 'finish', await as(who))).toContain(grouponId)
+      expect(await myTab(app, 'ing', await as(who))).not.toContain(grouponId)
+    }
+    expect(await myTab(app, 'all', await as('wang'))).not.toContain(grouponId)
+  })
+
+  test('parallel payments for the last place: one takes it, the others are refused and pay nothing', async () => {
+    const { app, ids, as } = await shop()
+    const b = buyer(app, ids, as)
+    // Zhao and Wang are in the three-person mat group: one place is left.
+    const mat = await app.db
+      .selectFrom('shop_groupon as g')
+      .innerJoin('shop_goods as goods', 'goods.id', 'g.goods_id')
+      .select('g.id')
+      .where('goods.title', '=', '浴室防滑垫')
+      .where('g.status', '=', 'ing')
+      .executeTakeFirstOrThrow()
+    const join = { goods_list: goodsList(await skuOf(app, '浴室防滑垫')), buy_type: 'groupon', groupon_id: mat.id }
+    const buyers = ['li', 'xiaomei', 'chen'] as const
+    const orders = []
+    for (const who of buyers) {
+      await setMoney(app, ids[who], 100000)
+      orders.push((await b.place(who, join)).data!.order_id)
+    }
+    const replies = await Promise.all(buyers.map((who, i) => b.pay(who, orders[i]!)))
+    expect(replies.filter((r) => r.code === 1)).toHaveLength(1)
+    expect(replies.filter((r) => r.code === 0).map((r) => r.msg)).toEqual([
+      '该团已满，请选择其他团或自己开团',
+      '该团已满，请选择其他团或自己开团',
+    ])
+    const moneys = await Promise.all(buyers.map((who) => moneyOf(app, ids[who])))
+    expect(moneys.filter((money) => money === 100000)).toHaveLength(2)
+    expect(await grouponOf(app, mat.id)).toMatchObject({ current_num: 3, status: 'finish' })
+    const members = await app.db.selectFrom('shop_groupon_log').select('id').where('groupon_id', '=', mat.id).execute()
+    expect(members).toHaveLength(3)
   })
 
   test('no one joins a group twice, a group of other goods, or one that ran out', async () => {
