@@ -2,10 +2,11 @@ import type { CouponTab } from '@velmora/contract'
 import type { Db } from '../../db/database'
 import type { ShopCouponRow } from '../../db/tables/shop-marketing'
 import { notFound } from '../../envelope'
-import { goodsCard, goodsOnSale, withPricesNow } from '../goods/cards'
+import { goodsCard, goodsOnSale } from '../goods/cards'
 import { PAGE_SIZE, paginate } from '../paging'
 import { couponClaimState, userCouponState } from '../rules'
 import { yuan } from '../values'
+import { withPricesNow } from '../goods/cards'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
