@@ -8,7 +8,8 @@ import { OrderDetailPage, PaymentMethodPage, WalletPage } from '../pages/shop-ac
 import { GoodsDetailPage, GrouponPages, SkuSheet } from '../pages/shop-pages'
 import { DEMO_MOBILE, signIn } from '../support/care-api'
 import { useJourney, type Journey } from '../support/journey'
-import { goodsByTitle, orderAmounts, setTeamSize, walletMoney } from '../support/shop-db'
+import { orderAmounts, setTeamSize, walletMoney } from '../support/shop-activity-db'
+import { goodsByTitle } from '../support/shop-db'
 
 const LI = '13800138002'
 const PAID = 1

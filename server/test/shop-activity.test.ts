@@ -285,7 +285,7 @@ describe('a group’s life', () => {
       .executeTakeFirstOrThrow()
     const join = { goods_list: goodsList(await skuOf(app, '浴室防滑垫')), buy_type: 'groupon', groupon_id: mat.id }
     const buyers = ['li', 'xiaomei', 'chen'] as const
-    const orders = []
+    const orders: number[] = []
     for (const who of buyers) {
       await setMoney(app, ids[who], 100000)
       orders.push((await b.place(who, join)).data!.order_id)

@@ -25,9 +25,10 @@ import {
   type PayMethod,
   REFUND_STATUS,
 } from '../rules'
-import { jsonObject, maskName, SHOP_MEDIA_PATH, yuan } from '../values'
+import { maskName, SHOP_MEDIA_PATH, yuan } from '../values'
 import { pictureUrl } from '../upload/repository'
 import { moveWallet } from '../wallet/repository'
+import { jsonObject } from '../values'
 
 const unknownOrder = () => notFound('订单不存在')
 const unknownItem = () => notFound('订单商品不存在')
