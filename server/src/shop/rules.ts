@@ -22,7 +22,8 @@
 // - Activity goods are bought at the activity's price from the activity's own stock while it
 //   runs (nothing before its start): a flash sale at its price; a group-buying goods in a group
 //   at the group price, or alone at its own price where the activity allows buying alone. A
-//   buyer takes at most the activity's `limit_buy` pieces over his orders that are not given up.
+//   buyer takes at most the activity's `limit_buy` pieces of a goods over his orders that are
+//   not given up or refunded.
 // - A group order opens a group when it is paid, or joins the group it names when it is paid:
 //   an unpaid order holds no place. No one joins a full, expired or finished group, nor a group
 //   he leads or is already in. The group is complete (`finish`) when its last place is taken.
