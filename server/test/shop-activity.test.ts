@@ -354,7 +354,7 @@ describe('a group’s life', () => {
 })
 
 describe('placing an order', () => {
-  test('a points order beyond the balance is refused when placed', async () => {
+  test('a points order beyond the balance, less the points of unpaid orders, is refused when placed', async () => {
     const { app, ids, as } = await shop()
     const b = buyer(app, ids, as)
     const thermos = await skuOf(app, '不锈钢保温杯 500ml')
@@ -363,6 +363,11 @@ describe('placing an order', () => {
     expect(await b.place('li', body)).toMatchObject({ code: 0, msg: '积分不足' })
     expect((await skuOf(app, '不锈钢保温杯 500ml')).stock).toBe(thermos.stock)
     await app.db.updateTable('shop_wallet').set({ score: 1500 }).where('user_id', '=', ids.li).execute()
+    const placed = await b.place('li', body)
+    expect(placed).toMatchObject({ code: 1 })
+    // Those points are spoken for while the order waits for payment, and free again once it is cancelled.
+    expect(await b.place('li', body)).toMatchObject({ code: 0, msg: '积分不足' })
+    await shopPost(app, 'order.cancel', { id: placed.data!.order_id }, await as('li'))
     expect(await b.place('li', body)).toMatchObject({ code: 1 })
   })
 

@@ -28,7 +28,8 @@
 //   an unpaid order holds no place. No one joins a full, expired or finished group, nor a group
 //   he leads or is already in. The group is complete (`finish`) when its last place is taken.
 // - Goods count as sold when paid for, and no longer once refunded.
-// - A points order is placed only while the buyer's points cover it.
+// - A points order is placed only while the buyer's points, less those of his unpaid orders,
+//   cover it.
 // - A coupon limited to some goods counts only those goods towards its threshold and its discount.
 // - A withdrawal takes at least WITHDRAW_MIN and never more than the balance.
 // - An order ships free from FREE_SHIPPING_FROM; below it, it pays its dearest item's freight.

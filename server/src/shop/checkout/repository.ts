@@ -292,16 +292,24 @@ export function createOrder(
 ) {
   return db.transaction().execute(async (trx) => {
     const address = await ownAddress(trx, userId, addressId)
-    // One buyer's activity pieces are counted against its limit one order at a time.
-    await exclusive(trx, 'shop-activity-limit', userId)
+    // One buyer's orders are placed one at a time: his activity pieces and points are counted.
+    await exclusive(trx, 'shop-checkout', userId)
     const r = await reckon(trx, userId, checkout, now)
     if (r.scoreAmount > 0) {
+      // The points of his other orders waiting for payment are spoken for.
       const wallet = await trx
         .selectFrom('shop_wallet')
         .select('score')
         .where('user_id', '=', userId)
         .executeTakeFirst()
-      if ((wallet?.score ?? 0) < r.scoreAmount) throw new Refusal('积分不足')
+      const held = await trx
+        .selectFrom('shop_order')
+        .select((eb) => eb.fn.sum<number>('score_amount').as('points'))
+        .where('user_id', '=', userId)
+        .where('status', '=', ORDER_STATUS.unpaid)
+        .where('expiretime', '>', now)
+        .executeTakeFirst()
+      if ((wallet?.score ?? 0) - Number(held?.points ?? 0) < r.scoreAmount) throw new Refusal('积分不足')
     }
     const place = shopAddress(address)
     const { id } = await trx
