@@ -39,6 +39,31 @@ export async function sweepQueries(dir = ROUTES_DIR): Promise<Map<string, SweepQ
   return queries
 }
 
+/**
+ * Further states of built pages, visited besides each page's own visit: a file may export
+ * `states`, each named by what it shows, e.g.
+ *
+ *   export const states: SweepStates = { 'a complete group': { path: '/pages/activity/groupon/detail', query: { id: '3' } } }
+ */
+export type SweepStates = Record<string, { path: PagePath; query: SweepQuery }>
+
+/** All areas' further states by name; a name given twice or a path not registered is an error. */
+export async function sweepStates(dir = ROUTES_DIR): Promise<Map<string, { path: string; query: SweepQuery }>> {
+  const states = new Map<string, { path: string; query: SweepQuery }>()
+  const files = readdirSync(dir)
+    .filter((name) => /\.ts$/.test(name) && !name.endsWith('.d.ts'))
+    .sort()
+  for (const name of files) {
+    const module = (await import(pathToFileURL(join(dir, name)).href)) as { states?: SweepStates }
+    for (const [label, state] of Object.entries(module.states ?? {})) {
+      if (!isPagePath(state.path)) throw new Error(`sweep routes ${name}: ${state.path} is not a registered page`)
+      if (states.has(label)) throw new Error(`sweep routes ${name}: the state "${label}" is named twice`)
+      states.set(label, state)
+    }
+  }
+  return states
+}
+
 /** The address-bar hash that opens a page with its query. */
 export function routeHash(path: string, query: SweepQuery = {}): string {
   const search = new URLSearchParams(query).toString()

@@ -16,7 +16,7 @@ import { describeViolations, watchCsp } from '../support/csp'
 import { startServer } from '../support/server'
 import { audit, countLine, type Findings } from './audit'
 import { builtPages } from './built-pages'
-import { routeHash, sweepQueries, type SweepQuery } from './routes'
+import { routeHash, sweepQueries, sweepStates, type SweepQuery } from './routes'
 
 export const MODES = ['normal', 'care'] as const
 export type Mode = (typeof MODES)[number]
@@ -37,11 +37,15 @@ interface Visit {
 
 async function allVisits(): Promise<Visit[]> {
   const queries = await sweepQueries()
+  const states = await sweepStates()
   const pages = builtPages()
   const visits: Visit[] = []
   for (const mode of MODES) {
     for (const { path } of pages)
       visits.push({ name: path, path, query: queries.get(path) ?? {}, mode, tabBarOnly: false })
+    for (const [label, { path, query }] of states)
+      if (pages.some((page) => page.path === path))
+        visits.push({ name: `${path} (${label})`, path, query, mode, tabBarOnly: false })
     // The tab bar is swept with every built tab page; until one is built, on its own.
     if (!pages.some((page) => TAB_PATHS.some((tab) => tab === page.path)))
       visits.push({ name: `tab bar on ${TAB_PATHS[0]}`, path: TAB_PATHS[0], query: {}, mode, tabBarOnly: true })

@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { AppShell } from '../pages/app-shell'
 import { LoginPage } from '../pages/login-page'
+import { OrderConfirmPage } from '../pages/order-confirm-pages'
+import { OrderDetailPage, PaymentMethodPage } from '../pages/shop-account-pages'
 import {
   CouponPages,
   GoodsDetailPage,
@@ -125,7 +127,7 @@ describe('the storefront', () => {
     }
   })
 
-  test('a group from the group-buying list: who is in it, the time left, and joining it', async () => {
+  test('a group from the group-buying list: who is in it, the time left, and joining it to the paid order', async () => {
     await signedIn(j, LI)
     await j.open('#/pages/activity/groupon/list')
     const shell = new AppShell(j.page)
@@ -164,6 +166,26 @@ describe('the storefront', () => {
     expect(JSON.parse(query.get('goodsList') ?? '[]')).toEqual([
       expect.objectContaining({ goods_num: 1, goods_price: '29.90' }),
     ])
+
+    // The order at the group price, paid from the wallet, takes the last place: the group is complete.
+    const confirm = new OrderConfirmPage(j.page)
+    await shown(confirm.text('￥29.90').first())
+    await confirm.submit().click()
+    await expect.poll(shell.hash, { timeout: 10000 }).toMatch(/^#\/pages\/order\/payment\/method\?orderId=\d+$/)
+    const payment = new PaymentMethodPage(j.page)
+    await payment.method('余额支付').click()
+    await payment.button(/^确认支付 ￥/).click()
+    await shown(payment.text('支付成功'))
+    await payment.button('查看订单').click()
+    await new OrderDetailPage(j.page).button('拼团详情').click()
+    await shown(groupon.result('恭喜您~拼团成功！'))
+    await expect
+      .poll(() =>
+        groupon
+          .members()
+          .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt') ?? img.getAttribute('aria-label'))),
+      )
+      .toEqual(['团长', '团员', '团员'])
     expect(j.consoleErrors).toEqual([])
   })
 

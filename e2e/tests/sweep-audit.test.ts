@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { launchBrowser, phoneContext } from '../support/browser'
 import { audit, NO_FINDINGS } from '../sweep/audit'
-import { sweepQueries } from '../sweep/routes'
+import { sweepQueries, sweepStates } from '../sweep/routes'
 
 const CLEAN = `
   <main>
@@ -139,5 +139,22 @@ describe('sweep route fixtures', () => {
     writeFileSync(join(dir, name), source)
     await expect(sweepQueries(dir)).rejects.toThrow(message)
     rmSync(join(dir, name))
+  })
+
+  test('further states are collected by name; a name given twice or an unregistered path is refused', async () => {
+    const state = (label: string, path: string) =>
+      `export const routes = {}; export const states = { '${label}': { path: '${path}', query: { id: '3' } } }`
+    writeFileSync(join(dir, 'd1.ts'), state('a complete group', '/pages/activity/groupon/detail'))
+    expect(Object.fromEntries(await sweepStates(dir))).toEqual({
+      'a complete group': { path: '/pages/activity/groupon/detail', query: { id: '3' } },
+    })
+    writeFileSync(join(dir, 'd2.ts'), state('a complete group', '/pages/order/detail'))
+    await expect(sweepStates(dir)).rejects.toThrow(/d2\.ts: the state "a complete group" is named twice/)
+    rmSync(join(dir, 'd2.ts'))
+    // A new file name: a module once imported is not read again.
+    writeFileSync(join(dir, 'd3.ts'), state('elsewhere', '/pages/nowhere'))
+    await expect(sweepStates(dir)).rejects.toThrow(/d3\.ts: \/pages\/nowhere is not a registered page/)
+    rmSync(join(dir, 'd1.ts'))
+    rmSync(join(dir, 'd3.ts'))
   })
 })

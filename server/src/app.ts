@@ -16,6 +16,7 @@ import { createSmsSender, type SmsSender } from './services/sms'
 import { createSpeechRecogniser, type SpeechRecogniser } from './services/speech'
 import { loadSettings, SERVER_DIR, type Settings } from './settings'
 import { compressReplies, serveFiles } from './static-files'
+import { testClockRoute } from './test-clock'
 import { type Clock, systemClock } from './time'
 
 export interface Services {
@@ -118,6 +119,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(shopRoutes, { prefix: '/shop-api' })
   await app.register(geocoderDevRoutes)
   await app.register(articleDevRoutes)
+  if (settings.TEST_CLOCK) testClockRoute(app)
 
   await serveFiles(app, STATIC_DIR, settings.APP_DIST)
 

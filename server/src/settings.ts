@@ -79,6 +79,8 @@ export interface Settings {
   TRUST_PROXY: boolean
   /** Origin of the hosted-video service whose player and pictures the app may show (Content-Security-Policy). */
   VIDEO_HOST: string
+  /** Offer `POST /test/clock`, which moves the server's clock ahead (browser journeys only; never in service). */
+  TEST_CLOCK: boolean
   /** Fill a fresh database with the demo city. */
   seed: boolean
   /** Log every request (faults inside the server are always logged). */
@@ -184,6 +186,7 @@ export function loadSettings(env: Env = process.env): Settings {
     MAX_CONNECTIONS_PER_ADDRESS: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128),
     TRUST_PROXY: text(env, 'TRUST_PROXY', '0') === '1',
     VIDEO_HOST: origin(env, 'VIDEO_HOST', 'https://v.qq.com'),
+    TEST_CLOCK: text(env, 'TEST_CLOCK', '0') === '1',
     seed: text(env, 'SEED', '1') !== '0',
     logger: text(env, 'LOG_REQUESTS', '0') === '1',
   }

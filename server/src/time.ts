@@ -20,8 +20,19 @@ export interface Clock {
   now(): number
 }
 
-/** The machine's clock, read at each call (so vitest's fake Date moves it too). */
-export const systemClock: Clock = { now: () => Date.now() }
+/** How far the test clock was moved ahead of the machine's (`TEST_CLOCK`), ms. */
+let movedMs = 0
+
+/**
+ * Moves the server's clock ahead by `ms` for every later reading in this process: how a journey
+ * lets a group or a payment deadline run out without waiting for it.
+ */
+export function moveClock(ms: number): void {
+  movedMs += ms
+}
+
+/** The machine's clock (moved by `moveClock`), read at each call (so vitest's fake Date moves it too). */
+export const systemClock: Clock = { now: () => Date.now() + movedMs }
 
 /** A clock that stands still until it is moved: for window and expiry tests. */
 export function fakeClock(
@@ -40,6 +51,6 @@ export function fakeClock(
 }
 
 /** Now as Unix seconds, the shop's time unit. */
-export function unixNow(now: number = Date.now()): number {
+export function unixNow(now: number = systemClock.now()): number {
   return Math.floor(now / 1000)
 }

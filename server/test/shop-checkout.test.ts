@@ -143,14 +143,17 @@ describe('order.createOrder', () => {
     ['a coupon already used', (f) => ({ user_coupon_id: f.usedCoupon }), '优惠券不可用'],
     ["someone else's address", (f) => ({ address_id: f.foreignAddress }), '无权使用该地址'],
     ['a points goods as a money order', (f) => ({ goods_list: [line(f.scoreSku)] }), '商品不能这样购买'],
-    ['goods in a running activity', (f) => ({ goods_list: [line(f.activitySku)] }), '活动商品请从活动页购买'],
+    ['a group-only goods bought alone', (f) => ({ goods_list: [line(f.activitySku)] }), '该商品仅支持拼团购买'],
   ])('refuses %s with code 0 and a message, changing nothing', async (_case, change, msg) => {
     const { app, ids, token } = await signedIn()
     const sku = await skuOf(app, '四脚防滑拐杖')
+    // The rice's group buying does not allow buying alone.
     const running = await app.db
       .selectFrom('shop_activity_sku_price as a')
       .innerJoin('shop_activity as act', 'act.id', 'a.activity_id')
+      .innerJoin('shop_goods as g', 'g.id', 'a.goods_id')
       .select(['a.goods_id', 'a.sku_price_id'])
+      .where('g.title', '=', '五常稻花香大米 5kg')
       .where('act.starttime', '<=', unixNow())
       .where('act.endtime', '>=', unixNow())
       .executeTakeFirstOrThrow()

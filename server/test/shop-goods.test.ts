@@ -45,6 +45,8 @@ describe('goods.lists', () => {
       stock: expect.any(Number),
       sales: expect.any(Number),
       activity_type: expect.any(String),
+      // The own price beside a running activity's.
+      ...('regular_price' in first.data[0]! ? { regular_price: expect.stringMatching(YUAN) } : {}),
     })
     const bySlug = new Map([...first.data, ...second.data].map((row) => [row.id, row.activity_type]))
     expect(bySlug.get(await goodsId(app, 'bp-monitor'))).toBe('seckill')

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { activityRules, parseActivityRules } from './shop-activity'
+import { activityRules, alonePrice, parseActivityRules } from './shop-activity'
 
 const sale = (activity: unknown) => ({ id: 1, activity })
 const T = { starttime: 1000, endtime: 2000 }
@@ -40,5 +40,18 @@ describe('the activity of a goods', () => {
     expect(parseActivityRules(JSON.stringify(rules))).toEqual(rules)
     for (const bad of ['{', 'null', '[1]', 42, undefined])
       expect(parseActivityRules(bad)).toEqual({ type: '', status: '', starttime: 0, endtime: 0 })
+  })
+})
+
+describe('the price of buying alone', () => {
+  test.each([
+    ['allowed', { type: 'groupon', rules: { is_alone: '1' } }, '39.90'],
+    ['allowed as a number', { type: 'groupon', rules: { is_alone: 1 } }, '39.90'],
+    ['not allowed', { type: 'groupon', rules: { is_alone: '0' } }, ''],
+    ['a flash sale', { type: 'seckill', rules: { is_alone: '1' } }, ''],
+    ['no activity', null, ''],
+  ])('%s', (_label, activity, want) => {
+    const goods = { price: '39.90', activity }
+    expect(alonePrice(goods, activityRules(goods, 1500))).toBe(want)
   })
 })

@@ -1,7 +1,7 @@
 // The activity a goods takes part in (group buying or a flash sale) and where it stands. The
 // price component works the rules out and reports them as JSON text; the goods page reads them back.
 import type { Row } from '@velmora/contract'
-import { num, rec, text } from './shop-fields'
+import { isOn, num, rec, text } from './shop-fields'
 
 /** "waiting" not begun, "ing" running, "end" over; "" for a goods without an activity. */
 export type ActivityStatus = 'waiting' | 'ing' | 'end' | ''
@@ -54,4 +54,9 @@ export function parseActivityRules(json: unknown): ActivityRules {
   } catch {
     return { ...NO_ACTIVITY }
   }
+}
+
+/** The price of buying a group-buying goods alone, shown only where its activity allows that ("" otherwise). */
+export function alonePrice(goods: Row, rules: ActivityRules): string {
+  return rules.type === 'groupon' && isOn(rules.is_alone) ? text(goods.price) : ''
 }

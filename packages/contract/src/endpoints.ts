@@ -55,6 +55,10 @@ type OrderCheckout = {
   goods_list: { goods_id: Id; sku_price_id: Id; goods_num: number }[]
   order_type: 'goods' | 'score'
   user_coupon_id?: Id
+  /** How an activity goods is bought: in a group, alone, or plainly. */
+  buy_type?: 'groupon' | 'alone' | ''
+  /** The group a group order joins; without one a group order opens a group. */
+  groupon_id?: Id
 }
 
 /** The goods list's sort: the filter bar's `change` report as it comes, or its index. */

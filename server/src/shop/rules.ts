@@ -19,6 +19,18 @@
 //   the wallet or the points they were paid with) and their pieces go back to stock.
 // - An activity (group buying or flash sale) is shown on its goods from the moment it is
 //   announced until it ends; its price applies only while it runs.
+// - Activity goods are bought at the activity's price from the activity's own stock while it
+//   runs (nothing before its start): a flash sale at its price; a group-buying goods in a group
+//   at the group price, or alone at its own price where the activity allows buying alone. A
+//   buyer takes at most the activity's `limit_buy` pieces of a goods over his orders that are
+//   not given up or refunded.
+// - A group order opens a group when it is paid, or joins the group it names when it is paid:
+//   an unpaid order holds no place. No one joins a full, expired or finished group, nor a group
+//   he leads or is already in. The group is complete (`finish`) when its last place is taken.
+// - Goods count as sold when paid for, and no longer once refunded.
+// - A points order is placed only while the buyer's points, less those of his unpaid orders,
+//   cover it.
+// - A coupon limited to some goods counts only those goods towards its threshold and its discount.
 // - A withdrawal takes at least WITHDRAW_MIN and never more than the balance.
 // - An order ships free from FREE_SHIPPING_FROM; below it, it pays its dearest item's freight.
 // - A coupon is claimed within its claiming period while any are left, at most `limit` per
@@ -66,6 +78,94 @@ export type ActivityStatus = 'waiting' | 'ing' | 'end'
 export function activityStatus(activity: { starttime: number; endtime: number }, now: number): ActivityStatus {
   if (now < activity.starttime) return 'waiting'
   return now <= activity.endtime ? 'ing' : 'end'
+}
+
+/** How an activity goods is bought: `groupon` in a group, `alone` at its own price, '' plainly. */
+export type ActivityBuyType = 'groupon' | 'alone' | ''
+
+/** The activity rules that checkout reads, from the activity's JSON rules (flags as texts). */
+export interface ActivityTerms {
+  /** People per group. */
+  teamNum: number
+  /** Whether a group-buying goods may also be bought alone. */
+  isAlone: boolean
+  /** Pieces per buyer; 0 = no limit. */
+  limitBuy: number
+  /** Hours a group stays open. */
+  validHours: number
+}
+
+export function activityTerms(rules: Record<string, unknown>): ActivityTerms {
+  const whole = (value: unknown, fallback: number) => {
+    const n = Number(value)
+    return Number.isFinite(n) && n >= 0 ? Math.floor(n) : fallback
+  }
+  return {
+    teamNum: Math.max(2, whole(rules.team_num, 2)),
+    isAlone: String(rules.is_alone ?? '0') === '1',
+    limitBuy: whole(rules.limit_buy, 0),
+    validHours: Math.max(1, whole(rules.valid_time, 24)),
+  }
+}
+
+/** An activity a goods takes part in, as checkout sees it. */
+export interface ActivityFacts {
+  type: 'groupon' | 'seckill'
+  starttime: number
+  endtime: number
+  terms: ActivityTerms
+}
+
+/**
+ * How a specification is priced when bought the given way: `activity` at the activity's price
+ * and from its stock, `own` at its own price; or why it cannot be bought so. `activity` is the
+ * one running or announced for the goods (null for none).
+ */
+export function activityPricing(
+  activity: ActivityFacts | null,
+  buyType: ActivityBuyType,
+  now: number,
+): { pricing: 'activity' | 'own' } | { refusal: string } {
+  const status = activity ? activityStatus(activity, now) : 'end'
+  if (buyType === 'groupon') {
+    if (!activity || activity.type !== 'groupon') return { refusal: '该商品没有拼团活动' }
+    if (status === 'waiting') return { refusal: '拼团活动暂未开始' }
+    if (status === 'end') return { refusal: '拼团活动已结束' }
+    return { pricing: 'activity' }
+  }
+  if (!activity || status === 'end') return { pricing: 'own' }
+  if (status === 'waiting') return { refusal: activity.type === 'seckill' ? '秒杀暂未开始' : '活动暂未开始' }
+  if (activity.type === 'seckill') return { pricing: 'activity' }
+  return activity.terms.isAlone ? { pricing: 'own' } : { refusal: '该商品仅支持拼团购买' }
+}
+
+/** Why `wanted` more pieces would break the activity's limit per buyer, who holds `held` already; null when they do not. */
+export function limitRefusal(terms: ActivityTerms, held: number, wanted: number): string | null {
+  if (terms.limitBuy === 0 || held + wanted <= terms.limitBuy) return null
+  return held > 0 ? `每人限购${terms.limitBuy}件，您已购买${held}件` : `每人限购${terms.limitBuy}件`
+}
+
+export interface GrouponJoinFacts {
+  status: ShopGrouponStatus
+  num: number
+  current_num: number
+  expiretime: number
+  /** The leader. */
+  user_id: number
+}
+
+/** Why the user cannot join the group; null when he can. `members` are the users in it. */
+export function joinRefusal(
+  groupon: GrouponJoinFacts,
+  members: (number | null)[],
+  userId: number,
+  now: number,
+): string | null {
+  if (groupon.status === 'invalid' || now >= groupon.expiretime) return '该团已过期，请选择其他团或自己开团'
+  if (groupon.status !== 'ing' || groupon.current_num >= groupon.num) return '该团已满，请选择其他团或自己开团'
+  if (groupon.user_id === userId) return '不能参加自己开的团'
+  if (members.includes(userId)) return '您已参加该团'
+  return null
 }
 
 /** Whether a group is open and past its time: it fails the next time it is looked at. */

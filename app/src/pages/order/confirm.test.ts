@@ -40,10 +40,12 @@ function preview(overrides: Record<string, unknown> = {}) {
   }
 }
 
-async function open(options: { query?: Record<string, string>; pre?: unknown; create?: unknown } = {}) {
+async function open(
+  options: { query?: Record<string, string>; pre?: unknown; create?: unknown; signedOut?: boolean } = {},
+) {
   const query = options.query ?? { goodsList: GOODS, from: 'goods', order_type: 'goods' }
   const t = createTestContext((fakes) => {
-    fakes.storage.set('token', 'T')
+    if (!options.signedOut) fakes.storage.set('token', 'T')
     fakes.nav.stack = [
       { path: '/pages/goods/detail', query: { id: '7' } },
       { path: PATH, query },
@@ -55,6 +57,7 @@ async function open(options: { query?: Record<string, string>; pre?: unknown; cr
   })
   const page = factory(t.ctx, fakeSelf(PATH, query))
   page.onLoad(query)
+  page.onShow()
   await flush()
   const sent = () =>
     t.fakes.http.requests.map((r) => [r.url.replace(/^.*shop-api\//, ''), JSON.parse(r.body ?? 'null')])
@@ -138,6 +141,45 @@ describe('the address', () => {
     page.selectCoupon({ user_coupon_id: 5 })
     await flush()
     expect(page.address?.id).toBe(9)
+  })
+})
+
+describe('how the selector asked to buy', () => {
+  const lines = [{ goods_id: '7', sku_price_id: '13', goods_num: 2 }]
+  test.each([
+    ['joining a group', { buy_type: 'groupon', groupon_id: '31' }, { buy_type: 'groupon', groupon_id: '31' }],
+    ['opening a group', { buy_type: 'groupon' }, { buy_type: 'groupon' }],
+    ['buying alone (a group id is ignored)', { buy_type: 'alone', groupon_id: '31' }, { buy_type: 'alone' }],
+    ['a plain goods', {}, {}],
+    ['an unknown buy type and a broken group id', { buy_type: 'x', groupon_id: '3;1' }, {}],
+  ])('%s goes with the preview and the order', async (_label, extra, want) => {
+    const { page, sent } = await open({ query: { goodsList: GOODS, order_type: 'goods', ...extra } })
+    page.submit()
+    await flush()
+    expect(sent()).toEqual([
+      ['order/pre', { goods_list: lines, order_type: 'goods', ...want }],
+      ['order/createOrder', { goods_list: lines, order_type: 'goods', ...want, address_id: '1', remark: '' }],
+    ])
+  })
+
+  test('a group order shows its group price and no coupon row', async () => {
+    const pre = preview({ activity_type: 'groupon', goods_amount: '29.90', total_fee: '29.90', coupons: [] })
+    const { page } = await open({ query: { goodsList: GOODS, buy_type: 'groupon' }, pre })
+    expect([page.showCouponRow, page.totalFee]).toEqual([false, '29.90'])
+  })
+})
+
+describe('signed out', () => {
+  test('the login prompt shows and nothing is asked until the user is back signed in', async () => {
+    const { page, ctx, sent, fakes } = await open({ signedOut: true })
+    expect([ctx.user.showLoginTip, sent()]).toEqual([true, []])
+    page.submit()
+    expect(sent()).toEqual([])
+    fakes.storage.set('token', 'T')
+    page.onShow()
+    await flush()
+    expect(sent().map(([url]) => url)).toEqual(['order/pre'])
+    expect(page.totalFee).toBe('178.00')
   })
 })
 

@@ -1,9 +1,13 @@
 // The order confirmation: the preview of the order the goods detail asked for (lines, amounts,
 // usable coupons, the default address), the delivery address chosen in the address list, a
-// coupon, a remark, and submitting the order, which then waits on the payment method page.
+// coupon, a remark, and submitting the order, which then waits on the payment method page. A
+// group-buying goods comes with how it is bought (`buy_type` "groupon" or "alone") and the group
+// joined (`groupon_id`); the shop prices the order by them. Signed out, the login prompt shows.
 import { reactive } from 'vue'
 import type { Row } from '@velmora/contract'
 import { isOk } from '../../common/api/is-ok'
+import { hasToken, readToken } from '../../common/api/token'
+import { promptGate } from '../../common/gates'
 import { definePage } from '../../common/page'
 import { ORDER_CONFIRM_PATH, type ShopAddress } from '../../common/page-result'
 import { num, rec, records, text } from '../../common/shop-fields'
@@ -64,25 +68,43 @@ export default definePage((ctx) => {
   let lines: Line[] = []
   /** The held coupon chosen, sent with the preview and the order. */
   let userCouponId = ''
+  /** How a group-buying goods is bought, and the group joined ("" opens one). */
+  let buyType: '' | 'alone' | 'groupon' = ''
+  let grouponId = ''
 
   const checkout = () => ({
     goods_list: lines,
     order_type: page.orderType === 'score' ? ('score' as const) : ('goods' as const),
     ...(userCouponId ? { user_coupon_id: userCouponId } : {}),
+    ...(buyType ? { buy_type: buyType } : {}),
+    ...(buyType === 'groupon' && grouponId ? { groupon_id: grouponId } : {}),
   })
 
+  /** Whether a preview is on its way: a showing right after the first load asks for no second one. */
+  let previewing = false
+
   function loadPreview() {
-    void ctx.api.send('order.pre', checkout(), (reply) => {
-      if (!isOk('order.pre', reply)) {
-        if (reply.msg) ctx.tools.toast(reply.msg)
-        return
-      }
-      const data = rec(reply.data)
-      page.orderPre = data
-      page.couponList = records(data.coupons)
-      // The address chosen in the address list stays; the default fills in for none.
-      if (!page.address) page.address = toAddress(data.address)
-    })
+    previewing = true
+    const done = () => {
+      previewing = false
+    }
+    void ctx.api.send(
+      'order.pre',
+      checkout(),
+      (reply) => {
+        done()
+        if (!isOk('order.pre', reply)) {
+          if (reply.msg) ctx.tools.toast(reply.msg)
+          return
+        }
+        const data = rec(reply.data)
+        page.orderPre = data
+        page.couponList = records(data.coupons)
+        // The address chosen in the address list stays; the default fills in for none.
+        if (!page.address) page.address = toAddress(data.address)
+      },
+      done,
+    )
   }
 
   const page = reactive({
@@ -132,7 +154,15 @@ export default definePage((ctx) => {
         return
       }
       lines = parsed
-      loadPreview()
+      const asked = text(query.buy_type)
+      buyType = asked === 'groupon' || asked === 'alone' ? asked : ''
+      grouponId = /^\d+$/.test(text(query.groupon_id)) ? text(query.groupon_id) : ''
+      promptGate(ctx, loadPreview)
+    },
+
+    /** Back from signing in through the prompt: the preview is asked for then. */
+    onShow() {
+      if (lines.length > 0 && !page.orderPre && !previewing && hasToken(readToken(ctx.storage))) loadPreview()
     },
 
     onUnload() {
@@ -158,7 +188,9 @@ export default definePage((ctx) => {
     },
 
     submit() {
-      if (page.submitting || !page.orderPre) return
+      if (page.submitting) return
+      if (!hasToken(readToken(ctx.storage))) return promptGate(ctx, () => undefined)
+      if (!page.orderPre) return
       if (!page.address) {
         ctx.tools.toast('请选择收货地址')
         return

@@ -14,6 +14,10 @@ const checkoutFields = {
   goods_list: goodsListField,
   order_type: { enum: ['goods', 'score'] },
   user_coupon_id: optionalIdField,
+  /** How an activity goods is bought: in a group, alone, or plainly (empty). */
+  buy_type: { enum: ['groupon', 'alone', ''] },
+  /** The group a group order joins. */
+  groupon_id: optionalIdField,
 } as const
 
 /** `order.pre`: the goods to buy, how, and the coupon chosen. */
@@ -32,6 +36,8 @@ interface CheckoutFields {
   goods_list: readonly { goods_id: number | string; sku_price_id: number | string; goods_num: number }[]
   order_type: 'goods' | 'score'
   user_coupon_id?: number | string | null
+  buy_type?: 'groupon' | 'alone' | ''
+  groupon_id?: number | string | null
 }
 
 /** The validated body as the repository takes it. */
@@ -44,5 +50,7 @@ export function toCheckout(body: CheckoutFields) {
       goods_num: line.goods_num,
     })),
     userCouponId: toId(body.user_coupon_id),
+    buyType: body.buy_type ?? '',
+    grouponId: body.buy_type === 'groupon' ? toId(body.groupon_id) : undefined,
   }
 }

@@ -6,6 +6,7 @@ import { goodsCard, goodsOnSale } from '../goods/cards'
 import { PAGE_SIZE, paginate } from '../paging'
 import { claimRefusal, couponClaimState, userCouponState } from '../rules'
 import { yuan } from '../values'
+import { withPricesNow } from '../goods/cards'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -143,8 +144,8 @@ export async function claimCoupon(db: Db, userId: number, couponId: number, now:
   return couponDetail(db, couponId, userId, now)
 }
 
-/** One page of the goods on sale that the coupon applies to. */
-export async function couponGoods(db: Db, couponId: number, page: number) {
+/** One page of the goods on sale that the coupon applies to, at the price a user pays now. */
+export async function couponGoods(db: Db, couponId: number, page: number, now: number) {
   const coupon = await findCoupon(db, couponId)
   let listed = goodsOnSale(db, 'normal')
   if (!coupon.all_goods) {
@@ -154,7 +155,14 @@ export async function couponGoods(db: Db, couponId: number, page: number) {
       db.selectFrom('shop_coupon_goods').select('goods_id').where('coupon_id', '=', couponId),
     )
   }
-  return paginate(db, listed.orderBy('g.weigh', 'desc').orderBy('g.id', 'desc'), page, PAGE_SIZE, goodsCard)
+  const listedPage = await paginate(
+    db,
+    listed.orderBy('g.weigh', 'desc').orderBy('g.id', 'desc'),
+    page,
+    PAGE_SIZE,
+    goodsCard,
+  )
+  return { ...listedPage, data: await withPricesNow(db, listedPage.data, now) }
 }
 
 /** One page of the coupons the user holds under a state tab, the latest claimed first. */

@@ -25,7 +25,7 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   })
 
   app.post('/coupons/goods', { schema: { body: schemas.couponGoodsBody } }, async (request) =>
-    shopOk(await repo.couponGoods(db, Number(request.body.id), request.body.page ?? 1)),
+    shopOk(await repo.couponGoods(db, Number(request.body.id), request.body.page ?? 1, unixNow())),
   )
 }
 

@@ -65,3 +65,37 @@ export function goodsCard(row: GoodsCardRow) {
     sales: Number(row.sales),
   }
 }
+
+/**
+ * The cards at the price a user pays now: a goods in a running activity shows the activity's
+ * price (its cheapest specification), with its own price as `regular_price`. `activity_type`
+ * names the activity running or announced on the goods ('' for none).
+ */
+export async function withPricesNow<T extends { id: number; price: string }>(
+  db: Db,
+  cards: T[],
+  now: number,
+): Promise<(T & { activity_type: string; regular_price?: string })[]> {
+  if (cards.length === 0) return []
+  const shown = await db
+    .selectFrom('shop_activity as a')
+    .innerJoin('shop_activity_sku_price as s', 's.activity_id', 'a.id')
+    .select((eb) => ['s.goods_id', 'a.type', 'a.starttime', eb.fn.min<number>('s.price').as('price')])
+    .where(
+      's.goods_id',
+      'in',
+      cards.map((card) => card.id),
+    )
+    .where('a.endtime', '>=', now)
+    .groupBy(['s.goods_id', 'a.id', 'a.type', 'a.starttime'])
+    .orderBy('a.starttime')
+    .orderBy('a.id')
+    .execute()
+  return cards.map((card) => {
+    // A goods takes part in one activity at a time: the running one, else the next announced.
+    const activity = shown.find((row) => row.goods_id === card.id)
+    if (!activity) return { ...card, activity_type: '' }
+    if (activity.starttime > now) return { ...card, activity_type: activity.type }
+    return { ...card, price: yuan(activity.price), regular_price: card.price, activity_type: activity.type }
+  })
+}

@@ -4,7 +4,7 @@ import type { ShopGoodsType } from '../../db/tables/shop-goods'
 import type { ShopActivityRow } from '../../db/tables/shop-marketing'
 import { notFound, Refusal } from '../../envelope'
 import { claimableCoupons } from '../coupons/repository'
-import { goodsCard, goodsOnSale } from './cards'
+import { goodsCard, goodsOnSale, withPricesNow } from './cards'
 import { type Page, PAGE_SIZE, paginate } from '../paging'
 import { activityStatus } from '../rules'
 import { jsonList, jsonObject, yuan } from '../values'
@@ -31,12 +31,23 @@ export interface GoodsQuery {
   page: number
 }
 
+/** Each goods' cheapest price in the activity running now. */
+function runningPrices(db: Db, now: number) {
+  return db
+    .selectFrom('shop_activity as a')
+    .innerJoin('shop_activity_sku_price as s', 's.activity_id', 'a.id')
+    .select((eb) => ['s.goods_id', eb.fn.min<number>('s.price').as('price')])
+    .where('a.starttime', '<=', now)
+    .where('a.endtime', '>=', now)
+    .groupBy('s.goods_id')
+}
+
 /** One page of the goods on sale, filtered by category and keywords (in the title or subtitle). */
 export async function listGoods(
   db: Db,
   query: GoodsQuery,
   now: number,
-): Promise<Page<ReturnType<typeof goodsCard> & { activity_type: string }>> {
+): Promise<Page<ReturnType<typeof goodsCard> & { activity_type: string; regular_price?: string }>> {
   let listed = goodsOnSale(db, 'normal')
   if (query.categoryId > 0) listed = listed.where('g.category_id', '=', query.categoryId)
   const term = query.keywords.trim()
@@ -49,14 +60,15 @@ export async function listGoods(
     )
   }
   const [column, direction] = GOODS_SORTS[query.order]
-  listed = listed.orderBy(column, direction)
-  const page = await paginate(db, listed.orderBy('g.id', 'desc'), query.page, PAGE_SIZE, goodsCard)
-  const activities = await currentActivities(
-    db,
-    page.data.map((row) => row.id),
-    now,
-  )
-  return { ...page, data: page.data.map((row) => ({ ...row, activity_type: activities.get(row.id)?.type ?? '' })) }
+  const sorted =
+    column === 'p.price'
+      ? // By the price shown: a running activity's price where there is one.
+        listed
+          .leftJoin(runningPrices(db, now).as('ap'), 'ap.goods_id', 'g.id')
+          .orderBy((eb) => eb.fn.coalesce('ap.price', 'p.price'), direction)
+      : listed.orderBy(column, direction)
+  const page = await paginate(db, sorted.orderBy('g.id', 'desc'), query.page, PAGE_SIZE, goodsCard)
+  return { ...page, data: await withPricesNow(db, page.data, now) }
 }
 
 // ---------------------------------------------------------------- activities

@@ -14,6 +14,8 @@ import {
   DISPATCH_STATUS,
   GROUPON_REFUND_MSG,
   grouponExpired,
+  activityTerms,
+  joinRefusal,
   type ItemChange,
   type ItemFacts,
   itemBtns,
@@ -29,6 +31,7 @@ import { type Page, PAGE_SIZE } from '../paging'
 import { maskName, SHOP_MEDIA_PATH, yuan } from '../values'
 import { pictureUrl } from '../upload/repository'
 import { moveWallet } from '../wallet/repository'
+import { jsonObject } from '../values'
 
 const unknownOrder = () => notFound('订单不存在')
 const unknownItem = () => notFound('订单商品不存在')
@@ -119,6 +122,7 @@ async function giveUp(trx: Db, state: OrderState, status: number, now: number): 
  * this server), and its pieces go back to stock.
  */
 async function failGroupon(trx: Db, groupon: ShopGrouponRow, now: number): Promise<void> {
+  await exclusive(trx, 'shop-groupon', groupon.id)
   const changed = await trx
     .updateTable('shop_groupon')
     .set({ status: 'invalid' })
@@ -199,6 +203,102 @@ async function withOrder<T>(
     await exclusive(trx, 'shop-order', orderId)
     return work(trx, await loadOrder(trx, userId, orderId))
   })
+}
+
+/** Paid pieces count as sold: on the specification, and on the activity for activity pieces. */
+async function countSold(trx: Db, items: ShopOrderItemRow[]): Promise<void> {
+  for (const item of items) {
+    await trx
+      .updateTable('shop_goods_sku_price')
+      .set((eb) => ({ sales: eb('sales', '+', item.goods_num) }))
+      .where('id', '=', item.goods_sku_price_id)
+      .execute()
+    if (item.activity_id === null) continue
+    await trx
+      .updateTable('shop_activity_sku_price')
+      .set((eb) => ({ sales: eb('sales', '+', item.goods_num) }))
+      .where('activity_id', '=', item.activity_id)
+      .where('sku_price_id', '=', item.goods_sku_price_id)
+      .execute()
+  }
+}
+
+/**
+ * A paid group order takes its place: it joins the group it names, which is complete once its
+ * last place is taken, or it opens a group with the buyer as its leader. A place that cannot be
+ * taken refuses the payment, which then takes nothing.
+ */
+async function takePlace(trx: Db, state: OrderState, now: number): Promise<void> {
+  const { order } = state
+  const item = state.items[0]
+  if (!item || item.activity_id === null) throw new Refusal('拼团不存在')
+  const user = await trx
+    .selectFrom('user')
+    .select(['username', 'portraiturl'])
+    .where('usreid', '=', order.user_id)
+    .executeTakeFirstOrThrow()
+  const member = {
+    user_id: order.user_id,
+    user_nickname: maskName(user.username || '匿名用户'),
+    user_avatar: user.portraiturl || `${SHOP_MEDIA_PATH}avatar-guest.svg`,
+    order_id: order.id,
+    createtime: now,
+  }
+  let grouponId = order.groupon_id
+  if (grouponId === null) {
+    const activity = await trx
+      .selectFrom('shop_activity')
+      .select('rules')
+      .where('id', '=', item.activity_id)
+      .executeTakeFirstOrThrow()
+    const terms = activityTerms(jsonObject(activity.rules))
+    const opened = await trx
+      .insertInto('shop_groupon')
+      .values({
+        activity_id: item.activity_id,
+        goods_id: item.goods_id,
+        user_id: order.user_id,
+        num: terms.teamNum,
+        current_num: 1,
+        status: 'ing',
+        expiretime: now + terms.validHours * 3600,
+        finishtime: null,
+        createtime: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    grouponId = opened.id
+    await trx
+      .insertInto('shop_groupon_log')
+      .values({ ...member, groupon_id: grouponId, is_leader: 1 })
+      .execute()
+    await trx.updateTable('shop_order').set({ groupon_id: grouponId }).where('id', '=', order.id).execute()
+    return
+  }
+  const groupon = await trx.selectFrom('shop_groupon').selectAll().where('id', '=', grouponId).executeTakeFirst()
+  if (!groupon) throw new Refusal('拼团不存在')
+  const members = await trx
+    .selectFrom('shop_groupon_log')
+    .select('user_id')
+    .where('groupon_id', '=', grouponId)
+    .execute()
+  const refusal = joinRefusal(
+    groupon,
+    members.map((m) => m.user_id),
+    order.user_id,
+    now,
+  )
+  if (refusal) throw new Refusal(refusal)
+  const full = groupon.current_num + 1 >= groupon.num
+  await trx
+    .updateTable('shop_groupon')
+    .set({ current_num: groupon.current_num + 1, ...(full ? { status: 'finish', finishtime: now } : {}) })
+    .where('id', '=', grouponId)
+    .execute()
+  await trx
+    .insertInto('shop_groupon_log')
+    .values({ ...member, groupon_id: grouponId })
+    .execute()
 }
 
 /** What the rules read of an order and its group. */
@@ -349,15 +449,22 @@ export function payOrder(db: Db, userId: number, orderId: number, payment: PayMe
         },
       }
     }
-    const entry = { memo: `订单 ${order.order_sn} 付款`, itemId: order.id, now }
-    await moveWallet(trx, userId, 'money', -order.total_fee, { type: 'order_pay', ...entry })
-    await moveWallet(trx, userId, 'score', -order.score_amount, { type: 'score_exchange', ...entry })
-    await trx
+    // The group is held from here, before the wallet, as its failing holds it before refunds.
+    if (order.activity_type === 'groupon' && order.groupon_id !== null)
+      await exclusive(trx, 'shop-groupon', order.groupon_id)
+    const paid = await trx
       .updateTable('shop_order')
       .set({ status: ORDER_STATUS.paid, pay_type: 'wallet', paytime: now, updatetime: now })
       .where('id', '=', order.id)
       .where('status', '=', ORDER_STATUS.unpaid)
-      .execute()
+      .executeTakeFirst()
+    if (Number(paid.numUpdatedRows) === 0) throw new Refusal('订单已付款')
+    // A group place that cannot be taken refuses the payment before any money moves.
+    if (order.activity_type === 'groupon') await takePlace(trx, state, now)
+    await countSold(trx, state.items)
+    const entry = { memo: `订单 ${order.order_sn} 付款`, itemId: order.id, now }
+    await moveWallet(trx, userId, 'money', -order.total_fee, { type: 'order_pay', ...entry })
+    await moveWallet(trx, userId, 'score', -order.score_amount, { type: 'score_exchange', ...entry })
     return { paid: true }
   })
 }

@@ -34,3 +34,24 @@ describe('the points mall', () => {
     expect(fakes.nav.stack).toEqual([{ path: '/pages/index/index', query: {} }])
   })
 })
+
+describe('the balance', () => {
+  test.each([
+    ['signed in', 'T', 978, '978', ['score/list', 'user/info']],
+    ['signed out', '', undefined, '', ['score/list']],
+  ])('%s', async (_label, token, score, shown, asked) => {
+    const t = createTestContext((fakes) => {
+      if (token) fakes.storage.set('token', token)
+      fakes.http.route({
+        'score/list': { code: 1, data: { data: [], last_page: 1 } },
+        'user/info': { code: 1, data: { id: 1, score } },
+      })
+    })
+    const page = scoreList(t.ctx, fakeSelf('/pages/app/score/list'))
+    page.onLoad()
+    page.onShow()
+    await flush()
+    expect(page.balance).toBe(shown)
+    expect(t.fakes.http.requests.map((r) => r.url.replace(/^.*shop-api\//, ''))).toEqual(asked)
+  })
+})

@@ -1,7 +1,8 @@
-// The points mall: goods exchanged for points, page by page as the list is scrolled; a goods opens
-// the goods detail as a points-mall item.
+// The points mall: the user's points balance over the goods exchanged for points, page by page
+// as the list is scrolled; a goods opens the goods detail as a points-mall item.
 import type { Row } from '@velmora/contract'
 import { reactive } from 'vue'
+import { hasToken, readToken } from '../../../common/api/token'
 import { definePage } from '../../../common/page'
 import { records, text } from '../../../common/shop-fields'
 import { createShopList, listMoments } from '../../../common/shop-list'
@@ -17,6 +18,15 @@ export default definePage((ctx) => {
   })
 
   const page = reactive({
+    /** The points the signed-in user holds; "" while unknown or signed out. */
+    get balance(): string {
+      const score = ctx.user.shopUser.score
+      return typeof score === 'number' ? String(score) : ''
+    },
+    /** Each showing reads the balance afresh: an exchange elsewhere changes it. */
+    onShow() {
+      if (hasToken(readToken(ctx.storage))) void ctx.user.getShopUser()
+    },
     /** The goods shown; empty rows are skipped. */
     get goods(): Row[] {
       return records(list.rows)

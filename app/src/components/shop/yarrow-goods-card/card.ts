@@ -1,0 +1,29 @@
+// What the goods card draws of a goods row: the price a user pays now and the price struck
+// through beside it (a running activity's goods: its own price; others: the price before).
+import type { Row } from '@velmora/contract'
+import { num, text } from '../../../common/shop-fields'
+
+export interface GoodsCardView {
+  image: string
+  title: string
+  subtitle: string
+  price: string
+  /** The price struck through; "" for none. */
+  struck: string
+  sales: number
+}
+
+export function goodsCardView(goods: Row): GoodsCardView {
+  const price = text(goods.price)
+  const regular = text(goods.regular_price)
+  const before = regular !== '' ? regular : text(goods.original_price)
+  return {
+    image: text(goods.image),
+    title: text(goods.title),
+    subtitle: text(goods.subtitle),
+    price,
+    // Struck through only when it is above the price.
+    struck: num(before) > num(price) ? before : '',
+    sales: num(goods.sales),
+  }
+}
