@@ -226,6 +226,21 @@ describe('favourites', () => {
     expect((await shopPost(app, 'goods.favorite', { goods_id: id }, token)).body).toMatchObject({ code: 1, data: true })
     expect((await list(app, 'user_favorite.lists', { page: 1 }, token)).data.map((row) => row.goods_id)).toEqual([id])
   })
+
+  test('a goods in a running flash sale is listed at the sale price, its own struck beside it, in both lists', async () => {
+    const { app, as } = await signedIn()
+    const token = await as('zhao')
+    const { id } = await app.db
+      .selectFrom('shop_goods')
+      .select('id')
+      .where('title', 'like', '%血压计%')
+      .executeTakeFirstOrThrow()
+    await shopPost(app, 'goods.detail', { id }, token)
+    await shopPost(app, 'goods.favorite', { goods_id: id }, token)
+    const priced = { goods_id: id, price: '149.00', regular_price: '199.00', activity_type: 'seckill' }
+    expect((await list(app, 'user_favorite.lists', { page: 1 }, token)).data[0]).toMatchObject(priced)
+    expect((await list(app, 'goods_log.lists', { page: 1 }, token)).data[0]).toMatchObject(priced)
+  })
 })
 
 describe('user.profile', () => {

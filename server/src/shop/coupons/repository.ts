@@ -2,11 +2,10 @@ import type { CouponTab } from '@velmora/contract'
 import { type Db, exclusive, transactionally } from '../../db/database'
 import type { ShopCouponRow } from '../../db/tables/shop-marketing'
 import { notFound, Refusal } from '../../envelope'
-import { goodsCard, goodsOnSale } from '../goods/cards'
+import { goodsCard, goodsOnSale, withPricesNow } from '../goods/cards'
 import { PAGE_SIZE, paginate } from '../paging'
 import { claimRefusal, couponClaimState, userCouponState } from '../rules'
 import { yuan } from '../values'
-import { withPricesNow } from '../goods/cards'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

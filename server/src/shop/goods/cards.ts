@@ -71,21 +71,27 @@ export function goodsCard(row: GoodsCardRow) {
  * price (its cheapest specification), with its own price as `regular_price`. `activity_type`
  * names the activity running or announced on the goods ('' for none).
  */
-export async function withPricesNow<T extends { id: number; price: string }>(
+export function withPricesNow<T extends { id: number; price: string }>(
   db: Db,
   cards: T[],
   now: number,
+): Promise<(T & { activity_type: string; regular_price?: string })[]> {
+  return withPricesNowOf(db, cards, now, (card) => card.id)
+}
+
+/** `withPricesNow` for rows that name their goods otherwise (a footprint's or favourite's `goods_id`). */
+export async function withPricesNowOf<T extends { price: string }>(
+  db: Db,
+  cards: T[],
+  now: number,
+  goodsIdOf: (card: T) => number,
 ): Promise<(T & { activity_type: string; regular_price?: string })[]> {
   if (cards.length === 0) return []
   const shown = await db
     .selectFrom('shop_activity as a')
     .innerJoin('shop_activity_sku_price as s', 's.activity_id', 'a.id')
     .select((eb) => ['s.goods_id', 'a.type', 'a.starttime', eb.fn.min<number>('s.price').as('price')])
-    .where(
-      's.goods_id',
-      'in',
-      cards.map((card) => card.id),
-    )
+    .where('s.goods_id', 'in', cards.map(goodsIdOf))
     .where('a.endtime', '>=', now)
     .groupBy(['s.goods_id', 'a.id', 'a.type', 'a.starttime'])
     .orderBy('a.starttime')
@@ -93,7 +99,7 @@ export async function withPricesNow<T extends { id: number; price: string }>(
     .execute()
   return cards.map((card) => {
     // A goods takes part in one activity at a time: the running one, else the next announced.
-    const activity = shown.find((row) => row.goods_id === card.id)
+    const activity = shown.find((row) => row.goods_id === goodsIdOf(card))
     if (!activity) return { ...card, activity_type: '' }
     if (activity.starttime > now) return { ...card, activity_type: activity.type }
     return { ...card, price: yuan(activity.price), regular_price: card.price, activity_type: activity.type }

@@ -1,4 +1,5 @@
 import { type Db, exclusive } from '../../db/database'
+import { withPricesNowOf } from '../goods/cards'
 import { type Page, PAGE_SIZE, paginate } from '../paging'
 import { yuan } from '../values'
 
@@ -43,12 +44,14 @@ function goodsRow(row: {
   }
 }
 
+/** A page of goods rows at the price a user pays now (a running activity's price over the goods' own). */
+async function pricedNow<T extends ReturnType<typeof goodsRow>>(db: Db, page: Promise<Page<T>>, now: number) {
+  const listed = await page
+  return { ...listed, data: await withPricesNowOf(db, listed.data, now, (row) => row.goods_id) }
+}
+
 /** One page of the goods the user opened, his latest look first; goods no longer on sale are left out. */
-export function listViews(
-  db: Db,
-  userId: number,
-  page: number,
-): Promise<Page<ReturnType<typeof goodsRow> & { id: number; viewtime: number }>> {
+export function listViews(db: Db, userId: number, page: number, now: number) {
   const listed = db
     .selectFrom('shop_goods_view as v')
     .innerJoin('shop_goods as g', 'g.id', 'v.goods_id')
@@ -68,7 +71,11 @@ export function listViews(
     .where('g.status', '=', 'up')
     .orderBy('v.viewtime', 'desc')
     .orderBy('v.id', 'desc')
-  return paginate(db, listed, page, PAGE_SIZE, (row) => ({ id: row.id, viewtime: row.viewtime, ...goodsRow(row) }))
+  return pricedNow(
+    db,
+    paginate(db, listed, page, PAGE_SIZE, (row) => ({ id: row.id, viewtime: row.viewtime, ...goodsRow(row) })),
+    now,
+  )
 }
 
 /** Forgets every goods the user opened. */
@@ -80,11 +87,7 @@ export async function clearViews(db: Db, userId: number): Promise<void> {
  * One page of the user's favourites, the latest marked first. Goods taken off the shelves stay
  * listed (marked so), so that he can still remove them.
  */
-export function listFavorites(
-  db: Db,
-  userId: number,
-  page: number,
-): Promise<Page<ReturnType<typeof goodsRow> & { id: number; createtime: number }>> {
+export function listFavorites(db: Db, userId: number, page: number, now: number) {
   const listed = db
     .selectFrom('shop_favorite as f')
     .innerJoin('shop_goods as g', 'g.id', 'f.goods_id')
@@ -103,7 +106,11 @@ export function listFavorites(
     .where('f.user_id', '=', userId)
     .orderBy('f.createtime', 'desc')
     .orderBy('f.id', 'desc')
-  return paginate(db, listed, page, PAGE_SIZE, (row) => ({ id: row.id, createtime: row.createtime, ...goodsRow(row) }))
+  return pricedNow(
+    db,
+    paginate(db, listed, page, PAGE_SIZE, (row) => ({ id: row.id, createtime: row.createtime, ...goodsRow(row) })),
+    now,
+  )
 }
 
 /** Unmarks the user's favourite; one that is not marked is left so. */

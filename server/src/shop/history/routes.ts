@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import { unixNow } from '../../time'
 import { shopDone, shopOk } from '../envelope'
 import * as repo from './repository'
 import * as schemas from './schemas'
@@ -9,7 +10,7 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.post('/goods_log/lists', { schema: { body: schemas.goodsLogListsBody } }, async (request) => {
     const userId = await app.requireUser(request)
-    return shopOk(await repo.listViews(db, userId, request.body.page ?? 1))
+    return shopOk(await repo.listViews(db, userId, request.body.page ?? 1, unixNow()))
   })
 
   app.post('/goods_log/clear', { schema: { body: schemas.goodsLogClearBody } }, async (request) => {
@@ -19,7 +20,7 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.post('/user_favorite/lists', { schema: { body: schemas.favoriteListsBody } }, async (request) => {
     const userId = await app.requireUser(request)
-    return shopOk(await repo.listFavorites(db, userId, request.body.page ?? 1))
+    return shopOk(await repo.listFavorites(db, userId, request.body.page ?? 1, unixNow()))
   })
 
   app.post('/user_favorite/remove', { schema: { body: schemas.favoriteRemoveBody } }, async (request) => {
