@@ -1,12 +1,30 @@
 // Where a care page meets the platform and the backend: a page sent to the background and back
 // refreshes, and one held reply never keeps the rest of a screen away.
+import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
+import { AppShell } from '../pages/app-shell'
+import { OrderListPage } from '../pages/booking'
 import { FAMILY, FamilyOverview } from '../pages/family-pages'
 import { careCall, DEMO_MOBILE, signIn } from '../support/care-api'
 import { useJourney, type Journey } from '../support/journey'
 
 const ZHAO = '13800138004'
+const ORDERS = '#/pages/user/myorder/myorder/myorder'
+
+/** A user's work orders as stored: number and state, newest first. */
+function storedOrders(dbFile: string, mobile: string): { workorderno: string; state: number }[] {
+  const db = new Database(dbFile, { readonly: true, fileMustExist: true })
+  try {
+    return db
+      .prepare(
+        'SELECT w.workorderno, w.state FROM workorder w JOIN user u ON u.usreid = w.userid WHERE u.telephone = ? ORDER BY w.createtime DESC, w.workorderid DESC',
+      )
+      .all(mobile) as { workorderno: string; state: number }[]
+  } finally {
+    db.close()
+  }
+}
 
 /** Signs the demo user in before the app starts; returns the token. */
 async function signedIn(j: Journey, mobile = DEMO_MOBILE): Promise<string> {
@@ -67,5 +85,23 @@ describe('a page sent to the background and back', () => {
     await overview.invitation('赵家').getByRole('button', { name: '接受', exact: true }).click()
     await expect.poll(() => overview.group('赵家').isVisible()).toBe(true)
     await expect.poll(() => overview.invitation('赵家').count()).toBe(0)
+  })
+})
+
+describe('the work-order list', () => {
+  const j = useJourney()
+
+  test('"全部" lists every order of the user, down to the oldest, whose detail opens from its card', async () => {
+    await signedIn(j)
+    const stored = storedOrders(j.server.dbFile, DEMO_MOBILE)
+    expect(stored.length).toBeGreaterThan(10)
+    const oldest = stored[stored.length - 1]
+    const list = new OrderListPage(j.page)
+    await j.open(ORDERS)
+    await expect.poll(() => list.tab('全部').getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => j.page.getByRole('article', { name: /^订单编号：/ }).count()).toBe(stored.length)
+    await list.action(oldest.workorderno, '订单详情').click()
+    await expect.poll(() => new AppShell(j.page).title('服务订单详情').isVisible()).toBe(true)
+    await expect.poll(() => j.page.getByText(oldest.workorderno).filter({ visible: true }).count()).toBe(1)
   })
 })
