@@ -4,8 +4,9 @@ import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { AppShell } from '../pages/app-shell'
-import { OrderListPage } from '../pages/booking'
+import { OrderListPage, ServiceDetailPage } from '../pages/booking'
 import { FAMILY, FamilyOverview } from '../pages/family-pages'
+import { HomeTab } from '../pages/main-tabs'
 import { careCall, DEMO_MOBILE, signIn } from '../support/care-api'
 import { useJourney, type Journey } from '../support/journey'
 
@@ -103,5 +104,41 @@ describe('the work-order list', () => {
     await list.action(oldest.workorderno, '订单详情').click()
     await expect.poll(() => new AppShell(j.page).title('服务订单详情').isVisible()).toBe(true)
     await expect.poll(() => j.page.getByText(oldest.workorderno).filter({ visible: true }).count()).toBe(1)
+  })
+})
+
+describe('Home with one reply held', () => {
+  const j = useJourney()
+
+  test('the hot services and the hotline show while the hot activities are held; a service opens, the activities come later', async () => {
+    const token = await signedIn(j)
+    const [service] = (await careCall(j.server, 'listHotSerComProject', {}, token)).json.serComProjectList as {
+      projectname: string
+      payprice: number
+    }[]
+    const hot = { informatTypeId: '2', hot: 'hot' }
+    const [activity] = (await careCall(j.server, 'listActivityInformation', hot, token)).json.list as {
+      maintitle: string
+    }[]
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await j.context.route('**/health-api/listActivityInformation', async (route) => {
+      await released
+      await route.continue()
+    })
+
+    const home = new HomeTab(j.page)
+    await j.open('#/pages/index/index')
+    await expect.poll(() => home.hotline().isVisible()).toBe(true)
+    await expect.poll(() => j.page.getByRole('heading', { name: '热门服务' }).isVisible()).toBe(true)
+    const card = home.service(service.projectname, service.payprice).first()
+    await expect.poll(() => card.isVisible()).toBe(true)
+    expect(await home.activity(activity.maintitle).count()).toBe(0)
+
+    await card.click()
+    await expect.poll(() => new ServiceDetailPage(j.page).book().isVisible()).toBe(true)
+    release()
+    await j.page.goBack()
+    await expect.poll(() => home.activity(activity.maintitle).isVisible()).toBe(true)
   })
 })
