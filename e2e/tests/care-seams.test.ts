@@ -6,6 +6,7 @@ import { describe, expect, test } from 'vitest'
 import { AppShell } from '../pages/app-shell'
 import { OrderListPage, ServiceDetailPage } from '../pages/booking'
 import { FAMILY, FamilyOverview } from '../pages/family-pages'
+import { InformationDetail, InformationList, ROUTES } from '../pages/information-pages'
 import { HomeTab } from '../pages/main-tabs'
 import { careCall, DEMO_MOBILE, signIn } from '../support/care-api'
 import { useJourney, type Journey } from '../support/journey'
@@ -140,5 +141,86 @@ describe('Home with one reply held', () => {
     release()
     await j.page.goBack()
     await expect.poll(() => home.activity(activity.maintitle).isVisible()).toBe(true)
+  })
+})
+
+describe('links and pictures in an information body', () => {
+  const j = useJourney()
+  const TITLE = '老年智能手机课堂第三期开课啦'
+  const PICTURES = 'https://pictures.city.example'
+  const ELSEWHERE = 'https://elsewhere.example/sms-code'
+  const PNG = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  )
+
+  /** Gives the item a link to a page of the app's origin, one to another host, and pictures on a content host. */
+  function editItem(dbFile: string, notice: string): void {
+    const db = new Database(dbFile, { fileMustExist: true })
+    try {
+      const item = db.prepare('SELECT mainhtml FROM information WHERE maintitle = ?').get(TITLE) as { mainhtml: string }
+      const more =
+        `<p>详见<a href="${notice}">社区通知</a>，或看<a href="${ELSEWHERE}">外站页面</a>。</p>` +
+        `<p><img src="${PICTURES}/class.png" alt="课堂照片"></p>`
+      db.prepare('UPDATE information SET mainhtml = ?, mainimgurl = ? WHERE maintitle = ?').run(
+        item.mainhtml + more,
+        `${PICTURES}/card.png`,
+        TITLE,
+      )
+    } finally {
+      db.close()
+    }
+  }
+
+  /** The picture has loaded (a refused one has no size). */
+  const loaded = (page: Page, selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)
+
+  test('pictures from a content host show; a page of the app’s origin opens in the web view and back returns to the item; another host asks and opens outside', async () => {
+    const notice = `${j.server.url}notice.html`
+    editItem(j.server.dbFile, notice)
+    // Stand-ins: the content host's pictures, a page served beside the app on its origin, and another site.
+    await j.context.route(`${PICTURES}/**`, (route) => route.fulfill({ contentType: 'image/png', body: PNG }))
+    await j.context.route(notice, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><html lang="zh-CN"><title>社区通知</title><h1>本周六社区义诊</h1></html>',
+      }),
+    )
+    await j.context.route(ELSEWHERE, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><title>外站</title><p>外站页面</p>',
+      }),
+    )
+
+    await j.open(ROUTES.activityNews)
+    const card = new InformationList(j.page).card(TITLE)
+    await expect.poll(() => loaded(j.page, `img[src="${PICTURES}/card.png"]`)).toBe(true)
+    await card.click()
+    const detail = new InformationDetail(j.page)
+    await expect.poll(() => detail.body('名额30人').isVisible()).toBe(true)
+    await expect.poll(() => loaded(j.page, `img[src="${PICTURES}/class.png"]`)).toBe(true)
+    const itemHash = new AppShell(j.page).hash()
+
+    await j.page.getByRole('link', { name: '社区通知' }).click()
+    const frame = j.page.getByTitle('网页').contentFrame()
+    await expect.poll(() => frame.getByRole('heading', { name: '本周六社区义诊' }).isVisible()).toBe(true)
+    await j.page.goBack()
+    await expect.poll(() => new AppShell(j.page).hash()).toBe(itemHash)
+    await expect.poll(() => detail.body('名额30人').isVisible()).toBe(true)
+
+    await j.page.getByRole('link', { name: '外站页面' }).click()
+    const question = j.page.getByRole('dialog')
+    await expect.poll(() => question.getByText('elsewhere.example').isVisible()).toBe(true)
+    const outside = j.context.waitForEvent('page')
+    await question.getByRole('button', { name: '用浏览器打开' }).click()
+    const opened = await outside
+    await expect.poll(() => opened.url()).toBe(ELSEWHERE)
+    expect(new AppShell(j.page).hash()).toBe(itemHash)
+    await expect.poll(() => detail.body('名额30人').isVisible()).toBe(true)
   })
 })
