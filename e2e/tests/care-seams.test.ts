@@ -1,5 +1,6 @@
 // Where a care page meets the platform and the backend: a page sent to the background and back
-// refreshes, and one held reply never keeps the rest of a screen away.
+// refreshes, one held reply never keeps the rest of a screen away, the work-order list holds every
+// order, and a link or picture in an item body neither replaces the app nor is refused.
 import Database from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
