@@ -21,13 +21,18 @@ export interface JourneyOptions {
   browserArgs?: () => string[]
   /** The server's options, read when each test's server is started. */
   server?: () => ServerOptions
+  /** Chromium keeps a page that was left in its back-forward cache (playwright-core turns that off). */
+  backForwardCache?: boolean
 }
 
 export function useJourney(options: JourneyOptions = {}): Journey {
   let browser: Browser
   const journey = { consoleErrors: [] as string[] } as Journey
   beforeAll(async () => {
-    browser = await launchBrowser({ args: options.browserArgs?.() ?? [] })
+    browser = await launchBrowser({
+      args: options.browserArgs?.() ?? [],
+      ...(options.backForwardCache ? { ignoreDefaultArgs: ['--disable-back-forward-cache'] } : {}),
+    })
   })
   afterAll(async () => {
     await browser?.close()

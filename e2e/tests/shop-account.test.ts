@@ -145,7 +145,7 @@ describe('shop orders and account', () => {
     await expect.poll(() => faq.answer(/支持哪些付款方式/).count()).toBe(0)
   })
 
-  test('the web view shows an outside web page in its frame, and refuses a javascript: address with its message', async () => {
+  test('the web view does not frame a page of another host: it asks and opens it outside; a javascript: address is refused with its message', async () => {
     // An outside site, here on another port of this machine.
     const outside = createServer((_request, response) => {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
@@ -155,8 +155,12 @@ describe('shop orders and account', () => {
     try {
       const address = `http://127.0.0.1:${(outside.address() as AddressInfo).port}/notice`
       await j.open(SHOP_ROUTES.webview(address))
-      const frame = j.page.getByTitle('网页').contentFrame()
-      await frame.getByRole('heading', { name: '本周六社区义诊' }).waitFor()
+      const question = j.page.getByRole('dialog')
+      await question.getByText(new URL(address).host).waitFor()
+      const outsidePage = j.context.waitForEvent('page')
+      await question.getByRole('button', { name: '用浏览器打开' }).click()
+      await (await outsidePage).getByRole('heading', { name: '本周六社区义诊' }).waitFor()
+      expect(await j.page.getByTitle('网页').count()).toBe(0)
 
       await j.open(SHOP_ROUTES.webview('javascript:alert(1)'))
       await j.page.getByRole('alert').filter({ hasText: '该地址无法打开' }).waitFor()

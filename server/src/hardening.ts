@@ -7,13 +7,22 @@ import { Codes } from './envelope'
 import { clientKey } from './limits'
 import type { Settings } from './settings'
 
+/** The settings the app's policy is made of. */
+export type PolicySettings = Pick<Settings, 'VIDEO_HOST' | 'CONTENT_HOSTS' | 'WEBVIEW_HOSTS'>
+
 /**
- * The Content-Security-Policy of the app: its own scripts only, media from itself and the video
- * host. Frames may show any web page, since the web view page shows the http or https address
- * it is given (in a sandboxed frame without the app's origin).
+ * The Content-Security-Policy of the app: its own scripts only; pictures and media from itself,
+ * the video host and the content hosts; frames from itself, the video host's player and the web
+ * view's allowed hosts (shown in a sandboxed frame without the app's origin).
  */
-export function contentSecurityPolicy(settings: Pick<Settings, 'VIDEO_HOST'>): string {
-  const video = settings.VIDEO_HOST ? ` ${settings.VIDEO_HOST}` : ''
+export function contentSecurityPolicy(settings: PolicySettings): string {
+  const sources = (...lists: (string | string[])[]) =>
+    lists
+      .flat()
+      .filter((source) => source !== '')
+      .map((source) => ` ${source}`)
+      .join('')
+  const media = sources(settings.VIDEO_HOST, settings.CONTENT_HOSTS)
   return [
     "default-src 'self'",
     // No inline script, no eval.
@@ -21,9 +30,9 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'VIDEO_HOST'>): s
     // Vue and Vant set `style` attributes at run time.
     "style-src 'self' 'unsafe-inline'",
     // data: and blob: are pictures the app makes itself (a QR code, a drawn poster, a recording).
-    `img-src 'self' data: blob:${video}`,
-    `media-src 'self' blob:${video}`,
-    `frame-src 'self'${video} https: http:`,
+    `img-src 'self' data: blob:${media}`,
+    `media-src 'self' blob:${media}`,
+    `frame-src 'self'${sources(settings.VIDEO_HOST, settings.WEBVIEW_HOSTS)}`,
     "font-src 'self' data:",
     "connect-src 'self'",
     "object-src 'none'",
@@ -47,7 +56,7 @@ const HSTS = 'max-age=31536000; includeSubDomains'
  * them; scripts, styles, pictures and fonts go without, since a first screen fetches dozens of
  * them on a slow line and the policy alone is half a kilobyte.
  */
-export function headerSets(settings: Pick<Settings, 'VIDEO_HOST'>) {
+export function headerSets(settings: PolicySettings) {
   const common = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' }
   const framing = { 'x-frame-options': 'DENY' }
   return {

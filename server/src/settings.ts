@@ -81,6 +81,13 @@ export interface Settings {
   VIDEO_HOST: string
   /** Offer `POST /test/clock`, which moves the server's clock ahead (browser journeys only; never in service). */
   TEST_CLOCK: boolean
+  /**
+   * Where the app's pictures and media may come from besides the server and the video host
+   * (Content-Security-Policy sources: a scheme such as "https:", or origins). Scripts never.
+   */
+  CONTENT_HOSTS: string[]
+  /** Origins whose pages the web view may show in its frame besides the server's own. */
+  WEBVIEW_HOSTS: string[]
   /** Fill a fresh database with the demo city. */
   seed: boolean
   /** Log every request (faults inside the server are always logged). */
@@ -138,11 +145,56 @@ function origin(env: Env, name: string, fallback: string): string {
   return url.origin
 }
 
+/** An origin as a policy names it; a host may begin with "*." for all of its subdomains. */
+function policyOrigin(name: string, value: string): string {
+  const wildcard = /^https?:\/\/\*\./i.test(value)
+  let url: URL | undefined
+  try {
+    url = new URL(wildcard ? value.replace('*.', '') : value)
+  } catch {
+    url = undefined
+  }
+  // Only a bare origin: a path, query or credentials would not mean in a policy what they seem to.
+  const bare =
+    url !== undefined &&
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    !url.username &&
+    !url.password &&
+    !url.search &&
+    !url.hash &&
+    url.pathname === '/' &&
+    // Letters, digits, dots and dashes (or an IPv6 address), so nothing else reaches the policy.
+    /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d+)?$/i.test(url.host)
+  if (!url || !bare) throw new Error(`Setting ${name} must list http or https origins, got "${value}"`)
+  return wildcard ? `${url.protocol}//*.${url.host}` : url.origin
+}
+
+/** A list of origins (separated by spaces or commas); empty = none. */
+function origins(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name]
+  if (raw === undefined) return fallback
+  return raw
+    .split(/[\s,]+/)
+    .filter((entry) => entry !== '')
+    .map((entry) => policyOrigin(name, entry))
+}
+
+/** Policy sources of pictures and media: the schemes "https:" and "http:", or origins. */
+function contentSources(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name]
+  if (raw === undefined) return fallback
+  return raw
+    .split(/[\s,]+/)
+    .filter((entry) => entry !== '')
+    .map((entry) => (/^https?:$/i.test(entry) ? entry.toLowerCase() : policyOrigin(name, entry)))
+}
+
 /** Every setting with its default, read from the environment. */
 export function loadSettings(env: Env = process.env): Settings {
   const PORT = int(env, 'PORT', 8080)
   const HOST = text(env, 'HOST', '127.0.0.1')
   const own = `http://${HOST.includes(':') ? `[${HOST}]` : HOST}:${PORT}`
+  const CONTENT_HOSTS = contentSources(env, 'CONTENT_HOSTS', ['https:'])
   return {
     PORT,
     HOST,
@@ -187,6 +239,13 @@ export function loadSettings(env: Env = process.env): Settings {
     TRUST_PROXY: text(env, 'TRUST_PROXY', '0') === '1',
     VIDEO_HOST: origin(env, 'VIDEO_HOST', 'https://v.qq.com'),
     TEST_CLOCK: text(env, 'TEST_CLOCK', '0') === '1',
+    CONTENT_HOSTS,
+    // A bare scheme among the content hosts names no page to frame: only named origins carry over.
+    WEBVIEW_HOSTS: origins(
+      env,
+      'WEBVIEW_HOSTS',
+      CONTENT_HOSTS.filter((source) => source.includes('//')),
+    ),
     seed: text(env, 'SEED', '1') !== '0',
     logger: text(env, 'LOG_REQUESTS', '0') === '1',
   }

@@ -274,22 +274,64 @@ describe('headers on everything served', () => {
     }
   })
 
-  test('the policy: no inline script, no plugins, no base, no framing; media from the server and the video host, frames from any web page', () => {
-    const policy = contentSecurityPolicy({ VIDEO_HOST: 'https://video.example' })
-    const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+  const directivesOf = (policy: string): Record<string, string[]> =>
+    Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+
+  test('the policy: no inline script, no plugins, no base, no framing; pictures and media from the content hosts, frames from the allowed hosts only', () => {
+    const policy = contentSecurityPolicy({
+      VIDEO_HOST: 'https://video.example',
+      CONTENT_HOSTS: ['https:'],
+      WEBVIEW_HOSTS: ['https://news.city.example'],
+    })
+    const directives = directivesOf(policy)
     expect(directives['script-src']).toEqual(["'self'"])
     expect(directives['object-src']).toEqual(["'none'"])
     expect(directives['base-uri']).toEqual(["'none'"])
     expect(directives['frame-ancestors']).toEqual(["'none'"])
+    expect(directives['connect-src']).toEqual(["'self'"])
     for (const media of ['img-src', 'media-src']) {
-      expect(directives[media]).toContain("'self'")
-      expect(directives[media]).toContain('https://video.example')
-      expect(directives[media].filter((source: string) => /^https?:/.test(source))).toEqual(['https://video.example'])
+      expect(directives[media]).toEqual(expect.arrayContaining(["'self'", 'https://video.example', 'https:']))
+      expect(directives[media]).not.toContain('http:')
     }
-    // The web view's frames: web pages only, never data:, blob: or javascript: documents.
-    expect(directives['frame-src']).toEqual(["'self'", 'https://video.example', 'https:', 'http:'])
+    // A page from any other host, over http or https, is not framed.
+    expect(directives['frame-src']).toEqual(["'self'", 'https://video.example', 'https://news.city.example'])
     expect(policy).not.toMatch(/unsafe-eval|\*/)
-    expect(contentSecurityPolicy({ VIDEO_HOST: '' })).toContain("frame-src 'self' https: http:;")
+    expect(contentSecurityPolicy({ VIDEO_HOST: '', CONTENT_HOSTS: [], WEBVIEW_HOSTS: [] })).toContain(
+      "img-src 'self' data: blob:; media-src 'self' blob:; frame-src 'self';",
+    )
+  })
+
+  test.each<[string, Record<string, string>, { content: string[]; webview: string[] }]>([
+    ['the defaults', {}, { content: ['https:'], webview: [] }],
+    [
+      'named content hosts, which the web view takes by default',
+      { CONTENT_HOSTS: 'https://img.city.example, https://*.cdn.example:8443/' },
+      {
+        content: ['https://img.city.example', 'https://*.cdn.example:8443'],
+        webview: ['https://img.city.example', 'https://*.cdn.example:8443'],
+      },
+    ],
+    [
+      'a scheme and an origin for content, the web view set apart',
+      { CONTENT_HOSTS: 'HTTPS: http://radio.example', WEBVIEW_HOSTS: 'https://news.city.example' },
+      { content: ['https:', 'http://radio.example'], webview: ['https://news.city.example'] },
+    ],
+    ['none at all', { CONTENT_HOSTS: '', WEBVIEW_HOSTS: ' ' }, { content: [], webview: [] }],
+  ])('content and web-view hosts: %s', (_label, env, want) => {
+    const settings = loadSettings(env)
+    expect({ content: settings.CONTENT_HOSTS, webview: settings.WEBVIEW_HOSTS }).toEqual(want)
+  })
+
+  test.each([
+    ['a path', { WEBVIEW_HOSTS: 'https://news.example/path' }, /WEBVIEW_HOSTS/],
+    ['a wildcard for every host', { CONTENT_HOSTS: '*' }, /CONTENT_HOSTS/],
+    ['a policy keyword', { CONTENT_HOSTS: "'unsafe-inline'" }, /CONTENT_HOSTS/],
+    ['a policy written into the list', { CONTENT_HOSTS: 'https://a.example;script-src' }, /CONTENT_HOSTS/],
+    ['a scheme for frames', { WEBVIEW_HOSTS: 'https:' }, /WEBVIEW_HOSTS/],
+    ['another scheme', { CONTENT_HOSTS: 'data:' }, /CONTENT_HOSTS/],
+    ['credentials', { WEBVIEW_HOSTS: 'https://user:pw@news.example' }, /WEBVIEW_HOSTS/],
+  ])('a host list with %s is refused at start', (_label, env, message) => {
+    expect(() => loadSettings(env)).toThrow(message)
   })
 
   test('the video host setting is an origin; a malformed one is refused at start', () => {

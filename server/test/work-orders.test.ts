@@ -1,7 +1,6 @@
 import { WORK_ORDER_STATE_NAMES, WORK_ORDER_TABS } from '@velmora/contract'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { ORDERS_PAGE_SIZE } from '../src/care/work-orders/repository'
 import { runOrders } from '../src/cli/orders'
 import { build, login, post } from './helper'
 
@@ -204,7 +203,7 @@ describe('myorder', () => {
       const reply = await post(app, 'myorder', { keywords: '', page: 1, state: position, workorderno: '' }, token)
       expect(reply.body.code).toBe(0)
       const list = reply.body.list as Record<string, unknown>[]
-      expect(list.map((o) => o.workorderid)).toEqual(expected.slice(0, ORDERS_PAGE_SIZE).map((o) => o.workorderid))
+      expect(list.map((o) => o.workorderid)).toEqual(expected.map((o) => o.workorderid))
       for (const order of list) {
         expect(order).toEqual(
           expect.objectContaining({
@@ -226,8 +225,11 @@ describe('myorder', () => {
     },
   )
 
-  test('pages of ten, newest first', async () => {
-    const app = await build({ ORDER_FREQUENCY_LIMIT: 50 })
+  test.each([
+    ['the default LIST_LIMIT: page 1 holds all of them', {}, [13, 0]],
+    ['a LIST_LIMIT of 12: pages of 12', { LIST_LIMIT: 12 }, [12, 1, 0]],
+  ])('13 orders, newest first, with %s', async (_label, settings, sizes) => {
+    const app = await build({ ORDER_FREQUENCY_LIMIT: 50, ...settings })
     const token = await login(app, '13900139000')
     const caller = await userId(app, '13900139000')
     const { addressid } = await app.db
@@ -253,9 +255,11 @@ describe('myorder', () => {
         }[]
       ).map((o) => o.workorderid)
     const newest = [...ids].reverse()
-    expect(await page(1)).toEqual(newest.slice(0, 10))
-    expect(await page(2)).toEqual(newest.slice(10))
-    expect(await page(3)).toEqual([])
+    let from = 0
+    for (const [i, size] of sizes.entries()) {
+      expect(await page(i + 1)).toEqual(newest.slice(from, from + size))
+      from += size
+    }
   })
 
   test('finds orders by a part of the order number and by keywords, within the tab', async () => {

@@ -71,6 +71,19 @@ export const GEOCODER_KEY = setting('VITE_GEOCODER_KEY', 'VELMORA-DEV-GEOCODER-K
  */
 export const VIDEO_HOST = setting('VITE_VIDEO_HOST', 'v.qq.com')
 
+/** The origin the app itself was loaded from, and the address of its page. */
+export const APP_ORIGIN = typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin
+export const APP_ADDRESS = typeof location === 'undefined' ? `${APP_ORIGIN}/` : `${APP_ORIGIN}${location.pathname}`
+
+/**
+ * Origins whose pages open inside the web-view page, besides the app's own (separated by spaces
+ * or commas; a host may begin with "*." for its subdomains). Any other address is opened outside
+ * the app, after asking. The reference server's policy frames the same list (its WEBVIEW_HOSTS).
+ */
+export const WEBVIEW_HOSTS: readonly string[] = [APP_ORIGIN, ...setting('VITE_WEBVIEW_HOSTS', '').split(/[\s,]+/)]
+  .map((entry) => entry.trim().replace(/\/+$/, '').toLowerCase())
+  .filter((entry) => entry !== '')
+
 /** The cover picture shown in every radio programme's player. */
 export const RADIO_COVER_IMAGE = setting('VITE_RADIO_COVER_IMAGE', radioCoverImage)
 

@@ -147,15 +147,17 @@ describe('the version check', () => {
 })
 
 describe('the foreground', () => {
-  test('CART_NUM is committed once at launch and once more on each return to the foreground', async () => {
+  test('CART_NUM is committed at launch and on each return, then the page on top is shown again', async () => {
     const { ctx, fakes } = started()
-    const cartNum = vi.spyOn(ctx.user, 'CART_NUM')
+    const order: string[] = []
+    vi.spyOn(ctx.user, 'CART_NUM').mockImplementation(() => void order.push('CART_NUM'))
+    vi.spyOn(fakes.nav, 'toBackground').mockImplementation(() => void order.push('hide'))
+    vi.spyOn(fakes.nav, 'toForeground').mockImplementation(() => void order.push('show'))
     await startApp(ctx)
-    expect(cartNum).toHaveBeenCalledTimes(1)
+    expect(order).toEqual(['CART_NUM'])
     fakes.app.background()
-    expect(cartNum).toHaveBeenCalledTimes(1)
     fakes.app.foreground()
     fakes.app.foreground()
-    expect(cartNum).toHaveBeenCalledTimes(3)
+    expect(order).toEqual(['CART_NUM', 'hide', 'CART_NUM', 'show', 'CART_NUM', 'show'])
   })
 })

@@ -1,6 +1,6 @@
 // The app root's start-up: the launch query, the version check, the device set-up
 // with the start-up data, the automatic WeChat sign-in, and `CART_NUM` on launch and
-// on each return to the foreground.
+// on each return to the foreground, where the page on top is shown again.
 import type { AppContext } from '../app-context'
 import type { Query } from '../platform/types'
 import { isOk } from './api/is-ok'
@@ -70,10 +70,18 @@ export async function launch(ctx: AppContext, options: LaunchOptions): Promise<v
   }
 }
 
-/** Runs the launch and commits `CART_NUM` now and on each return to the foreground. */
+/**
+ * Runs the launch and commits `CART_NUM` now and on each return to the foreground. Going to the
+ * background hides the page on top and coming back shows it again, so that a page that refreshes
+ * each time it is shown also does so on the way back from the background.
+ */
 export function startApp(ctx: AppContext): Promise<void> {
   const launched = launch(ctx, { query: ctx.app.launchQuery() })
   ctx.user.CART_NUM()
-  ctx.app.onForeground(() => ctx.user.CART_NUM())
+  ctx.app.onBackground(() => ctx.nav.toBackground())
+  ctx.app.onForeground(() => {
+    ctx.user.CART_NUM()
+    ctx.nav.toForeground()
+  })
   return launched
 }

@@ -43,17 +43,38 @@ describe('the app lifecycle', () => {
     expect(launchQueryOf(search, hash)).toEqual(want)
   })
 
-  test('visibility changes call the foreground and background listeners', () => {
+  type Step = 'hidden' | 'visible' | 'pagehide' | 'pageshow' | 'pagehide (not kept)' | 'pageshow (loaded)'
+  test.each<[string, Step[], string[]]>([
+    ['the page hidden and shown again', ['hidden', 'visible'], ['bg', 'fg']],
+    [
+      'left for another page and restored from the back-forward cache',
+      ['pagehide', 'hidden', 'visible', 'pageshow'],
+      ['bg', 'fg'],
+    ],
+    ['restored, pageshow before the visibility change', ['pagehide', 'hidden', 'pageshow', 'visible'], ['bg', 'fg']],
+    ['restored without a visibility change', ['pagehide', 'pageshow'], ['bg', 'fg']],
+    ['a page load that was not a restore', ['pageshow (loaded)', 'pagehide (not kept)'], []],
+    ['shown twice in a row', ['hidden', 'visible', 'visible', 'pageshow'], ['bg', 'fg']],
+  ])('%s: each move to the foreground and back is reported once', (_label, steps, want) => {
     const doc = new EventTarget() as EventTarget & { visibilityState: string }
+    const win = new EventTarget()
     doc.visibilityState = 'visible'
-    const app = new DocumentAppLifecycle(doc as unknown as Document, { search: '', hash: '' } as Location)
+    const app = new DocumentAppLifecycle(
+      { doc: doc as unknown as Document, win: win as unknown as Window },
+      { search: '', hash: '' },
+    )
     const seen: string[] = []
     app.onForeground(() => seen.push('fg'))
     app.onBackground(() => seen.push('bg'))
-    doc.visibilityState = 'hidden'
-    doc.dispatchEvent(new Event('visibilitychange'))
-    doc.visibilityState = 'visible'
-    doc.dispatchEvent(new Event('visibilitychange'))
-    expect(seen).toEqual(['bg', 'fg'])
+    const pageEvent = (type: string, persisted: boolean) => Object.assign(new Event(type), { persisted })
+    for (const step of steps) {
+      if (step === 'hidden' || step === 'visible') {
+        doc.visibilityState = step
+        doc.dispatchEvent(new Event('visibilitychange'))
+      } else {
+        win.dispatchEvent(pageEvent(step.split(' ')[0], !step.includes('(')))
+      }
+    }
+    expect(seen).toEqual(want)
   })
 })

@@ -187,6 +187,29 @@ describe('the navigation stack', () => {
     expect(report).toHaveBeenCalledTimes(2)
   })
 
+  test('the background hides the page on top and the foreground shows it again, once per move', () => {
+    const h = harness()
+    h.run(() => h.stack.push(SET))
+    expect(h.run(() => h.stack.toBackground())).toEqual(['set:hide'])
+    expect(h.run(() => h.stack.toBackground())).toEqual([])
+    expect(h.run(() => h.stack.toForeground())).toEqual(['set:show'])
+    expect(h.run(() => h.stack.toForeground())).toEqual([])
+    // Pages beneath the top stay as they were.
+    expect(h.run(() => h.stack.back())).toEqual(['set:unload', 'index:show'])
+  })
+
+  test('a page whose view has not loaded yet starts with its first load when it comes, shown once', () => {
+    const stack = new PageStack<PageRecord>({ lookup: findPage, home: HOME_PATH })
+    stack.start({ path: HOME_PATH, query: {} })
+    stack.push(SET)
+    const seen: string[] = []
+    stack.toBackground()
+    stack.toForeground()
+    stack.attach(stack.top!, { onLoad: () => seen.push('load'), onShow: () => seen.push('show') })
+    stack.toForeground()
+    expect(seen).toEqual(['load', 'show'])
+  })
+
   test('current() is a copy the caller may keep', () => {
     const h = harness()
     h.stack.push(SET, { id: '1' })

@@ -184,6 +184,14 @@ export class PageStack<R extends StackPageRecord = StackPageRecord> implements N
     this.emit({ kind: 'pop', count: n, top: this.current() })
   }
 
+  toBackground(): void {
+    this.cover(this.top)
+  }
+
+  toForeground(): void {
+    this.reveal(this.top)
+  }
+
   /** Shows the Route as if the app had been opened at it: its tab (or Home) with the page above. */
   reopen(route: Route): void {
     const record = this.resolve(route.path)

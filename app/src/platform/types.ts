@@ -43,6 +43,10 @@ export interface Navigator<P extends string = string> {
   redirect(path: P | `${P}?${string}`, query?: Query | ''): void
   /** Closes the top `count` pages (default 1); never closes the last page. */
   back(count?: number): void
+  /** The app went to the background: the page on top is hidden (its hide moment runs). */
+  toBackground(): void
+  /** The app came back to the foreground: the page on top is shown again (its show moment runs). */
+  toForeground(): void
   /** The Route of the page on top. */
   current(): Route
   /** The Route of the page under the top one; undefined when the top page is the only one. */

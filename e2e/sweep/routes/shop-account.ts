@@ -10,8 +10,8 @@ export const routes: SweepRoutes = {
   '/pages/order/add-comment': { orderId: '4', ordrderItemId: '6' },
   '/pages/order/refund': { orderId: '2', ordrderItemId: '3' },
   '/pages/public/richtext': { id: '3' },
-  // A refused address: the page shows its message (an outside page cannot load here).
-  '/pages/public/webview': { webviewPath: 'javascript:alert(1)' },
+  // An address outside the allowed hosts: the page's notice, with its question open over it.
+  '/pages/public/webview': { webviewPath: 'https://example.org/notice' },
   '/pages/public/poster/index': {
     posterType: 'goods',
     id: '7',

@@ -234,28 +234,6 @@ describe('the hot activities and services', () => {
     ])
   })
 
-  test.each<[string, (fakes: FakePlatform) => void, boolean]>([
-    [
-      'no reply yet',
-      (f) =>
-        f.http.route(Object.fromEntries(Object.entries(REPLIES).filter(([key]) => key !== 'listActivityInformation'))),
-      false,
-    ],
-    ['a refusal', (f) => f.http.route({ ...REPLIES, listActivityInformation: { code: 500, msg: 'x' } }), true],
-    [
-      'a failed request',
-      (f) =>
-        (f.http.handler = (req) =>
-          req.url.endsWith('listActivityInformation')
-            ? Promise.reject(new Error('offline'))
-            : { status: 200, text: '{"code":0}' }),
-      true,
-    ],
-  ])('the sections below the activities wait for their request to end: %s', async (_label, setup, settled) => {
-    const { page } = await open({ token: 'tok', setup })
-    expect(page.activeSettled).toBe(settled)
-  })
-
   test('a list reply that is not a list leaves the cards as they were', async () => {
     const { page } = await open({
       token: 'tok',

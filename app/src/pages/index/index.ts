@@ -76,8 +76,6 @@ export default definePage((ctx, self) => {
       content: { name: '', style: 4, list: [] as MenuEntry[] } satisfies MenuContent,
     },
     active: [] as InformationRecord[],
-    /** Whether the hot activities' request has ended: the sections below them wait for it, so that they never jump down. */
-    activeSettled: false,
     hot: [] as ServiceProjectRecord[],
     /** The hotline button's image address. */
     call: '',
@@ -110,17 +108,11 @@ export default definePage((ctx, self) => {
         }
         page.menuListObject.content.list = [...HOME_MENU]
       })
-      ctx.api.send(
-        'listActivityInformation',
-        { informatTypeId: '2', hot: 'hot' },
-        (res) => {
-          page.activeSettled = true
-          if (!isOk('listActivityInformation', res)) return
-          const rows = recordsOf<InformationRecord>(res.list)
-          if (rows) page.active = rows
-        },
-        () => (page.activeSettled = true),
-      )
+      ctx.api.send('listActivityInformation', { informatTypeId: '2', hot: 'hot' }, (res) => {
+        if (!isOk('listActivityInformation', res)) return
+        const rows = recordsOf<InformationRecord>(res.list)
+        if (rows) page.active = rows
+      })
       page.token = readToken(ctx.storage)
       if (!hasToken(page.token)) return openLogin(ctx, self.route)
       loadUserLines()

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { createTestContext, fakeSelf } from '../../testing/test-context'
+import { APP_ORIGIN } from '../../common/config'
+import { createTestContext, fakeSelf, flush } from '../../testing/test-context'
 import factory, { webAddress } from './webview'
 
 describe('the address check', () => {
@@ -28,15 +29,41 @@ describe('the address check', () => {
 })
 
 describe('the page', () => {
+  const OWN = `${APP_ORIGIN}/notice.html`
+  const OUTSIDE = 'https://example.org/phish'
+
   test.each([
-    ['an http address', { webviewPath: 'https://example.org/' }, 'https://example.org/', false],
-    ['a refused address', { webviewPath: 'javascript:alert(1)' }, '', true],
-    ['no webviewPath: an empty page', {}, '', false],
-    ['an empty webviewPath: an empty page', { webviewPath: '' }, '', false],
-  ])('%s', (_label, query, src, refused) => {
-    const { ctx } = createTestContext()
+    ['a page of the app’s own origin is framed', { webviewPath: OWN }, { src: OWN, refused: false, outside: '' }],
+    ['a refused address', { webviewPath: 'javascript:alert(1)' }, { src: '', refused: true, outside: '' }],
+    ['no webviewPath: an empty page', {}, { src: '', refused: false, outside: '' }],
+    ['an empty webviewPath: an empty page', { webviewPath: '' }, { src: '', refused: false, outside: '' }],
+  ])('%s', (_label, query, want) => {
+    const { ctx, fakes } = createTestContext()
     const page = factory(ctx, fakeSelf('/pages/public/webview', query))
     page.onLoad(query)
-    expect([page.src, page.refused]).toEqual([src, refused])
+    expect({ src: page.src, refused: page.refused, outside: page.outside }).toEqual(want)
+    expect(fakes.ui.modals).toEqual([])
+  })
+
+  test.each([
+    ['agrees: the browser opens it and the page is left', true, [OUTSIDE], 1],
+    ['declines: the page stays, naming the host, with its button to ask again', false, [], 2],
+  ])('another host is never framed; the page asks and the user %s', async (_label, answer, opened, depth) => {
+    const { ctx, fakes } = createTestContext((f) => {
+      f.ui.modalAnswer = answer
+      f.nav.push('/pages/public/webview', { webviewPath: OUTSIDE })
+    })
+    const page = factory(ctx, fakeSelf('/pages/public/webview', { webviewPath: OUTSIDE }))
+    page.onLoad({ webviewPath: OUTSIDE })
+    await flush()
+    expect([page.src, page.outside, page.outsideHost]).toEqual(['', OUTSIDE, 'example.org'])
+    expect(fakes.ui.modals).toHaveLength(1)
+    expect(fakes.browser.opened).toEqual(opened)
+    expect(fakes.nav.stack).toHaveLength(depth)
+    if (answer) return
+    fakes.ui.modalAnswer = true
+    page.openOutside()
+    await flush()
+    expect(fakes.browser.opened).toEqual([OUTSIDE])
   })
 })

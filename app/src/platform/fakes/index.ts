@@ -88,6 +88,9 @@ export class FakeNavigator implements Navigator {
   previous(): Route | undefined {
     return this.stack.length >= 2 ? this.stack[this.stack.length - 2] : undefined
   }
+  /** The stack of page records holds no page moments: tests spy on these. */
+  toBackground(): void {}
+  toForeground(): void {}
 }
 
 /** A key-value store over a Map, holding JSON texts as localStorage would. */

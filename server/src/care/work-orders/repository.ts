@@ -9,9 +9,6 @@ import { findSerComProject } from '../catalogue/repository'
 import { findDefaultAddress } from '../personal/repository'
 import { CANCELLABLE_WORK_ORDER_STATES, COMPANY_STEPS, OPEN_WORK_ORDER_STATES } from './states'
 
-/** Work orders per page of `myorder`. */
-export const ORDERS_PAGE_SIZE = 10
-
 export const FREQUENCY_LIMIT_MSG = '超出服务项目频次限制，暂时不能下单！'
 
 const unknownAddress = () => notFound('服务地址不存在')
@@ -196,14 +193,16 @@ export interface OrderListQuery {
   tab: number
   workorderno: string
   keywords: string
-  /** 1-based; ORDERS_PAGE_SIZE orders a page. */
+  /** 1-based; `limit` orders a page, so the first holds the whole list of a user with no more. */
   page: number
+  limit: number
 }
 
 interface OrderListParams extends Record<string, SqlValue> {
   userId: number
   workorderno: string
   keywords: string
+  limit: number
   offset: number
 }
 
@@ -221,11 +220,7 @@ function orderListQuery(states: readonly WorkOrderState[] | null, byNumber: bool
         ]),
       )
     }
-    return select
-      .orderBy('w.createtime', 'desc')
-      .orderBy('w.workorderid', 'desc')
-      .limit(ORDERS_PAGE_SIZE)
-      .offset(p.offset)
+    return select.orderBy('w.createtime', 'desc').orderBy('w.workorderid', 'desc').limit(p.limit).offset(p.offset)
   })
 }
 
@@ -234,7 +229,7 @@ type OrderListQueryOf = ReturnType<typeof orderListQuery>
 /** The list queries, one per tab and combination of text filters, made when first needed. */
 const orderListQueries = new Map<string, OrderListQueryOf>()
 
-/** The caller's work orders under a filter tab, newest first, one page of ORDERS_PAGE_SIZE. */
+/** The caller's work orders under a filter tab, newest first, one page of `query.limit`. */
 export async function listOrders(db: Db, userId: number, query: OrderListQuery) {
   const tab = WORK_ORDER_TABS[query.tab]
   if (!tab) throw new Refusal('参数不合法：state', Codes.invalid)
@@ -243,7 +238,8 @@ export async function listOrders(db: Db, userId: number, query: OrderListQuery) 
   const shape = `${query.tab}:${workorderno ? 1 : 0}:${keywords ? 1 : 0}`
   let list = orderListQueries.get(shape)
   if (!list) orderListQueries.set(shape, (list = orderListQuery(tab.states, workorderno !== '', keywords !== '')))
-  const rows = await list.all(db, { userId, workorderno, keywords, offset: (query.page - 1) * ORDERS_PAGE_SIZE })
+  const { limit } = query
+  const rows = await list.all(db, { userId, workorderno, keywords, limit, offset: (query.page - 1) * limit })
   return rows.map(withStateName)
 }
 

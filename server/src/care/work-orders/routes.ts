@@ -34,7 +34,14 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post('/myorder', { schema: { body: schemas.myorderBody } }, (request, reply) =>
     app.readCache.sendOwn(request, reply, app.requireUser, async (userId) => {
       const { state, page, workorderno, keywords } = request.body
-      const query = { tab: state ?? 0, page: page ?? 1, workorderno: workorderno ?? '', keywords: keywords ?? '' }
+      // The app asks for page 1 only: it holds the user's whole list, up to LIST_LIMIT.
+      const query = {
+        tab: state ?? 0,
+        page: page ?? 1,
+        limit: app.settings.LIST_LIMIT,
+        workorderno: workorderno ?? '',
+        keywords: keywords ?? '',
+      }
       return ok({ list: await repo.listOrders(db, userId, query) })
     }),
   )

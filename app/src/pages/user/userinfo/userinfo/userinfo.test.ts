@@ -103,6 +103,28 @@ describe('unsaved edits survive a showing', () => {
     expect(page.user.residence).toBe('临江市城东区')
   })
 
+  test.each<[string, (page: ReturnType<typeof open>['page']) => void, Record<string, unknown>]>([
+    ['one character typed into 民族', (page) => page.edit('nation', '回'), { nation: '回' }],
+    [
+      'a name typed and a mobile number cleared',
+      (page) => {
+        page.edit('username', '王秀芝')
+        page.edit('usermobile', '')
+      },
+      { username: '王秀芝', usermobile: '' },
+    ],
+    ['a birth date picked', (page) => page.pickDate(['1950', '1', '9']), { datebirth: '1950-01-09' }],
+  ])('typed before any reply came (%s): the replies fill every other field', async (_label, edit, edits) => {
+    const { page, waiting } = open()
+    edit(page)
+    waiting[0].answer({ code: 0, userData: { ...RECORD } })
+    await flush()
+    expect(page.user).toEqual({ ...RECORD, ...edits })
+    waiting[1].answer({ code: 0, userData: { ...RECORD, residence: '临江市城西区' } })
+    await flush()
+    expect(page.user).toEqual({ ...RECORD, residence: '临江市城西区', ...edits })
+  })
+
   test('a load reply arriving after the first edit does not overwrite it', async () => {
     const { page, waiting } = open()
     waiting[0].answer({ code: 0, userData: { ...RECORD } })

@@ -70,11 +70,16 @@ export default definePage((ctx, self) => {
     },
   })
 
+  /** The fields the user has changed since the page opened; a reply fills every other one. */
+  const touched = new Set<ProfileField>()
+
   function load() {
     const apply = (res: { code: number; userData?: UserRecord }) => {
-      // A reply that comes after the user began editing would throw the edits away.
-      if (!isOk('userDetail', res) || !isRecord(res.userData) || page.edited) return
-      page.user = res.userData
+      if (!isOk('userDetail', res) || !isRecord(res.userData)) return
+      const user: UserRecord = { ...res.userData }
+      // A reply that comes after the user began typing keeps what was typed.
+      for (const field of touched) user[field] = page.user[field]
+      page.user = user
     }
     if (memberId) void ctx.api.send('userDetail', { userId: memberId }, apply)
     else void ctx.api.send('userDetail', apply)
@@ -103,6 +108,7 @@ export default definePage((ctx, self) => {
     /** The user changed a field. */
     edit(field: ProfileField, value: string) {
       page.user[field] = value
+      touched.add(field)
       page.edited = true
     },
 
