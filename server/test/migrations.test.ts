@@ -44,9 +44,10 @@ describe('migrations', () => {
         )
       ).rows.length
     const migrator = new Migrator({ db, provider })
-    expect(await shopTables()).toBe(24)
+    expect(await shopTables()).toBe(26)
     // The shop accounts and the security tables came after the shop's first tables and go down first.
     for (const name of [
+      '0014_shop_sign_feedback',
       '0010_shop_account',
       '0009_security',
       '0008_shop_content',
@@ -60,7 +61,7 @@ describe('migrations', () => {
     }
     expect(await shopTables()).toBe(0)
     await migrateToLatest(db)
-    expect(await shopTables()).toBe(24)
+    expect(await shopTables()).toBe(26)
     await db.destroy()
   })
 })

@@ -14,6 +14,7 @@ import type { ShopContentTables } from './tables/shop-content'
 import type { ShopGoodsTables } from './tables/shop-goods'
 import type { ShopMarketingTables } from './tables/shop-marketing'
 import type { ShopOrderTables } from './tables/shop-orders'
+import type { ShopSelfTables } from './tables/shop-self'
 
 export interface Database
   extends
@@ -25,7 +26,8 @@ export interface Database
     ShopOrderTables,
     ShopContentTables,
     SecurityTables,
-    ShopAccountTables {}
+    ShopAccountTables,
+    ShopSelfTables {}
 
 export type Db = Kysely<Database>
 

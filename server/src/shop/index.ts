@@ -2,14 +2,17 @@ import { SHOP_CODES } from '@velmora/contract'
 import type { FastifyPluginAsync } from 'fastify'
 import { checkBody } from '../body-checks'
 import { envelopeErrors } from '../errors'
+import address from './address/routes'
 import checkout from './checkout/routes'
 import content from './content/routes'
 import comment from './comment/routes'
 import coupons from './coupons/routes'
+import feedback from './feedback/routes'
 import goods from './goods/routes'
 import groupon from './groupon/routes'
 import order from './order/routes'
 import score from './score/routes'
+import sign from './sign/routes'
 import upload from './upload/routes'
 import user from './user/routes'
 import wallet from './wallet/routes'
@@ -21,7 +24,22 @@ import wallet from './wallet/routes'
 const shopRoutes: FastifyPluginAsync = async (app) => {
   envelopeErrors(app, () => SHOP_CODES.failure)
   app.addHook('preHandler', checkBody)
-  for (const area of [goods, groupon, comment, coupons, score, order, checkout, wallet, content, user, upload]) {
+  for (const area of [
+    goods,
+    groupon,
+    comment,
+    coupons,
+    score,
+    order,
+    checkout,
+    wallet,
+    content,
+    user,
+    upload,
+    feedback,
+    sign,
+    address,
+  ]) {
     await app.register(area)
   }
 }

@@ -73,3 +73,25 @@ export async function changeMobile(
   if (verdict) throw new Refusal(verdict)
   await db.updateTable('user').set({ telephone: mobile }).where('usreid', '=', userId).execute()
 }
+
+/** Sets a new shop password for the user of `mobile`, proven by the SMS code sent to it. */
+export async function resetPassword(
+  db: Db,
+  mobile: string,
+  code: string,
+  password: string,
+  rules: SignInRules,
+  now: number,
+): Promise<void> {
+  // The code first: without it nobody learns whether the number has an account.
+  const verdict = await checkCode(db, mobile, code, rules)
+  if (verdict) throw new Refusal(verdict)
+  const user = await db.selectFrom('user').select('usreid').where('telephone', '=', mobile).executeTakeFirst()
+  if (!user) throw new Refusal('该手机号尚未注册')
+  const hashed = await hashPassword(password)
+  await db
+    .insertInto('shop_user_password')
+    .values({ user_id: user.usreid, ...hashed, updatetime: now })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet({ ...hashed, updatetime: now }))
+    .execute()
+}

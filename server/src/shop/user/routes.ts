@@ -28,6 +28,13 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     await repo.changeMobile(db, userId, request.body.mobile, request.body.code, smsRules)
     return shopDone('手机号修改成功')
   })
+
+  // Signed out: the SMS code sent to the number proves it is the caller's.
+  app.post('/user/resetPassword', { schema: { body: schemas.resetPasswordBody } }, async (request) => {
+    const { mobile, code, password } = request.body
+    await repo.resetPassword(db, mobile, code, password, smsRules, unixNow())
+    return shopDone('密码重置成功')
+  })
 }
 
 export default routes

@@ -15,3 +15,12 @@ export const changeMobileBody = objectBody(
   { mobile: { type: 'string', pattern: LOGIN_MOBILE }, code: { type: 'string', minLength: 1, maxLength: 12 } },
   ['mobile', 'code'],
 )
+
+export const resetPasswordBody = objectBody(
+  {
+    mobile: { type: 'string', pattern: LOGIN_MOBILE },
+    code: { type: 'string', minLength: 1, maxLength: 12 },
+    password: passwordField,
+  },
+  ['mobile', 'code', 'password'],
+)
