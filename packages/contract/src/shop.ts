@@ -60,6 +60,9 @@ export function tabIds<const T extends readonly ShopTab[]>(
 export const FEEDBACK_KINDS = ['产品建议', '功能异常', '商品问题', '物流问题', '其他'] as const
 export type FeedbackKind = (typeof FEEDBACK_KINDS)[number]
 
+/** Pictures one feedback carries at most. */
+export const MAX_FEEDBACK_IMAGES = 4
+
 /** A month of the caller's check-ins. */
 export interface SignMonth {
   /** "YYYY-MM". */

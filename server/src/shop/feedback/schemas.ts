@@ -1,10 +1,7 @@
-import { FEEDBACK_KINDS } from '@velmora/contract'
+import { FEEDBACK_KINDS, MAX_FEEDBACK_IMAGES } from '@velmora/contract'
 import { objectBody } from '../../care/schema-helpers'
 import { LOGIN_MOBILE } from '../../care/signin/schemas'
 import { pageField } from '../schema-helpers'
-
-/** Pictures a feedback carries at most. */
-export const MAX_FEEDBACK_IMAGES = 4
 
 export const feedbackAddBody = objectBody(
   {
