@@ -2,7 +2,11 @@ import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
 import { savePicture } from '../src/shop/upload/repository'
 import { formatDate, unixNow } from '../src/time'
-import { build, demoUsers, lastCode, login, post, shopPost } from './helper'
+import { build, demoUsers, lastCode, login, post, type Reply, shopPost } from './helper'
+
+type Row = Record<string, unknown>
+const rows = (reply: Reply) => (reply.body.data as { data: Row[] }).data
+const data = (reply: Reply) => reply.body.data as Row
 
 async function signedIn() {
   const app = await build({ DEMO_PASSWORD: 'demo-pass-1', SMS_RESEND_S: 0 })
@@ -33,7 +37,7 @@ describe('user_sign', () => {
 
     expect(await score(app, ids.wang)).toBe(before + 5)
     const log = await shopPost(app, 'user_wallet_log', { wallet_type: 'score ', page: 1 }, token)
-    expect(log.body.data.data[0]).toMatchObject({ type: 'sign', wallet: '5', is_add: 1 })
+    expect(rows(log)[0]).toMatchObject({ type: 'sign', wallet: '5', is_add: 1 })
     const after = await shopPost(app, 'user_sign.lists', { month: today().slice(0, 7) }, token)
     expect(after.body.data).toMatchObject({ signed_today: true, days: [today()], streak: 1, score: before + 5 })
   })
@@ -61,7 +65,7 @@ describe('user_sign', () => {
       .values({ user_id: ids.wang, date: daysBefore(daysAgo), score: 5, streak: earlierStreak, createtime: unixNow() })
       .execute()
     const shown = await shopPost(app, 'user_sign.lists', {}, token)
-    expect(shown.body.data.streak).toBe(daysAgo === 1 ? earlierStreak : 0)
+    expect(data(shown).streak).toBe(daysAgo === 1 ? earlierStreak : 0)
     expect((await shopPost(app, 'user_sign.sign', {}, token)).body.data).toEqual({ score: 5, streak: want })
   })
 
@@ -103,7 +107,7 @@ describe('user_feedback', () => {
       .execute()
 
     const mine = await shopPost(app, 'user_feedback.lists', { page: 1 }, token)
-    expect(mine.body.data.data).toMatchObject([
+    expect(rows(mine)).toMatchObject([
       { type: '其他', content: '第二条', images: [], reply: '' },
       { type: '功能异常', content: '字太小，看不清', images: [picture], reply: '已调大字号', phone: '17712345678' },
     ])
@@ -212,10 +216,11 @@ describe('user_address', () => {
     const { app, token } = await signedIn()
     const added = await shopPost(app, 'user_address.edit', address, token)
     expect(added.body).toMatchObject({ code: 1, data: { id: expect.any(Number) } })
-    const id = added.body.data.id
+    const id = data(added).id
     const list = await shopPost(app, 'user_address.lists', {}, token)
-    expect(list.body.data[0]).toMatchObject({ id, consignee: '王秀兰', is_default: 1, city_name: '南京市' })
-    expect(list.body.data.filter((row: { is_default: number }) => row.is_default === 1)).toHaveLength(1)
+    const listed = list.body.data as Row[]
+    expect(listed[0]).toMatchObject({ id, consignee: '王秀兰', is_default: 1, city_name: '南京市' })
+    expect(listed.filter((row) => row.is_default === 1)).toHaveLength(1)
     expect((await shopPost(app, 'user_address.detail', { id }, token)).body.data).toEqual({
       id,
       consignee: '王秀兰',
