@@ -55,7 +55,7 @@ describe('the shop account’s own screens', () => {
     await j.page.getByRole('button', { name: /意见反馈/ }).click()
     await expect.poll(() => new AppShell(j.page).hash()).toBe('#/pages/public/feedback')
     const form = new FeedbackPage(j.page)
-    await form.text('暂无反馈记录').waitFor()
+    await expect.poll(() => form.earlier('拐杖的防滑垫磨损后在哪里能买到？').textContent()).toMatch(/回复：您好/)
     await form.kind('功能异常').click()
     await form.content().fill('字太小，看不清')
     await form.picture().setInputFiles({ name: 'screen.png', mimeType: 'image/png', buffer: PNG })

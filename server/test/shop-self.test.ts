@@ -107,9 +107,11 @@ describe('user_feedback', () => {
       .execute()
 
     const mine = await shopPost(app, 'user_feedback.lists', { page: 1 }, token)
+    // Below them the feedback he sent before (the seed's), already answered.
     expect(rows(mine)).toMatchObject([
       { type: '其他', content: '第二条', images: [], reply: '' },
       { type: '功能异常', content: '字太小，看不清', images: [picture], reply: '已调大字号', phone: '17712345678' },
+      { type: '商品问题', reply: expect.stringMatching(/^您好/) },
     ])
     const theirs = await shopPost(app, 'user_feedback.lists', { page: 1 }, await as('li'))
     expect(theirs.body.data).toMatchObject({ data: [], total: 0 })
@@ -127,7 +129,9 @@ describe('user_feedback', () => {
       body = feedback([await savePicture(app.db, ids.li, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1]), 1)])
     } else body = { ...body, ...(change as object) }
     expect((await shopPost(app, 'user_feedback.add', body, token)).body.code).toBe(0)
-    expect(await app.db.selectFrom('shop_feedback').selectAll().execute()).toEqual([])
+    expect(await app.db.selectFrom('shop_feedback').selectAll().where('phone', '!=', '13800138001').execute()).toEqual(
+      [],
+    )
   })
 })
 
