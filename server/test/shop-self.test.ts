@@ -197,6 +197,20 @@ describe('user.resetPassword', () => {
     expect(changed.body.code).toBe(1)
   })
 
+  test('wrong codes count against the caller’s address as sign-in tries do', async () => {
+    const app = await build({ LOGIN_PER_ADDRESS_HOUR: 2 })
+    await post(app, 'sms.send', MOBILE)
+    const code = (await lastCode(app, MOBILE))!
+    const wrong = code === '000000' ? '111111' : '000000'
+    const tries = []
+    for (const attempt of [wrong, wrong, code]) {
+      tries.push(await shopPost(app, 'user.resetPassword', { mobile: MOBILE, code: attempt, password: 'new-pass-2' }))
+    }
+    expect(tries.slice(0, 2).map((t) => t.body.msg)).toEqual(['验证码错误', '验证码错误'])
+    // The right code comes too late: the address has used its tries.
+    expect([tries[2].status, tries[2].body.code]).toEqual([429, 0])
+  })
+
   test('a number nobody signed up with is refused once its code is right', async () => {
     const app = await build()
     await post(app, 'sms.send', '13900000008')

@@ -74,18 +74,8 @@ export async function changeMobile(
   await db.updateTable('user').set({ telephone: mobile }).where('usreid', '=', userId).execute()
 }
 
-/** Sets a new shop password for the user of `mobile`, proven by the SMS code sent to it. */
-export async function resetPassword(
-  db: Db,
-  mobile: string,
-  code: string,
-  password: string,
-  rules: SignInRules,
-  now: number,
-): Promise<void> {
-  // The code first: without it nobody learns whether the number has an account.
-  const verdict = await checkCode(db, mobile, code, rules)
-  if (verdict) throw new Refusal(verdict)
+/** Sets a new shop password for the user of `mobile` (whose SMS code the caller has given right). */
+export async function setPassword(db: Db, mobile: string, password: string, now: number): Promise<void> {
   const user = await db.selectFrom('user').select('usreid').where('telephone', '=', mobile).executeTakeFirst()
   if (!user) throw new Refusal('该手机号尚未注册')
   const hashed = await hashPassword(password)

@@ -1,4 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import { checkCode } from '../../care/signin/repository'
+import { Refusal } from '../../envelope'
 import { unixNow } from '../../time'
 import { shopDone, shopOk } from '../envelope'
 import * as repo from './repository'
@@ -29,10 +31,15 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     return shopDone('手机号修改成功')
   })
 
-  // Signed out: the SMS code sent to the number proves it is the caller's.
+  // Signed out: the SMS code sent to the number proves it is the caller's. A wrong code counts
+  // against the caller's address as a sign-in try does.
   app.post('/user/resetPassword', { schema: { body: schemas.resetPasswordBody } }, async (request) => {
     const { mobile, code, password } = request.body
-    await repo.resetPassword(db, mobile, code, password, smsRules, unixNow())
+    const verdict = await app.limits.within(app.limits.login(request.ip), (trx, now) =>
+      checkCode(trx, mobile, code, smsRules, now),
+    )
+    if (verdict) throw new Refusal(verdict)
+    await repo.setPassword(db, mobile, password, unixNow())
     return shopDone('密码重置成功')
   })
 }
