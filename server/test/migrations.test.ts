@@ -44,9 +44,10 @@ describe('migrations', () => {
         )
       ).rows.length
     const migrator = new Migrator({ db, provider })
-    expect(await shopTables()).toBe(28)
+    expect(await shopTables()).toBe(30)
     // The later shop tables and the security tables came after the shop's first tables and go down first.
     for (const name of [
+      '0014_shop_sign_feedback',
       '0013_shop_history',
       '0012_shop_coupons_bank',
       '0010_shop_account',
@@ -62,7 +63,7 @@ describe('migrations', () => {
     }
     expect(await shopTables()).toBe(0)
     await migrateToLatest(db)
-    expect(await shopTables()).toBe(28)
+    expect(await shopTables()).toBe(30)
     await db.destroy()
   })
 })

@@ -21,7 +21,16 @@ import type {
   UserRecord,
   WorkOrderRecord,
 } from './records'
-import type { CouponTab, ExpressRecord, GoodsCommentType, MyGrouponTab, OrderTab, SeckillTab } from './shop'
+import type {
+  CouponTab,
+  ExpressRecord,
+  FeedbackKind,
+  GoodsCommentType,
+  MyGrouponTab,
+  OrderTab,
+  SeckillTab,
+  SignMonth,
+} from './shop'
 
 /** `care`: the care backend (0 = success); `shop`: the shop backend (1 = success). */
 export type Base = 'care' | 'shop'
@@ -261,6 +270,27 @@ export interface Endpoints {
   'user_favorite.remove': { req: { goods_id: Id }; res: Empty }
   /** Sets the caller's shop nickname and/or picture (an address the shop's picture upload gave him). */
   'user.profile': { req: { nickname?: string; avatar?: string }; res: Empty }
+  // Storefront feedback, password recovery, check-in and the address editor
+  /** Feedback to the shop: its kind, the text, the sender's uploaded pictures and a contact number. */
+  'user_feedback.add': {
+    req: { type: FeedbackKind; content: string; images: string[]; phone: string }
+    res: Empty
+  }
+  /** The caller's earlier feedback, newest first, each with the shop's answer once given. */
+  'user_feedback.lists': { req: { page: number }; res: { data: ShopPage } }
+  /** Sets a new shop password for the number, proven by the SMS code `sms.send` sent to it. */
+  'user.resetPassword': { req: { mobile: string; code: string; password: string }; res: Empty }
+  /** The caller's check-ins of a month ("YYYY-MM", this month when absent). */
+  'user_sign.lists': { req: None | { month: string }; res: { data: SignMonth } }
+  /** Today's check-in: the points it added and the run of days it makes. */
+  'user_sign.sign': { req: None; res: { data: { score: number; streak: number } } }
+  /** One of the caller's addresses as the editor shows it. */
+  'user_address.detail': { req: { id: Id }; res: { data: Row } }
+  /** Adds an address (no `id`) or changes one of the caller's; answers its id. */
+  'user_address.edit': {
+    req: { id?: Id; consignee: string; phone: string; location: string; address: string; is_default: 0 | 1 }
+    res: { data: { id: number } }
+  }
 }
 
 export type EndpointKey = keyof Endpoints
@@ -370,6 +400,13 @@ const BASES: { readonly [K in EndpointKey]: Base } = {
   'user_favorite.lists': 'shop',
   'user_favorite.remove': 'shop',
   'user.profile': 'shop',
+  'user_feedback.add': 'shop',
+  'user_feedback.lists': 'shop',
+  'user.resetPassword': 'shop',
+  'user_sign.lists': 'shop',
+  'user_sign.sign': 'shop',
+  'user_address.detail': 'shop',
+  'user_address.edit': 'shop',
 }
 
 /** The endpoint table: one entry per key. */

@@ -77,3 +77,28 @@ export interface ExpressRecord {
   express_no: string | null
   traces: { content: string; createtime: number }[]
 }
+
+/** The kinds of feedback a user sends the shop. */
+export const FEEDBACK_KINDS = ['产品建议', '功能异常', '商品问题', '物流问题', '其他'] as const
+export type FeedbackKind = (typeof FEEDBACK_KINDS)[number]
+
+/** Pictures one feedback carries at most. */
+export const MAX_FEEDBACK_IMAGES = 4
+
+/** A month of the caller's check-ins. */
+export interface SignMonth {
+  /** "YYYY-MM". */
+  month: string
+  /** The server's today, "YYYY-MM-DD". */
+  today: string
+  /** The days of the month checked in, "YYYY-MM-DD", in order. */
+  days: string[]
+  /** Whether today is checked in. */
+  signed_today: boolean
+  /** Days in a row up to today (or yesterday while today is not yet checked in). */
+  streak: number
+  /** The points today's check-in adds (or added). */
+  score_per_day: number
+  /** The caller's points balance. */
+  score: number
+}

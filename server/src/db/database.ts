@@ -15,6 +15,7 @@ import type { ShopGoodsTables } from './tables/shop-goods'
 import type { ShopHistoryTables } from './tables/shop-history'
 import type { ShopMarketingTables } from './tables/shop-marketing'
 import type { ShopOrderTables } from './tables/shop-orders'
+import type { ShopSelfTables } from './tables/shop-self'
 
 export interface Database
   extends
@@ -27,7 +28,8 @@ export interface Database
     ShopContentTables,
     SecurityTables,
     ShopAccountTables,
-    ShopHistoryTables {}
+    ShopHistoryTables,
+    ShopSelfTables {}
 
 export type Db = Kysely<Database>
 

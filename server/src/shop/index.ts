@@ -2,15 +2,18 @@ import { SHOP_CODES } from '@velmora/contract'
 import type { FastifyPluginAsync } from 'fastify'
 import { checkBody } from '../body-checks'
 import { envelopeErrors } from '../errors'
+import address from './address/routes'
 import checkout from './checkout/routes'
 import content from './content/routes'
 import comment from './comment/routes'
 import coupons from './coupons/routes'
+import feedback from './feedback/routes'
 import goods from './goods/routes'
 import groupon from './groupon/routes'
 import history from './history/routes'
 import order from './order/routes'
 import score from './score/routes'
+import sign from './sign/routes'
 import upload from './upload/routes'
 import user from './user/routes'
 import wallet from './wallet/routes'
@@ -35,6 +38,9 @@ const shopRoutes: FastifyPluginAsync = async (app) => {
     user,
     upload,
     history,
+    feedback,
+    sign,
+    address,
   ]) {
     await app.register(area)
   }

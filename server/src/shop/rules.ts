@@ -387,3 +387,6 @@ export function userCouponState(
   if (now > coupon.usetimeend) return 'expired'
   return now < coupon.usetimestart ? 'waiting' : 'can_use'
 }
+
+/** Points one day's check-in adds; a user checks in once a day (the server's local day). */
+export const SIGN_SCORE = 5

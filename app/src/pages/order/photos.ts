@@ -25,7 +25,8 @@ export interface PhotoList {
   remove(index: number): void
 }
 
-export function createPhotoList(ctx: Pick<AppContext, 'uploadImage' | 'tools'>): PhotoList {
+/** A photo list of at most `max` photos (ten unless a form takes fewer). */
+export function createPhotoList(ctx: Pick<AppContext, 'uploadImage' | 'tools'>, max = MAX_PHOTOS): PhotoList {
   const state = reactive({ photos: [] as Photo[] })
 
   function upload(photo: Photo, file: Blob, name: string) {
@@ -46,7 +47,7 @@ export function createPhotoList(ctx: Pick<AppContext, 'uploadImage' | 'tools'>):
       return state.photos
     },
     get canAdd() {
-      return state.photos.length < MAX_PHOTOS
+      return state.photos.length < max
     },
     get uploading() {
       return state.photos.some((photo) => photo.uploading)
@@ -55,8 +56,8 @@ export function createPhotoList(ctx: Pick<AppContext, 'uploadImage' | 'tools'>):
       return state.photos.filter((photo) => !photo.uploading).map((photo) => photo.path)
     },
     add(files) {
-      const room = MAX_PHOTOS - state.photos.length
-      if (files.length > room) ctx.tools.toast(`最多上传${MAX_PHOTOS}张图片`)
+      const room = max - state.photos.length
+      if (files.length > room) ctx.tools.toast(`最多上传${max}张图片`)
       for (const { file, name } of files.slice(0, Math.max(room, 0))) {
         const photo: Photo = { src: '', path: '', uploading: true }
         state.photos.push(photo)

@@ -13,6 +13,7 @@ import * as security from './0009_security'
 import * as shopAccount from './0010_shop_account'
 import * as shopCouponsBank from './0012_shop_coupons_bank'
 import * as shopHistory from './0013_shop_history'
+import * as shopSignFeedback from './0014_shop_sign_feedback'
 
 /** The migrations, in order; each area owns one file. */
 const migrations: Record<string, Migration> = {
@@ -28,6 +29,7 @@ const migrations: Record<string, Migration> = {
   '0010_shop_account': shopAccount,
   '0012_shop_coupons_bank': shopCouponsBank,
   '0013_shop_history': shopHistory,
+  '0014_shop_sign_feedback': shopSignFeedback,
 }
 
 /**

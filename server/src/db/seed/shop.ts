@@ -1146,6 +1146,23 @@ async function seedAccounts(db: Db, users: SeedUsers, options: ShopSeedOptions, 
     .execute()
 }
 
+/** The main demo user's earlier feedback, which the shop has answered. */
+async function seedFeedback(db: Db, users: SeedUsers, now: number): Promise<void> {
+  await db
+    .insertInto('shop_feedback')
+    .values({
+      user_id: users.wang.id,
+      type: '商品问题',
+      content: '拐杖的防滑垫磨损后在哪里能买到？',
+      images: '[]',
+      phone: '13800138001',
+      reply: '您好，防滑垫可在商品详情页“配件”中单独购买，也可致电客服免费寄送一套。',
+      replytime: now - 86400,
+      createtime: now - 2 * 86400,
+    })
+    .execute()
+}
+
 export async function seedShop(
   db: Db,
   users: SeedUsers,
@@ -1163,4 +1180,5 @@ export async function seedShop(
   await seedAccounts(db, users, options, now)
   await seedExpress(db, now)
   await seedViews(db, users, goods, now)
+  await seedFeedback(db, users, now)
 }

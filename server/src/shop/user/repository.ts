@@ -116,3 +116,15 @@ export async function updateProfile(db: Db, userId: number, change: ProfileChang
     .onConflict((oc) => oc.column('user_id').doUpdateSet(set))
     .execute()
 }
+
+/** Sets a new shop password for the user of `mobile` (whose SMS code the caller has given right). */
+export async function setPassword(db: Db, mobile: string, password: string, now: number): Promise<void> {
+  const user = await db.selectFrom('user').select('usreid').where('telephone', '=', mobile).executeTakeFirst()
+  if (!user) throw new Refusal('该手机号尚未注册')
+  const hashed = await hashPassword(password)
+  await db
+    .insertInto('shop_user_password')
+    .values({ user_id: user.usreid, ...hashed, updatetime: now })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet({ ...hashed, updatetime: now }))
+    .execute()
+}

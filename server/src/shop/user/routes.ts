@@ -1,4 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
+import { checkCode } from '../../care/signin/repository'
+import { Refusal } from '../../envelope'
 import { unixNow } from '../../time'
 import { shopDone, shopOk } from '../envelope'
 import * as repo from './repository'
@@ -33,6 +35,18 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     const userId = await app.requireUser(request)
     await repo.changeMobile(db, userId, request.body.mobile, request.body.code, smsRules)
     return shopDone('手机号修改成功')
+  })
+
+  // Signed out: the SMS code sent to the number proves it is the caller's. A wrong code counts
+  // against the caller's address as a sign-in try does.
+  app.post('/user/resetPassword', { schema: { body: schemas.resetPasswordBody } }, async (request) => {
+    const { mobile, code, password } = request.body
+    const verdict = await app.limits.within(app.limits.login(request.ip), (trx, now) =>
+      checkCode(trx, mobile, code, smsRules, now),
+    )
+    if (verdict) throw new Refusal(verdict)
+    await repo.setPassword(db, mobile, password, unixNow())
+    return shopDone('密码重置成功')
   })
 }
 

@@ -21,3 +21,11 @@ export const profileBody = objectBody({
   nickname: { type: 'string', maxLength: 20 },
   avatar: { type: 'string', maxLength: 200 },
 })
+export const resetPasswordBody = objectBody(
+  {
+    mobile: { type: 'string', pattern: LOGIN_MOBILE },
+    code: { type: 'string', minLength: 1, maxLength: 12 },
+    password: passwordField,
+  },
+  ['mobile', 'code', 'password'],
+)

@@ -78,3 +78,14 @@ describe('the shop address list', () => {
     expect([page.status, page.list]).toEqual(['error', []])
   })
 })
+
+describe('the shop address list opens its editor', () => {
+  test('a row’s edit button to change that address, the button below the rows to add one', async () => {
+    const { page, fakes } = await open('/pages/user/set', {})
+    page.edit(page.list[1])
+    expect(fakes.nav.current()).toEqual({ path: '/pages/user/address/edit', query: { id: '9' } })
+    fakes.nav.back()
+    page.add()
+    expect(fakes.nav.current()).toEqual({ path: '/pages/user/address/edit', query: {} })
+  })
+})

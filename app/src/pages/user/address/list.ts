@@ -1,11 +1,14 @@
 // The shop's address list: the signed-in user's addresses, the default first. Opened by the order
-// confirmation (`from` "order"), a tap chooses the delivery address and goes back to it.
+// confirmation (`from` "order"), a tap chooses the delivery address and goes back to it. Each
+// row opens the editor to change it, and the button below the rows opens it to add one.
 import { reactive } from 'vue'
 import { isOk } from '../../../common/api/is-ok'
 import { definePage } from '../../../common/page'
 import { ORDER_CONFIRM_PATH, type ShopAddress } from '../../../common/page-result'
 import { num, records, text } from '../../../common/shop-fields'
 import type { Query } from '../../../platform/types'
+
+export const EDIT_PATH = '/pages/user/address/edit'
 
 export default definePage((ctx) => {
   const page = reactive({
@@ -47,6 +50,14 @@ export default definePage((ctx) => {
           page.status = 'error'
         },
       )
+    },
+
+    add() {
+      ctx.nav.push(EDIT_PATH)
+    },
+
+    edit(address: ShopAddress) {
+      ctx.nav.push(EDIT_PATH, { id: String(address.id) })
     },
 
     choose(address: ShopAddress) {

@@ -1,0 +1,111 @@
+// Feedback to the shop: a kind, a text, up to a few pictures (uploaded as they are chosen) and a
+// contact number, sent once per tap however often it is tapped; below it the user's earlier
+// feedback, newest first, each with the shop's answer once it has given one.
+import { FEEDBACK_KINDS, MAX_FEEDBACK_IMAGES, type FeedbackKind } from '@velmora/contract'
+import { reactive } from 'vue'
+import { isMobile, passes } from '../../common/form-rules'
+import { promptGate } from '../../common/gates'
+import { definePage } from '../../common/page'
+import { createShopList } from '../../common/shop-list'
+import { list, num, rec, text } from '../../common/shop-fields'
+import { createSubmission } from '../../common/submission'
+import { createPhotoList } from '../order/photos'
+
+export const MAX_FEEDBACK_LENGTH = 500
+
+export interface EarlierFeedback {
+  id: string
+  type: string
+  content: string
+  images: string[]
+  /** When it was sent, "YYYY-MM-DD HH:MM". */
+  time: string
+  /** The shop's answer; empty while there is none. */
+  reply: string
+}
+
+export default definePage((ctx) => {
+  const earlier = createShopList<'user_feedback.lists', unknown>(ctx.api, {
+    key: 'user_feedback.lists',
+    params: (page) => ({ page }),
+    order: 'last-reply-wins',
+  })
+
+  let sending = createSending()
+  function createSending() {
+    return createSubmission(ctx.api, 'user_feedback.add', {
+      ok() {
+        ctx.tools.toast('提交成功，感谢您的反馈')
+        page.kind = ''
+        page.content = ''
+        page.photos = createPhotoList(ctx, MAX_FEEDBACK_IMAGES)
+        // A new form for the next feedback; this one stays sent.
+        sending = createSending()
+        void earlier.reload()
+      },
+      refused: (res) => void (typeof res.msg === 'string' && res.msg !== '' && ctx.tools.toast(res.msg)),
+    })
+  }
+
+  const page = reactive({
+    kinds: FEEDBACK_KINDS,
+    kind: '' as FeedbackKind | '',
+    content: '',
+    phone: '',
+    photos: createPhotoList(ctx, MAX_FEEDBACK_IMAGES),
+    get busy(): boolean {
+      return sending.busy
+    },
+    get earlier(): EarlierFeedback[] {
+      return earlier.rows.map((value) => {
+        const row = rec(value)
+        return {
+          id: text(row.id),
+          type: text(row.type),
+          content: text(row.content),
+          images: list(row.images)
+            .map(text)
+            .filter((src) => src !== ''),
+          time: ctx.tools.timestamp(num(row.createtime)),
+          reply: text(row.reply),
+        }
+      })
+    },
+    get status() {
+      return earlier.status
+    },
+
+    onLoad() {
+      promptGate(ctx, () => void earlier.reset())
+    },
+    onReachBottom() {
+      void earlier.loadMore()
+    },
+    retry() {
+      void earlier.reload()
+    },
+
+    choose(kind: FeedbackKind) {
+      page.kind = kind
+    },
+
+    submit() {
+      const content = page.content.trim()
+      const phone = page.phone.trim()
+      const ok = passes(
+        [
+          [() => page.kind === '', '请选择反馈类型'],
+          [() => content === '', '请输入反馈内容'],
+          [() => phone === '', '请输入联系电话'],
+          [() => !isMobile('login', phone), '手机号码输入不合法！'],
+          [() => page.photos.uploading, '图片上传中，请稍候'],
+        ],
+        (message) => ctx.tools.toast(message),
+      )
+      if (!ok || page.kind === '') return
+      const feedback = { type: page.kind, content, images: page.photos.paths, phone }
+      promptGate(ctx, () => sending.send(feedback))
+    },
+  })
+  return page
+})
