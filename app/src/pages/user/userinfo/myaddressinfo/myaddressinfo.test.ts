@@ -98,6 +98,17 @@ describe('an existing address', () => {
   })
 
   test.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    ['1', false],
+  ])('a delivered initial %j shows the switch on: %s, as the list shows its badge', async (initial, on) => {
+    const { page } = open({ id: '12' }, undefined, { code: 0, address: { ...SAVED, initial } })
+    await flush()
+    expect(page.isDefault).toBe(on)
+  })
+
+  test.each([
     ['null from the backend', null, '请填写收货人！'],
     ['an empty text from the backend', '', undefined],
   ])('a consignee that is %s', async (_label, consignee, message) => {
