@@ -3,5 +3,6 @@
 export * from './endpoints'
 export * from './envelope'
 export * from './records'
+export * from './search-limits'
 export * from './shop'
 export * from './work-orders'
