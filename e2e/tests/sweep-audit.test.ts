@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { launchBrowser, phoneContext } from '../support/browser'
 import { audit, NO_FINDINGS } from '../sweep/audit'
-import { sweepQueries } from '../sweep/routes'
+import { sweepQueries, sweepStates } from '../sweep/routes'
 
 const CLEAN = `
   <main>
@@ -19,6 +19,7 @@ const CLEAN = `
       <button role="tab" aria-selected="false" style="flex:none;width:200px;height:48px;font-size:18px">二</button>
     </div>
     <button style="display:none;width:10px;height:10px">藏</button>
+    <button style="visibility:hidden;width:10px;height:10px">隐</button>
   </main>`
 
 describe('sweep checks', () => {
@@ -69,6 +70,18 @@ describe('sweep checks', () => {
       'overflow',
       /div "滚" 300×\d+ .* scrolls sideways: 600 px/,
     ],
+    [
+      'a see-through control, which still takes taps',
+      '<input type="file" aria-label="添加图片" style="opacity:0;width:1px;height:1px">',
+      'smallTargets',
+      /input "添加图片" 1×1/,
+    ],
+    [
+      'a forbidden ARIA attribute beside text, which axe-core only asks to review',
+      '<div aria-label="说明" style="font-size:18px;color:#222">正文</div>',
+      'violations',
+      /^\[aria-prohibited-attr\] div/,
+    ],
     ['body copy under 18 px', '<p style="font-size:16px">小字</p>', 'smallText', /p "小字" .* has 16px text/],
     [
       'a field under 18 px',
@@ -107,6 +120,19 @@ describe('sweep checks', () => {
 describe('sweep route fixtures', () => {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-routes-'))
   afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+  test('states behind a tap are collected with them, and one of an unregistered page is refused', async () => {
+    const tap = { name: 'goods status sheet', tap: { role: 'button', name: '货物状态' } }
+    writeFileSync(
+      join(dir, 's1.ts'),
+      `export const routes = {}; export const states = { '/pages/order/refund': [${JSON.stringify(tap)}] }`,
+    )
+    expect(Object.fromEntries(await sweepStates(dir))).toEqual({ '/pages/order/refund': [tap] })
+    writeFileSync(join(dir, 's2.ts'), `export const routes = {}; export const states = { '/pages/nowhere': [] }`)
+    await expect(sweepStates(dir)).rejects.toThrow(/s2\.ts: \/pages\/nowhere is not a registered page/)
+    rmSync(join(dir, 's1.ts'))
+    rmSync(join(dir, 's2.ts'))
+  })
 
   test('are collected from every file of the folder', async () => {
     writeFileSync(
