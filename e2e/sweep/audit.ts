@@ -1,6 +1,10 @@
 // What the sweep measures on a shown screen: axe-core's WCAG 2.2 A/AA rules, tap targets
 // under 44×44 px, content that scrolls or sticks out sideways, and (in care mode) text
 // under 18 px. Each finding names its element.
+//
+// A tap target is a control or an element with a control's role. A see-through one (opacity 0,
+// as a file input laid over a drawn tile) still takes taps and focus, so it is measured too;
+// only what is not rendered or is hidden by `visibility` is left out.
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from 'playwright-core'
 
@@ -13,6 +17,11 @@ const AXE_OPTIONS: Parameters<AxeBuilder['options']>[0] & {
   // A single character is a whole word in Chinese: its contrast is judged too, not left open.
   checks: { 'color-contrast': { options: { ignoreLength: true } } },
 }
+/**
+ * Rules whose "needs review" answer is a fault all the same: axe-core only softens a forbidden
+ * ARIA attribute to "needs review" when the element also has text that could name it.
+ */
+const FAULTS_WHEN_INCOMPLETE = new Set(['aria-prohibited-attr'])
 export const MIN_TARGET_PX = 44
 export const CARE_MIN_TEXT_PX = 18
 
@@ -61,6 +70,11 @@ function layoutFindings(root: Element, { minTarget, minText }: LayoutArgs): Omit
     const box = el.getBoundingClientRect()
     return box.width > 0 && box.height > 0 && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
   }
+  // Takes taps: rendered and not hidden by `visibility`, however see-through it is.
+  const takesTaps = (el: Element) => {
+    const box = el.getBoundingClientRect()
+    return box.width > 0 && box.height > 0 && el.checkVisibility({ checkVisibilityCSS: true })
+  }
   const describe = (el: Element) => {
     const tag = el.tagName.toLowerCase()
     const role = el.getAttribute('role')
@@ -84,7 +98,7 @@ function layoutFindings(root: Element, { minTarget, minText }: LayoutArgs): Omit
   const all = [root, ...root.querySelectorAll('*')]
 
   const smallTargets = [...root.querySelectorAll(TAPPABLE)]
-    .filter(shown)
+    .filter(takesTaps)
     .filter((el) => {
       const box = el.getBoundingClientRect()
       return box.width < minTarget - 0.5 || box.height < minTarget - 0.5
@@ -151,7 +165,8 @@ export async function audit(page: Page, root: Locator, care: boolean, scope?: st
   let axe = new AxeBuilder({ page }).options(AXE_OPTIONS)
   if (scope) axe = axe.include(scope)
   const result = await axe.analyze()
-  const violations = result.violations.flatMap((rule) =>
+  const faults = [...result.violations, ...result.incomplete.filter((rule) => FAULTS_WHEN_INCOMPLETE.has(rule.id))]
+  const violations = faults.flatMap((rule) =>
     rule.nodes.map((node) => {
       const why = node.failureSummary?.split('\n').slice(1, 2).join('').trim() ?? ''
       return `[${rule.id}] ${node.target.join(' ')} ${node.html.slice(0, 120)}${why ? ` — ${why}` : ''}`

@@ -1,5 +1,7 @@
 // The accessibility sweep: every built page, signed in as the demo user, in normal and
-// care mode, on a phone screen. The visits are dealt out over the test files
+// care mode, on a phone screen; each page while its first replies are on the way (held until
+// that screen is audited, so skeletons and placeholders are seen) and once they are in, and
+// each state its routes file names after the tap that brings it up. The visits are dealt out over the test files
 // tests/accessibility*.test.ts, which run in parallel; each file signs in once and every
 // visit gets its own server on a copy of that signed-in database.
 import Database from 'better-sqlite3'
@@ -7,7 +9,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, test, type ExpectStatic } from 'vitest'
 import { TAB_PATHS } from '../../app/src/common/pages'
 import { launchBrowser, phoneContext } from '../support/browser'
@@ -16,7 +18,7 @@ import { describeViolations, watchCsp } from '../support/csp'
 import { startServer } from '../support/server'
 import { audit, countLine, type Findings } from './audit'
 import { builtPages } from './built-pages'
-import { routeHash, sweepQueries, sweepStates, type SweepQuery } from './routes'
+import { routeHash, sweepQueries, sweepStates, sweepVariants, type SweepQuery, type SweepState } from './routes'
 
 export const MODES = ['normal', 'care'] as const
 export type Mode = (typeof MODES)[number]
@@ -33,17 +35,24 @@ interface Visit {
   mode: Mode
   /** Only the tab bar is audited (shown under a tab page that is not built yet). */
   tabBarOnly: boolean
+  /** The state audited, brought up by a tap once the page has settled; none for the page itself. */
+  state?: SweepState
 }
 
 async function allVisits(): Promise<Visit[]> {
   const queries = await sweepQueries()
   const states = await sweepStates()
+  const variants = await sweepVariants()
   const pages = builtPages()
   const visits: Visit[] = []
   for (const mode of MODES) {
-    for (const { path } of pages)
-      visits.push({ name: path, path, query: queries.get(path) ?? {}, mode, tabBarOnly: false })
-    for (const [label, { path, query }] of states)
+    for (const { path } of pages) {
+      const query = queries.get(path) ?? {}
+      visits.push({ name: path, path, query, mode, tabBarOnly: false })
+      for (const state of states.get(path) ?? [])
+        visits.push({ name: `${path} · ${state.name}`, path, query, mode, tabBarOnly: false, state })
+    }
+    for (const [label, { path, query }] of variants)
       if (pages.some((page) => page.path === path))
         visits.push({ name: `${path} (${label})`, path, query, mode, tabBarOnly: false })
     // The tab bar is swept with every built tab page; until one is built, on its own.
@@ -100,6 +109,27 @@ const AUDIT_INTERVAL_MS = 250
 function isClean(findings: Findings): boolean {
   return Object.values(findings).every((list) => list.length === 0)
 }
+
+/** Audits again while the screen settles, for a few seconds at most; the last findings count. */
+async function auditSettling(page: Page, root: Locator, care: boolean, scope?: string): Promise<Findings> {
+  let findings = await audit(page, root, care, scope)
+  for (const deadline = Date.now() + AUDIT_RETRY_MS; !isClean(findings) && Date.now() < deadline;) {
+    await new Promise((r) => setTimeout(r, AUDIT_INTERVAL_MS))
+    findings = await audit(page, root, care, scope)
+  }
+  return findings
+}
+
+/** Both screens' findings in one, those of the loading screen marked so. */
+function joined(loading: Findings, settled: Findings): Findings {
+  const merged = { ...settled }
+  for (const kind of Object.keys(merged) as (keyof Findings)[])
+    merged[kind] = [...loading[kind].map((finding) => `while loading: ${finding}`), ...settled[kind]]
+  return merged
+}
+
+/** The API replies, which the sweep holds until it has audited the screen that waits for them. */
+const API_REPLIES = /\/(health|shop)-api\//
 
 /**
  * Defines this file's share of the visits; `judge` asserts on what each visit saw. The visits
@@ -159,9 +189,30 @@ export async function defineSweep(
           page.on('request', () => inFlight++)
           page.on('requestfinished', () => inFlight--)
           page.on('requestfailed', () => inFlight--)
-          await page.goto(server.url + routeHash(visit.path, visit.query))
-          await settled(expect, page, () => inFlight)
           const care = visit.mode === 'care'
+          // The page itself is first audited with its replies held: what it shows while they are on the way.
+          const holdReplies = !visit.tabBarOnly && !visit.state
+          let release = () => {}
+          const released = new Promise<void>((r) => (release = r))
+          if (holdReplies)
+            await page.route(API_REPLIES, async (route) => {
+              await released
+              await route.continue().catch(() => {})
+            })
+          await page.goto(server.url + routeHash(visit.path, visit.query))
+          let loading: Findings | undefined
+          if (holdReplies) {
+            // The page's frame has rendered its view; the view itself may still be waiting.
+            await page.locator('main section.page:not([aria-busy="true"])').filter({ visible: true }).first().waitFor()
+            loading = await auditSettling(page, page.locator('body'), care)
+            release()
+            await page.unroute(API_REPLIES)
+          }
+          await settled(expect, page, () => inFlight)
+          if (visit.state) {
+            await page.getByRole(visit.state.tap.role, { name: visit.state.tap.name }).first().click()
+            await settled(expect, page, () => inFlight)
+          }
           await expect
             .poll(async () => (await page.locator('html').getAttribute('data-care-mode')) !== null, {
               message: 'care mode shown on the document',
@@ -172,11 +223,8 @@ export async function defineSweep(
           const scope = visit.tabBarOnly ? `nav[aria-label="${TAB_BAR_NAME}"]` : undefined
           await root.waitFor()
           // Audited again while the screen settles; the last findings are the ones judged.
-          let findings = await audit(page, root, care, scope)
-          for (const deadline = Date.now() + AUDIT_RETRY_MS; !isClean(findings) && Date.now() < deadline;) {
-            await new Promise((r) => setTimeout(r, AUDIT_INTERVAL_MS))
-            findings = await audit(page, root, care, scope)
-          }
+          const last = await auditSettling(page, root, care, scope)
+          const findings = loading ? joined(loading, last) : last
           lines.push(`a11y ${label.padEnd(48)} ${countLine(findings)}`)
           const stored = await page.evaluate(() => localStorage.getItem('token'))
           judge(

@@ -29,7 +29,7 @@ async function signedIn(j: Journey): Promise<string> {
 describe('personal records', () => {
   const j = useJourney()
 
-  test('the profile: a refused mobile number first, then a new birth date and number saved, and back', async () => {
+  test('the profile: a refused mobile number first, then a new birth date and a 17 number (which sign-in takes) saved, and back', async () => {
     const token = await signedIn(j)
     // Opened at the profile, the app lays Home beneath it.
     await j.open(RECORDS.profile)
@@ -37,7 +37,7 @@ describe('personal records', () => {
     const shell = new AppShell(j.page)
     await expect.poll(() => profile.field('姓名').inputValue()).toBe('王秀兰')
 
-    await profile.field('手机号').fill('14800138001')
+    await profile.field('手机号').fill('12800138001')
     await profile.submit().click()
     await expect.poll(() => profile.toast('手机号码输入不合法！').isVisible()).toBe(true)
     expect(shell.hash()).toBe(RECORDS.profile)
@@ -47,7 +47,7 @@ describe('personal records', () => {
     await profile.button('确认').click()
     await expect.poll(() => profile.birthDate().textContent()).toContain('1954-')
 
-    await profile.field('手机号').fill('15800138001')
+    await profile.field('手机号').fill('17800138001')
     await profile.submit().click()
     await expect.poll(() => profile.toast('更新成功').isVisible()).toBe(true)
     await expect.poll(() => shell.hash()).toBe(HOME)
@@ -55,7 +55,7 @@ describe('personal records', () => {
     const { json } = await careCall(j.server, 'userDetail', {}, token)
     expect(json.userData).toMatchObject({
       username: '王秀兰',
-      usermobile: '15800138001',
+      usermobile: '17800138001',
       datebirth: expect.stringMatching(/^1954-\d{2}-\d{2}$/),
     })
     expect(j.consoleErrors).toEqual([])
@@ -217,7 +217,7 @@ describe('personal records', () => {
     expect(j.consoleErrors).toEqual([])
   })
 
-  test('feedback: a number the form refuses, then sent, and back', async () => {
+  test('feedback: a number the form refuses, then one beginning 17 sent, and back', async () => {
     await signedIn(j)
     await j.open(RECORDS.feedback)
     const form = new RecordsForm(j.page)
@@ -226,10 +226,10 @@ describe('personal records', () => {
     await form.submit().click()
     await expect.poll(() => form.toast('请填写反馈内容').isVisible()).toBe(true)
     await form.field('相关描述').fill('楼道灯坏了，晚上看不清台阶。')
-    await form.field('联系方式').fill('17712345678')
+    await form.field('联系方式').fill('12712345678')
     await form.submit().click()
     await expect.poll(() => form.toast('手机号码输入不合法！').isVisible()).toBe(true)
-    await form.field('联系方式').fill('13812345678')
+    await form.field('联系方式').fill('17712345678')
     await form.submit().click()
     await expect.poll(() => form.toast('提交成功').isVisible()).toBe(true)
     await expect.poll(() => shell.hash()).toBe(HOME)
@@ -237,7 +237,7 @@ describe('personal records', () => {
     const db = new Database(j.server.dbFile, { readonly: true })
     try {
       expect(db.prepare('SELECT feedbackcontent, telephone FROM feedback').all()).toEqual([
-        { feedbackcontent: '楼道灯坏了，晚上看不清台阶。', telephone: '13812345678' },
+        { feedbackcontent: '楼道灯坏了，晚上看不清台阶。', telephone: '17712345678' },
       ])
     } finally {
       db.close()

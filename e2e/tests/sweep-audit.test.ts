@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { launchBrowser, phoneContext } from '../support/browser'
 import { audit, NO_FINDINGS } from '../sweep/audit'
-import { sweepQueries, sweepStates } from '../sweep/routes'
+import { sweepQueries, sweepStates, sweepVariants } from '../sweep/routes'
 
 const CLEAN = `
   <main>
@@ -19,6 +19,7 @@ const CLEAN = `
       <button role="tab" aria-selected="false" style="flex:none;width:200px;height:48px;font-size:18px">二</button>
     </div>
     <button style="display:none;width:10px;height:10px">藏</button>
+    <button style="visibility:hidden;width:10px;height:10px">隐</button>
   </main>`
 
 describe('sweep checks', () => {
@@ -69,6 +70,18 @@ describe('sweep checks', () => {
       'overflow',
       /div "滚" 300×\d+ .* scrolls sideways: 600 px/,
     ],
+    [
+      'a see-through control, which still takes taps',
+      '<input type="file" aria-label="添加图片" style="opacity:0;width:1px;height:1px">',
+      'smallTargets',
+      /input "添加图片" 1×1/,
+    ],
+    [
+      'a forbidden ARIA attribute beside text, which axe-core only asks to review',
+      '<div aria-label="说明" style="font-size:18px;color:#222">正文</div>',
+      'violations',
+      /^\[aria-prohibited-attr\] div/,
+    ],
     ['body copy under 18 px', '<p style="font-size:16px">小字</p>', 'smallText', /p "小字" .* has 16px text/],
     [
       'a field under 18 px',
@@ -108,6 +121,19 @@ describe('sweep route fixtures', () => {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-routes-'))
   afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
+  test('states behind a tap are collected with them, and one of an unregistered page is refused', async () => {
+    const tap = { name: 'goods status sheet', tap: { role: 'button', name: '货物状态' } }
+    writeFileSync(
+      join(dir, 's1.ts'),
+      `export const routes = {}; export const states = { '/pages/order/refund': [${JSON.stringify(tap)}] }`,
+    )
+    expect(Object.fromEntries(await sweepStates(dir))).toEqual({ '/pages/order/refund': [tap] })
+    writeFileSync(join(dir, 's2.ts'), `export const routes = {}; export const states = { '/pages/nowhere': [] }`)
+    await expect(sweepStates(dir)).rejects.toThrow(/s2\.ts: \/pages\/nowhere is not a registered page/)
+    rmSync(join(dir, 's1.ts'))
+    rmSync(join(dir, 's2.ts'))
+  })
+
   test('are collected from every file of the folder', async () => {
     writeFileSync(
       join(dir, 'a.ts'),
@@ -141,19 +167,19 @@ describe('sweep route fixtures', () => {
     rmSync(join(dir, name))
   })
 
-  test('further states are collected by name; a name given twice or an unregistered path is refused', async () => {
-    const state = (label: string, path: string) =>
-      `export const routes = {}; export const states = { '${label}': { path: '${path}', query: { id: '3' } } }`
-    writeFileSync(join(dir, 'd1.ts'), state('a complete group', '/pages/activity/groupon/detail'))
-    expect(Object.fromEntries(await sweepStates(dir))).toEqual({
+  test('further query variants are collected by name; a name given twice or an unregistered path is refused', async () => {
+    const variant = (label: string, path: string) =>
+      `export const routes = {}; export const variants = { '${label}': { path: '${path}', query: { id: '3' } } }`
+    writeFileSync(join(dir, 'd1.ts'), variant('a complete group', '/pages/activity/groupon/detail'))
+    expect(Object.fromEntries(await sweepVariants(dir))).toEqual({
       'a complete group': { path: '/pages/activity/groupon/detail', query: { id: '3' } },
     })
-    writeFileSync(join(dir, 'd2.ts'), state('a complete group', '/pages/order/detail'))
-    await expect(sweepStates(dir)).rejects.toThrow(/d2\.ts: the state "a complete group" is named twice/)
+    writeFileSync(join(dir, 'd2.ts'), variant('a complete group', '/pages/order/detail'))
+    await expect(sweepVariants(dir)).rejects.toThrow(/d2\.ts: the variant "a complete group" is named twice/)
     rmSync(join(dir, 'd2.ts'))
     // A new file name: a module once imported is not read again.
-    writeFileSync(join(dir, 'd3.ts'), state('elsewhere', '/pages/nowhere'))
-    await expect(sweepStates(dir)).rejects.toThrow(/d3\.ts: \/pages\/nowhere is not a registered page/)
+    writeFileSync(join(dir, 'd3.ts'), variant('elsewhere', '/pages/nowhere'))
+    await expect(sweepVariants(dir)).rejects.toThrow(/d3\.ts: \/pages\/nowhere is not a registered page/)
     rmSync(join(dir, 'd1.ts'))
     rmSync(join(dir, 'd3.ts'))
   })

@@ -11,33 +11,31 @@ import {
 } from './form-rules'
 
 describe('mobile-number rules', () => {
-  // [number, accepted by the 1[3-9] forms, accepted by the 13/15/18 forms]
-  const cases: [unknown, boolean, boolean][] = [
-    ['13800138000', true, true],
-    ['15912345678', true, true],
-    ['18612345678', true, true],
-    ['14712345678', true, false],
-    ['16612345678', true, false],
-    ['17712345678', true, false],
-    ['19912345678', true, false],
-    ['12345678901', false, false],
-    ['1380013800', false, false],
-    ['138001380001', false, false],
-    ['1380013800a', false, false],
-    [' 13800138000', false, false],
-    ['13800138000\n', false, false],
-    ['１３８００１３８０００', false, false],
-    ['', false, false],
-    [13800138000, false, false],
-    [null, false, false],
-    [undefined, false, false],
+  // Every form takes what sign-in takes, 14, 16, 17 and 19 included.
+  const cases: [unknown, boolean][] = [
+    ['13800138000', true],
+    ['15912345678', true],
+    ['18612345678', true],
+    ['14712345678', true],
+    ['16612345678', true],
+    ['17712345678', true],
+    ['19912345678', true],
+    ['12345678901', false],
+    ['1380013800', false],
+    ['138001380001', false],
+    ['1380013800a', false],
+    [' 13800138000', false],
+    ['13800138000\n', false],
+    ['１３８００１３８０００', false],
+    ['', false],
+    [13800138000, false],
+    [null, false],
+    [undefined, false],
   ]
-  const wide: MobileRule[] = ['login', 'eventRegistration']
-  const narrow: MobileRule[] = ['profile', 'emergencyContact', 'address', 'feedback']
+  const rules: MobileRule[] = ['login', 'eventRegistration', 'profile', 'emergencyContact', 'address', 'feedback']
 
-  test.each(cases)('%j: 1[3-9] %s, 13/15/18 %s', (value, wideOk, narrowOk) => {
-    for (const rule of wide) expect(isMobile(rule, value), rule).toBe(wideOk)
-    for (const rule of narrow) expect(isMobile(rule, value), rule).toBe(narrowOk)
+  test.each(cases)('%j accepted: %s', (value, ok) => {
+    for (const rule of rules) expect(isMobile(rule, value), rule).toBe(ok)
   })
 })
 
@@ -96,7 +94,7 @@ describe('checks in order', () => {
   test.each([
     [{}, '请填写姓名！'],
     [{ name: '张三' }, '请填写手机号！'],
-    [{ name: '张三', mobile: '17712345678' }, '手机号码输入不合法！'],
+    [{ name: '张三', mobile: '12712345678' }, '手机号码输入不合法！'],
     [{ name: '张三', mobile: '13800138000' }, undefined],
   ])('%j → %s', (values, message) => {
     Object.assign(record, { name: undefined, mobile: undefined }, values)

@@ -1,21 +1,20 @@
-// The form rules of the screens. Each form has its own mobile-number rule, and they differ:
-// sign-in and event registration take any 1[3-9] number, the record forms only 13, 15 and 18.
+// The form rules of the screens. Every form takes the mobile numbers that sign-in takes: a
+// narrower rule on the record forms (13, 15 and 18 only) would let a user with a 14, 16, 17 or 19
+// number sign in but never save a profile, and so never book.
 // A form lists its checks in order with their toasts; the first that fails ends the submission.
 
-/** Eleven digits, 1 then 3 to 9: the login page and event registration. */
+/** Eleven digits, 1 then 3 to 9. */
 const MOBILE_1_3_TO_9 = /^1[3-9]\d{9}$/
-/** Eleven digits beginning with 13, 15 or 18: the profile, address and feedback forms. */
-const MOBILE_13_15_18 = /^1[358]\d{9}$/
 
 /** The mobile-number rule of each form, named by where it applies. */
 export const MOBILE_RULES = {
   login: MOBILE_1_3_TO_9,
   eventRegistration: MOBILE_1_3_TO_9,
-  profile: MOBILE_13_15_18,
+  profile: MOBILE_1_3_TO_9,
   /** The profile's emergency contact phone; an empty one is not tested (see `isBlank`). */
-  emergencyContact: MOBILE_13_15_18,
-  address: MOBILE_13_15_18,
-  feedback: MOBILE_13_15_18,
+  emergencyContact: MOBILE_1_3_TO_9,
+  address: MOBILE_1_3_TO_9,
+  feedback: MOBILE_1_3_TO_9,
 } as const
 
 export type MobileRule = keyof typeof MOBILE_RULES

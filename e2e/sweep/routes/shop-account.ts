@@ -1,7 +1,7 @@
 // Sweep queries of the shop's order, payment, poster and account pages, on the demo user's
 // seeded orders: order 1 waits for payment, order 4 is complete (its items received, not yet
 // reviewed), order 2 is paid and not shipped; goods 7 is the walking stick.
-import type { SweepRoutes } from '../routes'
+import type { SweepRoutes, SweepStates } from '../routes'
 
 export const routes: SweepRoutes = {
   '/pages/order/detail': { id: '4' },
@@ -20,4 +20,9 @@ export const routes: SweepRoutes = {
     price: '89.00',
     original_price: '129.00',
   },
+}
+
+// The refund form's bottom sheet, opened from its first row.
+export const states: SweepStates = {
+  '/pages/order/refund': [{ name: 'goods status sheet', tap: { role: 'button', name: '货物状态' } }],
 }

@@ -1,6 +1,6 @@
 // Further storefront states: the main demo user's complete group and an expired group of another
 // user, and the confirmation of a flash-sale order and of a group order (no coupon row).
-import type { SweepRoutes, SweepStates } from '../routes'
+import type { SweepRoutes, SweepVariants } from '../routes'
 
 export const routes: SweepRoutes = {}
 
@@ -11,7 +11,7 @@ const confirmOf = (goods: { goods_id: string; sku_price_id: number; goods_price:
   ...extra,
 })
 
-export const states: SweepStates = {
+export const variants: SweepVariants = {
   'a complete group of the user': { path: '/pages/activity/groupon/detail', query: { id: '3' } },
   'an expired group of another user': { path: '/pages/activity/groupon/detail', query: { id: '5' } },
   'a flash-sale order': {

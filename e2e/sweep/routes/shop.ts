@@ -1,11 +1,17 @@
 // Storefront: the goods detail on a group-buying goods with open groups and buying alone (the
 // fullest foot bar), the reviews of a goods with buyers' photos, the main demo user's open group,
 // and a coupon she has used.
-import type { SweepRoutes } from '../routes'
+import type { SweepRoutes, SweepStates } from '../routes'
 
 export const routes: SweepRoutes = {
   '/pages/goods/detail/index': { id: '5' },
   '/pages/goods/comment-list': { goodsId: '11' },
   '/pages/activity/groupon/detail': { id: '1' },
   '/pages/app/coupon/detail': { couponId: '2', state: 'used' },
+}
+
+// The goods detail's share panel, and the goods list's price-order panel.
+export const states: SweepStates = {
+  '/pages/goods/detail/index': [{ name: 'share panel', tap: { role: 'button', name: '分享' } }],
+  '/pages/goods/list': [{ name: 'price order panel', tap: { role: 'tab', name: '价格' } }],
 }

@@ -33,6 +33,11 @@ describe('the goods list', () => {
   test.each([
     ['a category and keywords', { id: '4', keywords: '米' }, { category_id: '4', keywords: '米', page: 1 }],
     ['nothing', {}, { category_id: '0', keywords: '', page: 1 }],
+    [
+      'keywords longer than the search box takes',
+      { keywords: '米'.repeat(49) + '面粉' },
+      { category_id: '0', keywords: '米'.repeat(49) + '面', page: 1 },
+    ],
   ])('opened with %s asks for page 1 of it, without a sort', (_label, query, body) => {
     const { bodies, fakes } = open(query)
     expect(fakes.http.requests[0].url).toMatch(/\/shop-api\/goods\/lists$/)

@@ -1,6 +1,6 @@
 // The goods list: goods of a category or matching the search, sorted by the filter bar, page by
 // page as the list is scrolled. Typing searches on its own 1000 ms after the last keystroke.
-import type { Params, Row } from '@velmora/contract'
+import { clipText, SEARCH_LIMITS, type Params, type Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import type { ListStatus } from '../../common/list-loader'
 import { definePage } from '../../common/page'
@@ -71,7 +71,7 @@ export default definePage((ctx, self) => {
 
     onLoad(query: Query) {
       page.categoryId = query.id ? query.id : '0'
-      page.keywords = query.keywords ?? ''
+      page.keywords = clipText(query.keywords ?? '', SEARCH_LIMITS.goodsKeywords)
       void list.reset()
     },
     onReachBottom() {

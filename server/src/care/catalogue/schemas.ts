@@ -1,3 +1,4 @@
+import { SEARCH_LIMITS } from '@velmora/contract'
 import { emptyBody, idField, nullableText, objectBody } from '../schema-helpers'
 
 /** A service type id ("1", "6", ...), as text or number. */
@@ -10,7 +11,7 @@ export const categoryListBody = objectBody({ proTypeId: serviceTypeId }, ['proTy
 export const categoryListinfoBody = objectBody({ projectTypeId: idField }, ['projectTypeId'])
 export const projectListBody = objectBody({ projectId: idField }, ['projectId'])
 export const searchresultBody = objectBody({
-  projectname: nullableText(100),
+  projectname: nullableText(SEARCH_LIMITS.projectName),
   flag: { enum: ['0', '1', 0, 1, null] },
 })
 

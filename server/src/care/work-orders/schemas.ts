@@ -1,4 +1,4 @@
-import { WORK_ORDER_TABS } from '@velmora/contract'
+import { SEARCH_LIMITS, WORK_ORDER_TABS } from '@velmora/contract'
 import { idField, nullableText, objectBody, textField } from '../schema-helpers'
 
 export { serComProjectBody } from '../catalogue/schemas'
@@ -27,7 +27,7 @@ export const myorderBody = objectBody({
   page: { type: 'integer', minimum: 1, maximum: 100_000 },
   // The filter tab's position.
   state: { type: 'integer', minimum: 0, maximum: WORK_ORDER_TABS.length - 1 },
-  workorderno: nullableText(32),
+  workorderno: nullableText(SEARCH_LIMITS.workOrderNo),
 })
 
 export const workOrderIdBody = objectBody({ workOrderId: idField }, ['workOrderId'])

@@ -1,4 +1,4 @@
-import { SECKILL_TABS, tabIds } from '@velmora/contract'
+import { SEARCH_LIMITS, SECKILL_TABS, tabIds } from '@velmora/contract'
 import { idField, nullableText, objectBody, optionalIdField } from '../../care/schema-helpers'
 import { idBody, pageBody, pageField } from '../schema-helpers'
 import { GOODS_ORDERS } from './repository'
@@ -22,7 +22,7 @@ const goodsOrder = {
 export const goodsListsBody = objectBody({
   // 0, absent or empty for every category.
   category_id: optionalIdField,
-  keywords: nullableText(50),
+  keywords: nullableText(SEARCH_LIMITS.goodsKeywords),
   page: pageField,
   order: goodsOrder,
 })

@@ -37,7 +37,9 @@ function picture(title: string, icon: string, colors: [string, string], badge?: 
       `<text x="${30 + badge.length * 11}" y="43" text-anchor="middle" font-size="22" fill="${colors[0]}">${escape(badge)}</text>`
     : ''
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300" font-family="${FONT}">` +
+    // preserveAspectRatio "none": a frame of another shape that asks for the picture stretched to
+    // fill it (object-fit: fill) gets it stretched, not letterboxed inside the frame.
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300" preserveAspectRatio="none" font-family="${FONT}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colors[0]}"/>` +
     `<stop offset="1" stop-color="${colors[1]}"/></linearGradient></defs>` +
     `<rect width="400" height="300" fill="url(#g)"/>` +

@@ -20,6 +20,12 @@ describe('the flag sent', () => {
     ['a handed-over name', { projectnamne: '助浴' }, { projectname: '助浴', flag: '1' }],
     ['an empty name', { projectnamne: '' }, { projectname: '', flag: '0' }],
     ['no name', {}, { projectname: '', flag: '0' }],
+    // The backend takes 100 characters; a longer sentence is searched as the field would hold it.
+    [
+      'a sentence longer than the field',
+      { projectnamne: '助'.repeat(99) + '浴服务' },
+      { projectname: '助'.repeat(99) + '浴', flag: '1' },
+    ],
   ])('first load with %s', (_label, query, body) => {
     const { held, page } = open(query)
     expect(held.map((h) => [h.path, h.body])).toEqual([['searchresult', body]])

@@ -6,7 +6,7 @@ import { definePage } from '../../../../common/page'
 import { createListLoader } from '../../../../common/list-loader'
 import { authorisationGate, readToken } from '../../../../common/gates'
 import { price, shown } from '../../../../common/display-text'
-import type { ServiceProjectRecord } from '@velmora/contract'
+import { clipText, SEARCH_LIMITS, type ServiceProjectRecord } from '@velmora/contract'
 import type { Query } from '../../../../platform/types'
 
 type Flag = '0' | '1'
@@ -37,7 +37,8 @@ export default definePage((ctx) => {
     token: '',
 
     onLoad(query: Query) {
-      page.projectname = query.projectnamne ?? ''
+      // A recognised sentence longer than the field takes is searched, and shown, as the field would hold it.
+      page.projectname = clipText(query.projectnamne ?? '', SEARCH_LIMITS.projectName)
       search(page.projectname, page.projectname !== '' ? '1' : '0')
       page.token = readToken(ctx.storage)
     },

@@ -20,10 +20,7 @@ describe('checks, in order', () => {
   test.each([
     ['nothing entered: the description first', '', '', '请填写反馈内容'],
     ['a description and no number', '热水器坏了', '', '手机号码输入不合法！'],
-    ['a number beginning 14', '热水器坏了', '14912345678', '手机号码输入不合法！'],
-    ['a number beginning 16', '热水器坏了', '16912345678', '手机号码输入不合法！'],
-    ['a number beginning 17', '热水器坏了', '17912345678', '手机号码输入不合法！'],
-    ['a number beginning 19', '热水器坏了', '19912345678', '手机号码输入不合法！'],
+    ['a number beginning 12', '热水器坏了', '12912345678', '手机号码输入不合法！'],
     ['ten digits', '热水器坏了', '1391234567', '手机号码输入不合法！'],
   ])('%s', (_label, feedbackcontent, telephone, message) => {
     const { page, fakes } = open()
@@ -37,6 +34,10 @@ describe('checks, in order', () => {
     ['13', '13912345678'],
     ['15', '15912345678'],
     ['18', '18912345678'],
+    ['14', '14912345678'],
+    ['16', '16912345678'],
+    ['17', '17912345678'],
+    ['19', '19912345678'],
   ])('a number beginning %s is taken, and a description of blanks counts as filled in', (_label, telephone) => {
     const { page, fakes } = open()
     Object.assign(page, { feedbackcontent: '   ', telephone })

@@ -17,8 +17,8 @@ test.each([
   expect(buttonState(flag)).toBe(state)
 })
 
-function open(query: Record<string, string>) {
-  const { ctx, fakes } = createTestContext()
+function open(query: Record<string, string>, platform: unknown = 'App') {
+  const { ctx, fakes } = createTestContext((f) => f.storage.set('platform', platform))
   const page = memberView(ctx, fakeSelf(PATH, query))
   page.onLoad(query)
   return { page, fakes }
@@ -32,6 +32,13 @@ test('the rows keep their order, each with its own flag', () => {
     ['我的一卡通', '允许修改', 'disabled'],
     ['健康档案', '允许查看', 'none'],
   ])
+})
+
+test.each([
+  ['the start-up tag', 'App', 'App'],
+  ['a value of the wrong type', 3, ''],
+])('the page keeps its copy of the stored platform tag: %s', (_label, stored, kept) => {
+  expect(open({ userid: '7' }, stored).page.platform).toBe(kept)
 })
 
 test('a member who granted nothing shows four disabled buttons, and none of them opens anything', () => {

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
 import type { PagePath } from '../../../../common/pages'
+import { readText, STORAGE_KEYS } from '../../../../common/storage-keys'
 import type { Query } from '../../../../platform/types'
 import type { Flag } from './family'
 
@@ -67,8 +68,11 @@ export interface MemberRow extends RowSpec {
 export default definePage((ctx) => {
   const page = reactive({
     rows: [] as MemberRow[],
+    /** The stored platform tag, kept as the start-up wrote it; the page does nothing with it. */
+    platform: '',
 
     onLoad(query: Query) {
+      page.platform = readText(ctx.storage, STORAGE_KEYS.platform) ?? ''
       const userid = query.userid ?? ''
       page.rows = MEMBER_ROWS.map((spec) => ({ ...spec, userid, state: buttonState(query[spec.flag]) }))
     },

@@ -14,6 +14,10 @@ test.each([
   ['already masked', '138****8003', '138****8003'],
   ['full-width digits', '１３８００１３８００３', '１３８００１３８００３'],
   ['empty', '', ''],
+  ['11 digits sent as a number', 13800138003, '138****8003'],
+  ['10 digits sent as a number', 1380013800, 1380013800],
+  ['a fraction sent as a number', 13800138003.5, 13800138003.5],
+  ['null', null, null],
 ])('a mobile number of %s is shown as %s', (_label, mobile, shown) => {
   expect(maskMobile(mobile)).toBe(shown)
 })
@@ -59,6 +63,7 @@ describe('the search', () => {
         { usreid: 9, username: '李晓梅', usermobile: '13800138003', portraiturl: '/a/9.svg' },
         { usreid: 11, username: '李晓梅', usermobile: '138****8011' },
         { usreid: 12, username: null },
+        { usreid: 13, username: '李晓梅', usermobile: 13800138013 },
       ],
     })
     await flush()
@@ -66,6 +71,7 @@ describe('the search', () => {
       { usreid: 9, username: '李晓梅', usermobile: '138****8003', portraiturl: '/a/9.svg' },
       { usreid: 11, username: '李晓梅', usermobile: '138****8011' },
       { usreid: 12, username: null },
+      { usreid: 13, username: '李晓梅', usermobile: '138****8013' },
     ]
     expect(page.results).toEqual(expected)
     held.answer('/seatchlistUserData', { code: 500, msg: '查询失败' })

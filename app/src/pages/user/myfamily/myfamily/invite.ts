@@ -10,14 +10,21 @@ import { saveThenBack } from './family'
 /** Pause between the "邀请成功" toast and going back to the search form. */
 export const BACK_AFTER_MS = 350
 
-/** An 11-digit mobile number as its first three digits, "****" and its last four; anything else unchanged. */
-export function maskMobile(value: string): string {
-  return /^\d{11}$/.test(value) ? `${value.slice(0, 3)}****${value.slice(7)}` : value
+/**
+ * An 11-digit mobile number as its first three digits, "****" and its last four; anything else
+ * unchanged. A number the backend sent as a JSON number is masked as its digits, so that it is
+ * never shown whole.
+ */
+export function maskMobile<T>(value: T): T | string {
+  const digits = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : value
+  return typeof digits === 'string' && /^\d{11}$/.test(digits) ? `${digits.slice(0, 3)}****${digits.slice(7)}` : value
 }
 
 /** A found user with his mobile number masked; one without a number as he came. */
 function masked(user: UserRecord): UserRecord {
-  return typeof user?.usermobile === 'string' ? { ...user, usermobile: maskMobile(user.usermobile) } : user
+  return user && typeof user === 'object' && 'usermobile' in user
+    ? { ...user, usermobile: maskMobile(user.usermobile) as UserRecord['usermobile'] }
+    : user
 }
 
 export default definePage((ctx, self) => {

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import { createTestContext, fakeSelf } from '../../../../testing/test-context'
-import searchForm, { INVITE_PATH, type Criterion } from './searchmyfamily'
+import searchForm, { INVITE_PATH, SEARCH_FIELDS, type Criterion } from './searchmyfamily'
 
 const PATH = '/pages/user/myfamily/myfamily/searchmyfamily'
 
@@ -23,4 +23,12 @@ test.each<[string, Record<string, string>, Partial<Record<Criterion, string>>, R
   page.find()
   expect(fakes.nav.stack.slice(1)).toEqual([{ path: INVITE_PATH, query: passed }])
   expect(fakes.http.requests).toEqual([])
+})
+
+test('the three fields are one-line text fields with their limits, the phone not a digits-only pad', () => {
+  expect(SEARCH_FIELDS.map(({ label, type, maxlength }) => [label, type, maxlength])).toEqual([
+    ['姓名：', 'text', 10],
+    ['电话：', 'text', 11],
+    ['身份证号：', 'text', 100],
+  ])
 })

@@ -6,11 +6,14 @@ import type { Query } from '../../../../platform/types'
 
 export const INVITE_PATH = '/pages/user/myfamily/myfamily/invite'
 
-/** The fields, in order: the criterion, its label, length limit and placeholder. */
+/**
+ * The fields, in order: the criterion, its label, length limit and placeholder. All three are
+ * plain text fields; the phone too, so that what the user types reaches the search as typed.
+ */
 export const SEARCH_FIELDS = [
-  { key: 'userName', label: '姓名：', maxlength: 10, placeholder: '请输入姓名' },
-  { key: 'userMobile', label: '电话：', maxlength: 11, placeholder: '请输入电话' },
-  { key: 'identityCard', label: '身份证号：', maxlength: 100, placeholder: '请输入身份证号' },
+  { key: 'userName', label: '姓名：', type: 'text', maxlength: 10, placeholder: '请输入姓名' },
+  { key: 'userMobile', label: '电话：', type: 'text', maxlength: 11, placeholder: '请输入电话' },
+  { key: 'identityCard', label: '身份证号：', type: 'text', maxlength: 100, placeholder: '请输入身份证号' },
 ] as const
 
 export type Criterion = (typeof SEARCH_FIELDS)[number]['key']

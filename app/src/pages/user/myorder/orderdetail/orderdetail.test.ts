@@ -27,7 +27,7 @@ test('asks once for the order and shows it', async () => {
   expect(page.order.workorderno).toBe('202405010930001234')
 })
 
-describe('the cards wait for the reply, whatever it is', () => {
+describe('the page says it is busy until the reply, whatever it is', () => {
   test.each<[string, (fakes: ReturnType<typeof createTestContext>['fakes']) => void]>([
     ['the order', (fakes) => fakes.http.replyJson({ code: 0, workOrder: ORDER })],
     ['a refusal', (fakes) => fakes.http.replyJson({ code: 403, msg: '无权操作该订单' })],

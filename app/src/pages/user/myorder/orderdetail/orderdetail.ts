@@ -21,8 +21,8 @@ export default definePage((ctx) => {
   const page = reactive({
     order: {} as WorkOrderRecord,
     /**
-     * Whether the order's request has ended: the cards show from then on, with the order's lines
-     * in place, rather than as dashes that grow and push each other down when it comes.
+     * Whether the order's request has ended. The four cards show their labels from the start, with
+     * room kept for the values; until then the page says it is busy.
      */
     settled: false,
 

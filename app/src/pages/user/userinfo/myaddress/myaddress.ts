@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
 import type { AddressRecord } from '@velmora/contract'
+import { isDefaultAddress } from '../../../../common/default-address'
 import { createMemberList } from '../../../../common/member-list'
 import { RESERVATION_PATH } from '../../../../common/page-result'
 import { STORAGE_KEYS } from '../../../../common/storage-keys'
@@ -13,10 +14,7 @@ export const ADDRESS_EDITOR = '/pages/user/userinfo/myaddressinfo/myaddressinfo'
 /** The text of the add button: "+", a no-break space, then the caption. */
 export const ADD_ADDRESS_TEXT = '+\u00a0新增服务地址'
 
-/** Whether the address is the owner's default one. */
-export function isDefaultAddress(address: AddressRecord): boolean {
-  return address.initial === 0 || (address.initial as unknown) === '0'
-}
+export { isDefaultAddress }
 
 export default definePage((ctx) => {
   const addresses = createMemberList(ctx, {

@@ -54,10 +54,8 @@ describe('a new address', () => {
     ['nothing entered', {}, '请填写收货人！'],
     ['only a consignee', { consignee: '王' }, '请填写手机号码！'],
     ['a phone typed and deleted', { consignee: '王', phone: '' }, '手机号码输入不合法！'],
-    ['a phone beginning 14', { consignee: '王', phone: '14800138001' }, '手机号码输入不合法！'],
-    ['a phone beginning 16', { consignee: '王', phone: '16800138001' }, '手机号码输入不合法！'],
-    ['a phone beginning 17', { consignee: '王', phone: '17800138001' }, '手机号码输入不合法！'],
-    ['a phone beginning 19', { consignee: '王', phone: '19800138001' }, '手机号码输入不合法！'],
+    ['a phone beginning 12', { consignee: '王', phone: '12800138001' }, '手机号码输入不合法！'],
+    ['a phone of ten digits', { consignee: '王', phone: '1380013800' }, '手机号码输入不合法！'],
     ['no region', { consignee: '王', phone: '13800138001' }, '请填写所在地区！'],
     ['no detailed address', { consignee: '王', phone: '13800138001', location: '临江' }, '请填写详细地址！'],
   ])('%s: %s', (_label, fields, message) => {
@@ -67,6 +65,17 @@ describe('a new address', () => {
     expect(fakes.ui.toasts).toEqual([message])
     expect(saved()).toEqual([])
   })
+
+  test.each(['14800138001', '16800138001', '17800138001', '19800138001'])(
+    'a phone %s, which signs in, is taken',
+    (phone) => {
+      const { page, fakes, saved } = open()
+      Object.assign(page.editor.record, { ...FILLED, phone })
+      page.submit()
+      expect(fakes.ui.toasts).toEqual([])
+      expect(saved()).toEqual([{ initial: 0, ...FILLED, phone }])
+    },
+  )
 
   test('fields typed into and emptied again are empty texts, not missing, and are sent as such', () => {
     const { page, fakes, saved } = open()
@@ -86,6 +95,17 @@ describe('an existing address', () => {
     page.setDefault(true)
     page.submit()
     expect(saved()).toEqual([{ ...SAVED, initial: 0 }])
+  })
+
+  test.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    ['1', false],
+  ])('a delivered initial %j shows the switch on: %s, as the list shows its badge', async (initial, on) => {
+    const { page } = open({ id: '12' }, undefined, { code: 0, address: { ...SAVED, initial } })
+    await flush()
+    expect(page.isDefault).toBe(on)
   })
 
   test.each([

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
 import { backAfter } from '../../../../common/back-after'
+import { isDefaultAddress } from '../../../../common/default-address'
 import { isMissing, isMobile } from '../../../../common/form-rules'
 import { createRecordEditor } from '../../../../common/record-editor'
 
@@ -28,9 +29,9 @@ export default definePage((ctx, self) => {
     onLoad: editor.onLoad,
     submit: editor.submit,
 
-    /** The switch "设置默认地址": on while `initial` is 0. */
+    /** The switch "设置默认地址": on while `initial` is 0, as the list reads it (number or text). */
     get isDefault(): boolean {
-      return editor.record.initial === 0
+      return isDefaultAddress(editor.record)
     },
 
     setDefault(on: boolean) {

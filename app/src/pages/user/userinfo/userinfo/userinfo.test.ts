@@ -157,10 +157,10 @@ describe('submitting', () => {
     ['no mobile', { usermobile: null }, '请填写手机号！'],
     [
       'a bad mobile before a bad emergency phone',
-      { usermobile: '14800138001', urgentmobile: '1' },
+      { usermobile: '12800138001', urgentmobile: '1' },
       '手机号码输入不合法！',
     ],
-    ['a bad emergency phone', { urgentmobile: '17800138002' }, '紧急联系人电话输入不合法！'],
+    ['a bad emergency phone', { urgentmobile: '12800138002' }, '紧急联系人电话输入不合法！'],
   ])('%s: %s', async (_label, change, message) => {
     const { page, fakes } = await loaded({ ...RECORD, ...change })
     page.submit()
@@ -191,10 +191,12 @@ describe('submitting', () => {
     ['13', '13912345678', true],
     ['15', '15912345678', true],
     ['18', '18912345678', true],
-    ['14', '14912345678', false],
-    ['16', '16912345678', false],
-    ['17', '17912345678', false],
-    ['19', '19912345678', false],
+    // The numbers sign-in takes: a user whose number begins 14, 16, 17 or 19 can save a profile.
+    ['14', '14912345678', true],
+    ['16', '16912345678', true],
+    ['17', '17912345678', true],
+    ['19', '19912345678', true],
+    ['12', '12912345678', false],
     ['ten digits', '1391234567', false],
     ['twelve digits', '139123456789', false],
   ])('mobile and emergency phone beginning %s pass: %s', async (_label, number, passes) => {
