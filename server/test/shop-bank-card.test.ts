@@ -151,23 +151,17 @@ describe('the card number at rest', () => {
   test.each([
     [
       'sealed for another user',
-      async (app: FastifyInstance, ids: Record<string, number>) => ({
-        card_cipher: sealCardNo(DIGITS, DEV_BANK_CARD_KEY, ids.li),
-      }),
+      (ids: { li: number }) => ({ card_cipher: sealCardNo(DIGITS, DEV_BANK_CARD_KEY, ids.li) }),
     ],
-    ['a changed tail', async () => ({ card_tail: '1111' })],
-    ['a garbled value', async () => ({ card_cipher: 'v1:AAAA:BBBB:CCCC' })],
+    ['a changed tail', () => ({ card_tail: '1111' })],
+    ['a garbled value', () => ({ card_cipher: 'v1:AAAA:BBBB:CCCC' })],
   ])('a stored card %s is refused, never paid to', async (_label, change) => {
     const app = await build()
     const { ids, as } = await demoUsers(app)
     const wang = await as('wang')
     await shopPost(app, 'user_bank.bind', CARD, wang)
     const before = await moneyOf(app, ids.wang)
-    await app.db
-      .updateTable('shop_user_bank')
-      .set(await change(app, ids))
-      .where('user_id', '=', ids.wang)
-      .execute()
+    await app.db.updateTable('shop_user_bank').set(change(ids)).where('user_id', '=', ids.wang).execute()
     expect((await shopPost(app, 'user_wallet.withdraw', { money: '10' }, wang)).body.msg).toBe(
       '银行卡信息无法读取，请更换银行卡后再提现',
     )
