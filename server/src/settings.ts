@@ -46,6 +46,8 @@ export interface Settings {
   LATEST_VERSION_URL: string
   /** The shop password the seeded demo users start with. */
   DEMO_PASSWORD: string
+  /** AES-256 key (64 hex digits) that encrypts bound bank card numbers at rest. */
+  BANK_CARD_KEY: string
   /** Login sessions one user keeps; signing in again ends the oldest beyond this number. */
   SESSIONS_PER_USER: number
   // ---- abuse limits (see `limits.ts`); 0 turns a limit off ----
@@ -189,6 +191,19 @@ function contentSources(env: Env, name: string, fallback: string[]): string[] {
     .map((entry) => (/^https?:$/i.test(entry) ? entry.toLowerCase() : policyOrigin(name, entry)))
 }
 
+/**
+ * The development key of bank card numbers; a real deployment sets its own, since anyone who
+ * reads this file could open the numbers encrypted with it.
+ */
+export const DEV_BANK_CARD_KEY = '5e1c9a0f7b3d42e8a6c1f09d8b7e3a25c4d6f1e0b9a87c3d2e5f4a1b0c9d8e7f'
+
+/** A 256-bit key written as 64 hex digits. */
+function key256(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback).trim()
+  if (!/^[0-9a-fA-F]{64}$/.test(value)) throw new Error(`Setting ${name} must be 64 hex digits (a 256-bit key)`)
+  return value.toLowerCase()
+}
+
 /** Every setting with its default, read from the environment. */
 export function loadSettings(env: Env = process.env): Settings {
   const PORT = int(env, 'PORT', 8080)
@@ -222,6 +237,7 @@ export function loadSettings(env: Env = process.env): Settings {
     LATEST_VERSION_NOTE: text(env, 'LATEST_VERSION_NOTE', ''),
     LATEST_VERSION_URL: text(env, 'LATEST_VERSION_URL', ''),
     DEMO_PASSWORD: text(env, 'DEMO_PASSWORD', 'velmora123'),
+    BANK_CARD_KEY: key256(env, 'BANK_CARD_KEY', DEV_BANK_CARD_KEY),
     SESSIONS_PER_USER: int(env, 'SESSIONS_PER_USER', 5),
     SMS_PER_NUMBER_HOUR: int(env, 'SMS_PER_NUMBER_HOUR', 5),
     SMS_PER_NUMBER_DAY: int(env, 'SMS_PER_NUMBER_DAY', 10),

@@ -1,8 +1,32 @@
 import { bankCardRefusal, luhnValid } from '@velmora/contract'
+import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
+import { buildApp } from '../src/app'
+import { DEV_BANK_CARD_KEY, loadSettings } from '../src/settings'
+import { openCardNo, sealCardNo } from '../src/shop/wallet/card-cipher'
 import { build, demoUsers, shopPost } from './helper'
 
 const CARD = { real_name: '王秀兰', bank_name: '中国工商银行', card_no: '6222 0212 3456 7890 128' }
+const DIGITS = '6222021234567890128'
+const OTHER_KEY = 'a'.repeat(64)
+
+/** Every run of five digits of the number (a run of four is the tail, which may be kept). */
+const fiveDigitRuns = (digits: string) => Array.from({ length: digits.length - 4 }, (_, i) => digits.slice(i, i + 5))
+
+const storedCards = (app: FastifyInstance) => app.db.selectFrom('shop_user_bank').selectAll().execute()
+
+const moneyOf = async (app: FastifyInstance, userId: number) =>
+  (await app.db.selectFrom('shop_wallet').select('money').where('user_id', '=', userId).executeTakeFirstOrThrow()).money
+
+/** The user's withdrawal movements, newest first (the seed holds some already). */
+const withdrawals = async (app: FastifyInstance, userId: number) =>
+  app.db
+    .selectFrom('shop_wallet_log')
+    .select('memo')
+    .where('user_id', '=', userId)
+    .where('type', '=', 'withdraw')
+    .orderBy('id', 'desc')
+    .execute()
 
 describe('the bank card', () => {
   test('bound, it is answered masked to its owner only; binding again replaces it; unbinding removes it', async () => {
@@ -18,8 +42,8 @@ describe('the bank card', () => {
       data: { real_name: '王秀兰', bank_name: '中国工商银行', card_no: '**** **** **** 0128', card_tail: '0128' },
     })
     expect(JSON.stringify((await shopPost(app, 'user_bank.info', {}, wang)).body)).not.toContain('622202')
-    const stored = await app.db.selectFrom('shop_user_bank').selectAll().execute()
-    expect(stored).toEqual([expect.objectContaining({ user_id: ids.wang, card_no: '6222021234567890128' })])
+    const stored = await storedCards(app)
+    expect(stored).toEqual([expect.objectContaining({ user_id: ids.wang, card_tail: '0128' })])
     // Another user sees only his own (none).
     expect((await shopPost(app, 'user_bank.info', {}, li)).body.data).toBeNull()
 
@@ -59,6 +83,119 @@ describe('the bank card', () => {
         code: 0,
         msg: '请先登录',
       })
+  })
+})
+
+describe('the card number at rest', () => {
+  test('the row keeps no digits of the number beyond the last four; bind, info and withdraw still work', async () => {
+    const app = await build()
+    const { ids, as } = await demoUsers(app)
+    const wang = await as('wang')
+    await shopPost(app, 'user_bank.bind', CARD, wang)
+    const [row] = await storedCards(app)
+    const texts = [row.real_name, row.bank_name, row.card_cipher, row.card_tail].join('|')
+    for (const run of fiveDigitRuns(DIGITS)) expect(texts).not.toContain(run)
+    expect(row.card_tail).toBe('0128')
+    expect(openCardNo(row.card_cipher, DEV_BANK_CARD_KEY, ids.wang)).toBe(DIGITS)
+
+    expect((await shopPost(app, 'user_bank.info', {}, wang)).body.data).toMatchObject({
+      card_no: '**** **** **** 0128',
+      card_tail: '0128',
+    })
+    const before = await moneyOf(app, ids.wang)
+    const earlier = (await withdrawals(app, ids.wang)).length
+    expect((await shopPost(app, 'user_wallet.withdraw', { money: '10' }, wang)).body).toMatchObject({ code: 1 })
+    expect(await moneyOf(app, ids.wang)).toBe(before - 1000)
+    // The withdrawal's record names the card by its tail only.
+    const [logged, ...rest] = await withdrawals(app, ids.wang)
+    expect(rest).toHaveLength(earlier)
+    expect(logged.memo).toBe('提现至中国工商银行（尾号0128）')
+    for (const run of fiveDigitRuns(DIGITS)) expect(logged.memo).not.toContain(run)
+  })
+
+  test('after the key changes the card still shows masked, a withdrawal is refused and takes nothing, a new card works', async () => {
+    const app = await build()
+    const { ids, as } = await demoUsers(app)
+    const wang = await as('wang')
+    await shopPost(app, 'user_bank.bind', CARD, wang)
+    const before = await moneyOf(app, ids.wang)
+    const earlier = await withdrawals(app, ids.wang)
+
+    // The same database served again under another key, as after a restart with a new setting.
+    const { DATABASE_FILE, DATABASE_URL, APP_DIST } = app.settings
+    const rekeyed = await buildApp({
+      settings: {
+        DATABASE_FILE,
+        DATABASE_URL,
+        APP_DIST,
+        SMS_SENDER: 'outbox',
+        logger: false,
+        BANK_CARD_KEY: OTHER_KEY,
+      },
+    })
+    try {
+      expect((await shopPost(rekeyed, 'user_bank.info', {}, wang)).body.data).toMatchObject({ card_tail: '0128' })
+      const refused = await shopPost(rekeyed, 'user_wallet.withdraw', { money: '10' }, wang)
+      expect(refused).toEqual({ status: 200, body: { code: 0, msg: '银行卡信息无法读取，请更换银行卡后再提现' } })
+      expect(await moneyOf(rekeyed, ids.wang)).toBe(before)
+      expect(await withdrawals(rekeyed, ids.wang)).toEqual(earlier)
+
+      await shopPost(rekeyed, 'user_bank.bind', { ...CARD, card_no: '4111111111111111' }, wang)
+      expect((await shopPost(rekeyed, 'user_wallet.withdraw', { money: '10' }, wang)).body).toMatchObject({ code: 1 })
+      expect(await moneyOf(rekeyed, ids.wang)).toBe(before - 1000)
+    } finally {
+      await rekeyed.close()
+    }
+  })
+
+  test.each([
+    [
+      'sealed for another user',
+      (ids: { li: number }) => ({ card_cipher: sealCardNo(DIGITS, DEV_BANK_CARD_KEY, ids.li) }),
+    ],
+    ['a changed tail', () => ({ card_tail: '1111' })],
+    ['a garbled value', () => ({ card_cipher: 'v1:AAAA:BBBB:CCCC' })],
+  ])('a stored card %s is refused, never paid to', async (_label, change) => {
+    const app = await build()
+    const { ids, as } = await demoUsers(app)
+    const wang = await as('wang')
+    await shopPost(app, 'user_bank.bind', CARD, wang)
+    const before = await moneyOf(app, ids.wang)
+    await app.db.updateTable('shop_user_bank').set(change(ids)).where('user_id', '=', ids.wang).execute()
+    expect((await shopPost(app, 'user_wallet.withdraw', { money: '10' }, wang)).body.msg).toBe(
+      '银行卡信息无法读取，请更换银行卡后再提现',
+    )
+    expect(await moneyOf(app, ids.wang)).toBe(before)
+  })
+
+  test('each sealing has its own IV; only the same key and owner open it, and any changed byte fails', () => {
+    const sealed = sealCardNo(DIGITS, DEV_BANK_CARD_KEY, 7)
+    expect(sealCardNo(DIGITS, DEV_BANK_CARD_KEY, 7)).not.toBe(sealed)
+    expect(openCardNo(sealed, DEV_BANK_CARD_KEY, 7)).toBe(DIGITS)
+    expect(openCardNo(sealed, OTHER_KEY, 7)).toBeNull()
+    expect(openCardNo(sealed, DEV_BANK_CARD_KEY, 8)).toBeNull()
+    const [version, iv, tag, data] = sealed.split(':')
+    const flipped = (part: string) => {
+      const bytes = Buffer.from(part, 'base64')
+      bytes[0] ^= 1
+      return bytes.toString('base64')
+    }
+    for (const tampered of [
+      [version, flipped(iv), tag, data],
+      [version, iv, flipped(tag), data],
+      [version, iv, tag, flipped(data)],
+      ['v2', iv, tag, data],
+      [version, iv, tag],
+    ])
+      expect(openCardNo(tampered.join(':'), DEV_BANK_CARD_KEY, 7)).toBeNull()
+  })
+
+  test('the key setting is 64 hex digits, refused at start otherwise without echoing it', () => {
+    expect(loadSettings({}).BANK_CARD_KEY).toBe(DEV_BANK_CARD_KEY)
+    expect(loadSettings({ BANK_CARD_KEY: 'AB'.repeat(32) }).BANK_CARD_KEY).toBe('ab'.repeat(32))
+    for (const bad of ['', 'ab'.repeat(31), 'zz'.repeat(32), 'secret-passphrase'])
+      expect(() => loadSettings({ BANK_CARD_KEY: bad })).toThrow(/^Setting BANK_CARD_KEY must be 64 hex digits/)
+    expect(() => loadSettings({ BANK_CARD_KEY: 'secret-passphrase' })).not.toThrow(/secret-passphrase/)
   })
 })
 

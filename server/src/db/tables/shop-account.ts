@@ -34,8 +34,10 @@ export interface ShopUserBankTable {
   /** The holder's name. */
   real_name: string
   bank_name: string
-  /** Digits only. */
-  card_no: string
+  /** The number (digits only), encrypted for its owner (`card-cipher.ts`); opened only for a payout. */
+  card_cipher: string
+  /** The number's last four digits, what its masked form shows. */
+  card_tail: string
   createtime: number
 }
 

@@ -5,6 +5,7 @@ import { Refusal } from '../../envelope'
 import { WITHDRAW_MIN } from '../rules'
 import { PAGE_SIZE, paginate } from '../paging'
 import { SHOP_MEDIA_PATH, yuan } from '../values'
+import { openCardNo, sealCardNo } from './card-cipher'
 
 /** The kinds of wallet movements with the name each shows. */
 export const WALLET_LOG_TYPES = {
@@ -117,29 +118,35 @@ export async function moveWallet(
 
 /** The user's bank card as the shop shows it (the number masked), or null when none is bound. */
 export async function bankCard(db: Db, userId: number) {
+  // The masked form needs only the tail: the sealed number is not read here.
   const card = await db
     .selectFrom('shop_user_bank')
-    .select(['real_name', 'bank_name', 'card_no', 'createtime'])
+    .select(['real_name', 'bank_name', 'card_tail', 'createtime'])
     .where('user_id', '=', userId)
     .executeTakeFirst()
   if (!card) return null
   return {
     real_name: card.real_name,
     bank_name: card.bank_name,
-    card_no: maskedCardNo(card.card_no),
-    card_tail: card.card_no.slice(-4),
+    card_no: maskedCardNo(card.card_tail),
+    card_tail: card.card_tail,
     createtime: card.createtime,
   }
 }
 
-/** Binds the card the user typed, replacing the one he had; refuses (409) a card that fails the checks. */
-export async function bindBankCard(db: Db, userId: number, input: BankCardInput, now: number) {
+/**
+ * Binds the card the user typed, replacing the one he had; refuses (409) a card that fails the
+ * checks. The number is stored sealed under `cardKey`, with its last four digits beside it.
+ */
+export async function bindBankCard(db: Db, userId: number, input: BankCardInput, now: number, cardKey: string) {
   const refusal = bankCardRefusal(input)
   if (refusal) throw new Refusal(refusal)
+  const digits = cardDigits(input.card_no)
   const card = {
     real_name: input.real_name.trim(),
     bank_name: input.bank_name.trim(),
-    card_no: cardDigits(input.card_no),
+    card_cipher: sealCardNo(digits, cardKey, userId),
+    card_tail: digits.slice(-4),
     createtime: now,
   }
   await db
@@ -156,23 +163,39 @@ export async function unbindBankCard(db: Db, userId: number): Promise<void> {
   if (Number(removed.numDeletedRows) === 0) throw new Refusal('尚未绑定银行卡')
 }
 
+/** Said when a bound card's number does not open (the server's card key was changed). */
+export const UNREADABLE_CARD = '银行卡信息无法读取，请更换银行卡后再提现'
+
+/**
+ * The user's bound card with its full number, for paying out to it; refuses when none is bound,
+ * and when the sealed number does not open under `cardKey` or is not the card whose tail is shown.
+ */
+async function payoutCard(db: Db, userId: number, cardKey: string) {
+  const card = await db
+    .selectFrom('shop_user_bank')
+    .select(['real_name', 'bank_name', 'card_cipher', 'card_tail'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst()
+  if (!card) throw new Refusal('请先绑定银行卡')
+  const cardNo = openCardNo(card.card_cipher, cardKey, userId)
+  if (cardNo === null || !/^\d+$/.test(cardNo) || !cardNo.endsWith(card.card_tail)) throw new Refusal(UNREADABLE_CARD)
+  return { real_name: card.real_name, bank_name: card.bank_name, card_no: cardNo, card_tail: card.card_tail }
+}
+
 /**
  * Takes `money` (yuan text) off the caller's balance as a withdrawal to his bound bank card;
- * without one nothing is taken.
+ * without one, or with one whose number does not open, nothing is taken. The movement names the
+ * card by its tail only.
  */
-export async function withdraw(db: Db, userId: number, money: string, now: number): Promise<void> {
+export async function withdraw(db: Db, userId: number, money: string, now: number, cardKey: string): Promise<void> {
   const [whole, fraction = ''] = money.split('.')
   const amount = Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
   if (amount < WITHDRAW_MIN) throw new Refusal(`提现金额不能少于${yuan(WITHDRAW_MIN)}元`)
   await db.transaction().execute(async (trx) => {
     // The card is read in the movement's transaction: one unbound meanwhile takes nothing.
-    const card = await trx
-      .selectFrom('shop_user_bank')
-      .select(['bank_name', 'card_no'])
-      .where('user_id', '=', userId)
-      .executeTakeFirst()
-    if (!card) throw new Refusal('请先绑定银行卡')
-    const memo = `提现至${card.bank_name}（尾号${card.card_no.slice(-4)}）`
+    // The server books the withdrawal only; the payout that follows it is made to `card.card_no`.
+    const card = await payoutCard(trx, userId, cardKey)
+    const memo = `提现至${card.bank_name}（尾号${card.card_tail}）`
     await moveWallet(trx, userId, 'money', -amount, { type: 'withdraw', memo, itemId: null, now })
   })
 }

@@ -17,7 +17,7 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.post('/user_wallet/withdraw', { schema: { body: schemas.withdrawBody } }, async (request) => {
     const userId = await app.requireUser(request)
-    await repo.withdraw(app.db, userId, request.body.money, unixNow())
+    await repo.withdraw(app.db, userId, request.body.money, unixNow(), app.settings.BANK_CARD_KEY)
     return shopDone('提现申请已提交')
   })
 
@@ -27,7 +27,8 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.post('/user_bank/bind', { schema: { body: schemas.bankBindBody } }, async (request) => {
     const userId = await app.requireUser(request)
-    return shopOk(await repo.bindBankCard(app.db, userId, request.body, unixNow()), '绑定成功')
+    const card = await repo.bindBankCard(app.db, userId, request.body, unixNow(), app.settings.BANK_CARD_KEY)
+    return shopOk(card, '绑定成功')
   })
 
   app.post('/user_bank/unbind', { schema: { body: schemas.bankInfoBody } }, async (request) => {
