@@ -13,6 +13,7 @@ import { LoginPage } from '../pages/login-page'
 import { chromiumPath } from '../support/browser'
 import { signIn } from '../support/care-api'
 import { useJourney } from '../support/journey'
+import { audit, NO_FINDINGS } from '../sweep/audit'
 import { APP_BUILD, ROOT } from '../support/server'
 
 const OFFLINE_LINE = '网络未连接'
@@ -138,25 +139,32 @@ describe('the app on the phone', () => {
     }
   })
 
-  test('a launch without a network opens the app with one calm line; back online it goes, and typing is kept', async () => {
-    await j.open()
-    await keptOnThePhone(j.page)
-    await j.context.setOffline(true)
-    const page = await relaunch(j.context, j.page, j.server.url)
-    const login = new LoginPage(page)
-    await expect.poll(() => login.loginButton().isVisible()).toBe(true)
-    await expect.poll(() => page.getByRole('status').filter({ hasText: OFFLINE_LINE }).count()).toBe(1)
-    await login.phone().fill('13800138001')
-    await login.codeButton().click()
-    // The code request fails: the page stays as it was, the number still in its field.
-    await expect.poll(() => login.phone().inputValue()).toBe('13800138001')
+  test.each(['normal', 'care'])(
+    'a launch without a network opens the app with one calm line (%s mode); back online it goes, and typing is kept',
+    async (mode) => {
+      if (mode === 'care') await j.context.addInitScript(() => localStorage.setItem('careMode', 'true'))
+      await j.open()
+      await keptOnThePhone(j.page)
+      await j.context.setOffline(true)
+      const page = await relaunch(j.context, j.page, j.server.url)
+      const login = new LoginPage(page)
+      await expect.poll(() => login.loginButton().isVisible()).toBe(true)
+      const line = page.getByRole('status').filter({ hasText: OFFLINE_LINE })
+      await expect.poll(() => line.count()).toBe(1)
+      // The line joins the accessibility sweep's checks, with the page under it.
+      expect(await audit(page, page.locator('.shell'), mode === 'care')).toEqual(NO_FINDINGS)
+      await login.phone().fill('13800138001')
+      await login.codeButton().click()
+      // The code request fails: the page stays as it was, the number still in its field.
+      await expect.poll(() => login.phone().inputValue()).toBe('13800138001')
 
-    await j.context.setOffline(false)
-    await expect.poll(() => page.getByText(OFFLINE_LINE).count()).toBe(0)
-    expect(await login.phone().inputValue()).toBe('13800138001')
-    await login.codeButton().click()
-    await expect.poll(() => login.codeButton().textContent()).toMatch(/秒$/)
-  })
+      await j.context.setOffline(false)
+      await expect.poll(() => page.getByText(OFFLINE_LINE).count()).toBe(0)
+      expect(await login.phone().inputValue()).toBe('13800138001')
+      await login.codeButton().click()
+      await expect.poll(() => login.codeButton().textContent()).toMatch(/秒$/)
+    },
+  )
 })
 
 /** Every file of a build folder, relative to it, with / between names. */
