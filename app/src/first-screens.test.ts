@@ -39,6 +39,20 @@ const SCREENS: [string, string, Query, string, Loader][] = [
     () => import('./pages/service/servicedetail/servicedetail'),
   ],
   [
+    'reservation',
+    '/pages/service/reservation/reservation',
+    { serComProjectId: '12', sercomid: '1' },
+    'tok-1',
+    () => import('./pages/service/reservation/reservation'),
+  ],
+  [
+    'work orders',
+    '/pages/user/myorder/myorder/myorder',
+    {},
+    'tok-1',
+    () => import('./pages/user/myorder/myorder/myorder'),
+  ],
+  [
     'payment',
     '/pages/service/payment/payment',
     { serComProjectId: '12', addressId: '3', workOrderId: '40' },

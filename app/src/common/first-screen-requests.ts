@@ -34,12 +34,21 @@ const FIRST_LOADS: Partial<Record<PagePath, (query: Query, token: string) => Fir
   '/pages/service/servicedetail/servicedetail': (query) => [
     request('serComProjectDetail', { serComProjectId: query.id ?? '' }),
   ],
+  // The reservation asks for the profile and the offer only when signed in (its authorisation gate).
+  '/pages/service/reservation/reservation': (query, token) =>
+    hasToken(token)
+      ? [request('userDetail'), request('tjSerComProjectDetail', { serComProjectId: query.serComProjectId ?? '' })]
+      : [],
   '/pages/service/payment/payment': (query) => [
     request('getAddressByAddressId', {
       serComProjectId: query.serComProjectId ?? '',
       addressId: query.addressId ?? '',
       workOrderId: query.workOrderId ?? '',
     }),
+  ],
+  // The work orders open on the tab of all orders, at their first page, without a search.
+  '/pages/user/myorder/myorder/myorder': () => [
+    request('myorder', { keywords: '', page: 1, state: 0, workorderno: '' }),
   ],
   '/pages/user/myorder/orderdetail/orderdetail': (query) => [request('myorderdetail', { workOrderId: query.id ?? '' })],
 }
