@@ -1,6 +1,6 @@
 // A launch without a network: Home, signed in, opened from the phone after one launch with the
 // network has kept the app, at Lighthouse's 4x slower CPU. The time from the start of the
-// navigation to the first frame with Home's shell (its tab bar) painted, median of the runs.
+// navigation to the frame after Home's shell (its tab bar) is there, median of the runs.
 import { launchBrowser, phoneContext } from '../e2e/support/browser.ts'
 import { signIn } from '../e2e/support/care-api.ts'
 import { startServer } from '../e2e/support/server.ts'
@@ -36,20 +36,12 @@ export async function measureOfflineLaunch(runs = 5): Promise<OfflineLaunchResul
       await context.setOffline(true)
       const page = await context.newPage()
       await throttleCpu(page)
-      // The page notes the frame in which the tab bar is first there; the clock starts at the navigation.
-      await page.addInitScript((selector) => {
-        const watch = () => {
-          if (document.querySelector(selector)) {
-            requestAnimationFrame(
-              () => ((window as unknown as { shellPaintedMs: number }).shellPaintedMs = performance.now()),
-            )
-          } else requestAnimationFrame(watch)
-        }
-        requestAnimationFrame(watch)
-      }, TAB_BAR)
-      await page.goto(server.url)
-      const ms = await page.waitForFunction(() => (window as unknown as { shellPaintedMs?: number }).shellPaintedMs)
-      runsMs.push(Number(await ms.jsonValue()))
+      await page.goto(server.url, { waitUntil: 'commit' })
+      await page.waitForSelector(TAB_BAR, { state: 'visible' })
+      // The next frame is the one with the shell in it; the page's clock starts at the navigation.
+      runsMs.push(
+        await page.evaluate(() => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now())))),
+      )
       await context.close()
     }
     const sorted = [...runsMs].sort((a, b) => a - b)
