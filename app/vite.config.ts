@@ -1,15 +1,17 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { HEAVY_LIBRARIES, heavyChunkName, type HeavyLibrary, packagePattern } from './vite/heavy-libraries.ts'
 import { iconFontFile } from './vite/icon-font-file.ts'
 import { loadAtStart, START_MODULES } from './vite/load-at-start.ts'
 import { precompress } from './vite/precompress.ts'
 import { SHARED_CHUNK_GROUPS } from './vite/shared-chunks.ts'
 import { startChunkGroup } from './vite/start-chunk.ts'
+import { appOnThePhone } from './vite/app-on-the-phone.ts'
 
 export default defineConfig({
   // The entry (src/boot.ts) starts the first page's view and imports the app.
-  plugins: [vue(), iconFontFile(), loadAtStart(START_MODULES), precompress()],
+  plugins: [vue(), iconFontFile(), loadAtStart(START_MODULES), VitePWA(appOnThePhone), precompress()],
   base: './',
   // The app uses the Composition API only; leaving the Options API out trims the main chunk.
   define: {

@@ -11,11 +11,17 @@ import type { Tap } from './taps.ts'
 
 const APP_SRC = fileURLToPath(new URL('../app/src/', import.meta.url))
 const FLOOR_BUILD = fileURLToPath(new URL('./floor/dist', import.meta.url))
+const VANT_FLOOR_BUILD = fileURLToPath(new URL('./floor-vant/dist', import.meta.url))
 
 export const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
 
 /** The bare Vue page: the floor the first screens are measured against. */
 export const FLOOR = 'bare Vue page (floor)'
+/** The Vue + Vant "hello" page: the floor of a client-rendered Vue and Vant app's cold load. */
+export const VANT_FLOOR = 'Vue + Vant hello (floor)'
+/** The first screens measured again at a second launch, with the service worker in place. */
+export const WARM_SCREENS = ['login', 'Home, signed in']
+export const warmName = (name: string) => `${name}, warm`
 
 export interface FirstScreen {
   name: string
@@ -108,22 +114,27 @@ const built = (screen: FirstScreen) => existsSync(APP_SRC + screen.view.replace(
 export async function lighthouseFirstScreens(): Promise<PageFigures[]> {
   const app = await startServer()
   const floor = await startServer({ env: { APP_DIST: FLOOR_BUILD } })
+  const vantFloor = await startServer({ env: { APP_DIST: VANT_FLOOR_BUILD } })
   try {
     const token = await signIn(app)
     const care: CareCaller = async (key, body = {}) => (await careCall(app, key, body, token)).json
     const pages = []
     for (const screen of FIRST_SCREENS.filter(built))
       pages.push({ name: screen.name, hash: await screen.hash(care), storage: screen.signedIn ? { token } : undefined })
+    for (const page of pages.filter((p) => WARM_SCREENS.includes(p.name)))
+      pages.push({ ...page, name: warmName(page.name), warm: true })
     return await measurePages(
       [
         { origin: app.url, dist: APP_BUILD, pages },
         { origin: floor.url, dist: FLOOR_BUILD, pages: [{ name: FLOOR, hash: '' }] },
+        { origin: vantFloor.url, dist: VANT_FLOOR_BUILD, pages: [{ name: VANT_FLOOR, hash: '' }] },
       ],
       LIGHTHOUSE_RUNS,
     )
   } finally {
     await app.stop()
     await floor.stop()
+    await vantFloor.stop()
   }
 }
 

@@ -1,6 +1,6 @@
 // Lighthouse on the app's first screens and on the floor (a bare Vue page built by the same
 // Vite, served by the same server), mobile defaults: simulated 150 ms round trips, 1.6 Mbps
-// and a 4x slower CPU. Each page is loaded cold in a browser context of its own, the median of
+// and a 4x slower CPU. Each page is loaded cold (or, warm, a second time) in a browser context of its own, the median of
 // each figure over the runs is kept.
 import lighthouse, { type Flags, type Result } from 'lighthouse'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -14,6 +14,8 @@ export interface LighthousePage {
   hash: string
   /** Key-value store entries present before the load (the Login token of a signed-in visit). */
   storage?: Record<string, unknown>
+  /** A second launch: the page is loaded once first, and measured with its service worker in place. */
+  warm?: boolean
 }
 
 export interface PageFigures {
@@ -84,7 +86,8 @@ const FLAGS: Flags = {
   onlyCategories: ['performance'],
   formFactor: 'mobile',
   throttlingMethod: 'simulate',
-  // Each run has a fresh browser context: nothing cached, nothing stored but what the page asks for.
+  // Each run has a fresh browser context: nothing cached, nothing stored but what the page asks
+  // for (and, for a warm run, what its first load kept).
   disableStorageReset: true,
 }
 
@@ -101,6 +104,17 @@ async function runOnce(browser: Browser, origin: string, page: LighthousePage, b
         },
         Object.fromEntries(Object.entries(page.storage).map(([key, value]) => [key, JSON.stringify(value)])),
       )
+    }
+    if (page.warm) {
+      await tab.goto(origin + page.hash)
+      // The worker has stored the whole app once it is active.
+      await tab.evaluate(async () => {
+        const worker = (await navigator.serviceWorker.ready).active!
+        if (worker.state !== 'activated')
+          await new Promise<void>((done) =>
+            worker.addEventListener('statechange', () => worker.state === 'activated' && done()),
+          )
+      })
     }
     const result = await lighthouse(origin + page.hash, FLAGS, undefined, tab)
     if (!result) throw new Error(`Lighthouse gave no result for ${page.name}`)

@@ -2,8 +2,18 @@
 // `make bench ONLY=load|home|delivery|api|abuse` runs one part.
 import { heavyLibraries, readManifest } from './delivery.ts'
 import { measureFirstLoad } from './first-load.ts'
-import { FIRST_SCREENS, FLOOR, LIGHTHOUSE_RUNS, lighthouseFirstScreens, MAIN_TAPS } from './first-screens.ts'
+import {
+  FIRST_SCREENS,
+  FLOOR,
+  LIGHTHOUSE_RUNS,
+  lighthouseFirstScreens,
+  MAIN_TAPS,
+  VANT_FLOOR,
+  WARM_SCREENS,
+  warmName,
+} from './first-screens.ts'
 import { measureHomeLoad } from './home-load.ts'
+import { measureOfflineLaunch } from './offline-launch.ts'
 import { measureInformationList, measureLongLists } from './long-list.ts'
 import { measureSlowConnections, measureUploads } from './server-abuse.ts'
 import { CONNECTIONS, type Figure, KEYS, LOAD_THREADS, measureThroughput } from './server-throughput.ts'
@@ -70,8 +80,11 @@ if (!only || only === 'delivery') {
 
   const figures = await lighthouseFirstScreens()
   const floor = figures.find((f) => f.name === FLOOR)!
+  const vantFloor = figures.find((f) => f.name === VANT_FLOOR)!
+  const floors = new Set([FLOOR, VANT_FLOOR])
+  const warm = new Set(WARM_SCREENS.map(warmName))
   console.log(
-    `\nLighthouse 12.2.3, mobile defaults, median of ${LIGHTHOUSE_RUNS} runs (LCP ratio to the bare Vue page "${FLOOR}")`,
+    `\nLighthouse 12.2.3, mobile defaults, median of ${LIGHTHOUSE_RUNS} runs (LCP ratios to "${FLOOR}" and "${VANT_FLOOR}")`,
   )
   console.log(
     [
@@ -79,7 +92,8 @@ if (!only || only === 'delivery') {
       'score',
       '  FCP ms',
       '  LCP ms',
-      'LCP/floor',
+      'LCP/Vue',
+      'LCP/Vant',
       'TBT ms',
       '   CLS',
       '  bytes KB',
@@ -94,7 +108,8 @@ if (!only || only === 'delivery') {
         String(f.score).padStart(5),
         f.fcpMs.toFixed(0).padStart(8),
         f.lcpMs.toFixed(0).padStart(8),
-        (f.lcpMs / floor.lcpMs).toFixed(2).padStart(9),
+        (f.lcpMs / floor.lcpMs).toFixed(2).padStart(7),
+        (f.lcpMs / vantFloor.lcpMs).toFixed(2).padStart(8),
         f.tbtMs.toFixed(0).padStart(6),
         f.cls.toFixed(3).padStart(6),
         (f.bytes / KB).toFixed(1).padStart(10),
@@ -104,8 +119,24 @@ if (!only || only === 'delivery') {
     )
   }
   console.log('')
-  for (const f of figures.filter((f) => f.name !== FLOOR)) {
-    line(`${f.name}: LCP / floor`, (f.lcpMs / floor.lcpMs).toFixed(2), 'budget <= 1.15', f.lcpMs <= 1.15 * floor.lcpMs)
+  for (const f of figures.filter((f) => warm.has(f.name))) {
+    const ratio = f.lcpMs / floor.lcpMs
+    line(`${f.name}: LCP / bare Vue cold`, ratio.toFixed(2), 'budget <= 0.80', ratio <= 0.8)
+  }
+  const offline = await measureOfflineLaunch(5)
+  line(
+    "offline launch to Home's shell painted (4x CPU) / bare Vue cold LCP",
+    (offline.medianMs / floor.lcpMs).toFixed(2),
+    `${offline.medianMs.toFixed(0)} ms, runs ${offline.runsMs.map((m) => m.toFixed(0)).join(', ')} ms; budget <= 0.80`,
+    offline.medianMs <= 0.8 * floor.lcpMs,
+  )
+  for (const f of figures.filter((f) => !floors.has(f.name) && !warm.has(f.name))) {
+    line(
+      `${f.name}: LCP / Vue + Vant`,
+      (f.lcpMs / vantFloor.lcpMs).toFixed(2),
+      'budget <= 1.15',
+      f.lcpMs <= 1.15 * vantFloor.lcpMs,
+    )
     line(`${f.name}: TBT`, `${f.tbtMs.toFixed(0)} ms`, 'budget 0 ms', f.tbtMs === 0)
     line(`${f.name}: CLS`, f.cls.toFixed(3), 'budget < 0.05', f.cls < 0.05)
     line(`${f.name}: bytes on the wire`, `${(f.bytes / KB).toFixed(1)} KB`, 'budget <= 120 KB', f.bytes <= 120 * KB)

@@ -5,6 +5,7 @@ import type { Pinia } from 'pinia'
 import type { Navigator, Platform } from './platform/types'
 import type { PagePath } from './common/pages'
 import { createApiClient, type ApiClient } from './common/api/client'
+import type { EarlyReplies } from './common/api/early-replies'
 import { createImageUpload, type ImageUpload } from './common/api/image-upload'
 import { createVoiceUpload, type VoiceUpload } from './common/api/voice'
 import { createCareMode, type CareMode } from './common/care-mode'
@@ -33,9 +34,10 @@ export interface AppContext extends Omit<Platform, 'nav'> {
   pageResults: PageResults
 }
 
-export function createAppContext(platform: Platform, pinia: Pinia): AppContext {
+/** `early`: the first screen's replies that the start-up module asked for (none in tests). */
+export function createAppContext(platform: Platform, pinia: Pinia, early?: EarlyReplies): AppContext {
   const { storage, nav } = platform
-  const api = createApiClient(platform)
+  const api = createApiClient(platform, early)
   return {
     ...platform,
     api,

@@ -3,6 +3,7 @@
 import { createPinia } from 'pinia'
 import { createApp, watchEffect } from 'vue'
 import { createAppContext } from './app-context'
+import { takeEarlyReplies } from './common/api/early-replies'
 import { startApp } from './common/startup'
 import { CustomNavBar } from './components/custom-nav-bar'
 import { createBrowserPlatform } from './platform'
@@ -13,7 +14,7 @@ import { hideSplashLater } from './shell/splash'
 
 const platform = createBrowserPlatform()
 const pinia = createPinia()
-const ctx = createAppContext(platform, pinia)
+const ctx = createAppContext(platform, pinia, takeEarlyReplies())
 
 // Care mode marks the document before the first paint; the design tokens follow it.
 watchEffect(() => document.documentElement.toggleAttribute('data-care-mode', ctx.careMode.on))

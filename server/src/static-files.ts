@@ -39,9 +39,16 @@ export async function compressReplies(app: FastifyInstance): Promise<void> {
   })
 }
 
+/**
+ * Files under fixed names that say which build is current: the shell, the service worker that
+ * keeps the app on the phone (the browser compares it at every launch to find a new build) and
+ * the web app manifest.
+ */
+const BUILD_FILES = ['index.html', 'sw.js', 'manifest.webmanifest']
+
 function cacheFor(root: string, file: string): string {
   const path = relative(root, file)
-  return path === 'index.html' || path.startsWith('index.html.') ? CACHE.page : CACHE.media
+  return BUILD_FILES.some((name) => path === name || path.startsWith(`${name}.`)) ? CACHE.page : CACHE.media
 }
 
 /**

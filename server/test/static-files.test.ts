@@ -10,12 +10,25 @@ import { build, login } from './helper'
 const SCRIPT = `export const greeting = ${JSON.stringify('你好，'.repeat(400))}\n`
 const PAGE = `<!doctype html><title>Velmora</title><script type="module" src="./assets/index-3f9a1c.js"></script>${' '.repeat(2000)}`
 
+const WORKER = `self.addEventListener('fetch', () => {})\n${'//'.repeat(800)}`
+const MANIFEST = JSON.stringify({
+  name: 'Velmora',
+  start_url: './',
+  display: 'standalone',
+  description: ' '.repeat(2000),
+})
+
 /** A built app as the build leaves it: each text file with its .br and .gz beside it, an image without. */
 function builtApp(): string {
   const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'))
   onTestFinished(() => rmSync(dist, { recursive: true, force: true }))
   mkdirSync(join(dist, 'assets'))
-  const files: Record<string, string> = { 'index.html': PAGE, 'assets/index-3f9a1c.js': SCRIPT }
+  const files: Record<string, string> = {
+    'index.html': PAGE,
+    'assets/index-3f9a1c.js': SCRIPT,
+    'sw.js': WORKER,
+    'manifest.webmanifest': MANIFEST,
+  }
   for (const [name, text] of Object.entries(files)) {
     writeFileSync(join(dist, name), text)
     writeFileSync(join(dist, `${name}.br`), brotliCompressSync(text))
@@ -83,6 +96,19 @@ describe('the built app', () => {
       headers: { 'accept-encoding': 'gzip, deflate, br', 'if-none-match': String(response.headers.etag) },
     })
     expect(again.statusCode).toBe(304)
+  })
+
+  // The browser compares the worker at every launch to find a new build; the manifest names the current icons.
+  test.each([
+    ['/sw.js', /^(text|application)\/javascript/, WORKER],
+    ['/manifest.webmanifest', /^application\/manifest\+json/, MANIFEST],
+  ])('%s: asked again on every load', async (url, type, text) => {
+    const app = await build({ seed: false, APP_DIST: builtApp() })
+    const response = await get(app, url, 'gzip, deflate, br')
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toMatch(type)
+    expect(response.headers['cache-control']).toBe(CACHE.page)
+    expect(decoded(response)).toBe(text)
   })
 
   test('an image goes out as it is: already compressed, cached as hashed', async () => {

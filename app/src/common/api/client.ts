@@ -14,8 +14,7 @@
 //
 // `ctx.api(key, params)` is the raw form: it REJECTS with an ApiError on such failures, so
 // every use of it must end in `.catch(…)` (or try/catch around an await).
-import type { HttpResponse, KeyValueStore, Http } from '../../platform/types'
-import { API_URL, BASE_URL, NETWORK_TIMEOUT_MS } from '../config'
+import type { HttpRequest, HttpResponse, KeyValueStore, Http } from '../../platform/types'
 import {
   CARE_CODES,
   ENDPOINTS,
@@ -26,7 +25,9 @@ import {
   type Reply,
 } from '@velmora/contract'
 import { STORAGE_KEYS } from '../storage-keys'
+import type { EarlyReplies } from './early-replies'
 import { readToken } from './token'
+import { endpointRequest } from './wire'
 
 export type OnReply<K extends EndpointKey> = (reply: Reply<K>) => void
 export type OnFailure = (error: ApiError) => void
@@ -80,33 +81,30 @@ function decode(key: string, res: HttpResponse): Envelope {
   return body as Envelope
 }
 
-export function createApiClient(platform: { http: Http; storage: KeyValueStore }): ApiClient {
+export function createApiClient(
+  platform: { http: Http; storage: KeyValueStore },
+  early: EarlyReplies = { take: () => undefined },
+): ApiClient {
   async function request(key: string, params?: unknown): Promise<Envelope> {
     if (!isEndpointKey(key)) throw new ApiError(key, 'unknown-key', 'no such endpoint')
-    const { base, path } = ENDPOINTS[key]
-    let body: string
+    let req: HttpRequest
     try {
-      // A map goes as a JSON object, a bare text as a JSON string, nothing as {}.
-      body = JSON.stringify(params ?? {})
+      req = endpointRequest(key, params, readToken(platform.storage))
     } catch (cause) {
       throw new ApiError(key, 'encode', 'parameters cannot be encoded', { cause })
     }
     let res: HttpResponse
     try {
-      res = await platform.http.request({
-        url: (base === 'shop' ? BASE_URL : API_URL) + path,
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', token: readToken(platform.storage) },
-        body,
-        timeoutMs: NETWORK_TIMEOUT_MS,
-      })
+      // The first screen's own request may be on its way already, sent by the start-up module.
+      res = await (early.take(req) ?? platform.http.request(req))
     } catch (cause) {
       throw new ApiError(key, 'network', cause instanceof Error ? cause.message : 'request failed', { cause })
     }
     const reply = decode(key, res)
     // The care backend no longer knows the token (expired, or its records were reset): forget it,
     // so that the gates see a signed-out user and lead to the login page again.
-    if (base === 'care' && reply.code === CARE_CODES.unauthenticated) platform.storage.remove(STORAGE_KEYS.token)
+    if (ENDPOINTS[key].base === 'care' && reply.code === CARE_CODES.unauthenticated)
+      platform.storage.remove(STORAGE_KEYS.token)
     return reply
   }
 
