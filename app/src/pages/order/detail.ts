@@ -118,17 +118,21 @@ export default definePage((ctx) => {
         if (action.open === '/pages/goods/detail/index') ctx.nav.push(action.open, { id: shown(item.goods_id) })
         else ctx.nav.push(action.open, itemQuery)
       } else if ('send' in action) {
-        act(action.send, { id: shown(order.id), order_item_id: shown(item.id) }, () => {
-          if (action.toast) ctx.tools.toast(action.toast)
-          load()
-        })
+        const send = () =>
+          act(action.send, { id: shown(order.id), order_item_id: shown(item.id) }, () => {
+            if (action.toast) ctx.tools.toast(action.toast)
+            load()
+          })
+        if (action.send === 'order.confirm') ctx.careMode.confirm('确定已收到商品吗？', send)
+        else send()
       }
     },
 
     tapOrder(key: string) {
       const order = page.order
       if (!order) return
-      if (key === 'cancel') act('order.cancel', { id: shown(order.id) }, () => ctx.nav.back())
+      if (key === 'cancel')
+        ctx.careMode.confirm('确定取消订单吗？', () => act('order.cancel', { id: shown(order.id) }, () => ctx.nav.back()))
       else if (key === 'pay') ctx.nav.push(`/pages/order/payment/method?orderId=${encodeURIComponent(shown(order.id))}`)
       else if (key === 'groupon')
         ctx.nav.push('/pages/activity/groupon/detail', { id: shown(order.ext_arr?.groupon_id) })
