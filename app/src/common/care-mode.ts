@@ -41,17 +41,15 @@ export function createCareMode(storage: KeyValueStore, ui: Pick<Ui, 'modal'>): C
       if (!state.on) return action()
       if (asking) return
       asking = true
-      void ui
-        .modal({ title: question, content: '', confirmText: CONFIRM_TEXT, cancelText: THINK_AGAIN_TEXT })
-        .then(
-          (sure) => {
-            asking = false
-            if (sure) action()
-          },
-          () => {
-            asking = false
-          },
-        )
+      void ui.modal({ title: question, content: '', confirmText: CONFIRM_TEXT, cancelText: THINK_AGAIN_TEXT }).then(
+        (sure) => {
+          asking = false
+          if (sure) action()
+        },
+        () => {
+          asking = false
+        },
+      )
     },
   }
   return mode

@@ -62,7 +62,10 @@ describe('toasts in care mode', () => {
   function toasts(care: boolean) {
     const shown: Record<string, unknown>[] = []
     const module = { showToast: (o: Record<string, unknown>) => shown.push(o) }
-    const ui = new VantUiImpl(() => Promise.resolve(module as unknown as VantUi), () => care)
+    const ui = new VantUiImpl(
+      () => Promise.resolve(module as unknown as VantUi),
+      () => care,
+    )
     return { ui, shown }
   }
 

@@ -20,7 +20,8 @@ export function careToastMs(text: string): number {
 }
 
 /** Whether the document is in care mode (the shell marks it). */
-const documentInCareMode = () => typeof document !== 'undefined' && document.documentElement.hasAttribute('data-care-mode')
+const documentInCareMode = () =>
+  typeof document !== 'undefined' && document.documentElement.hasAttribute('data-care-mode')
 
 export class VantUiImpl implements Ui {
   private readonly vant: () => Promise<VantUi>

@@ -188,8 +188,13 @@ describe('the order actions', () => {
   })
 
   test.each([
-    ['the order\'s 取消订单', '确定取消订单吗？', 'order/cancel', (page: Page) => page.tapOrder('cancel')],
-    ['an item\'s 确认收货', '确定已收到商品吗？', 'order/confirm', (page: Page) => page.tapItem(page.order!.item![0], 'get')],
+    ["the order's 取消订单", '确定取消订单吗？', 'order/cancel', (page: Page) => page.tapOrder('cancel')],
+    [
+      "an item's 确认收货",
+      '确定已收到商品吗？',
+      'order/confirm',
+      (page: Page) => page.tapItem(page.order!.item![0], 'get'),
+    ],
   ])('in care mode %s asks first and is sent only on "确定"', async (_label, question, path, tap) => {
     const { page, ctx, fakes, sent } = open({ [path]: { code: 1 } })
     ctx.careMode.set(true)

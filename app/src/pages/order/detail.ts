@@ -132,7 +132,9 @@ export default definePage((ctx) => {
       const order = page.order
       if (!order) return
       if (key === 'cancel')
-        ctx.careMode.confirm('确定取消订单吗？', () => act('order.cancel', { id: shown(order.id) }, () => ctx.nav.back()))
+        ctx.careMode.confirm('确定取消订单吗？', () =>
+          act('order.cancel', { id: shown(order.id) }, () => ctx.nav.back()),
+        )
       else if (key === 'pay') ctx.nav.push(`/pages/order/payment/method?orderId=${encodeURIComponent(shown(order.id))}`)
       else if (key === 'groupon')
         ctx.nav.push('/pages/activity/groupon/detail', { id: shown(order.ext_arr?.groupon_id) })
