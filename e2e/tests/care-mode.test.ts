@@ -1,12 +1,15 @@
 // Care mode's additions, tried in the real app: an order cancelled from the work order list is
 // asked about first in care mode and at once in normal mode; a care-mode message stays clear of
-// the page's fields and buttons and lets a tap through to what lies beneath it.
+// the page's fields and buttons and lets a tap through to what lies beneath it; an information
+// item is read aloud in a Chinese voice (the speech synthesis stubbed) until the page is left.
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { WORK_ORDER_STATE } from '@velmora/contract'
 import { message, OrderListPage } from '../pages/booking'
 import { AppShell } from '../pages/app-shell'
+import { InformationList, ROUTES } from '../pages/information-pages'
 import { careCall, signIn } from '../support/care-api'
+import { finishSpeaking, spokenRecord, stubSpeechSynthesis } from '../support/speech-synthesis'
 import { useJourney, type Journey } from '../support/journey'
 
 const ORDER_LIST = '#/pages/user/myorder/myorder/myorder'
@@ -110,5 +113,55 @@ describe('a care-mode message', () => {
 
     await expect.poll(() => toast.isVisible(), { timeout: 10000 }).toBe(false)
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2900)
+  })
+})
+
+describe('read aloud', () => {
+  const j = useJourney()
+  const TITLE = '老年智能手机课堂第三期开课啦'
+  const readButton = (name: '朗读' | '停止') => j.page.getByRole('button', { name, exact: true })
+  const careModeOn = () => j.context.addInitScript(() => localStorage.setItem('careMode', JSON.stringify(true)))
+
+  /** From the activity news list to the item's detail. */
+  async function openItem() {
+    await j.open(ROUTES.activityNews)
+    await new InformationList(j.page).card(TITLE).click()
+    await expect.poll(() => new AppShell(j.page).title('资讯详情').isVisible()).toBe(true)
+  }
+
+  test('the item’s title and body are read in a Chinese voice; "停止" while reading; leaving stops it', async () => {
+    await stubSpeechSynthesis(j.context, { chinese: true })
+    await careModeOn()
+    await openItem()
+    const body = j.page.locator('.detail__body')
+    await expect.poll(() => body.innerText()).toContain('市老年大学')
+
+    await readButton('朗读').click()
+    await expect.poll(() => readButton('停止').isVisible()).toBe(true)
+    const { spoken } = await spokenRecord(j.page)
+    const squeeze = (text: string) => text.replace(/\s+/g, '')
+    expect(spoken[0].text).toBe(TITLE)
+    expect(new Set(spoken.map((s) => s.lang))).toEqual(new Set(['zh-CN']))
+    expect(squeeze(spoken.map((s) => s.text).join(''))).toBe(squeeze(TITLE + (await body.innerText())))
+
+    // Read to the end, the control offers reading again; read again and left, the reading stops.
+    await finishSpeaking(j.page)
+    await expect.poll(() => readButton('朗读').isVisible()).toBe(true)
+    await readButton('朗读').click()
+    const cancelledBefore = (await spokenRecord(j.page)).cancelled
+    await j.page.getByRole('button', { name: '返回上一页' }).click()
+    await expect.poll(() => new AppShell(j.page).title('活动资讯列表').isVisible()).toBe(true)
+    await expect.poll(async () => (await spokenRecord(j.page)).cancelled).toBeGreaterThan(cancelledBefore)
+  })
+
+  test.each([
+    ['without a Chinese voice', true, false],
+    ['in normal mode', false, true],
+  ])('%s the control is not shown', async (_label, care, chinese) => {
+    await stubSpeechSynthesis(j.context, { chinese })
+    if (care) await careModeOn()
+    await openItem()
+    await expect.poll(() => j.page.locator('.detail__body').innerText()).toContain('市老年大学')
+    expect(await readButton('朗读').count()).toBe(0)
   })
 })
