@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, test, type ExpectStatic } from 'vitest'
 import { TAB_PATHS } from '../../app/src/common/pages'
 import { launchBrowser, phoneContext } from '../support/browser'
 import { signIn } from '../support/care-api'
+import { stubSpeechSynthesis } from '../support/speech-synthesis'
 import { describeViolations, watchCsp } from '../support/csp'
 import { startServer } from '../support/server'
 import { audit, countLine, type Findings } from './audit'
@@ -148,6 +149,8 @@ export async function defineSweep(
             values: { token, ...(visit.mode === 'care' ? { [CARE_MODE_KEY]: true } : {}) },
           },
         })
+        // A phone with a Chinese voice, so that care mode's read-aloud control is audited too.
+        await stubSpeechSynthesis(context, { chinese: true })
         const csp = await watchCsp(context)
         try {
           const page = await context.newPage()
