@@ -1,6 +1,6 @@
 // What the sweep measures on a shown screen: axe-core's WCAG 2.2 A/AA rules, tap targets
 // under 44×44 px, content that scrolls or sticks out sideways, and (in care mode) text
-// under 18 px. Each finding names its element.
+// under 18 px and text contrast under 7:1. Each finding names its element.
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from 'playwright-core'
 
@@ -12,6 +12,12 @@ const AXE_OPTIONS: Parameters<AxeBuilder['options']>[0] & {
   runOnly: { type: 'tag', values: AXE_TAGS },
   // A single character is a whole word in Chinese: its contrast is judged too, not left open.
   checks: { 'color-contrast': { options: { ignoreLength: true } } },
+}
+/** Care mode holds every text to 7:1 against its background (the enhanced contrast rule). */
+const CARE_AXE_OPTIONS: typeof AXE_OPTIONS = {
+  ...AXE_OPTIONS,
+  rules: { 'color-contrast-enhanced': { enabled: true } },
+  checks: { ...AXE_OPTIONS.checks, 'color-contrast-enhanced': { options: { ignoreLength: true } } },
 }
 export const MIN_TARGET_PX = 44
 export const CARE_MIN_TEXT_PX = 18
@@ -148,7 +154,7 @@ function layoutFindings(root: Element, { minTarget, minText }: LayoutArgs): Omit
  * CSS selector axe-core is limited to, when only part of the screen is audited.
  */
 export async function audit(page: Page, root: Locator, care: boolean, scope?: string): Promise<Findings> {
-  let axe = new AxeBuilder({ page }).options(AXE_OPTIONS)
+  let axe = new AxeBuilder({ page }).options(care ? CARE_AXE_OPTIONS : AXE_OPTIONS)
   if (scope) axe = axe.include(scope)
   const result = await axe.analyze()
   const violations = result.violations.flatMap((rule) =>
