@@ -1,5 +1,6 @@
 // The accessibility sweep: every built page, signed in as the demo user, in normal and
-// care mode, on a phone screen. The visits are dealt out over the test files
+// care mode on a phone screen, and in care mode again on a small phone at the largest text
+// (360×740, body text 30 px). The visits are dealt out over the test files
 // tests/accessibility*.test.ts, which run in parallel; each file signs in once and every
 // visit gets its own server on a copy of that signed-in database.
 import Database from 'better-sqlite3'
@@ -19,13 +20,20 @@ import { audit, countLine, type Findings } from './audit'
 import { builtPages } from './built-pages'
 import { routeHash, sweepQueries, type SweepQuery } from './routes'
 
-export const MODES = ['normal', 'care'] as const
+/** `care-30px`: care mode at 360×740 with the root text at the size that makes body text 30 px. */
+export const MODES = ['normal', 'care', 'care-30px'] as const
 export type Mode = (typeof MODES)[number]
 
 /** The key-value store key under which care mode is remembered. */
 const CARE_MODE_KEY = 'careMode'
 
 const TAB_BAR_NAME = '底部导航'
+
+/**
+ * A small phone whose reader set a large text size: 24 px root text, at which care mode's body
+ * text (1.25rem) reaches its 30 px cap.
+ */
+const LARGEST_TEXT = { viewport: { width: 360, height: 740 }, rootFontPx: 24 }
 
 interface Visit {
   name: string
@@ -146,8 +154,9 @@ export async function defineSweep(
         const context = await phoneContext(browser, {
           storage: {
             origin: new URL(server.url).origin,
-            values: { token, ...(visit.mode === 'care' ? { [CARE_MODE_KEY]: true } : {}) },
+            values: { token, ...(visit.mode !== 'normal' ? { [CARE_MODE_KEY]: true } : {}) },
           },
+          ...(visit.mode === 'care-30px' ? LARGEST_TEXT : {}),
         })
         // A phone with a Chinese voice, so that care mode's read-aloud control is audited too.
         await stubSpeechSynthesis(context, { chinese: true })
@@ -160,7 +169,7 @@ export async function defineSweep(
           page.on('requestfailed', () => inFlight--)
           await page.goto(server.url + routeHash(visit.path, visit.query))
           await settled(expect, page, () => inFlight)
-          const care = visit.mode === 'care'
+          const care = visit.mode !== 'normal'
           await expect
             .poll(async () => (await page.locator('html').getAttribute('data-care-mode')) !== null, {
               message: 'care mode shown on the document',
@@ -171,10 +180,10 @@ export async function defineSweep(
           const scope = visit.tabBarOnly ? `nav[aria-label="${TAB_BAR_NAME}"]` : undefined
           await root.waitFor()
           // Audited again while the screen settles; the last findings are the ones judged.
-          let findings = await audit(page, root, care, scope)
+          let findings = await audit(page, root, care, scope, { mainButtons: visit.mode === 'care-30px' })
           for (const deadline = Date.now() + AUDIT_RETRY_MS; !isClean(findings) && Date.now() < deadline;) {
             await new Promise((r) => setTimeout(r, AUDIT_INTERVAL_MS))
-            findings = await audit(page, root, care, scope)
+            findings = await audit(page, root, care, scope, { mainButtons: visit.mode === 'care-30px' })
           }
           lines.push(`a11y ${label.padEnd(48)} ${countLine(findings)}`)
           const stored = await page.evaluate(() => localStorage.getItem('token'))
