@@ -44,7 +44,7 @@ export function createAppContext(platform: Platform, pinia: Pinia, early?: Early
     uploadVoice: createVoiceUpload(platform),
     uploadImage: createImageUpload(platform),
     tools: createTools(platform),
-    careMode: createCareMode(storage),
+    careMode: createCareMode(storage, platform.ui),
     behaviour: createPageBehaviour(),
     pageResults: createPageResults(nav),
     init: defineInitStore({ storage, nav, api })(pinia),

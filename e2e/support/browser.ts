@@ -35,13 +35,17 @@ export function launchBrowser(extra: LaunchOptions = {}): Promise<Browser> {
 export interface PhoneOptions {
   /** Key-value store entries present before the app starts, for the page origin `origin`. */
   storage?: { origin: string; values: Record<string, unknown> }
+  /** The screen, 390×844 unless given. */
+  viewport?: { width: number; height: number }
+  /** The root text size in px, as the reader's text-size setting makes it (the browser's 16 px unless given). */
+  rootFontPx?: number
 }
 
 /** A phone-sized context (390x844) with animations off, its own profile and storage. */
 export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const storage = options.storage
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -63,5 +67,12 @@ export async function phoneContext(browser: Browser, options: PhoneOptions = {})
     style.textContent = '*,*::before,*::after{transition:none!important;animation:none!important}'
     document.addEventListener('DOMContentLoaded', () => document.head.appendChild(style))
   })
+  if (options.rootFontPx !== undefined) {
+    await context.addInitScript((px: number) => {
+      const style = document.createElement('style')
+      style.textContent = `html{font-size:${px}px!important}`
+      document.addEventListener('DOMContentLoaded', () => document.head.appendChild(style))
+    }, options.rootFontPx)
+  }
   return context
 }

@@ -1,6 +1,7 @@
 // What the sweep measures on a shown screen: axe-core's WCAG 2.2 A/AA rules, tap targets
-// under 44×44 px, content that scrolls or sticks out sideways, and (in care mode) text
-// under 18 px. Each finding names its element.
+// under 44×44 px, content that scrolls or sticks out sideways, in care mode text under 18 px
+// and text contrast under 7:1, and at care mode's largest text main buttons under 60×60 px.
+// Each finding names its element.
 //
 // A tap target is a control or an element with a control's role. A see-through one (opacity 0,
 // as a file input laid over a drawn tile) still takes taps and focus, so it is measured too;
@@ -22,6 +23,12 @@ const AXE_OPTIONS: Parameters<AxeBuilder['options']>[0] & {
  * ARIA attribute to "needs review" when the element also has text that could name it.
  */
 const FAULTS_WHEN_INCOMPLETE = new Set(['aria-prohibited-attr'])
+/** Care mode holds every text to 7:1 against its background (the enhanced contrast rule). */
+const CARE_AXE_OPTIONS: typeof AXE_OPTIONS = {
+  ...AXE_OPTIONS,
+  rules: { 'color-contrast-enhanced': { enabled: true } },
+  checks: { ...AXE_OPTIONS.checks, 'color-contrast-enhanced': { options: { ignoreLength: true } } },
+}
 export const MIN_TARGET_PX = 44
 export const CARE_MIN_TEXT_PX = 18
 
@@ -30,18 +37,29 @@ export interface Findings {
   smallTargets: string[]
   overflow: string[]
   smallText: string[]
+  smallMainButtons: string[]
 }
 
-export const NO_FINDINGS: Findings = { violations: [], smallTargets: [], overflow: [], smallText: [] }
+export const NO_FINDINGS: Findings = {
+  violations: [],
+  smallTargets: [],
+  overflow: [],
+  smallText: [],
+  smallMainButtons: [],
+}
+
+export const CARE_MAIN_TARGET_PX = 60
 
 interface LayoutArgs {
   minTarget: number
   /** Smallest allowed text size, or 0 when text size is not checked. */
   minText: number
+  /** Smallest allowed main button, or 0 when main buttons are not checked apart. */
+  mainTarget: number
 }
 
 /** Runs in the page: the layout checks under `root`. */
-function layoutFindings(root: Element, { minTarget, minText }: LayoutArgs): Omit<Findings, 'violations'> {
+function layoutFindings(root: Element, { minTarget, minText, mainTarget }: LayoutArgs): Omit<Findings, 'violations'> {
   const TAPPABLE =
     'a[href], button, input:not([type="hidden"]), select, textarea, summary, [onclick], [tabindex]:not([tabindex="-1"]), ' +
     [
@@ -64,6 +82,8 @@ function layoutFindings(root: Element, { minTarget, minText }: LayoutArgs): Omit
       .map((role) => `[role="${role}"]`)
       .join(', ')
   const FIELDS = new Set(['INPUT', 'TEXTAREA', 'SELECT'])
+  // A page's main action and an action bar's buttons, which care mode makes 60×60 px.
+  const MAIN_BUTTONS = '.main-button, .van-button--large, .van-action-bar-button'
   const vw = document.documentElement.clientWidth
 
   const shown = (el: Element) => {
@@ -154,15 +174,32 @@ function layoutFindings(root: Element, { minTarget, minText }: LayoutArgs): Omit
       if (FIELDS.has(el.tagName) && shown(el) && parseFloat(getComputedStyle(el).fontSize) < minText - 0.01)
         smallText.push(`${describe(el)} is a field with ${getComputedStyle(el).fontSize} text`)
   }
-  return { smallTargets, overflow, smallText }
+  const smallMainButtons =
+    mainTarget > 0
+      ? [...root.querySelectorAll(MAIN_BUTTONS)]
+          .filter(shown)
+          .filter((el) => {
+            const box = el.getBoundingClientRect()
+            return box.width < mainTarget - 0.5 || box.height < mainTarget - 0.5
+          })
+          .map(describe)
+      : []
+  return { smallTargets, overflow, smallText, smallMainButtons }
 }
 
 /**
  * Audits what `root` shows (the whole screen when it is the page's body). `scope` is the
- * CSS selector axe-core is limited to, when only part of the screen is audited.
+ * CSS selector axe-core is limited to, when only part of the screen is audited; `mainButtons`
+ * holds the main buttons to 60×60 px.
  */
-export async function audit(page: Page, root: Locator, care: boolean, scope?: string): Promise<Findings> {
-  let axe = new AxeBuilder({ page }).options(AXE_OPTIONS)
+export async function audit(
+  page: Page,
+  root: Locator,
+  care: boolean,
+  scope?: string,
+  options: { mainButtons?: boolean } = {},
+): Promise<Findings> {
+  let axe = new AxeBuilder({ page }).options(care ? CARE_AXE_OPTIONS : AXE_OPTIONS)
   if (scope) axe = axe.include(scope)
   const result = await axe.analyze()
   const faults = [...result.violations, ...result.incomplete.filter((rule) => FAULTS_WHEN_INCOMPLETE.has(rule.id))]
@@ -172,10 +209,14 @@ export async function audit(page: Page, root: Locator, care: boolean, scope?: st
       return `[${rule.id}] ${node.target.join(' ')} ${node.html.slice(0, 120)}${why ? ` — ${why}` : ''}`
     }),
   )
-  const layout = await root.evaluate(layoutFindings, { minTarget: MIN_TARGET_PX, minText: care ? CARE_MIN_TEXT_PX : 0 })
+  const layout = await root.evaluate(layoutFindings, {
+    minTarget: MIN_TARGET_PX,
+    minText: care ? CARE_MIN_TEXT_PX : 0,
+    mainTarget: options.mainButtons ? CARE_MAIN_TARGET_PX : 0,
+  })
   return { violations, ...layout }
 }
 
 export function countLine(findings: Findings): string {
-  return `violations ${findings.violations.length} · small targets ${findings.smallTargets.length} · overflow ${findings.overflow.length} · small text ${findings.smallText.length}`
+  return `violations ${findings.violations.length} · small targets ${findings.smallTargets.length} · overflow ${findings.overflow.length} · small text ${findings.smallText.length} · small main buttons ${findings.smallMainButtons.length}`
 }

@@ -1,5 +1,7 @@
 // The accessibility sweep: every built page, signed in as the demo user, in normal and
-// care mode, on a phone screen; each page while its first replies are on the way (held until
+// The accessibility sweep: every built page, signed in as the demo user, in normal and
+// care mode on a phone screen, and in care mode again on a small phone at the largest text
+// (360×740, body text 30 px); each page while its first replies are on the way (held until
 // that screen is audited, so skeletons and placeholders are seen) and once they are in, and
 // each state its routes file names after the tap that brings it up. The visits are dealt out over the test files
 // tests/accessibility*.test.ts, which run in parallel; each file signs in once and every
@@ -14,19 +16,27 @@ import { afterAll, beforeAll, describe, test, type ExpectStatic } from 'vitest'
 import { TAB_PATHS } from '../../app/src/common/pages'
 import { launchBrowser, phoneContext } from '../support/browser'
 import { signIn } from '../support/care-api'
+import { stubSpeechSynthesis } from '../support/speech-synthesis'
 import { describeViolations, watchCsp } from '../support/csp'
 import { startServer } from '../support/server'
 import { audit, countLine, type Findings } from './audit'
 import { builtPages } from './built-pages'
 import { routeHash, sweepQueries, sweepStates, sweepVariants, type SweepQuery, type SweepState } from './routes'
 
-export const MODES = ['normal', 'care'] as const
+/** `care-30px`: care mode at 360×740 with the root text at the size that makes body text 30 px. */
+export const MODES = ['normal', 'care', 'care-30px'] as const
 export type Mode = (typeof MODES)[number]
 
 /** The key-value store key under which care mode is remembered. */
 const CARE_MODE_KEY = 'careMode'
 
 const TAB_BAR_NAME = '底部导航'
+
+/**
+ * A small phone whose reader set a large text size: 24 px root text, at which care mode's body
+ * text (1.25rem) reaches its 30 px cap.
+ */
+const LARGEST_TEXT = { viewport: { width: 360, height: 740 }, rootFontPx: 24 }
 
 interface Visit {
   name: string
@@ -111,11 +121,17 @@ function isClean(findings: Findings): boolean {
 }
 
 /** Audits again while the screen settles, for a few seconds at most; the last findings count. */
-async function auditSettling(page: Page, root: Locator, care: boolean, scope?: string): Promise<Findings> {
-  let findings = await audit(page, root, care, scope)
+async function auditSettling(
+  page: Page,
+  root: Locator,
+  care: boolean,
+  scope?: string,
+  options: { mainButtons?: boolean } = {},
+): Promise<Findings> {
+  let findings = await audit(page, root, care, scope, options)
   for (const deadline = Date.now() + AUDIT_RETRY_MS; !isClean(findings) && Date.now() < deadline;) {
     await new Promise((r) => setTimeout(r, AUDIT_INTERVAL_MS))
-    findings = await audit(page, root, care, scope)
+    findings = await audit(page, root, care, scope, options)
   }
   return findings
 }
@@ -179,9 +195,12 @@ export async function defineSweep(
         const context = await phoneContext(browser, {
           storage: {
             origin: new URL(server.url).origin,
-            values: { token, ...(visit.mode === 'care' ? { [CARE_MODE_KEY]: true } : {}) },
+            values: { token, ...(visit.mode !== 'normal' ? { [CARE_MODE_KEY]: true } : {}) },
           },
+          ...(visit.mode === 'care-30px' ? LARGEST_TEXT : {}),
         })
+        // A phone with a Chinese voice, so that care mode's read-aloud control is audited too.
+        await stubSpeechSynthesis(context, { chinese: true })
         const csp = await watchCsp(context)
         try {
           const page = await context.newPage()
@@ -189,7 +208,7 @@ export async function defineSweep(
           page.on('request', () => inFlight++)
           page.on('requestfinished', () => inFlight--)
           page.on('requestfailed', () => inFlight--)
-          const care = visit.mode === 'care'
+          const care = visit.mode !== 'normal'
           // The page itself is first audited with its replies held: what it shows while they are on the way.
           const holdReplies = !visit.tabBarOnly && !visit.state
           let release = () => {}
@@ -223,7 +242,7 @@ export async function defineSweep(
           const scope = visit.tabBarOnly ? `nav[aria-label="${TAB_BAR_NAME}"]` : undefined
           await root.waitFor()
           // Audited again while the screen settles; the last findings are the ones judged.
-          const last = await auditSettling(page, root, care, scope)
+          const last = await auditSettling(page, root, care, scope, { mainButtons: visit.mode === 'care-30px' })
           const findings = loading ? joined(loading, last) : last
           lines.push(`a11y ${label.padEnd(48)} ${countLine(findings)}`)
           const stored = await page.evaluate(() => localStorage.getItem('token'))

@@ -103,6 +103,22 @@ describe('sweep checks', () => {
       if (other !== kind) expect(findings[other]).toEqual([])
   })
 
+  test('care mode holds text to 7:1: 5.7:1 passes in normal mode and is found in care mode', async () => {
+    await show('<p style="font-size:18px;color:#c62828">红</p>')
+    expect((await audit(page, page.locator('body'), false)).violations).toEqual([])
+    expect((await audit(page, page.locator('body'), true)).violations).toEqual([
+      expect.stringMatching(/^\[color-contrast-enhanced\] p .*红/),
+    ])
+  })
+
+  test('main buttons are held to 60×60 px only when asked', async () => {
+    await show('<button class="main-button" style="width:300px;height:50px;font-size:20px">提交</button>')
+    expect((await audit(page, page.locator('body'), true)).smallMainButtons).toEqual([])
+    expect((await audit(page, page.locator('body'), true, undefined, { mainButtons: true })).smallMainButtons).toEqual([
+      expect.stringMatching(/button\.main-button "提交" 300×50/),
+    ])
+  })
+
   test('text size is only checked in care mode', async () => {
     await show('<p style="font-size:16px">小字</p>')
     expect((await audit(page, page.locator('body'), false)).smallText).toEqual([])

@@ -65,13 +65,13 @@ export interface OrderActions {
    * a refusal changes nothing and shows nothing.
    */
   send(key: ActionKey, params: { id: Id; order_item_id?: Id }, done: (msg: string) => void): void
-  /** What an order button does: cancel it, open its payment, open its group. */
+  /** What an order button does: cancel it (asked first in care mode), open its payment, open its group. */
   tapOrder(order: OrderWithButtons, key: string): void
 }
 
 /** The order actions of a page; `cancelled` runs once the shop has cancelled an order. */
 export function createOrderActions(
-  ctx: Pick<AppContext, 'api' | 'nav'>,
+  ctx: Pick<AppContext, 'api' | 'nav' | 'careMode'>,
   cancelled: (order: OrderWithButtons, msg: string) => void,
 ): OrderActions {
   let busy = false
@@ -100,7 +100,10 @@ export function createOrderActions(
     tapOrder(order, key) {
       const id = shown(order.id)
       if (id === '') return
-      if (key === 'cancel') actions.send('order.cancel', { id }, (msg) => cancelled(order, msg))
+      if (key === 'cancel')
+        ctx.careMode.confirm('确定取消订单吗？', () =>
+          actions.send('order.cancel', { id }, (msg) => cancelled(order, msg)),
+        )
       else if (key === 'pay') ctx.nav.push(`/pages/order/payment/method?orderId=${encodeURIComponent(id)}`)
       else if (key === 'groupon')
         ctx.nav.push('/pages/activity/groupon/detail', { id: shown(order.ext_arr?.groupon_id) })

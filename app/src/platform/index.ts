@@ -13,6 +13,7 @@ import { VantImagePreview } from './image-preview'
 import { PageStack } from './navigation'
 import { onDemandClipboard, onDemandGeocoder, onDemandLocator, onDemandPoster } from './on-demand'
 import { MicrophoneRecorder } from './recorder'
+import { BrowserSpeech } from './speech'
 import { LocalKeyValueStore } from './storage'
 import { BrowserSystem } from './system'
 import type { Platform } from './types'
@@ -49,6 +50,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     share: new AbsentShare(),
     payment: new AbsentPayment(),
     poster: onDemandPoster(),
+    speech: new BrowserSpeech(),
     startNavigation() {
       nav.start(hashToRoute(window.location.hash) ?? { path: HOME_PATH, query: {} })
       new AddressBar(window, nav).attach()

@@ -357,6 +357,19 @@ export interface PosterKit {
   draw(request: PosterDrawRequest): Promise<PosterResult>
 }
 
+/** Reading text aloud with the phone's speech synthesis, in a Chinese voice. */
+export interface Speech {
+  /** Whether the phone offers a Chinese voice; never rejects. The answer may wait for the voice list to load. */
+  hasChineseVoice(): Promise<boolean>
+  /**
+   * Reads `text` aloud, breaking off whatever was being read. `onEnd` is called once, when the
+   * reading ends, is stopped or fails (at once when nothing can be read).
+   */
+  speak(text: string, onEnd: () => void): void
+  /** Stops the reading; its `onEnd` is called. */
+  stop(): void
+}
+
 export interface Platform {
   nav: Navigator
   storage: KeyValueStore
@@ -377,4 +390,5 @@ export interface Platform {
   share: Share
   payment: Payment
   poster: PosterKit
+  speech: Speech
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { VantUiImpl } from './ui'
+import { careToastMs, VantUiImpl } from './ui'
 
 type VantUi = typeof import('./vant-ui')
 
@@ -55,5 +55,38 @@ describe('toasts, modals and loading', () => {
     await expect(ui.modal({ title: 't', content: '' })).resolves.toBe(true)
     expect(load).toHaveBeenCalledTimes(2)
     error.mockRestore()
+  })
+})
+
+describe('toasts in care mode', () => {
+  function toasts(care: boolean) {
+    const shown: Record<string, unknown>[] = []
+    const module = { showToast: (o: Record<string, unknown>) => shown.push(o) }
+    const ui = new VantUiImpl(
+      () => Promise.resolve(module as unknown as VantUi),
+      () => care,
+    )
+    return { ui, shown }
+  }
+
+  test('normal mode keeps the short centred message; care mode stays 3 s or more, at the top, tap-through', async () => {
+    const normal = toasts(false)
+    normal.ui.toast('保存成功')
+    const care = toasts(true)
+    care.ui.toast('保存成功')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(normal.shown).toEqual([{ message: '保存成功', duration: 1500, wordBreak: 'break-word' }])
+    expect(care.shown).toEqual([
+      { message: '保存成功', duration: 3000, position: 'top', className: 'care-toast', wordBreak: 'break-word' },
+    ])
+  })
+
+  test.each([
+    ['a short message', '取消成功', 3000],
+    ['ten characters', '请输入正确的提现金额', 3000],
+    ['fifteen characters', '该订单当前状态不能取消哦', 3400],
+    ['a very long message', '很'.repeat(80), 8000],
+  ])('%s stays up %i ms', (_label, text, ms) => {
+    expect(careToastMs(text)).toBe(ms)
   })
 })

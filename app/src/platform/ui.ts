@@ -7,11 +7,29 @@ type VantUi = typeof import('./vant-ui')
 
 /** How long a short message stays up. */
 const TOAST_MS = 1500
+/** In care mode a message stays up at least this long, longer messages longer still. */
+export const CARE_TOAST_MS = 3000
+const CARE_TOAST_MAX_MS = 8000
+/** Reading time per character beyond the first ten, in care mode. */
+const CARE_TOAST_MS_PER_CHAR = 200
+
+/** How long a care-mode message stays up: time enough to read it slowly. */
+export function careToastMs(text: string): number {
+  const extra = Math.max(0, [...text].length - 10) * CARE_TOAST_MS_PER_CHAR
+  return Math.min(CARE_TOAST_MAX_MS, CARE_TOAST_MS + extra)
+}
+
+/** Whether the document is in care mode (the shell marks it). */
+const documentInCareMode = () =>
+  typeof document !== 'undefined' && document.documentElement.hasAttribute('data-care-mode')
 
 export class VantUiImpl implements Ui {
   private readonly vant: () => Promise<VantUi>
 
-  constructor(load: () => Promise<VantUi> = () => import('./vant-ui')) {
+  constructor(
+    load: () => Promise<VantUi> = () => import('./vant-ui'),
+    private readonly careMode: () => boolean = documentInCareMode,
+  ) {
     this.vant = lazyModule(load)
   }
 
@@ -21,7 +39,13 @@ export class VantUiImpl implements Ui {
   }
 
   toast(text: string): void {
-    this.run((v) => v.showToast({ message: String(text), duration: TOAST_MS, wordBreak: 'break-word' }))
+    const message = String(text)
+    // Care mode: longer, at the top over the page title (clear of fields and buttons), and
+    // taps go through it to whatever lies beneath (the class's style).
+    const care = this.careMode()
+      ? { duration: careToastMs(message), position: 'top' as const, className: 'care-toast' }
+      : { duration: TOAST_MS }
+    this.run((v) => v.showToast({ message, wordBreak: 'break-word', ...care }))
   }
 
   modal(options: ModalOptions): Promise<boolean> {

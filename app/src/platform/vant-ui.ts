@@ -13,5 +13,6 @@ import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
+import './care-toast.css'
 
 export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast }

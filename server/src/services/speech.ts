@@ -23,12 +23,15 @@ const HEALTH_RECORD_WORDS = ['健康档案']
 /** Punctuation and blanks a recogniser puts around a sentence ("日常保洁。"). */
 const EDGE_PUNCTUATION = /^[\s，。！？、；：,.!?;:"'“”‘’]+|[\s，。！？、；：,.!?;:"'“”‘’]+$/g
 
-/** The reply for a transcript: "order", "healthRecord", or the request itself. */
+/** How a spoken search usually begins ("我想找保洁"): the words before the project asked for. */
+const SEARCH_LEAD = /^(?:请|麻烦)?(?:帮我|给我)?(?:我)?(?:想要|想|要)?(?:找一个|找一下|找个|找|预约|约|叫|请)(?=.)/
+
+/** The reply for a transcript: "order", "healthRecord", or the project asked for. */
 export function replyForTranscript(transcript: string): string {
   const text = transcript.replace(EDGE_PUNCTUATION, '')
   if (ORDER_WORDS.some((word) => text.includes(word))) return 'order'
   if (HEALTH_RECORD_WORDS.some((word) => text.includes(word))) return 'healthRecord'
-  return text
+  return text.replace(SEARCH_LEAD, '')
 }
 
 /** A client of the recognition service at `url`. */

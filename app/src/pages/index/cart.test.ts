@@ -290,6 +290,15 @@ describe('a recording without a file', () => {
 })
 
 describe('the page', () => {
+  test('idle in care mode it shows the three example requests; in normal mode and while recording none', () => {
+    const { page, ctx, fakes } = open()
+    expect(page.examples).toEqual([])
+    ctx.careMode.set(true)
+    expect(page.examples).toEqual(['我的订单', '健康档案', '我想找保洁'])
+    play(page, fakes, [['down', PRESS_Y], ['started']])
+    expect(page.examples).toEqual([])
+  })
+
   test('the background is 1000 px high until the page is ready, then the window height', async () => {
     const { page, fakes } = open()
     fakes.system.info.windowHeight = 812

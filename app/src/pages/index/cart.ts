@@ -30,6 +30,10 @@ export const TOO_SHORT_MS = 200
 /** The background's height until the page knows the window's. */
 export const INITIAL_BACKGROUND_HEIGHT = 1000
 
+/** Care mode's guidance on the idle screen: what may be asked, requests the recogniser understands. */
+export const VOICE_GUIDE = '按住下方按钮说话，例如：'
+export const VOICE_EXAMPLES: readonly string[] = ['我的订单', '健康档案', '我想找保洁']
+
 /** The page a recognised request opens. */
 export function targetOf(reply: string): { path: PagePath; query: Query } {
   if (reply === 'order') return { path: '/pages/user/myorder/myorder/myorder', query: {} }
@@ -104,6 +108,11 @@ export default definePage((ctx, self) => {
     backgroundHeight: INITIAL_BACKGROUND_HEIGHT,
     /** The text field's content; nothing is done with it. */
     text: '',
+
+    /** The example requests shown while idle, in care mode only. */
+    get examples(): readonly string[] {
+      return ctx.careMode.on && !page.recording ? VOICE_EXAMPLES : []
+    },
 
     onLoad() {
       detach.push(recorder.on('start', onStarted), recorder.on('stop', onStopped))

@@ -2,6 +2,8 @@ import { describe, expect, test } from 'vitest'
 import { createTestContext, fakeSelf, flush } from '../../testing/test-context'
 import factory from './detail'
 
+type Page = ReturnType<typeof factory>
+
 const PATH = '/pages/order/detail'
 const ORDER_LIST = { path: '/pages/index/user', query: {} }
 
@@ -183,6 +185,29 @@ describe('the order actions', () => {
     expect(sent()[1]).toEqual(['order/cancel', { id: '7' }])
     expect(fakes.nav.stack).toHaveLength(depth)
     expect(fakes.ui.toasts).toEqual([])
+  })
+
+  test.each([
+    ["the order's 取消订单", '确定取消订单吗？', 'order/cancel', (page: Page) => page.tapOrder('cancel')],
+    [
+      "an item's 确认收货",
+      '确定已收到商品吗？',
+      'order/confirm',
+      (page: Page) => page.tapItem(page.order!.item![0], 'get'),
+    ],
+  ])('in care mode %s asks first and is sent only on "确定"', async (_label, question, path, tap) => {
+    const { page, ctx, fakes, sent } = open({ [path]: { code: 1 } })
+    ctx.careMode.set(true)
+    await flush()
+    fakes.ui.modalAnswer = false
+    tap(page)
+    await flush()
+    expect(fakes.ui.modals.map((m) => [m.title, m.confirmText, m.cancelText])).toEqual([[question, '确定', '再想想']])
+    expect(sent().map(([p]) => p)).not.toContain(path)
+    fakes.ui.modalAnswer = true
+    tap(page)
+    await flush()
+    expect(sent().map(([p]) => p)).toContain(path)
   })
 
   test.each([

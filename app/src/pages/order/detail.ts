@@ -67,10 +67,13 @@ export default definePage((ctx) => {
         if (action.open === '/pages/goods/detail/index') ctx.nav.push(action.open, { id: shown(item.goods_id) })
         else ctx.nav.push(action.open, itemQuery)
       } else if ('send' in action) {
-        actions.send(action.send, { id: shown(order.id), order_item_id: shown(item.id) }, () => {
-          if (action.toast) ctx.tools.toast(action.toast)
-          load()
-        })
+        const send = () =>
+          actions.send(action.send, { id: shown(order.id), order_item_id: shown(item.id) }, () => {
+            if (action.toast) ctx.tools.toast(action.toast)
+            load()
+          })
+        if (action.send === 'order.confirm') ctx.careMode.confirm('确定已收到商品吗？', send)
+        else send()
       }
     },
 

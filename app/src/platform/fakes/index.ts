@@ -30,6 +30,7 @@ import type {
   Query,
   RecorderEvents,
   RecordingResult,
+  Speech,
   Route,
   Share,
   ShareRequest,
@@ -450,6 +451,39 @@ export class FakePosterKit implements PosterKit {
   }
 }
 
+/** Records what is read aloud; `voice` says whether a Chinese voice is at hand. A reading lasts until `finish` or `stop`. */
+export class FakeSpeech implements Speech {
+  voice = true
+  /** Every text read, in order. */
+  readonly spoken: string[] = []
+  stops = 0
+  private ending: (() => void) | undefined
+  get speaking(): boolean {
+    return this.ending !== undefined
+  }
+  hasChineseVoice(): Promise<boolean> {
+    return Promise.resolve(this.voice)
+  }
+  speak(text: string, onEnd: () => void): void {
+    this.end()
+    this.spoken.push(text)
+    this.ending = onEnd
+  }
+  stop(): void {
+    this.stops++
+    this.end()
+  }
+  /** The reading comes to its end. */
+  finish(): void {
+    this.end()
+  }
+  private end() {
+    const ending = this.ending
+    this.ending = undefined
+    ending?.()
+  }
+}
+
 export interface FakePlatform extends Platform {
   nav: FakeNavigator
   storage: FakeStorage
@@ -470,6 +504,7 @@ export interface FakePlatform extends Platform {
   share: FakeShare
   payment: FakePayment
   poster: FakePosterKit
+  speech: FakeSpeech
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -493,5 +528,6 @@ export function createFakePlatform(): FakePlatform {
     share: new FakeShare(),
     payment: new FakePayment(),
     poster: new FakePosterKit(),
+    speech: new FakeSpeech(),
   }
 }

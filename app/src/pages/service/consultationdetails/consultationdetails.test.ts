@@ -66,6 +66,24 @@ describe('loading the item', () => {
   })
 })
 
+test('in care mode "朗读" reads the title and the body as plain text; being covered stops it', async () => {
+  const { page, held, ctx, fakes } = open()
+  ctx.careMode.set(true)
+  held.answer('/informationgetDetail', {
+    code: 0,
+    information: {
+      ...ITEM,
+      maintitle: '社区义诊通知',
+      mainhtml: '<p>时间：<b>周六</b>上午</p><p>地点：社区卫生站</p>',
+    },
+  })
+  await flush()
+  page.reader.toggle()
+  expect(fakes.speech.spoken).toEqual(['社区义诊通知\n时间：周六上午\n地点：社区卫生站'])
+  page.onHide()
+  expect([page.reader.reading, fakes.speech.speaking]).toEqual([false, false])
+})
+
 describe('the reading record', () => {
   test.each([
     ['a reader who is not signed in', undefined, ['item', 'leave'], { recordId: 12, userId: null }],

@@ -7,6 +7,8 @@ import { isOk } from '../../../common/api/is-ok'
 import { hasToken, readToken } from '../../../common/api/token'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
+import { plainText } from '../../../common/plain-text'
+import { createReadAloud, readingOf } from '../../../common/read-aloud'
 import type { Query } from '../../../platform/types'
 import { isZero } from './activity'
 
@@ -20,6 +22,10 @@ export default definePage((ctx) => {
   let recorded = false
 
   const page = reactive({
+    /** The item's title, read aloud before its body. */
+    title: '',
+    /** Care mode's read aloud: the title and the body as plain text. */
+    reader: createReadAloud(ctx, (): string => readingOf([page.title, plainText(page.body)])),
     /** The item's HTML body; rendered through the sanitising rich-text view. */
     body: '',
     recordId: '' as Id | '',
@@ -40,6 +46,7 @@ export default definePage((ctx) => {
         const info = reply.information
         if (!isOk('informationgetDetail', reply) || !info) return
         page.body = typeof info.mainhtml === 'string' ? info.mainhtml : ''
+        page.title = typeof info.maintitle === 'string' ? info.maintitle : ''
         page.recordId = idOr(info.recordid)
         page.activityId = idOr(info.activityid)
         page.signup = info.signup
@@ -56,7 +63,12 @@ export default definePage((ctx) => {
       promptGate(ctx, () => ctx.nav.push(REGISTRATION_PATH, { activityid: String(page.activityId) }))
     },
 
+    onHide() {
+      page.reader.stop()
+    },
+
     onUnload() {
+      page.reader.stop()
       if (recorded) return
       recorded = true
       ctx.api.send(

@@ -77,22 +77,25 @@ export default definePage((ctx) => {
       if (cents(amount) < 100) return ctx.tools.toast('提现金额不能少于1元')
       if (cents(amount) > cents(page.money)) return ctx.tools.toast('可提现金额不足')
       if (sending) return
-      sending = true
-      void ctx.api.send(
-        'user_wallet.withdraw',
-        { money: amount },
-        (res) => {
-          sending = false
-          if (isOk('user_wallet.withdraw', res)) {
-            page.sheetOpen = false
-            ctx.tools.toast('提现申请已提交')
-            void ctx.user.getShopUser()
-          } else if (typeof res.msg === 'string' && res.msg !== '') ctx.tools.toast(res.msg)
-        },
-        () => {
-          sending = false
-        },
-      )
+      ctx.careMode.confirm(`确定提现${amount}元吗？`, () => {
+        if (sending) return
+        sending = true
+        void ctx.api.send(
+          'user_wallet.withdraw',
+          { money: amount },
+          (res) => {
+            sending = false
+            if (isOk('user_wallet.withdraw', res)) {
+              page.sheetOpen = false
+              ctx.tools.toast('提现申请已提交')
+              void ctx.user.getShopUser()
+            } else if (typeof res.msg === 'string' && res.msg !== '') ctx.tools.toast(res.msg)
+          },
+          () => {
+            sending = false
+          },
+        )
+      })
     },
     bindBank() {
       ctx.nav.push(BIND_BANK_PATH)

@@ -134,6 +134,22 @@ describe('the wallet', () => {
     expect(bodies(fakes.http.requests, 'user/info')).toHaveLength(2)
   })
 
+  test('in care mode a valid amount is asked about first and sent only on "确定"', async () => {
+    const { page, ctx, fakes } = await wallet()
+    ctx.careMode.set(true)
+    page.amount = '50'
+    fakes.ui.modalAnswer = false
+    page.withdraw()
+    await flush()
+    expect(fakes.ui.modals.map((m) => m.title)).toEqual(['确定提现50元吗？'])
+    expect(bodies(fakes.http.requests, 'user_wallet/withdraw')).toEqual([])
+    expect(page.sheetOpen).toBe(true)
+    fakes.ui.modalAnswer = true
+    page.withdraw()
+    await flush()
+    expect(bodies(fakes.http.requests, 'user_wallet/withdraw')).toEqual([{ money: '50' }])
+  })
+
   test('a refused withdrawal shows the shop’s message and keeps the sheet open', async () => {
     const { page, fakes } = await wallet({ code: 0, msg: '余额不足' })
     page.amount = '50'

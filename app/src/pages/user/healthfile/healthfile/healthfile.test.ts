@@ -85,3 +85,13 @@ describe('what is shown', () => {
     expect(fakes.ui.toasts).toEqual([])
   })
 })
+
+test('in care mode "朗读" reads the score and this week’s status; leaving the page stops it', async () => {
+  const { page, ctx, fakes } = await open({}, { code: 0, healthFile: FILE })
+  ctx.careMode.set(true)
+  expect(page.reader.shown).toBe(true)
+  page.reader.toggle()
+  expect(fakes.speech.spoken).toEqual(['健康评分：80分\n本周健康状态:良好\n2025-06-09'])
+  page.onHide()
+  expect([page.reader.reading, fakes.speech.speaking]).toEqual([false, false])
+})

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
 import { isOk } from '../../../../common/api/is-ok'
 import { shown } from '../../../../common/display-text'
+import { createReadAloud, readingOf } from '../../../../common/read-aloud'
 import type { HealthFileRecord } from '@velmora/contract'
 import { isRecord } from '../../../../common/storage-keys'
 import type { Query } from '../../../../platform/types'
@@ -37,6 +38,8 @@ export default definePage((ctx) => {
     /** The file as last received; empty until then, so every value shows its missing form. */
     record: {} as HealthFileRecord,
     score: HEALTH_SCORE,
+    /** Care mode's read aloud: the score and this week's status. */
+    reader: createReadAloud(ctx, (): string => readingOf([`健康评分：${page.score}分`, page.status, page.date])),
 
     onLoad(query: Query) {
       userId = typeof query.userid === 'string' && query.userid !== '' ? query.userid : -1
@@ -48,6 +51,13 @@ export default definePage((ctx) => {
         if (!isOk('getHealthValRecord', res)) return
         page.record = isRecord(res.healthFile) ? res.healthFile : {}
       })
+    },
+
+    onHide() {
+      page.reader.stop()
+    },
+    onUnload() {
+      page.reader.stop()
     },
 
     /** "本周健康状态:" and the status, or "暂无". */

@@ -1,13 +1,22 @@
 // A notice read whole: the text the notification centre handed over in the query, nothing fetched.
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
+import { createReadAloud } from '../../../../common/read-aloud'
 import type { Query } from '../../../../platform/types'
 
-export default definePage(() => {
+export default definePage((ctx) => {
   const page = reactive({
     content: '',
+    /** Care mode's read aloud: the notice's text. */
+    reader: createReadAloud(ctx, (): string => page.content),
     onLoad(query: Query) {
       page.content = typeof query.content === 'string' ? query.content : ''
+    },
+    onHide() {
+      page.reader.stop()
+    },
+    onUnload() {
+      page.reader.stop()
     },
   })
   return page

@@ -185,6 +185,22 @@ describe('invitations', () => {
     },
   )
 
+  test('in care mode "取消" asks first and declines only on "确定"; "接受" asks nothing', async () => {
+    const { page, ctx, sent, fakes } = await shown()
+    ctx.careMode.set(true)
+    fakes.ui.modalAnswer = false
+    page.decline(INVITATION)
+    await flush()
+    expect(fakes.ui.modals.map((m) => m.title)).toEqual(['确定拒绝这个邀请吗？'])
+    expect(sent()).toEqual([])
+    fakes.ui.modalAnswer = true
+    page.decline(INVITATION)
+    await flush()
+    expect(sent()).toEqual([['cancleConfirm', { groupmemberid: 21 }]])
+    page.accept(INVITATION)
+    expect(fakes.ui.modals).toHaveLength(2)
+  })
+
   test.each([
     ['accept', 'sureConfirm'],
     ['decline', 'cancleConfirm'],

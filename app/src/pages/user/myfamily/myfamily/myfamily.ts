@@ -84,13 +84,15 @@ export default definePage((ctx) => {
       })
     },
     decline(invitation: PendingInvitationRecord) {
-      void ctx.api.send(
-        'cancleConfirm',
-        { groupmemberid: invitation.groupmemberid } as Params<'cancleConfirm'>,
-        (reply) => {
-          if (isOk('cancleConfirm', reply)) reloadBoth()
-        },
-      )
+      ctx.careMode.confirm('确定拒绝这个邀请吗？', () => {
+        void ctx.api.send(
+          'cancleConfirm',
+          { groupmemberid: invitation.groupmemberid } as Params<'cancleConfirm'>,
+          (reply) => {
+            if (isOk('cancleConfirm', reply)) reloadBoth()
+          },
+        )
+      })
     },
 
     /** The remark name the user keeps for the member, or "未知". */

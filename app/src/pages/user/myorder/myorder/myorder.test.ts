@@ -152,6 +152,23 @@ describe('actions', () => {
     expect(lists()).toHaveLength(3)
   })
 
+  test.each([
+    ['cancel', 'deleteorder', '确定取消订单吗？'],
+    ['finish', 'finishworkorder', '确定服务已完成吗？'],
+  ] as const)('in care mode %s asks first: "再想想" sends nothing, "确定" sends it', async (action, path, question) => {
+    const { page, held, ctx, fakes } = await loaded(order(5, 0))
+    ctx.careMode.set(true)
+    fakes.ui.modalAnswer = false
+    page.tapAction(action, page.orders.rows[0])
+    await flush()
+    expect(fakes.ui.modals.map((m) => m.title)).toEqual([question])
+    expect(held.filter((h) => h.path === path)).toEqual([])
+    fakes.ui.modalAnswer = true
+    page.tapAction(action, page.orders.rows[0])
+    await flush()
+    expect(held.filter((h) => h.path === path).map((h) => h.body)).toEqual([{ workOrderId: 5 }])
+  })
+
   test.each(['cancel', 'finish'] as const)('%s refused shows nothing and leaves the list', async (action) => {
     const { page, held, lists, fakes } = await loaded(order(5, 3))
     page.tapAction(action, page.orders.rows[0])

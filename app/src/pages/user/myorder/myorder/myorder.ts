@@ -101,9 +101,9 @@ export default definePage((ctx) => {
       const id = shown(order.workorderid)
       switch (action) {
         case 'cancel':
-          return act('deleteorder', order, '取消成功')
+          return ctx.careMode.confirm('确定取消订单吗？', () => act('deleteorder', order, '取消成功'))
         case 'finish':
-          return act('finishworkorder', order, '操作成功')
+          return ctx.careMode.confirm('确定服务已完成吗？', () => act('finishworkorder', order, '操作成功'))
         case 'pay':
           return ctx.nav.push('/pages/service/payment/payment', {
             addressId: shown(order.addressid),

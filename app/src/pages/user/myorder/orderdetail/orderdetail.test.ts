@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createTestContext, fakeSelf, flush } from '../../../../testing/test-context'
-import script, { orderCourse } from './orderdetail'
+import script, { orderCourse, orderReading } from './orderdetail'
 
 const PATH = '/pages/user/myorder/orderdetail/orderdetail'
 const ORDER = {
@@ -79,4 +79,25 @@ test("the phone icon hands the company's number to the dialler", async () => {
   await flush()
   page.call()
   expect(fakes.dialler.dialled).toEqual(['tel:0555-86201128'])
+})
+
+describe('read aloud in care mode', () => {
+  test('reads the service, the state, the time and the address; closing the page stops it', async () => {
+    const { page, ctx, fakes } = open({
+      code: 0,
+      workOrder: { ...ORDER, serviceitems: '日常保洁（2小时）', servicelocation: '临江市江滨区幸福路8号' },
+    })
+    ctx.careMode.set(true)
+    await flush()
+    page.reader.toggle()
+    expect(fakes.speech.spoken).toEqual([
+      '服务项目：日常保洁（2小时）\n订单状态：待评价\n下单时间：2024-05-01 09:30:00\n服务地址：临江市江滨区幸福路8号',
+    ])
+    page.onUnload()
+    expect(fakes.speech.speaking).toBe(false)
+  })
+
+  test('fields the order lacks are left out, not read as empty labels', () => {
+    expect(orderReading({ statename: '已取消' })).toBe('订单状态：已取消')
+  })
 })

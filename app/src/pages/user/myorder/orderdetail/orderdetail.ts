@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
 import { isOk } from '../../../../common/api/is-ok'
 import { price, shown } from '../../../../common/display-text'
+import { createReadAloud, readingOf } from '../../../../common/read-aloud'
 import type { WorkOrderRecord } from '@velmora/contract'
 import type { Query } from '../../../../platform/types'
 
@@ -17,9 +18,22 @@ export function orderCourse(order: WorkOrderRecord): { label: string; value: str
   ]
 }
 
+/** What read aloud says of an order: its service, state, time and address. */
+export function orderReading(order: WorkOrderRecord): string {
+  const line = (label: string, value: unknown) => (shown(value) === '' ? '' : `${label}${shown(value)}`)
+  return readingOf([
+    line('服务项目：', order.serviceitems),
+    line('订单状态：', order.statename),
+    line('下单时间：', order.createtime),
+    line('服务地址：', order.servicelocation),
+  ])
+}
+
 export default definePage((ctx) => {
   const page = reactive({
     order: {} as WorkOrderRecord,
+    /** Care mode's read aloud. */
+    reader: createReadAloud(ctx, (): string => orderReading(page.order)),
     /**
      * Whether the order's request has ended. The four cards show their labels from the start, with
      * room kept for the values; until then the page says it is busy.
@@ -32,6 +46,13 @@ export default definePage((ctx) => {
           if (isOk('myorderdetail', reply) && reply.workOrder) page.order = reply.workOrder
         })
         .finally(() => (page.settled = true))
+    },
+
+    onHide() {
+      page.reader.stop()
+    },
+    onUnload() {
+      page.reader.stop()
     },
 
     /** The phone icon: the company's number goes to the dialler. */

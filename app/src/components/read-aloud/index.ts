@@ -1,0 +1,1 @@
+export { default as ReadAloudButton } from './read-aloud-button.vue'
