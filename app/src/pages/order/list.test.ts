@@ -136,6 +136,23 @@ describe('a row', () => {
     expect(fakes.nav.stack).toHaveLength(2)
   })
 
+  test('in care mode a cancel asks first and is sent only on "确定"', async () => {
+    const { page, ctx, fakes, sent } = open({}, { 'order/cancel': { code: 1, msg: '订单已取消' } })
+    ctx.careMode.set(true)
+    await flush()
+    fakes.ui.modalAnswer = false
+    page.tapOrder(page.rows[0].order, 'cancel')
+    await flush()
+    expect(fakes.ui.modals.map((m) => [m.title, m.confirmText, m.cancelText])).toEqual([
+      ['确定取消订单吗？', '确定', '再想想'],
+    ])
+    expect(sent().map(([path]) => path)).not.toContain('order/cancel')
+    fakes.ui.modalAnswer = true
+    page.tapOrder(page.rows[0].order, 'cancel')
+    await flush()
+    expect(sent().map(([path]) => path)).toContain('order/cancel')
+  })
+
   test('a refused cancel shows nothing and asks nothing again', async () => {
     const { page, fakes, sent } = open({}, { 'order/cancel': { code: 0, msg: '订单已付款' } })
     await flush()
