@@ -49,14 +49,18 @@ export interface Settings {
   /** Login sessions one user keeps; signing in again ends the oldest beyond this number. */
   SESSIONS_PER_USER: number
   // ---- abuse limits (see `limits.ts`); 0 turns a limit off ----
-  /** Codes one mobile number may be sent per hour and per day. */
+  /** Codes one mobile number may be sent per hour and per day at the request of one client address. */
   SMS_PER_NUMBER_HOUR: number
   SMS_PER_NUMBER_DAY: number
+  /** Codes one mobile number may be sent in 15 minutes, whoever asks. */
+  SMS_PER_NUMBER_15MIN: number
   /** Codes one client address may request per hour. */
   SMS_PER_ADDRESS_HOUR: number
-  /** Codes the whole server sends per hour. */
-  SMS_GLOBAL_HOUR: number
-  /** Login attempts (`user.mobileLogin`) one client address may make per hour. */
+  /** Codes the whole server sends per minute. */
+  SMS_GLOBAL_MINUTE: number
+  /** Login attempts (`user.mobileLogin`) for one number from one client address per hour. */
+  LOGIN_PER_NUMBER_HOUR: number
+  /** Login attempts one client address may make per hour, all numbers together. */
   LOGIN_PER_ADDRESS_HOUR: number
   /** Member searches (`seatchlistUserData`) one user may make per hour. */
   SEARCH_PER_USER_HOUR: number
@@ -171,9 +175,11 @@ export function loadSettings(env: Env = process.env): Settings {
     SESSIONS_PER_USER: int(env, 'SESSIONS_PER_USER', 5),
     SMS_PER_NUMBER_HOUR: int(env, 'SMS_PER_NUMBER_HOUR', 5),
     SMS_PER_NUMBER_DAY: int(env, 'SMS_PER_NUMBER_DAY', 10),
-    SMS_PER_ADDRESS_HOUR: int(env, 'SMS_PER_ADDRESS_HOUR', 20),
-    SMS_GLOBAL_HOUR: int(env, 'SMS_GLOBAL_HOUR', 1000),
-    LOGIN_PER_ADDRESS_HOUR: int(env, 'LOGIN_PER_ADDRESS_HOUR', 30),
+    SMS_PER_NUMBER_15MIN: int(env, 'SMS_PER_NUMBER_15MIN', 6),
+    SMS_PER_ADDRESS_HOUR: int(env, 'SMS_PER_ADDRESS_HOUR', 100),
+    SMS_GLOBAL_MINUTE: int(env, 'SMS_GLOBAL_MINUTE', 100),
+    LOGIN_PER_NUMBER_HOUR: int(env, 'LOGIN_PER_NUMBER_HOUR', 30),
+    LOGIN_PER_ADDRESS_HOUR: int(env, 'LOGIN_PER_ADDRESS_HOUR', 600),
     SEARCH_PER_USER_HOUR: int(env, 'SEARCH_PER_USER_HOUR', 60),
     VOICE_PER_ADDRESS_HOUR: int(env, 'VOICE_PER_ADDRESS_HOUR', 120),
     VOICE_MAX_PARALLEL: int(env, 'VOICE_MAX_PARALLEL', 4),
@@ -181,7 +187,7 @@ export function loadSettings(env: Env = process.env): Settings {
     HEADERS_TIMEOUT_S: int(env, 'HEADERS_TIMEOUT_S', 10),
     KEEP_ALIVE_TIMEOUT_S: int(env, 'KEEP_ALIVE_TIMEOUT_S', 5),
     IDLE_TIMEOUT_S: int(env, 'IDLE_TIMEOUT_S', 60),
-    MAX_CONNECTIONS_PER_ADDRESS: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128),
+    MAX_CONNECTIONS_PER_ADDRESS: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 1024),
     TRUST_PROXY: text(env, 'TRUST_PROXY', '0') === '1',
     VIDEO_HOST: origin(env, 'VIDEO_HOST', 'https://v.qq.com'),
     seed: text(env, 'SEED', '1') !== '0',
