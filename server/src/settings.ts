@@ -68,6 +68,11 @@ export interface Settings {
   VOICE_PER_ADDRESS_HOUR: number
   /** Voice uploads received and recognised at the same time; more are answered 503. */
   VOICE_MAX_PARALLEL: number
+  /** Of those, the most from one client address. */
+  VOICE_PARALLEL_PER_ADDRESS: number
+  /** A voice upload arriving slower than this on average (bytes a second) once VOICE_SLOW_AFTER_S have passed is cut; 0 = never. */
+  VOICE_MIN_BYTES_PER_S: number
+  VOICE_SLOW_AFTER_S: number
   // ---- connections ----
   /** Time in which a whole request (headers and body) must have arrived, in seconds. */
   REQUEST_TIMEOUT_S: number
@@ -182,7 +187,10 @@ export function loadSettings(env: Env = process.env): Settings {
     LOGIN_PER_ADDRESS_HOUR: int(env, 'LOGIN_PER_ADDRESS_HOUR', 600),
     SEARCH_PER_USER_HOUR: int(env, 'SEARCH_PER_USER_HOUR', 60),
     VOICE_PER_ADDRESS_HOUR: int(env, 'VOICE_PER_ADDRESS_HOUR', 120),
-    VOICE_MAX_PARALLEL: int(env, 'VOICE_MAX_PARALLEL', 4),
+    VOICE_MAX_PARALLEL: int(env, 'VOICE_MAX_PARALLEL', 16),
+    VOICE_PARALLEL_PER_ADDRESS: int(env, 'VOICE_PARALLEL_PER_ADDRESS', 4),
+    VOICE_MIN_BYTES_PER_S: int(env, 'VOICE_MIN_BYTES_PER_S', 8192),
+    VOICE_SLOW_AFTER_S: int(env, 'VOICE_SLOW_AFTER_S', 5),
     REQUEST_TIMEOUT_S: int(env, 'REQUEST_TIMEOUT_S', 30),
     HEADERS_TIMEOUT_S: int(env, 'HEADERS_TIMEOUT_S', 10),
     KEEP_ALIVE_TIMEOUT_S: int(env, 'KEEP_ALIVE_TIMEOUT_S', 5),
