@@ -113,6 +113,35 @@ describe('read cache', () => {
     expect(await post(app, 'userDetail', {}, li)).toEqual(liBefore)
   })
 
+  test('fields the schema does not name and query strings make no new entry: the flood keeps one reply', async () => {
+    const app = await build({ seed: false })
+    const filler = 'x'.repeat(60_000)
+    const first = await post(app, 'listIndexPicture', {})
+    for (let i = 0; i < 300; i++) {
+      const reply = await app.inject({
+        method: 'POST',
+        url: `/health-api/listIndexPicture?n=${i}`,
+        headers: { 'content-type': 'application/json', token: '' },
+        payload: JSON.stringify({ k: `${i}${filler}` }),
+      })
+      expect(reply.json()).toEqual(first.body)
+    }
+    expect(app.readCache.keptCount).toBe(1)
+    expect(app.readCache.keptBytes).toBeLessThan(1024)
+  })
+
+  test('distinct accepted bodies fill the cache up to its budget, keys included, and no further', async () => {
+    const app = await build({ seed: false, REPLY_CACHE_MB: 1 })
+    for (let i = 0; i < 5000; i++) {
+      const reply = await post(app, 'listActivityInformation', { informatTypeId: String(i), hot: '' })
+      expect(reply.body.code).toBe(0)
+    }
+    expect(app.readCache.keptBytes).toBeLessThanOrEqual(1024 * 1024)
+    // Full, the oldest gone: the budget bounded it, not the number of requests.
+    expect(app.readCache.keptBytes).toBeGreaterThan(1024 * 1024 - 2048)
+    expect(app.readCache.keptCount).toBeLessThan(5000)
+  })
+
   test('a session ended while its reply is kept is refused at once: signed out, or run out', async () => {
     const clock = fakeClock(Date.now())
     const app = await build({ clock, TOKEN_TTL_DAYS: 1 })
