@@ -88,6 +88,12 @@ export interface Settings {
   TRUST_PROXY: boolean
   /** Origin of the hosted-video service whose player and pictures the app may show (Content-Security-Policy). */
   VIDEO_HOST: string
+  /** Folder of uploaded pictures; empty = `uploads` beside DATABASE_FILE. */
+  UPLOAD_DIR: string
+  /** Megabytes of pictures one user may upload in a day. */
+  UPLOAD_MB_PER_USER_DAY: number
+  /** Megabytes of pictures kept in all; past it uploads are refused. */
+  UPLOAD_TOTAL_MB: number
   /** Fill a fresh database with the demo city. */
   seed: boolean
   /** Log every request (faults inside the server are always logged). */
@@ -198,6 +204,9 @@ export function loadSettings(env: Env = process.env): Settings {
     MAX_CONNECTIONS_PER_ADDRESS: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 1024),
     TRUST_PROXY: text(env, 'TRUST_PROXY', '0') === '1',
     VIDEO_HOST: origin(env, 'VIDEO_HOST', 'https://v.qq.com'),
+    UPLOAD_DIR: text(env, 'UPLOAD_DIR', '') && file(env, 'UPLOAD_DIR', ''),
+    UPLOAD_MB_PER_USER_DAY: int(env, 'UPLOAD_MB_PER_USER_DAY', 20),
+    UPLOAD_TOTAL_MB: int(env, 'UPLOAD_TOTAL_MB', 2048),
     seed: text(env, 'SEED', '1') !== '0',
     logger: text(env, 'LOG_REQUESTS', '0') === '1',
   }

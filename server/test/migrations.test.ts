@@ -47,6 +47,7 @@ describe('migrations', () => {
     expect(await shopTables()).toBe(24)
     // The shop accounts and the security tables came after the shop's first tables and go down first.
     for (const name of [
+      '0015_uploads',
       '0010_shop_account',
       '0009_security',
       '0008_shop_content',

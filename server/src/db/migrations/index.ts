@@ -11,6 +11,7 @@ import * as shopOrders from './0007_shop_orders'
 import * as shopContent from './0008_shop_content'
 import * as security from './0009_security'
 import * as shopAccount from './0010_shop_account'
+import * as uploads from './0015_uploads'
 
 /** The migrations, in order; each area owns one file. */
 const migrations: Record<string, Migration> = {
@@ -24,6 +25,7 @@ const migrations: Record<string, Migration> = {
   '0008_shop_content': shopContent,
   '0009_security': security,
   '0010_shop_account': shopAccount,
+  '0015_uploads': uploads,
 }
 
 /**
