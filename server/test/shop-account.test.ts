@@ -240,7 +240,7 @@ describe('order.pay', () => {
   })
 
   test.each([
-    ['another buyer’s order', 'li', 'wallet', '无权操作该订单'],
+    ['another buyer’s order', 'li', 'wallet', '订单不存在'],
     ['an unknown method', 'wang', 'card', expect.stringContaining('payment')],
   ])('%s is refused', async (_label, who, payment, msg) => {
     const { app, ids, as } = await signedIn()
@@ -527,7 +527,7 @@ describe('goods_comment.add', () => {
     })
     expect((await shopPost(app, 'goods_comment.add', { ...body, images: [] }, await as('li'))).body).toMatchObject({
       code: 0,
-      msg: '无权操作该订单',
+      msg: '订单不存在',
     })
   })
 })

@@ -3,7 +3,7 @@ import { WORK_ORDER_STATE, WORK_ORDER_STATE_NAMES, WORK_ORDER_TABS, type WorkOrd
 import { prepareQuery, type SqlValue } from '../../db/prepared-statements'
 import { type Db, exclusive } from '../../db/database'
 import type { AddressRow } from '../../db/tables/core'
-import { Codes, forbidden, notFound, Refusal } from '../../envelope'
+import { Codes, notFound, Refusal } from '../../envelope'
 import { formatDate, formatStamp } from '../../time'
 import { findSerComProject } from '../catalogue/repository'
 import { findDefaultAddress } from '../personal/repository'
@@ -16,8 +16,9 @@ export const FREQUENCY_LIMIT_MSG = '超出服务项目频次限制，暂时不�
 
 const unknownAddress = () => notFound('服务地址不存在')
 const unknownWorkOrder = () => notFound('订单不存在')
-const foreignAddress = () => forbidden('无权使用该服务地址')
-const foreignWorkOrder = () => forbidden('无权操作该订单')
+// Another user's record answers as a missing one: ids cannot be probed.
+const foreignAddress = unknownAddress
+const foreignWorkOrder = unknownWorkOrder
 
 export const stateName = (state: number): string => WORK_ORDER_STATE_NAMES[state as WorkOrderState] ?? '未知状态'
 
