@@ -198,3 +198,16 @@ export function addSecurityHeaders(app: FastifyInstance, settings: Settings): vo
     done(null, payload)
   })
 }
+
+/**
+ * Lets the app's own origins (and no other) read a reply from another origin: the allowed
+ * origin is echoed, and the reply varies by the asking origin for caches.
+ */
+export function allowAppOrigins(settings: Pick<Settings, 'APP_ORIGINS'>) {
+  const allowed = new Set(settings.APP_ORIGINS)
+  return (request: FastifyRequest, reply: FastifyReply): void => {
+    void reply.header('vary', 'origin')
+    const asking = request.headers.origin
+    if (asking && allowed.has(asking)) void reply.header('access-control-allow-origin', asking)
+  }
+}

@@ -86,6 +86,8 @@ export interface Settings {
   MAX_CONNECTIONS_PER_ADDRESS: number
   /** Take the client address and scheme from X-Forwarded-For/-Proto (behind a reverse proxy only). */
   TRUST_PROXY: boolean
+  /** Origins the app is served from that may read the development geocoder and article services (CORS). */
+  APP_ORIGINS: string[]
   /** Origin of the hosted-video service whose player and pictures the app may show (Content-Security-Policy). */
   VIDEO_HOST: string
   /** Folder of uploaded pictures; empty = `uploads` beside DATABASE_FILE. */
@@ -151,6 +153,14 @@ function origin(env: Env, name: string, fallback: string): string {
   return url.origin
 }
 
+/** A comma-separated list of origins. */
+function origins(env: Env, name: string, fallback: string): string[] {
+  return text(env, name, fallback)
+    .split(',')
+    .map((value) => origin({ [name]: value }, name, ''))
+    .filter((value) => value !== '')
+}
+
 /** Every setting with its default, read from the environment. */
 export function loadSettings(env: Env = process.env): Settings {
   const PORT = int(env, 'PORT', 8080)
@@ -204,6 +214,7 @@ export function loadSettings(env: Env = process.env): Settings {
     MAX_CONNECTIONS_PER_ADDRESS: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 1024),
     TRUST_PROXY: text(env, 'TRUST_PROXY', '0') === '1',
     VIDEO_HOST: origin(env, 'VIDEO_HOST', 'https://v.qq.com'),
+    APP_ORIGINS: origins(env, 'APP_ORIGINS', own),
     UPLOAD_DIR: text(env, 'UPLOAD_DIR', '') && file(env, 'UPLOAD_DIR', ''),
     UPLOAD_MB_PER_USER_DAY: int(env, 'UPLOAD_MB_PER_USER_DAY', 20),
     UPLOAD_TOTAL_MB: int(env, 'UPLOAD_TOTAL_MB', 2048),

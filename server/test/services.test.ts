@@ -17,6 +17,7 @@ import {
   type Recording,
   replyForTranscript,
 } from '../src/services/speech'
+import { loadSettings } from '../src/settings'
 import { fakeClock } from '../src/time'
 import { build, login, post } from './helper'
 
@@ -71,6 +72,30 @@ describe('development geocoder', () => {
     expect(await geocoder.geocode('临江市无此路1号')).toBeNull()
     expect(await createHttpGeocoder(base, 'wrong').geocode(DEV_PLACES.healthCentre.address)).toBeNull()
   })
+})
+
+test.each([
+  ['the app’s origin', 'https://app.example', 'https://app.example'],
+  ['another origin', 'https://evil.example', undefined],
+  ['no origin', undefined, undefined],
+])(
+  'the development services answer %s with its CORS header only if it is the app’s',
+  async (_label, origin, allowed) => {
+    const app = await build({ seed: false, GEOCODER_KEY: KEY, APP_ORIGINS: ['https://app.example'] })
+    for (const url of [`/geocoder/v1/?key=${KEY}&address=x`, '/article/lj-home-care-guide']) {
+      const res = await app.inject({ method: 'GET', url, headers: origin ? { origin } : {} })
+      expect(res.headers['access-control-allow-origin']).toBe(allowed)
+      expect(res.headers.vary).toMatch(/origin/i)
+    }
+  },
+)
+
+test('by default the app’s origin is the server’s own', () => {
+  expect(loadSettings({ HOST: '127.0.0.1', PORT: '8080' }).APP_ORIGINS).toEqual(['http://127.0.0.1:8080'])
+  expect(loadSettings({ APP_ORIGINS: 'https://a.example, http://b.example:81/' }).APP_ORIGINS).toEqual([
+    'https://a.example',
+    'http://b.example:81',
+  ])
 })
 
 describe('development article service', () => {
