@@ -211,3 +211,17 @@ export function allowAppOrigins(settings: Pick<Settings, 'APP_ORIGINS'>) {
     if (asking && allowed.has(asking)) void reply.header('access-control-allow-origin', asking)
   }
 }
+
+/**
+ * A reply sent before the request's body has all arrived (a refusal that needs none of it)
+ * closes the connection with it: the rest of the body is never read, and the sender cannot keep
+ * the connection by trickling it in until the request time-out.
+ */
+export function closeAfterEarlyReplies(app: FastifyInstance): void {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const { headers } = request
+    const bodyToCome = headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? 0) > 0
+    if (bodyToCome && !request.raw.complete) reply.header('connection', 'close')
+    done(null, payload)
+  })
+}

@@ -32,9 +32,7 @@ const routes: FastifyPluginAsync = async (app) => {
   const rate = { bytesPerS: settings.VOICE_MIN_BYTES_PER_S, afterS: settings.VOICE_SLOW_AFTER_S }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    // A refusal before the body has all arrived closes the connection rather than read the rest.
-    if (error instanceof UploadRefusal)
-      return text(request.raw.complete ? reply : reply.header('connection', 'close'), error.status, error.message)
+    if (error instanceof UploadRefusal) return text(reply, error.status, error.message)
     if (error instanceof RateLimited)
       return text(reply.header('retry-after', String(error.retryAfterS)), 429, error.message)
     // The body checks every route runs refused what was sent.
