@@ -408,8 +408,9 @@ describe('getAddressByAddressId (payment page)', () => {
   })
 
   test.each([
-    ["someone else's address", 'address', 403],
-    ["someone else's work order", 'order', 403],
+    // Another user's record answers as a missing one.
+    ["someone else's address", 'address', 404],
+    ["someone else's work order", 'order', 404],
     ['an unknown address', 'unknownAddress', 404],
     ['an unknown work order', 'unknownOrder', 404],
   ])('refuses %s', async (_label, kind, status) => {
