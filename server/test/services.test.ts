@@ -428,6 +428,23 @@ describe('voice upload limits', () => {
     expect(await upload(app, '', recording())).toMatchObject({ status: 200, text: '保洁' })
   })
 
+  test('an upload whose body stalls before its part has begun is cut too', async () => {
+    const app = await build({ seed: false, VOICE_MAX_PARALLEL: 1, VOICE_MIN_BYTES_PER_S: 1024, VOICE_SLOW_AFTER_S: 1 })
+    heldRecogniser(app).release()
+    const { contentType } = recording()
+    const stalled = new Readable({ read() {} })
+    stalled.push('--')
+    const cut = await app.inject({
+      method: 'POST',
+      url: '/health-api/api/voice/recognition',
+      headers: { 'content-type': contentType, 'content-length': '100000' },
+      payload: stalled,
+    })
+    expect([cut.statusCode, cut.body]).toEqual([408, '录音上传过慢，请在网络较好时重试'])
+    stalled.destroy()
+    expect(await upload(app, '', recording())).toMatchObject({ status: 200, text: '保洁' })
+  })
+
   test('per client address per hour: refused past the figure with a plain text; allowed again after the hour', async () => {
     const clock = fakeClock()
     const app = await build({ seed: false, clock, VOICE_PER_ADDRESS_HOUR: 2 })

@@ -6,6 +6,7 @@ import { open, rm, stat } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
+import type { MultipartFile } from '@fastify/multipart'
 import type { FastifyError, FastifyRequest } from 'fastify'
 import type { Recording } from '../../services/speech'
 
@@ -82,30 +83,30 @@ export const TOO_SLOW_TEXT = '录音上传过慢，请在网络较好时重试'
 class TooSlow extends Error {}
 
 /**
- * Watches the bytes of the request's body as they arrive and destroys `stream` (the part being
- * received) with TooSlow when the body falls under the minimum rate after its first seconds,
- * so that a trickling upload gives its slot back. Answers the function that stops watching.
+ * Watches the bytes of the request's body as they arrive, from now on, and calls `onSlow` once
+ * when they fall under the minimum rate after the first seconds, so that a trickling upload
+ * gives its slot back. Answers the function that stops watching.
  */
-function watchRate(
-  request: FastifyRequest,
-  stream: NodeJS.ReadableStream & { destroy(e: Error): void },
-  rate: MinimumRate,
-) {
+function watchRate(request: FastifyRequest, rate: MinimumRate, onSlow: () => void): () => void {
   if (rate.bytesPerS <= 0) return () => {}
   const start = Date.now()
   let received = 0
   const count = (chunk: Buffer) => {
     received += chunk.length
   }
-  request.raw.on('data', count)
-  const timer = setInterval(() => {
-    const seconds = (Date.now() - start) / 1000
-    if (seconds >= rate.afterS && received < rate.bytesPerS * seconds) stream.destroy(new TooSlow())
-  }, 250)
-  return () => {
+  const stop = () => {
     clearInterval(timer)
     request.raw.off('data', count)
   }
+  request.raw.on('data', count)
+  const timer = setInterval(() => {
+    const seconds = (Date.now() - start) / 1000
+    if (seconds >= rate.afterS && received < rate.bytesPerS * seconds) {
+      stop()
+      onSlow()
+    }
+  }, 250)
+  return stop
 }
 
 /** A folder for the recordings being received, removed with the app. */
@@ -144,15 +145,20 @@ export async function receiveRecording(
   let size = 0
   try {
     let truncated = false
+    // The rate counts from the start of the body, before the part's own head has arrived.
+    let part: MultipartFile | undefined
+    let cut: (error: Error) => void = () => {}
+    const tooSlow = new Promise<never>((_, reject) => (cut = reject))
+    tooSlow.catch(() => {})
+    const stop = watchRate(request, rate, () => {
+      const error = new TooSlow()
+      cut(error)
+      part?.file.destroy(error)
+    })
     try {
-      const part = await request.file()
+      part = await Promise.race([request.file(), tooSlow])
       if (!part || part.fieldname !== 'file') throw new UploadRefusal(400, '缺少录音文件（file）')
-      const stop = watchRate(request, part.file, rate)
-      try {
-        await pipeline(part.file, createWriteStream(path, { flags: 'wx' }))
-      } finally {
-        stop()
-      }
+      await pipeline(part.file, createWriteStream(path, { flags: 'wx' }))
       truncated = part.file.truncated
       size = (await stat(path)).size
     } catch (error) {
@@ -163,6 +169,8 @@ export async function receiveRecording(
       // Other limits keep their own answers; anything else while reading is a broken multipart body.
       if (typeof code === 'string' && code.startsWith('FST_')) throw error
       throw new UploadRefusal(400, '上传内容不合法')
+    } finally {
+      stop()
     }
     if (truncated) throw new UploadRefusal(413, TOO_LARGE_TEXT)
     if (size === 0) throw new UploadRefusal(400, '录音文件为空')
