@@ -159,10 +159,11 @@ describe('sms.send', () => {
     expect((await send(app, 'sms.send', mobile(1))).body.code).toBe(0)
   })
 
-  test('100 numbers from one address: only the address figure gets codes', async () => {
-    const app = await build({ seed: false })
+  test('200 numbers from one address: only the address figure gets codes', async () => {
+    // The global rate off, so that the address figure alone holds.
+    const app = await build({ seed: false, SMS_GLOBAL_MINUTE: 0 })
     let sent = 0
-    for (let i = 0; i < 100; i++) if ((await send(app, 'sms.send', mobile(i))).body.code === 0) sent++
+    for (let i = 0; i < 200; i++) if ((await send(app, 'sms.send', mobile(i))).body.code === 0) sent++
     expect(sent).toBe(app.settings.SMS_PER_ADDRESS_HOUR)
     expect((await counts(app)).outbox).toBe(sent)
   })
