@@ -15,7 +15,7 @@ import {
 import { measureHomeLoad } from './home-load.ts'
 import { measureOfflineLaunch } from './offline-launch.ts'
 import { measureInformationList, measureLongLists } from './long-list.ts'
-import { measureSlowConnections, measureUploads } from './server-abuse.ts'
+import { measureCacheFlood, measureSlowConnections, measureSlowVoice, measureUploads } from './server-abuse.ts'
 import { CONNECTIONS, type Figure, KEYS, LOAD_THREADS, measureThroughput } from './server-throughput.ts'
 import { EVENT_TIMING_FLOOR_MS, measureTaps } from './taps.ts'
 
@@ -265,10 +265,10 @@ if (!only || only === 'abuse') {
     slow.cutAfterS !== null && slow.cutAfterS <= 33,
   )
   line(
-    `one address opening 500 more: accepted / refused`,
+    `one address opening 1500 more: accepted / refused`,
     `${slow.greedyAccepted} / ${slow.greedyRefused}`,
-    'budget: accepted <= 128',
-    slow.greedyAccepted <= 128,
+    'budget: accepted <= 1024',
+    slow.greedyAccepted <= 1024,
   )
   for (const [label, settings] of [
     ['default bound', {}],
@@ -292,6 +292,48 @@ if (!only || only === 'abuse') {
       !('error' in uploads.answers),
     )
   }
+}
+
+if (!only || only === 'abuse') {
+  const flood = await measureCacheFlood()
+  const growth = flood.rssAfterMb - flood.rssBeforeMb
+  line(
+    '20,000 cache-key flood requests: resident memory growth',
+    `${growth.toFixed(0)} MB`,
+    `budget <= 64 MB (${flood.rssBeforeMb.toFixed(0)} -> ${flood.rssAfterMb.toFixed(0)} MB, peak ${flood.peakRssMb.toFixed(0)} MB)`,
+    growth <= 64 && flood.peakRssMb - flood.rssBeforeMb <= 64,
+  )
+  line(
+    'userDetail p99 after the flood',
+    `${flood.afterP99} ms`,
+    `budget <= 2x before + 5 ms (before ${flood.baselineP99} ms, during ${flood.duringP99} ms)`,
+    flood.afterP99 <= 2 * flood.baselineP99 + 5,
+  )
+  line(
+    'userDetail failures during and after the flood',
+    `${flood.errors}`,
+    `budget 0 (flood answered ${Object.entries(flood.floodAnswers)
+      .map(([status, n]) => `${n}x ${status}`)
+      .join(', ')})`,
+    flood.errors === 0,
+  )
+  const voice = await measureSlowVoice()
+  const others = Object.entries(voice.answers)
+    .map(([status, n]) => `${n}x ${status}`)
+    .join(', ')
+  line(
+    'voice uploads beside 4 slow ones (1 KB / 5 s)',
+    others,
+    'budget: all 200',
+    Object.keys(voice.answers).every((status) => status === '200'),
+  )
+  const cuts = voice.slowCutAfterS
+  line(
+    'the 4 slow uploads cut after',
+    cuts.map((s) => (s === null ? 'held' : `${s.toFixed(1)} s`)).join(', '),
+    `budget <= 8 s (min. rate after 5 s; answered ${voice.slowAnswers.join(', ')})`,
+    cuts.every((s) => s !== null && s <= 8),
+  )
 }
 
 if (over) {

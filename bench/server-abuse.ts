@@ -6,6 +6,11 @@
 // 2. 200 parallel 10 MB voice uploads from 200 source addresses without a token: the server's
 //    peak resident memory and how the uploads were answered, with the default bound on parallel
 //    uploads and with one that lets all 200 stream to their temporary files at once.
+// 3. 20,000 signed-out `listIndexPicture` requests, each with a new 60 KB field the schema does
+//    not know (the read cache's key flood): the server's resident memory before and after, and
+//    the p99 of a signed-in client's `userDetail` before, during and after the flood.
+// 4. Four uploads declaring 10 MB that send 1 KB every 5 s, from four addresses, while other
+//    addresses upload ordinary recordings: how those were answered and when the slow ones were cut.
 // Every loop is bounded in count and time; the run ends by itself.
 import autocannon from 'autocannon'
 import { readFileSync } from 'node:fs'
@@ -17,7 +22,7 @@ import { startServer, type RunningServer } from '../e2e/support/server.ts'
 const SLOW_CONNECTIONS = 5000
 const SLOW_ADDRESSES = 40
 /** One more address that tries to hold this many connections on its own. */
-const GREEDY_CONNECTIONS = 500
+const GREEDY_CONNECTIONS = 1500
 const SLOW_BYTE_EVERY_MS = 20_000
 /** The longest the run waits for the server to cut the slow connections. */
 const CUT_WAIT_MS = 60_000
@@ -200,6 +205,150 @@ export async function measureUploads(settings: Record<string, string> = {}): Pro
     const answers: Record<string, number> = {}
     for (const status of statuses) answers[status] = (answers[status] ?? 0) + 1
     return { baselineRssMb, peakRssMb, lifetimePeakRssMb, answers, seconds: (Date.now() - started) / 1000 }
+  } finally {
+    await server.stop()
+  }
+}
+
+const FLOOD_REQUESTS = 20_000
+const FLOOD_FIELD_BYTES = 60_000
+
+export interface FloodResult {
+  rssBeforeMb: number
+  rssAfterMb: number
+  /** Highest resident memory sampled while the flood ran. */
+  peakRssMb: number
+  baselineP99: number
+  duringP99: number
+  afterP99: number
+  floodAnswers: Record<string, number>
+  errors: number
+}
+
+export async function measureCacheFlood(): Promise<FloodResult> {
+  const server = await startServer({ env: { LOG_REQUESTS: '0' } })
+  try {
+    const token = await signIn(server)
+    // Warm-up, then the figures the flood is compared with.
+    await measureUserDetail(server, token, 2)
+    const baseline = await measureUserDetail(server, token, 5)
+    const rssBeforeMb = memoryOf(server.pid).rss
+    let peakRssMb = rssBeforeMb
+    const sampler = setInterval(() => {
+      peakRssMb = Math.max(peakRssMb, memoryOf(server.pid).rss)
+    }, 100)
+    const filler = 'x'.repeat(FLOOD_FIELD_BYTES)
+    let n = 0
+    const floodAnswers: Record<string, number> = {}
+    const flood = autocannon({
+      url: server.url + 'health-api/listIndexPicture',
+      method: 'POST',
+      connections: 50,
+      amount: FLOOD_REQUESTS,
+      headers: { 'content-type': 'application/json', token: '' },
+      requests: [
+        {
+          setupRequest: (req) => ({ ...req, body: `{"k":"<${n++}>${filler}"}` }),
+          onResponse: (status) => {
+            floodAnswers[status] = (floodAnswers[status] ?? 0) + 1
+          },
+        },
+      ],
+    })
+    const during = await measureUserDetail(server, token, 5)
+    await flood
+    clearInterval(sampler)
+    const after = await measureUserDetail(server, token, 5)
+    return {
+      rssBeforeMb,
+      rssAfterMb: memoryOf(server.pid).rss,
+      peakRssMb,
+      baselineP99: baseline.latency.p99,
+      duringP99: during.latency.p99,
+      afterP99: after.latency.p99,
+      floodAnswers,
+      errors: during.errors + during.non2xx + after.errors + after.non2xx,
+    }
+  } finally {
+    await server.stop()
+  }
+}
+
+const SLOW_UPLOADS = 4
+const SLOW_CHUNK_BYTES = 1024
+const SLOW_CHUNK_EVERY_MS = 5000
+const VOICE_WATCH_S = 30
+
+export interface SlowVoiceResult {
+  /** How the ordinary uploads made while the slow ones ran were answered. */
+  answers: Record<string, number>
+  /** Seconds after it started until the server cut each slow upload (null: not within the watch). */
+  slowCutAfterS: (number | null)[]
+  slowAnswers: string[]
+}
+
+/** An upload declaring 10 MB that sends its framing and then 1 KB every 5 s; resolves with how and when it ended. */
+function slowUpload(
+  port: number,
+  localAddress: string,
+  until: number,
+): Promise<{ status: string; afterS: number | null }> {
+  const boundary = '----velmora-bench'
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="recording.mp3"\r\nContent-Type: audio/mpeg\r\n\r\n`
+  const started = Date.now()
+  return new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress })
+    let answer = ''
+    let drip: NodeJS.Timeout | undefined
+    const done = (status: string) => {
+      clearInterval(drip)
+      clearTimeout(stop)
+      socket.destroy()
+      resolve({ status, afterS: status === 'held' ? null : (Date.now() - started) / 1000 })
+    }
+    const stop = setTimeout(() => done('held'), until - Date.now())
+    socket.on('error', () => done(answer ? answer : 'closed'))
+    socket.on('data', (data) => {
+      answer = /^HTTP\/1\.1 (\d+)/.exec(data.toString('latin1'))?.[1] ?? answer
+    })
+    socket.once('close', () => done(answer || 'closed'))
+    socket.once('connect', () => {
+      socket.write(
+        `POST /health-api/api/voice/recognition HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: \r\n` +
+          `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${UPLOAD_BYTES}\r\n\r\n${head}`,
+      )
+      const chunk = Buffer.alloc(SLOW_CHUNK_BYTES, 0x55)
+      chunk[0] = 0xff
+      chunk[1] = 0xfb
+      socket.write(chunk)
+      drip = setInterval(() => socket.write(chunk), SLOW_CHUNK_EVERY_MS)
+    })
+  })
+}
+
+export async function measureSlowVoice(): Promise<SlowVoiceResult> {
+  const server = await startServer({ env: { LOG_REQUESTS: '0' } })
+  try {
+    const port = Number(new URL(server.url).port)
+    const until = Date.now() + VOICE_WATCH_S * 1000
+    const slow = Array.from({ length: SLOW_UPLOADS }, (_, i) => slowUpload(port, loopback(5, i + 1), until))
+    const recording = Buffer.alloc(64 * 1024, 0x55)
+    recording[0] = 0xff
+    recording[1] = 0xfb
+    const answers: Record<string, number> = {}
+    // Ordinary uploads from other addresses, one after another on each of 8, until the watch ends.
+    await Promise.all(
+      Array.from({ length: 8 }, async (_, i) => {
+        let round = 0
+        while (Date.now() < until) {
+          const status = await upload(port, loopback(6 + (round++ % 50), i + 1), recording)
+          answers[status] = (answers[status] ?? 0) + 1
+          await new Promise((resolve) => setTimeout(resolve, 200))
+        }
+      }),
+    )
+    const ended = await Promise.all(slow)
+    return { answers, slowCutAfterS: ended.map((e) => e.afterS), slowAnswers: ended.map((e) => e.status) }
   } finally {
     await server.stop()
   }

@@ -26,6 +26,8 @@ export class ServiceDetailPage {
   /** The read-only stars of a rating, named by their count. */
   stars = (count: number) => this.page.getByRole('img', { name: `评分${count}星` })
   comment = (text: string) => visibleText(this.page, text)
+  /** The rating card that holds this comment. */
+  rating = (comment: string) => this.page.locator('.detail__rating').filter({ hasText: comment })
   book = () => this.page.getByRole('button', { name: '立即预约', exact: true })
 }
 

@@ -179,6 +179,10 @@ describe('the road of a booking', () => {
     await shown(after.count('差评(1)'))
     await shown(after.comment('来得晚了一些，打扫还算干净'))
     await shown(after.stars(2))
+    // Anyone may read it: the rater shows by the first character of her name only.
+    const rating = after.rating('来得晚了一些，打扫还算干净')
+    await shown(rating.getByText('张**', { exact: true }))
+    expect(await rating.textContent()).not.toContain('张桂兰')
     expect(j.consoleErrors).toEqual([])
   })
 

@@ -47,6 +47,21 @@ export async function assertAccess(db: Db, callerId: number, targetUserId: numbe
 }
 
 /**
+ * Passes when the record's owner is the caller or has granted him the right; otherwise refuses
+ * with `missing()`, the answer for no such record, so that record ids cannot be probed.
+ */
+export async function assertRecordAccess(
+  db: Db,
+  callerId: number,
+  ownerId: number,
+  right: Right,
+  missing: () => Error,
+): Promise<void> {
+  if (ownerId === callerId) return
+  if (!(await hasGrant(db, ownerId, callerId, right))) throw missing()
+}
+
+/**
  * The user to act on: the caller when `requested` is absent, empty or -1, otherwise the
  * requested user provided he has granted the caller the right.
  */

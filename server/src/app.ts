@@ -6,7 +6,13 @@ import { type Db, openDatabase } from './db/database'
 import { migrateToLatest } from './db/migrations/index'
 import { seed } from './db/seed/index'
 import { envelopeErrors } from './errors'
-import { addSecurityHeaders, capConnectionsPerAddress, requireHost, serverOptions } from './hardening'
+import {
+  addSecurityHeaders,
+  capConnectionsPerAddress,
+  closeAfterEarlyReplies,
+  requireHost,
+  serverOptions,
+} from './hardening'
 import { Limits } from './limits'
 import { ReadCache } from './read-cache'
 import shopRoutes from './shop/index'
@@ -110,6 +116,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   envelopeErrors(app)
   capConnectionsPerAddress(app.server, settings)
   addSecurityHeaders(app, settings)
+  closeAfterEarlyReplies(app)
   requireHost(app)
   // Every API route takes JSON only: a text/plain body is what a foreign page can post without asking.
   app.removeContentTypeParser('text/plain')

@@ -207,3 +207,30 @@ export function addSecurityHeaders(app: FastifyInstance, settings: Settings): vo
     done(null, payload)
   })
 }
+
+/**
+ * Lets the app's own origins (and no other) read a reply from another origin: the allowed
+ * origin is echoed, and the reply varies by the asking origin for caches.
+ */
+export function allowAppOrigins(settings: Pick<Settings, 'APP_ORIGINS'>) {
+  const allowed = new Set(settings.APP_ORIGINS)
+  return (request: FastifyRequest, reply: FastifyReply): void => {
+    void reply.header('vary', 'origin')
+    const asking = request.headers.origin
+    if (asking && allowed.has(asking)) void reply.header('access-control-allow-origin', asking)
+  }
+}
+
+/**
+ * A reply sent before the request's body has all arrived (a refusal that needs none of it)
+ * closes the connection with it: the rest of the body is never read, and the sender cannot keep
+ * the connection by trickling it in until the request time-out.
+ */
+export function closeAfterEarlyReplies(app: FastifyInstance): void {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const { headers } = request
+    const bodyToCome = headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? 0) > 0
+    if (bodyToCome && !request.raw.complete) reply.header('connection', 'close')
+    done(null, payload)
+  })
+}

@@ -32,10 +32,15 @@ export interface Quota {
 export function limitsFrom(settings: Settings) {
   const limit = (bucket: string, max: number, windowMs: number, msg: string): Limit => ({ bucket, max, windowMs, msg })
   return {
+    // Per number and requesting address: a stranger spends his own allowance for a number, not its owner's.
     smsNumberHour: limit('sms-number-hour', settings.SMS_PER_NUMBER_HOUR, HOUR, '该手机号获取验证码次数过多'),
     smsNumberDay: limit('sms-number-day', settings.SMS_PER_NUMBER_DAY, DAY, '该手机号今日获取验证码次数过多'),
+    // Per number over all addresses, in a short window: against bombing one number from many addresses.
+    smsNumberBurst: limit('sms-number-15min', settings.SMS_PER_NUMBER_15MIN, 15 * MINUTE, '该手机号获取验证码过于频繁'),
     smsAddressHour: limit('sms-address-hour', settings.SMS_PER_ADDRESS_HOUR, HOUR, '获取验证码过于频繁'),
-    smsGlobalHour: limit('sms-global-hour', settings.SMS_GLOBAL_HOUR, HOUR, '短信服务繁忙'),
+    // A rate, not a budget: a flood sheds load for a minute at most.
+    smsGlobalMinute: limit('sms-global-minute', settings.SMS_GLOBAL_MINUTE, MINUTE, '短信服务繁忙'),
+    loginNumberHour: limit('login-number-hour', settings.LOGIN_PER_NUMBER_HOUR, HOUR, '登录尝试过于频繁'),
     loginAddressHour: limit('login-address-hour', settings.LOGIN_PER_ADDRESS_HOUR, HOUR, '登录尝试过于频繁'),
     searchUserHour: limit('search-user-hour', settings.SEARCH_PER_USER_HOUR, HOUR, '查找过于频繁'),
     voiceAddressHour: limit('voice-address-hour', settings.VOICE_PER_ADDRESS_HOUR, HOUR, '语音请求过于频繁'),
@@ -88,20 +93,32 @@ export class Limits {
     this.table = limitsFrom(settings)
   }
 
-  /** `sms.send`: per number per hour and per day, per client address, and for the whole server. */
+  /**
+   * `sms.send`: for the whole server per minute, per client address, per number over all
+   * addresses in a short window, and per number requested from this address per hour and day.
+   */
   sms(mobile: string, address: string): Quota[] {
     const t = this.table
+    const client = clientKey(address)
     return [
-      { limit: t.smsGlobalHour, subject: '' },
-      { limit: t.smsAddressHour, subject: clientKey(address) },
-      { limit: t.smsNumberDay, subject: mobile },
-      { limit: t.smsNumberHour, subject: mobile },
+      { limit: t.smsGlobalMinute, subject: '' },
+      { limit: t.smsAddressHour, subject: client },
+      { limit: t.smsNumberBurst, subject: mobile },
+      { limit: t.smsNumberDay, subject: `${mobile} ${client}` },
+      { limit: t.smsNumberHour, subject: `${mobile} ${client}` },
     ]
   }
 
-  /** `user.mobileLogin` tries per client address. */
-  login(address: string): Quota[] {
-    return [{ limit: this.table.loginAddressHour, subject: clientKey(address) }]
+  /**
+   * `user.mobileLogin` tries per number from one client address (one device cannot block the
+   * number's owner elsewhere, nor the other people behind its address), and per address in all.
+   */
+  login(mobile: string, address: string): Quota[] {
+    const client = clientKey(address)
+    return [
+      { limit: this.table.loginAddressHour, subject: client },
+      { limit: this.table.loginNumberHour, subject: `${mobile} ${client}` },
+    ]
   }
 
   /** `seatchlistUserData` per user. */

@@ -8,6 +8,7 @@
 // - PostgreSQL: the current snapshot (`pg_current_snapshot()`) stays the same text only while
 //   no transaction that wrote has ended.
 // A change anywhere in the database drops every kept text: coarse, never stale.
+import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { sql } from 'kysely'
 import { type Db, isPostgres } from './db/database'
@@ -102,14 +103,59 @@ declare module 'fastify' {
 const isPlain = (value: unknown) =>
   value === null || ['string', 'number', 'boolean', 'undefined'].includes(typeof value)
 
+/** The fields of an object body the route's schema names, in the schema's order; null for a body of another kind. */
+const schemaFields = new WeakMap<object, string[] | null>()
+
+function fieldsOf(schema: unknown): string[] | null {
+  if (typeof schema !== 'object' || schema === null) return null
+  let fields = schemaFields.get(schema)
+  if (fields === undefined) {
+    const { type, properties } = schema as { type?: unknown; properties?: unknown }
+    const types = Array.isArray(type) ? type : [type]
+    fields = types.includes('object') ? Object.keys((properties as object | undefined) ?? {}) : null
+    schemaFields.set(schema, fields)
+  }
+  return fields
+}
+
+/** Key texts longer than this are kept as their SHA-256 digest. */
+const KEY_TEXT_MAX = 64
+
 /**
- * The body as a key: a plain value, or an object of plain values (the bodies of the cached
- * replies). Anything nested gets no key and its reply is made afresh.
+ * The body as a key, as the route's schema reads it: of an object body only the fields the
+ * schema names (after its coercions; fields it does not know change nothing in the reply and
+ * make no new entry), a plain body as it is. A long key is kept as its digest, so every key is
+ * small whatever was sent. Anything else (a nested value, a route without a body schema) gets
+ * no key and its reply is made afresh.
  */
-function flatText(body: unknown): string | undefined {
-  if (isPlain(body)) return String(JSON.stringify(body))
-  if (typeof body !== 'object' || Array.isArray(body) || !Object.values(body as object).every(isPlain)) return undefined
-  return JSON.stringify(body)
+function bodyKey(body: unknown, schema: unknown): string | undefined {
+  const fields = fieldsOf(schema)
+  let text: string
+  if (fields) {
+    if (body === null || body === undefined) text = '{}'
+    else if (typeof body !== 'object' || Array.isArray(body)) return undefined
+    else {
+      const values = fields.map((field) => (body as Record<string, unknown>)[field])
+      if (!values.every(isPlain)) return undefined
+      text = JSON.stringify(values)
+    }
+  } else if (schema !== undefined && isPlain(body)) text = String(JSON.stringify(body))
+  else return undefined
+  return text.length <= KEY_TEXT_MAX ? text : createHash('sha256').update(text).digest('base64')
+}
+
+/**
+ * Bytes an entry holds beyond its text: the key (UTF-16), the map entry and the buffer object
+ * with its own backing store.
+ */
+const ENTRY_OVERHEAD_BYTES = 256
+
+/** The reply text in a backing store of its own: a small Buffer would keep a shared 8 KB pool slab alive. */
+function ownBytes(text: string): Buffer {
+  const length = Buffer.byteLength(text)
+  const bytes = Buffer.allocUnsafeSlow(length)
+  bytes.write(text)
+  return bytes
 }
 
 export class ReadCache {
@@ -171,16 +217,36 @@ export class ReadCache {
     return text
   }
 
+  /** What an entry costs against the budget. */
+  private static size(key: string, text: Buffer): number {
+    return text.length + 2 * key.length + ENTRY_OVERHEAD_BYTES
+  }
+
   private keep(stamp: string, key: string, text: Buffer): void {
     this.current(stamp)
-    if (text.length > this.maxBytes) return
-    this.textBytes += text.length
+    const size = ReadCache.size(key, text)
+    if (size > this.maxBytes) return
+    const previous = this.texts.get(key)
+    if (previous) this.textBytes -= ReadCache.size(key, previous)
+    this.textBytes += size
+    this.texts.delete(key)
     this.texts.set(key, text)
+    // The least recently used go first.
     for (const [oldKey, oldText] of this.texts) {
       if (this.textBytes <= this.maxBytes) break
       this.texts.delete(oldKey)
-      this.textBytes -= oldText.length
+      this.textBytes -= ReadCache.size(oldKey, oldText)
     }
+  }
+
+  /** Bytes the kept texts cost against the budget (for tests and benchmarks). */
+  get keptBytes(): number {
+    return this.textBytes
+  }
+
+  /** Replies kept. */
+  get keptCount(): number {
+    return this.texts.size
   }
 
   /**
@@ -218,16 +284,18 @@ export class ReadCache {
     caller: string,
     compute: () => Promise<{ code: number }>,
   ): Promise<FastifyReply> {
-    const body = flatText(request.body)
-    if (this.maxBytes === 0 || body === undefined) return reply.send(await compute())
+    if (this.maxBytes === 0) return reply.send(await compute())
+    // The route's pattern, not the address as sent: a query string makes no new entry.
+    const route = request.routeOptions
+    const body = bodyKey(request.body, (route.schema as { body?: unknown } | undefined)?.body)
+    if (body === undefined) return reply.send(await compute())
     const stamp = await this.stamp(request)
-    // The address as sent (the route's pattern would cost an object per request to read).
-    const key = `${request.url}\n${caller}\n${body}`
+    const key = `${route.url}\n${caller}\n${body}`
     let text = this.text(stamp, key)
     if (text === undefined) {
       const value = await compute()
       // Kept as UTF-8 bytes: sent again as they are, without encoding the text each time.
-      text = Buffer.from(JSON.stringify(value))
+      text = ownBytes(JSON.stringify(value))
       if (value.code === 0) this.keep(stamp, key, text)
     }
     return reply.type(JSON_TYPE).send(text)

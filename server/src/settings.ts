@@ -51,14 +51,18 @@ export interface Settings {
   /** Login sessions one user keeps; signing in again ends the oldest beyond this number. */
   SESSIONS_PER_USER: number
   // ---- abuse limits (see `limits.ts`); 0 turns a limit off ----
-  /** Codes one mobile number may be sent per hour and per day. */
+  /** Codes one mobile number may be sent per hour and per day at the request of one client address. */
   SMS_PER_NUMBER_HOUR: number
   SMS_PER_NUMBER_DAY: number
+  /** Codes one mobile number may be sent in 15 minutes, whoever asks. */
+  SMS_PER_NUMBER_15MIN: number
   /** Codes one client address may request per hour. */
   SMS_PER_ADDRESS_HOUR: number
-  /** Codes the whole server sends per hour. */
-  SMS_GLOBAL_HOUR: number
-  /** Login attempts (`user.mobileLogin`) one client address may make per hour. */
+  /** Codes the whole server sends per minute. */
+  SMS_GLOBAL_MINUTE: number
+  /** Login attempts (`user.mobileLogin`) for one number from one client address per hour. */
+  LOGIN_PER_NUMBER_HOUR: number
+  /** Login attempts one client address may make per hour, all numbers together. */
   LOGIN_PER_ADDRESS_HOUR: number
   /** Member searches (`seatchlistUserData`) one user may make per hour. */
   SEARCH_PER_USER_HOUR: number
@@ -66,6 +70,11 @@ export interface Settings {
   VOICE_PER_ADDRESS_HOUR: number
   /** Voice uploads received and recognised at the same time; more are answered 503. */
   VOICE_MAX_PARALLEL: number
+  /** Of those, the most from one client address. */
+  VOICE_PARALLEL_PER_ADDRESS: number
+  /** A voice upload arriving slower than this on average (bytes a second) once VOICE_SLOW_AFTER_S have passed is cut; 0 = never. */
+  VOICE_MIN_BYTES_PER_S: number
+  VOICE_SLOW_AFTER_S: number
   // ---- connections ----
   /** Time in which a whole request (headers and body) must have arrived, in seconds. */
   REQUEST_TIMEOUT_S: number
@@ -79,6 +88,8 @@ export interface Settings {
   MAX_CONNECTIONS_PER_ADDRESS: number
   /** Take the client address and scheme from X-Forwarded-For/-Proto (behind a reverse proxy only). */
   TRUST_PROXY: boolean
+  /** Origins the app is served from that may read the development geocoder and article services (CORS). */
+  APP_ORIGINS: string[]
   /** Origin of the hosted-video service whose player and pictures the app may show (Content-Security-Policy). */
   VIDEO_HOST: string
   /** Offer `POST /test/clock`, which moves the server's clock ahead (browser journeys only; never in service). */
@@ -90,6 +101,12 @@ export interface Settings {
   CONTENT_HOSTS: string[]
   /** Origins whose pages the web view may show in its frame besides the server's own. */
   WEBVIEW_HOSTS: string[]
+  /** Folder of uploaded pictures; empty = `uploads` beside DATABASE_FILE. */
+  UPLOAD_DIR: string
+  /** Megabytes of pictures one user may upload in a day. */
+  UPLOAD_MB_PER_USER_DAY: number
+  /** Megabytes of pictures kept in all; past it uploads are refused. */
+  UPLOAD_TOTAL_MB: number
   /** Fill a fresh database with the demo city. */
   seed: boolean
   /** Log every request (faults inside the server are always logged). */
@@ -241,17 +258,22 @@ export function loadSettings(env: Env = process.env): Settings {
     SESSIONS_PER_USER: int(env, 'SESSIONS_PER_USER', 5),
     SMS_PER_NUMBER_HOUR: int(env, 'SMS_PER_NUMBER_HOUR', 5),
     SMS_PER_NUMBER_DAY: int(env, 'SMS_PER_NUMBER_DAY', 10),
-    SMS_PER_ADDRESS_HOUR: int(env, 'SMS_PER_ADDRESS_HOUR', 20),
-    SMS_GLOBAL_HOUR: int(env, 'SMS_GLOBAL_HOUR', 1000),
-    LOGIN_PER_ADDRESS_HOUR: int(env, 'LOGIN_PER_ADDRESS_HOUR', 30),
+    SMS_PER_NUMBER_15MIN: int(env, 'SMS_PER_NUMBER_15MIN', 6),
+    SMS_PER_ADDRESS_HOUR: int(env, 'SMS_PER_ADDRESS_HOUR', 100),
+    SMS_GLOBAL_MINUTE: int(env, 'SMS_GLOBAL_MINUTE', 100),
+    LOGIN_PER_NUMBER_HOUR: int(env, 'LOGIN_PER_NUMBER_HOUR', 30),
+    LOGIN_PER_ADDRESS_HOUR: int(env, 'LOGIN_PER_ADDRESS_HOUR', 600),
     SEARCH_PER_USER_HOUR: int(env, 'SEARCH_PER_USER_HOUR', 60),
     VOICE_PER_ADDRESS_HOUR: int(env, 'VOICE_PER_ADDRESS_HOUR', 120),
-    VOICE_MAX_PARALLEL: int(env, 'VOICE_MAX_PARALLEL', 4),
+    VOICE_MAX_PARALLEL: int(env, 'VOICE_MAX_PARALLEL', 16),
+    VOICE_PARALLEL_PER_ADDRESS: int(env, 'VOICE_PARALLEL_PER_ADDRESS', 4),
+    VOICE_MIN_BYTES_PER_S: int(env, 'VOICE_MIN_BYTES_PER_S', 8192),
+    VOICE_SLOW_AFTER_S: int(env, 'VOICE_SLOW_AFTER_S', 5),
     REQUEST_TIMEOUT_S: int(env, 'REQUEST_TIMEOUT_S', 30),
     HEADERS_TIMEOUT_S: int(env, 'HEADERS_TIMEOUT_S', 10),
     KEEP_ALIVE_TIMEOUT_S: int(env, 'KEEP_ALIVE_TIMEOUT_S', 5),
     IDLE_TIMEOUT_S: int(env, 'IDLE_TIMEOUT_S', 60),
-    MAX_CONNECTIONS_PER_ADDRESS: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 128),
+    MAX_CONNECTIONS_PER_ADDRESS: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 1024),
     TRUST_PROXY: text(env, 'TRUST_PROXY', '0') === '1',
     VIDEO_HOST: origin(env, 'VIDEO_HOST', 'https://v.qq.com'),
     TEST_CLOCK: text(env, 'TEST_CLOCK', '0') === '1',
@@ -262,6 +284,10 @@ export function loadSettings(env: Env = process.env): Settings {
       'WEBVIEW_HOSTS',
       CONTENT_HOSTS.filter((source) => source.includes('//')),
     ),
+    APP_ORIGINS: origins(env, 'APP_ORIGINS', [own]),
+    UPLOAD_DIR: text(env, 'UPLOAD_DIR', '') && file(env, 'UPLOAD_DIR', ''),
+    UPLOAD_MB_PER_USER_DAY: int(env, 'UPLOAD_MB_PER_USER_DAY', 20),
+    UPLOAD_TOTAL_MB: int(env, 'UPLOAD_TOTAL_MB', 2048),
     seed: text(env, 'SEED', '1') !== '0',
     logger: text(env, 'LOG_REQUESTS', '0') === '1',
   }

@@ -4,6 +4,7 @@ import { buildApp } from '../src/app'
 import { type Db, openDatabase } from '../src/db/database'
 import { login, post, testStore } from './helper'
 import { call, serverSignedIn } from './server-process'
+import { makeAppointment } from '../src/care/work-orders/repository'
 
 const PARALLEL = 200
 const CALLER = '13800138004'
@@ -111,3 +112,61 @@ test('one open order at most: 200 parallel bookings spread over 4 server process
   )
   await expectLimitHeld(db, fixture.sercomprojectid, limit, replies)
 }, 60_000)
+
+/** Up to `count` service projects nobody has booked yet. */
+async function freeOffers(db: Db, count: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('sercomproject')
+    .select('sercomprojectid')
+    .where('sercomprojectid', 'not in', db.selectFrom('workorder').select('sercomprojectid'))
+    .orderBy('sercomprojectid')
+    .limit(count)
+    .execute()
+  return rows.map((r) => r.sercomprojectid)
+}
+
+test('200 parallel bookings of many service projects over 4 server processes all get an order and a number of their own', async () => {
+  const { server, db, token } = await serverSignedIn(
+    { WORKERS: '4', ORDER_FREQUENCY_LIMIT: String(PARALLEL), MAX_CONNECTIONS_PER_ADDRESS: String(PARALLEL * 2) },
+    CALLER,
+  )
+  const { addressid } = await bookingFixture(db)
+  // Bookings of one service project wait for each other; of different ones they run side by side.
+  const offers = await freeOffers(db, 40)
+  expect(offers.length).toBeGreaterThan(4)
+  const replies = await Promise.all(
+    Array.from({ length: PARALLEL }, (_, n) =>
+      call(
+        server.url,
+        'makeAppointment',
+        bookingBody({ addressid, sercomprojectid: offers[n % offers.length] }, n),
+        token,
+      ),
+    ),
+  )
+  expect(replies.filter((r) => r.code !== 0)).toEqual([])
+  const numbers = await db
+    .selectFrom('workorder')
+    .select('workorderno')
+    .where('sercomprojectid', 'in', offers)
+    .execute()
+  expect(new Set(numbers.map((o) => o.workorderno)).size).toBe(PARALLEL)
+}, 60_000)
+
+test('a work-order number a parallel booking took is passed over for another', async () => {
+  const app = await buildInterleaving(3)
+  const fixture = await bookingFixture(app.db)
+  const [, other] = await freeOffers(app.db, 2)
+  const caller = await app.db
+    .selectFrom('user')
+    .select('usreid')
+    .where('telephone', '=', CALLER)
+    .executeTakeFirstOrThrow()
+  // Both bookings draw the same number first.
+  const draws = ['202701010000000001', '202701010000000001', '202701010000000002', '202701010000000003']
+  const next = () => draws.shift()!
+  const book = (sercomprojectid: number) =>
+    makeAppointment(app.db, caller.usreid, { sercomprojectid, addressid: fixture.addressid, remarks: null }, 3, next)
+  const made = await Promise.all([book(fixture.sercomprojectid), book(other)])
+  expect(made.map((m) => m.workorderno).sort()).toEqual(['202701010000000001', '202701010000000002'])
+})

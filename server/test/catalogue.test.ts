@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
+import { maskRaterName } from '../src/care/catalogue/repository'
 import { SEED_PROJECT_TYPES } from '../src/db/seed/catalogue-data'
 import { formatStamp } from '../src/time'
 import { build, login, post } from './helper'
@@ -264,7 +265,8 @@ describe('serComProjectDetail', () => {
           evaluationstars: expect.any(Number),
           evaluationcontent: expect.any(String),
           evaluationtime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
-          username: expect.any(String),
+          // Public: the rater's family name only, never the whole name.
+          username: expect.stringMatching(/^[^*]\*+$/),
           portraiturl: expect.any(String),
         }),
       )
@@ -406,8 +408,9 @@ describe('getAddressByAddressId (payment page)', () => {
   })
 
   test.each([
-    ["someone else's address", 'address', 403],
-    ["someone else's work order", 'order', 403],
+    // Another user's record answers as a missing one.
+    ["someone else's address", 'address', 404],
+    ["someone else's work order", 'order', 404],
     ['an unknown address', 'unknownAddress', 404],
     ['an unknown work order', 'unknownOrder', 404],
   ])('refuses %s', async (_label, kind, status) => {
@@ -434,4 +437,15 @@ describe('getAddressByAddressId (payment page)', () => {
     expect(reply).toMatchObject({ status, body: { code: status } })
     expect(JSON.stringify(reply.body)).not.toContain('serComProject')
   })
+})
+
+test.each([
+  ['王小明', '王**'],
+  ['李娜', '李*'],
+  ['欧阳', '欧*'],
+  ['张', '张*'],
+  ['', ''],
+  [null, ''],
+])('a rater named %j shows as %j', (name, shown) => {
+  expect(maskRaterName(name)).toBe(shown)
 })

@@ -187,13 +187,14 @@ describe('invitations', () => {
   test('only the invitee answers an invitation', async () => {
     const { app, as, invitations, ids } = await setup()
     const [invitation] = await invitations('wang')
+    // Someone else's invitation answers as a missing one.
     for (const who of ['zhao', 'chen', 'li'] as Who[]) {
       expect(
         (await post(app, 'sureConfirm', { groupmemberid: invitation.groupmemberid }, await as(who))).body.code,
-      ).toBe(403)
+      ).toBe(404)
       expect(
         (await post(app, 'cancleConfirm', { groupmemberid: invitation.groupmemberid }, await as(who))).body.code,
-      ).toBe(403)
+      ).toBe(404)
     }
     // Sending one's own id as usreid does not make it one's invitation.
     const forged = await post(
@@ -202,7 +203,7 @@ describe('invitations', () => {
       { groupmemberid: invitation.groupmemberid, usreid: ids.chen },
       await as('chen'),
     )
-    expect(forged.body.code).toBe(403)
+    expect(forged.body.code).toBe(404)
     expect(await invitations('wang')).toHaveLength(1)
   })
 

@@ -182,6 +182,21 @@ describe('time-outs', () => {
   })
 })
 
+test.each([
+  ['a refused picture upload (signed out)', '/shop-api/upload/image'],
+  ['an unknown address', '/health-api/nothing'],
+])(
+  '%s answered before its body has arrived closes the connection at once, however the body trickles',
+  async (_label, path) => {
+    const app = await build({ seed: false, REQUEST_TIMEOUT_S: 30 })
+    const head = `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: \r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 1000000\r\n\r\n--b\r\n`
+    const reply = await raw(await listen(app), [head, ...Array.from({ length: 40 }, () => 'x')], { gapMs: 200 })
+    expect(reply.headers.connection).toBe('close')
+    expectEnvelope(reply)
+    expect(reply.closedAfterMs).toBeLessThan(2000)
+  },
+)
+
 describe('connections per client address', () => {
   test('past the cap a new connection is refused with a 503 envelope; other addresses and the held ones go on', async () => {
     const app = await build({ seed: false, MAX_CONNECTIONS_PER_ADDRESS: 3 })

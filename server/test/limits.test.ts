@@ -62,8 +62,9 @@ describe('sms.send', () => {
     expectLimited(refused, /^该手机号获取验证码次数过多/)
     // Nothing changed: no new code, no message, no counted use; the last code still signs in.
     expect(await counts(app)).toEqual(before)
-    // Another number is not affected.
+    // Another number is not affected, nor the same number asked for from another address.
     expect((await send(app, 'sms.send', mobile(2))).body.code).toBe(0)
+    expect((await send(app, 'sms.send', mobile(1), { from: '198.51.100.2' })).body.code).toBe(0)
 
     clock.advance(HOUR - 3 * 60_000)
     expect((await send(app, 'sms.send', mobile(1))).body.code).toBe(0)
@@ -95,14 +96,58 @@ describe('sms.send', () => {
     expect((await send(app, 'sms.send', mobile(10), { from: '203.0.113.7' })).body.code).toBe(0)
   })
 
-  test('a global cap over all numbers and addresses', async () => {
+  test('a global rate over all numbers and addresses: refused for a minute at most', async () => {
     const clock = fakeClock()
-    const app = await build({ ...quiet, clock, SMS_GLOBAL_HOUR: 4 })
+    const app = await build({ ...quiet, clock, SMS_GLOBAL_MINUTE: 4 })
     for (let i = 0; i < 4; i++)
       expect((await send(app, 'sms.send', mobile(i), { from: `203.0.113.${i}` })).body.code).toBe(0)
-    expectLimited(await send(app, 'sms.send', mobile(20), { from: '203.0.113.200' }), /^短信服务繁忙/)
-    clock.advance(HOUR)
+    const refused = await send(app, 'sms.send', mobile(20), { from: '203.0.113.200' })
+    expectLimited(refused, /^短信服务繁忙，请1分钟后再试$/)
+    expect(refused.retryAfter).toBe('60')
+    clock.advance(60_000)
     expect((await send(app, 'sms.send', mobile(20), { from: '203.0.113.200' })).body.code).toBe(0)
+  })
+
+  // One number's owner (at OWNER) and others asking codes for it from elsewhere.
+  const OWNER = '198.51.100.10'
+  const stranger = (i: number) => `203.0.113.${i}`
+  test.each([
+    // label, [address, seconds waited before] of the others' requests, whether the owner is sent a code at once
+    ['a stranger sends five codes a minute apart', Array.from({ length: 5 }, () => [stranger(1), 61] as const), true],
+    ['a stranger tries twenty times', Array.from({ length: 20 }, () => [stranger(1), 61] as const), true],
+    ['six strangers at once bomb the number', Array.from({ length: 6 }, (_, i) => [stranger(i), 61] as const), false],
+  ])('%s: the owner is sent a code at once: %s', async (_label, others, ownerServed) => {
+    const clock = fakeClock()
+    const app = await build({ seed: false, clock })
+    for (const [from, wait] of others) {
+      clock.advance(wait * 1000)
+      await send(app, 'sms.send', mobile(1), { from })
+    }
+    clock.advance(61_000)
+    const owner = await send(app, 'sms.send', mobile(1), { from: OWNER })
+    if (ownerServed) {
+      expect(owner.body.code).toBe(0)
+      return
+    }
+    // Bombing from many addresses holds the number for a short window only, and says how long.
+    expectLimited(owner, /^该手机号获取验证码过于频繁，请\d+分钟后再试$/)
+    expect(Number(owner.retryAfter)).toBeLessThanOrEqual(15 * 60)
+    clock.advance(Number(owner.retryAfter) * 1000)
+    expect((await send(app, 'sms.send', mobile(1), { from: OWNER })).body.code).toBe(0)
+  })
+
+  test('50 addresses flooding sms.send: a normal user gets a code within a minute', async () => {
+    const clock = fakeClock()
+    const app = await build({ seed: false, clock })
+    const flood = Array.from({ length: 50 * 20 }, (_, i) =>
+      send(app, 'sms.send', mobile(100 + i), { from: `203.0.${Math.floor(i / 20)}.1` }),
+    )
+    const replies = await Promise.all(flood)
+    expect(replies.filter((r) => r.body.code === 0)).toHaveLength(app.settings.SMS_GLOBAL_MINUTE)
+    const busy = await send(app, 'sms.send', mobile(1), { from: '198.51.100.10' })
+    expectLimited(busy, /^短信服务繁忙，请1分钟后再试$/)
+    clock.advance(Number(busy.retryAfter) * 1000)
+    expect((await send(app, 'sms.send', mobile(1), { from: '198.51.100.10' })).body.code).toBe(0)
   })
 
   test('a request refused for the resend interval counts against no limit', async () => {
@@ -114,19 +159,20 @@ describe('sms.send', () => {
     expect((await send(app, 'sms.send', mobile(1))).body.code).toBe(0)
   })
 
-  test('100 numbers from one address: only the address figure gets codes', async () => {
-    const app = await build({ seed: false })
+  test('200 numbers from one address: only the address figure gets codes', async () => {
+    // The global rate off, so that the address figure alone holds.
+    const app = await build({ seed: false, SMS_GLOBAL_MINUTE: 0 })
     let sent = 0
-    for (let i = 0; i < 100; i++) if ((await send(app, 'sms.send', mobile(i))).body.code === 0) sent++
+    for (let i = 0; i < 200; i++) if ((await send(app, 'sms.send', mobile(i))).body.code === 0) sent++
     expect(sent).toBe(app.settings.SMS_PER_ADDRESS_HOUR)
     expect((await counts(app)).outbox).toBe(sent)
   })
 })
 
 describe('user.mobileLogin', () => {
-  test('tries per client address: refused past the figure even with the right code, which keeps its tries', async () => {
+  test('tries per number from one client address: refused past the figure even with the right code, which keeps its tries', async () => {
     const clock = fakeClock()
-    const app = await build({ seed: false, clock, LOGIN_PER_ADDRESS_HOUR: 3, SMS_CODE_TTL_S: 2 * 3600 })
+    const app = await build({ seed: false, clock, LOGIN_PER_NUMBER_HOUR: 3, SMS_CODE_TTL_S: 2 * 3600 })
     await send(app, 'sms.send', mobile(1))
     const code = (await lastCode(app, mobile(1)))!
     const wrong = code === '000000' ? '111111' : '000000'
@@ -151,6 +197,45 @@ describe('user.mobileLogin', () => {
     clock.advance(HOUR)
     expect((await send(app, 'user.mobileLogin', { telephone: mobile(1), captcha: code })).body.msg).toBe(
       '请先获取验证码',
+    )
+  })
+
+  test('one device spending its tries on a number leaves the others behind its address free to sign in', async () => {
+    const clock = fakeClock()
+    const app = await build({
+      seed: false,
+      clock,
+      SMS_RESEND_S: 0,
+      LOGIN_PER_NUMBER_HOUR: 3,
+      LOGIN_PER_ADDRESS_HOUR: 5,
+    })
+    const wifi = '203.0.113.50'
+    for (let i = 0; i < 3; i++)
+      await send(app, 'user.mobileLogin', { telephone: mobile(9), captcha: '000000' }, { from: wifi })
+    expectLimited(
+      await send(app, 'user.mobileLogin', { telephone: mobile(9), captcha: '000000' }, { from: wifi }),
+      /^登录尝试过于频繁/,
+    )
+    for (const n of [1, 2]) {
+      await send(app, 'sms.send', mobile(n), { from: wifi })
+      const login = await send(
+        app,
+        'user.mobileLogin',
+        { telephone: mobile(n), captcha: (await lastCode(app, mobile(n)))! },
+        { from: wifi },
+      )
+      expect(login.body.code).toBe(0)
+    }
+    // The address's own figure, all numbers together, still holds.
+    await send(app, 'sms.send', mobile(3), { from: wifi })
+    expectLimited(
+      await send(
+        app,
+        'user.mobileLogin',
+        { telephone: mobile(3), captcha: (await lastCode(app, mobile(3)))! },
+        { from: wifi },
+      ),
+      /^登录尝试过于频繁/,
     )
   })
 })
@@ -199,7 +284,8 @@ describe('settings', () => {
       SMS_PER_NUMBER_HOUR: 0,
       SMS_PER_NUMBER_DAY: 0,
       SMS_PER_ADDRESS_HOUR: 0,
-      SMS_GLOBAL_HOUR: 0,
+      SMS_PER_NUMBER_15MIN: 0,
+      SMS_GLOBAL_MINUTE: 0,
     })
     for (let i = 0; i < 30; i++) expect((await send(app, 'sms.send', mobile(1))).body.code).toBe(0)
     expect((await counts(app)).hits).toBe(0)
@@ -243,7 +329,7 @@ describe('settings', () => {
     const clock = fakeClock()
     const app = await build({ seed: false, clock, SMS_RESEND_S: 0 })
     await send(app, 'sms.send', mobile(1))
-    expect((await counts(app)).hits).toBe(4)
+    expect((await counts(app)).hits).toBe(5)
     clock.advance(DAY + 1)
     await app.limits.sweep()
     expect((await counts(app)).hits).toBe(0)

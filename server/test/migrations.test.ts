@@ -47,6 +47,7 @@ describe('migrations', () => {
     expect(await shopTables()).toBe(30)
     // The later shop tables and the security tables came after the shop's first tables and go down first.
     for (const name of [
+      '0015_uploads',
       '0014_shop_sign_feedback',
       '0013_shop_history',
       '0012_shop_coupons_bank',

@@ -282,13 +282,13 @@ describe('service addresses', () => {
     })
   })
 
-  test("someone else's address id is refused, an unknown one is not found", async () => {
+  test("someone else's address id answers as an unknown one", async () => {
     const { app, ids, as } = await setup()
     const [own] = await addressesOf(app, ids.chen)
     const foreign = await post(app, 'addrdssInfo', { addressId: own.addressid }, await as('wang'))
-    expect(foreign).toMatchObject({ status: 403, body: { code: 403 } })
+    expect(foreign).toMatchObject({ status: 404, body: { code: 404, msg: '地址不存在' } })
     const update = await post(app, 'addrdssSaveOrUpdate', { ...own, consignee: '冒充', initial: 0 }, await as('wang'))
-    expect(update.body.code).toBe(403)
+    expect(update.body.code).toBe(404)
     expect((await addressesOf(app, ids.chen))[0].consignee).toBe('陈桂芳')
     expect((await post(app, 'addrdssInfo', { addressId: 99999 }, await as('wang'))).body).toMatchObject({ code: 404 })
   })
@@ -443,8 +443,12 @@ describe('one-card accounts', () => {
       .where('userid', '=', ids.wang)
       .executeTakeFirstOrThrow()
     const xiaomei = await as('xiaomei')
-    expect((await post(app, 'bankinfo', { bankCardId: wangCard.bankcardid }, xiaomei)).body.code).toBe(403)
-    expect((await post(app, 'saveOrUpdateBank', { ...wangCard, bankcard: '0000' }, xiaomei)).body.code).toBe(403)
+    // Another user's card answers as a missing one.
+    expect((await post(app, 'bankinfo', { bankCardId: wangCard.bankcardid }, xiaomei)).body).toEqual({
+      code: 404,
+      msg: '银行卡不存在',
+    })
+    expect((await post(app, 'saveOrUpdateBank', { ...wangCard, bankcard: '0000' }, xiaomei)).body.code).toBe(404)
     const card = { bankname: '中国银行', bankcardtype: '存折', bankcard: '1234', userid: ids.wang }
     expect((await post(app, 'saveOrUpdateBank', card, xiaomei)).body.code).toBe(403)
     expect((await post(app, 'saveOrUpdateBank', card, await as('li'))).body.code).toBe(0)

@@ -3,7 +3,7 @@ import { describe, expect, onTestFinished, test } from 'vitest'
 import { type Db, openDatabase } from '../src/db/database'
 import { batched, coalesced } from '../src/read-cache'
 import { fakeClock } from '../src/time'
-import { build, DEMO_MOBILES, demoUsers, login, post } from './helper'
+import { build, DEMO_MOBILES, demoUsers, login, POSTGRES_URL, post } from './helper'
 import { call, serverSignedIn } from './server-process'
 
 /** Another connection to the app's database, as another server process or a tool would hold. */
@@ -112,6 +112,38 @@ describe('read cache', () => {
     expect((await post(app, 'userDetail', {}, wang)).body.userData).toMatchObject({ username: '王改名' })
     expect(await post(app, 'userDetail', {}, li)).toEqual(liBefore)
   })
+
+  test('fields the schema does not name and query strings make no new entry: the flood keeps one reply', async () => {
+    const app = await build({ seed: false })
+    const filler = 'x'.repeat(60_000)
+    const first = await post(app, 'listIndexPicture', {})
+    for (let i = 0; i < 300; i++) {
+      const reply = await app.inject({
+        method: 'POST',
+        url: `/health-api/listIndexPicture?n=${i}`,
+        headers: { 'content-type': 'application/json', token: '' },
+        payload: JSON.stringify({ k: `${i}${filler}` }),
+      })
+      expect(reply.json()).toEqual(first.body)
+    }
+    expect(app.readCache.keptCount).toBe(1)
+    expect(app.readCache.keptBytes).toBeLessThan(1024)
+  })
+
+  test('distinct accepted bodies fill the cache up to its budget, keys included, and no further', async () => {
+    const app = await build({ seed: false, REPLY_CACHE_MB: 1 })
+    for (let i = 0; i < 4000; i++) {
+      const reply = await post(app, 'listActivityInformation', { informatTypeId: String(i), hot: '' })
+      expect(reply.body.code).toBe(0)
+    }
+    expect(app.readCache.keptBytes).toBeLessThanOrEqual(1024 * 1024)
+    // Full, the oldest gone: the budget bounded it, not the number of requests. (On PostgreSQL a
+    // write anywhere in the cluster, as by the tests beside this one, drops what is kept.)
+    if (!POSTGRES_URL) {
+      expect(app.readCache.keptBytes).toBeGreaterThan(1024 * 1024 - 2048)
+      expect(app.readCache.keptCount).toBeLessThan(4000)
+    }
+  }, 60_000)
 
   test('a session ended while its reply is kept is refused at once: signed out, or run out', async () => {
     const clock = fakeClock(Date.now())

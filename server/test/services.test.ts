@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { Readable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { DEBUG_INFO_MAX, debugLine } from '../src/care/wechat/routes'
@@ -16,6 +17,7 @@ import {
   type Recording,
   replyForTranscript,
 } from '../src/services/speech'
+import { loadSettings } from '../src/settings'
 import { fakeClock } from '../src/time'
 import { build, login, post } from './helper'
 
@@ -70,6 +72,30 @@ describe('development geocoder', () => {
     expect(await geocoder.geocode('临江市无此路1号')).toBeNull()
     expect(await createHttpGeocoder(base, 'wrong').geocode(DEV_PLACES.healthCentre.address)).toBeNull()
   })
+})
+
+test.each([
+  ['the app’s origin', 'https://app.example', 'https://app.example'],
+  ['another origin', 'https://evil.example', undefined],
+  ['no origin', undefined, undefined],
+])(
+  'the development services answer %s with its CORS header only if it is the app’s',
+  async (_label, origin, allowed) => {
+    const app = await build({ seed: false, GEOCODER_KEY: KEY, APP_ORIGINS: ['https://app.example'] })
+    for (const url of [`/geocoder/v1/?key=${KEY}&address=x`, '/article/lj-home-care-guide']) {
+      const res = await app.inject({ method: 'GET', url, headers: origin ? { origin } : {} })
+      expect(res.headers['access-control-allow-origin']).toBe(allowed)
+      expect(res.headers.vary).toMatch(/origin/i)
+    }
+  },
+)
+
+test('by default the app’s origin is the server’s own', () => {
+  expect(loadSettings({ HOST: '127.0.0.1', PORT: '8080' }).APP_ORIGINS).toEqual(['http://127.0.0.1:8080'])
+  expect(loadSettings({ APP_ORIGINS: 'https://a.example, http://b.example:81/' }).APP_ORIGINS).toEqual([
+    'https://a.example',
+    'http://b.example:81',
+  ])
 })
 
 describe('development article service', () => {
@@ -339,6 +365,87 @@ describe('voice upload limits', () => {
     expect(busy).toMatchObject({ status: 503, text: '语音识别繁忙，请稍后再试' })
     recogniser.release()
     expect(await first).toMatchObject({ status: 200, text: '保洁' })
+    expect(await upload(app, '', recording())).toMatchObject({ status: 200, text: '保洁' })
+  })
+
+  /** An upload of `body` as if from the client address `remoteAddress`. */
+  async function uploadFrom(app: FastifyInstance, remoteAddress: string, body = recording()) {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/health-api/api/voice/recognition',
+      headers: { token: '', 'content-type': body.contentType },
+      payload: body.payload,
+      remoteAddress,
+    })
+    return { status: res.statusCode, text: res.body }
+  }
+
+  test('one address holds at most VOICE_PARALLEL_PER_ADDRESS of the slots; other addresses go on', async () => {
+    const app = await build({ seed: false, VOICE_MAX_PARALLEL: 3, VOICE_PARALLEL_PER_ADDRESS: 1 })
+    const recogniser = heldRecogniser(app)
+    const first = uploadFrom(app, '203.0.113.5')
+    await recogniser.begun
+    expect(await uploadFrom(app, '203.0.113.5')).toMatchObject({ status: 503, text: '语音识别繁忙，请稍后再试' })
+    const other = uploadFrom(app, '203.0.113.6')
+    await vi.waitFor(() => expect(recogniser.seen).toHaveLength(2))
+    recogniser.release()
+    expect(await first).toMatchObject({ status: 200 })
+    expect(await other).toMatchObject({ status: 200 })
+  })
+
+  test('an upload refused for want of a slot costs no quota', async () => {
+    const app = await build({ seed: false, VOICE_MAX_PARALLEL: 1, VOICE_PER_ADDRESS_HOUR: 2 })
+    const recogniser = heldRecogniser(app)
+    const first = uploadFrom(app, '203.0.113.5')
+    await recogniser.begun
+    for (let i = 0; i < 3; i++) expect((await uploadFrom(app, '203.0.113.5')).status).toBe(503)
+    recogniser.release()
+    expect((await first).status).toBe(200)
+    expect((await uploadFrom(app, '203.0.113.5')).status).toBe(200)
+    expect((await uploadFrom(app, '203.0.113.5')).status).toBe(429)
+  })
+
+  test('an upload trickling in under the minimum rate is cut with 408 and gives its slot back', async () => {
+    const app = await build({
+      seed: false,
+      VOICE_MAX_PARALLEL: 1,
+      VOICE_MIN_BYTES_PER_S: 64 * 1024,
+      VOICE_SLOW_AFTER_S: 1,
+    })
+    heldRecogniser(app).release()
+    const { payload, contentType } = recording(mp3(1024 * 1024))
+    // The framing and the first kilobyte, then nothing more.
+    const trickle = new Readable({ read() {} })
+    trickle.push(payload.subarray(0, 1200))
+    const started = Date.now()
+    const cut = await app.inject({
+      method: 'POST',
+      url: '/health-api/api/voice/recognition',
+      headers: { 'content-type': contentType, 'content-length': String(payload.length) },
+      payload: trickle,
+    })
+    expect(cut.statusCode).toBe(408)
+    expect(cut.body).toBe('录音上传过慢，请在网络较好时重试')
+    expect(cut.headers.connection).toBe('close')
+    expect(Date.now() - started).toBeLessThan(5000)
+    trickle.destroy()
+    expect(await upload(app, '', recording())).toMatchObject({ status: 200, text: '保洁' })
+  })
+
+  test('an upload whose body stalls before its part has begun is cut too', async () => {
+    const app = await build({ seed: false, VOICE_MAX_PARALLEL: 1, VOICE_MIN_BYTES_PER_S: 1024, VOICE_SLOW_AFTER_S: 1 })
+    heldRecogniser(app).release()
+    const { contentType } = recording()
+    const stalled = new Readable({ read() {} })
+    stalled.push('--')
+    const cut = await app.inject({
+      method: 'POST',
+      url: '/health-api/api/voice/recognition',
+      headers: { 'content-type': contentType, 'content-length': '100000' },
+      payload: stalled,
+    })
+    expect([cut.statusCode, cut.body]).toEqual([408, '录音上传过慢，请在网络较好时重试'])
+    stalled.destroy()
     expect(await upload(app, '', recording())).toMatchObject({ status: 200, text: '保洁' })
   })
 

@@ -1,5 +1,9 @@
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
+import type { Settings } from '../src/settings'
+import { moveStoredPictures, ORPHAN_AGE_MS, sweepOrphanFiles, uploadFolder } from '../src/shop/upload/repository'
 import { moveWallet } from '../src/shop/wallet/repository'
 import { unixNow } from '../src/time'
 import { build, DEMO_MOBILES, demoUsers, lastCode, post, shopPost } from './helper'
@@ -7,8 +11,8 @@ type Row = Record<string, unknown>
 
 const DEMO_PASSWORD = 'demo-pass-1'
 
-async function signedIn() {
-  const app = await build({ DEMO_PASSWORD })
+async function signedIn(settings: Partial<Settings> = {}) {
+  const app = await build({ DEMO_PASSWORD, ...settings })
   const { ids, as } = await demoUsers(app)
   return { app, ids, as, token: await as('wang') }
 }
@@ -236,7 +240,7 @@ describe('order.pay', () => {
   })
 
   test.each([
-    ['another buyer’s order', 'li', 'wallet', '无权操作该订单'],
+    ['another buyer’s order', 'li', 'wallet', '订单不存在'],
     ['an unknown method', 'wang', 'card', expect.stringContaining('payment')],
   ])('%s is refused', async (_label, who, payment, msg) => {
     const { app, ids, as } = await signedIn()
@@ -324,8 +328,18 @@ function multipart(data: Buffer, field = 'file', name = 'photo.png') {
   }
 }
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)])
+/** A PNG's signature and header (IHDR) of `width` × `height`, then filler. */
+const png = (width = 2, height = 3, filler = 64) => {
+  const header = Buffer.alloc(17)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8
+  header[9] = 6
+  return Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), header, Buffer.alloc(filler, 7)])
+}
+const PNG = png()
+/** A JPEG's start, an APP0 segment and a frame header (SOF0) of 2 × 3. */
+const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffc00011080003000203012200021101031101ffd9', 'hex')
 
 async function upload(app: FastifyInstance, token: string, data: Buffer, field?: string) {
   const body = multipart(data, field)
@@ -358,6 +372,19 @@ describe('upload/image', () => {
   test.each([
     ['a text named .png', Buffer.from('<svg onload="alert(1)"></svg>'), 'file', '只能上传 JPG、PNG、GIF 或 WEBP 图片'],
     ['a picture over 2 MB', Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)]), 'file', '图片不能超过2MB'],
+    [
+      'a PNG signature without a picture behind it',
+      Buffer.concat([PNG.subarray(0, 8), Buffer.alloc(64, 7)]),
+      'file',
+      '图片已损坏或无法识别，请换一张',
+    ],
+    ['a small file declaring 65,520 × 65,520 pixels', png(65_520, 65_520), 'file', '图片尺寸过大，请换一张'],
+    [
+      'a JPEG signature on a PNG',
+      Buffer.concat([JPEG.subarray(0, 3), PNG.subarray(3)]),
+      'file',
+      '图片已损坏或无法识别，请换一张',
+    ],
     ['a picture in another part', PNG, 'photo', expect.stringContaining('multipart')],
   ])('%s is refused and nothing is kept', async (_label, data, field, msg) => {
     const { app, token } = await signedIn()
@@ -381,6 +408,66 @@ describe('upload/image', () => {
     const { app, token } = await signedIn()
     expect((await upload(app, '', PNG)).body).toMatchObject({ code: 0, msg: '请先登录' })
     expect((await shopPost(app, 'upload.image', {}, token)).body).toMatchObject({ code: 0 })
+  })
+
+  test('a picture is a file in the upload folder, not bytes in the database; a file without a row is swept after an hour', async () => {
+    const { app, token } = await signedIn()
+    const reply = await upload(app, token, PNG)
+    const id = reply.body.data!.url.split('/').pop()!
+    const dir = uploadFolder(app.settings)
+    expect(readFileSync(join(dir, id)).equals(PNG)).toBe(true)
+    const row = await app.db.selectFrom('shop_upload').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
+    expect(row).toMatchObject({ bytes: PNG.length, width: 2, height: 3 })
+    expect(row.data.length).toBe(0)
+
+    const stray = join(dir, 'f'.repeat(32))
+    writeFileSync(stray, PNG)
+    const other = join(dir, 'notes.txt')
+    writeFileSync(other, 'x')
+    expect(await sweepOrphanFiles(app.db, dir)).toBe(0)
+    expect(await sweepOrphanFiles(app.db, dir, Date.now() + ORPHAN_AGE_MS + 1000)).toBe(1)
+    expect([existsSync(stray), existsSync(other), existsSync(join(dir, id))]).toEqual([false, true, true])
+  })
+
+  test('a picture kept in the database before is moved out to a file and still served', async () => {
+    const { app, token, ids } = await signedIn()
+    const userId = ids.wang
+    await app.db
+      .insertInto('shop_upload')
+      .values({ id: 'a'.repeat(32), user_id: userId, mime: 'image/png', data: PNG, createtime: 1 })
+      .execute()
+    const dir = uploadFolder(app.settings)
+    expect(await moveStoredPictures(app.db, dir)).toBe(1)
+    const row = await app.db
+      .selectFrom('shop_upload')
+      .selectAll()
+      .where('id', '=', 'a'.repeat(32))
+      .executeTakeFirstOrThrow()
+    expect([row.data.length, row.bytes]).toEqual([0, PNG.length])
+    const served = await app.inject({
+      method: 'GET',
+      url: `/shop-api/upload/image/${'a'.repeat(32)}`,
+      headers: { token },
+    })
+    expect(served.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  test.each([
+    ['bytes per user per day', { UPLOAD_MB_PER_USER_DAY: 1 }, '今天上传的图片太多了，请明天再试', true],
+    ['bytes kept in all', { UPLOAD_TOTAL_MB: 1 }, '图片存储空间已满，请稍后再试', false],
+  ])('%s: refused past the figure with nothing kept', async (_label, settings, msg, nextDayAgain) => {
+    const { app, token } = await signedIn(settings)
+    const big = png(800, 600, 400 * 1024)
+    for (let i = 0; i < 2; i++) expect((await upload(app, token, big)).body.code).toBe(1)
+    const files = () => readdirSync(uploadFolder(app.settings)).length
+    const before = files()
+    expect((await upload(app, token, big)).body).toMatchObject({ code: 0, msg })
+    expect(files()).toBe(before)
+    // A small one still fits.
+    expect((await upload(app, token, PNG)).body.code).toBe(1)
+    // A day later.
+    await app.db.updateTable('shop_upload').set({ createtime: 1 }).execute()
+    expect((await upload(app, token, big)).body.code).toBe(nextDayAgain ? 1 : 0)
   })
 
   test('an unknown picture is a 404 envelope', async () => {
@@ -466,7 +553,7 @@ describe('goods_comment.add', () => {
     })
     expect((await shopPost(app, 'goods_comment.add', { ...body, images: [] }, await as('li'))).body).toMatchObject({
       code: 0,
-      msg: '无权操作该订单',
+      msg: '订单不存在',
     })
   })
 })

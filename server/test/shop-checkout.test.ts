@@ -141,7 +141,7 @@ describe('order.createOrder', () => {
   >([
     ['more pieces than in stock', (f) => ({ goods_list: [line(f.sku, f.sku.stock + 1)] }), '库存不足'],
     ['a coupon already used', (f) => ({ user_coupon_id: f.usedCoupon }), '优惠券不可用'],
-    ["someone else's address", (f) => ({ address_id: f.foreignAddress }), '无权使用该地址'],
+    ["someone else's address", (f) => ({ address_id: f.foreignAddress }), '地址不存在'],
     ['a points goods as a money order', (f) => ({ goods_list: [line(f.scoreSku)] }), '商品不能这样购买'],
     ['a group-only goods bought alone', (f) => ({ goods_list: [line(f.activitySku)] }), '该商品仅支持拼团购买'],
   ])('refuses %s with code 0 and a message, changing nothing', async (_case, change, msg) => {

@@ -136,8 +136,9 @@ describe('order.express', () => {
     const { app, ids, as } = await signedIn()
     const item = await shippedItem(app, ids.wang)
     const other = await shippedItem(app, ids.li)
+    // Another buyer's order answers as a missing one, so order ids cannot be probed.
     const li = await shopPost(app, 'order.express', { id: item.order_id, order_item_id: item.id }, await as('li'))
-    expect(li).toMatchObject({ status: 403, body: { code: 0 } })
+    expect(li).toMatchObject({ status: 404, body: { code: 0 } })
     const mixed = await shopPost(app, 'order.express', { id: item.order_id, order_item_id: other.id }, await as('wang'))
     expect(mixed).toMatchObject({ status: 404, body: { code: 0 } })
   })
@@ -244,7 +245,11 @@ describe('favourites', () => {
 })
 
 describe('user.profile', () => {
-  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
+  /** A PNG's signature and a header of 2 × 3, then filler. */
+  const PNG = Buffer.concat([
+    Buffer.from('89504e470d0a1a0a0000000d49484452000000020000000308060000', 'hex'),
+    Buffer.alloc(64, 7),
+  ])
 
   async function upload(app: FastifyInstance, token: string): Promise<string> {
     const boundary = '----velmora-test'

@@ -127,8 +127,9 @@ describe('whose order', () => {
     const foreign = await orderOf(app, ids.li, '中老年高钙低脂奶粉')
     const before = await app.db.selectFrom('shop_order_item').selectAll().where('order_id', '=', foreign.id).execute()
     const reply = await shopPost(app, key, { id: foreign.id, order_item_id: foreign.itemId }, token)
-    expect(reply.status).toBe(403)
-    expect(reply.body).toEqual({ code: 0, msg: '无权操作该订单' })
+    // Answered as a missing order: order ids cannot be probed.
+    expect(reply.status).toBe(404)
+    expect(reply.body).toEqual({ code: 0, msg: '订单不存在' })
     expect(await app.db.selectFrom('shop_order_item').selectAll().where('order_id', '=', foreign.id).execute()).toEqual(
       before,
     )

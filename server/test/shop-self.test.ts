@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { savePicture } from '../src/shop/upload/repository'
+import { savePicture, uploadFolder } from '../src/shop/upload/repository'
 import { formatDate, unixNow } from '../src/time'
 import { build, demoUsers, lastCode, login, post, type Reply, shopPost } from './helper'
 
@@ -79,6 +79,20 @@ describe('user_sign', () => {
   })
 })
 
+/** A picture the user uploaded: a PNG header of 2 × 3 kept as the upload route keeps it. */
+const picture = (app: FastifyInstance, userId: number) =>
+  savePicture(
+    app.db,
+    uploadFolder(app.settings),
+    userId,
+    Buffer.concat([
+      Buffer.from('89504e470d0a1a0a0000000d49484452000000020000000308060000', 'hex'),
+      Buffer.alloc(64, 7),
+    ]),
+    1,
+    { bytesPerUserDay: 1 << 20, totalBytes: 1 << 20 },
+  )
+
 describe('user_feedback', () => {
   const feedback = (images: string[] = []) => ({
     type: '功能异常',
@@ -89,13 +103,8 @@ describe('user_feedback', () => {
 
   test('feedback is kept with the sender’s own pictures and listed to him alone, newest first, with answers', async () => {
     const { app, ids, as, token } = await signedIn()
-    const picture = await savePicture(
-      app.db,
-      ids.wang,
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]),
-      1,
-    )
-    expect((await shopPost(app, 'user_feedback.add', feedback([picture]), token)).body).toMatchObject({
+    const uploaded = await picture(app, ids.wang)
+    expect((await shopPost(app, 'user_feedback.add', feedback([uploaded]), token)).body).toMatchObject({
       code: 1,
       msg: '提交成功',
     })
@@ -110,7 +119,7 @@ describe('user_feedback', () => {
     // Below them the feedback he sent before (the seed's), already answered.
     expect(rows(mine)).toMatchObject([
       { type: '其他', content: '第二条', images: [], reply: '' },
-      { type: '功能异常', content: '字太小，看不清', images: [picture], reply: '已调大字号', phone: '17712345678' },
+      { type: '功能异常', content: '字太小，看不清', images: [uploaded], reply: '已调大字号', phone: '17712345678' },
       { type: '商品问题', reply: expect.stringMatching(/^您好/) },
     ])
     const theirs = await shopPost(app, 'user_feedback.lists', { page: 1 }, await as('li'))
@@ -126,7 +135,7 @@ describe('user_feedback', () => {
     const { app, ids, token } = await signedIn()
     let body = feedback()
     if (change === 'other-picture') {
-      body = feedback([await savePicture(app.db, ids.li, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1]), 1)])
+      body = feedback([await picture(app, ids.li)])
     } else body = { ...body, ...(change as object) }
     expect((await shopPost(app, 'user_feedback.add', body, token)).body.code).toBe(0)
     expect(await app.db.selectFrom('shop_feedback').selectAll().where('phone', '!=', '13800138001').execute()).toEqual(

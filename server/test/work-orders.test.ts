@@ -96,7 +96,8 @@ describe('makeAppointment', () => {
 
   test.each([
     ['not signed in', 'none', 401],
-    ["someone else's address", 'foreignAddress', 403],
+    // Another user's record answers as a missing one.
+    ["someone else's address", 'foreignAddress', 404],
     ['an unknown address', 'unknownAddress', 404],
     ['an unknown service project', 'unknownOffer', 404],
     ['no address', 'noAddress', 400],
@@ -393,7 +394,7 @@ describe('work-order state transitions', () => {
     expect(detail).toMatchObject({
       totalnum: 1,
       diffnum: 1,
-      workorderlist: [{ workorderid, evaluationstars: 2, username: '王秀兰' }],
+      workorderlist: [{ workorderid, evaluationstars: 2, username: '王**' }],
     })
   })
 
@@ -421,7 +422,7 @@ describe('work-order state transitions', () => {
     ['finishworkorder', 5],
     ['workOrdercomment', 8],
     ['myorderdetail', 5],
-  ])("%s refuses someone else's order (403) and an unknown one (404)", async (key, state) => {
+  ])("%s answers someone else's order as an unknown one (404)", async (key, state) => {
     const { app, workorderid } = await orderIn(state)
     const other = await login(app, LI)
     const body = (id: number) =>
@@ -429,10 +430,10 @@ describe('work-order state transitions', () => {
         ? { workorderid: id, evaluationcontent: '好', evaluationstars: 5 }
         : { workOrderId: id }
     const foreign = await post(app, key, body(workorderid), other)
-    expect(foreign).toMatchObject({ status: 403, body: { code: 403 } })
+    expect(foreign).toMatchObject({ status: 404, body: { code: 404 } })
     expect(foreign.body.workOrder).toBeUndefined()
     expect((await stateOf(app, workorderid)).state).toBe(state)
-    expect(await post(app, key, body(99999), other)).toMatchObject({ status: 404, body: { code: 404 } })
+    expect((await post(app, key, body(99999), other)).body).toEqual(foreign.body)
     expect(await post(app, key, body(workorderid))).toMatchObject({ status: 401 })
   })
 })

@@ -1,6 +1,7 @@
 // The outside article service read by the second service detail page: `GET <ARTICLE_URL><post_id>`
 // answers `{"content": "<html>"}`. In development this server answers it itself at `/article/`.
 import type { FastifyPluginAsync } from 'fastify'
+import { allowAppOrigins } from '../hardening'
 import type { Settings } from '../settings'
 import { ownOrigin } from './geocoder'
 
@@ -62,8 +63,9 @@ export function createArticleService(settings: Settings): ArticleService {
 /** The development article service this server answers itself at `/article/`. */
 export const articleDevRoutes: FastifyPluginAsync = async (app) => {
   const articles = createDevArticleService()
+  const cors = allowAppOrigins(app.settings)
   app.get<{ Params: { postId: string } }>('/article/:postId', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*')
+    cors(request, reply)
     const { postId } = request.params
     if (!POST_ID_PATTERN.test(postId)) return reply.status(400).send({ message: 'post_id 不合法' })
     const content = await articles.article(postId)

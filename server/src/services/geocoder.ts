@@ -2,7 +2,8 @@
 // service for an activity's position; in development this server plays that service itself at
 // `/geocoder/v1/?address=…&key=…`, answering from the gazetteer of the demo city below.
 import { createHash, timingSafeEqual } from 'node:crypto'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import { allowAppOrigins } from '../hardening'
 import type { Settings } from '../settings'
 
 /** A position in the "gcj02" coordinate system. */
@@ -124,9 +125,10 @@ export const GeocoderStatus = {
 /** The development geocoding service this server answers itself at `/geocoder/v1/`. */
 export const geocoderDevRoutes: FastifyPluginAsync = async (app) => {
   const places = createDevGeocoder()
-  const handler = async (request: { query: unknown }, reply: { header(name: string, value: string): unknown }) => {
-    // A public web service: pages of any origin may ask it.
-    reply.header('access-control-allow-origin', '*')
+  const cors = allowAppOrigins(app.settings)
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+    // The app's pages may ask it from their origin; pages of other origins may not read it.
+    cors(request, reply)
     const query = (request.query ?? {}) as Record<string, unknown>
     const key = typeof query.key === 'string' ? query.key : ''
     const address = typeof query.address === 'string' ? query.address.trim() : ''

@@ -167,6 +167,13 @@ export async function findSerComProject(db: Db, sercomprojectid: number) {
   return offer
 }
 
+/** A rater's name as the public sees it: the first character, every other one masked ("王**"). */
+export function maskRaterName(name: string | null): string {
+  const chars = [...(name ?? '').trim()]
+  if (chars.length === 0) return ''
+  return chars[0] + '*'.repeat(Math.max(1, chars.length - 1))
+}
+
 /** A service project with its rating counts and its ratings (`workorderlist`). */
 export async function serComProjectDetail(db: Db, sercomprojectid: number) {
   const offer = await findSerComProject(db, sercomprojectid)
@@ -209,6 +216,7 @@ export async function serComProjectDetail(db: Db, sercomprojectid: number) {
     nicenum: counts.nicenum ?? 0,
     mediumnum: counts.mediumnum ?? 0,
     diffnum: counts.diffnum ?? 0,
-    workorderlist,
+    // Anyone may read a service's ratings: a rater shows as his family name only.
+    workorderlist: workorderlist.map((rating) => ({ ...rating, username: maskRaterName(rating.username) })),
   }
 }

@@ -136,8 +136,8 @@ async function pendingInvitation(db: Db, callerId: number, groupMemberId: number
     .selectAll()
     .where('groupmemberid', '=', groupMemberId)
     .executeTakeFirst()
-  if (!row) throw notFound('邀请不存在')
-  if (row.userid !== callerId) throw forbidden('只有被邀请人才能处理该邀请')
+  // Someone else's invitation answers as a missing one.
+  if (!row || row.userid !== callerId) throw notFound('邀请不存在')
   if (row.state !== MemberStates.pending) throw new Refusal('该邀请已处理')
   return row
 }

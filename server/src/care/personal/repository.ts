@@ -1,4 +1,4 @@
-import { assertAccess, resolveTarget, type Right } from '../../access'
+import { assertRecordAccess, resolveTarget, type Right } from '../../access'
 import { prepareQuery } from '../../db/prepared-statements'
 import { type Db, exclusive } from '../../db/database'
 import type { AddressRow } from '../../db/tables/core'
@@ -47,7 +47,7 @@ async function ownerForSave(
   if (id === undefined) return resolveTarget(db, callerId, requested, records.right)
   const existingOwner = await records.ownerOf(db, id)
   if (existingOwner === undefined) throw notFound(records.missing)
-  await assertAccess(db, callerId, existingOwner, records.right)
+  await assertRecordAccess(db, callerId, existingOwner, records.right, () => notFound(records.missing))
   const named = toId(requested)
   if (named !== undefined && named !== -1 && named !== existingOwner) throw forbidden('该记录不属于所选用户')
   return existingOwner
@@ -237,7 +237,7 @@ export async function getAddress(db: Db, callerId: number, addressId: number) {
     .where('addressid', '=', addressId)
     .executeTakeFirst()
   if (!address) throw notFound('地址不存在')
-  await assertAccess(db, callerId, address.userid, 'seeAddress')
+  await assertRecordAccess(db, callerId, address.userid, 'seeAddress', () => notFound('地址不存在'))
   return address
 }
 
@@ -303,7 +303,7 @@ export async function listCards(db: Db, userId: number) {
 export async function getCard(db: Db, callerId: number, cardId: number) {
   const card = await db.selectFrom('bankcard').select(CARD_COLUMNS).where('bankcardid', '=', cardId).executeTakeFirst()
   if (!card) throw notFound('银行卡不存在')
-  await assertAccess(db, callerId, card.userid, 'seeBank')
+  await assertRecordAccess(db, callerId, card.userid, 'seeBank', () => notFound('银行卡不存在'))
   return card
 }
 

@@ -32,8 +32,8 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
   app.post('/user/mobileLogin', { schema: { body: mobileLoginBody } }, async (request) => {
     const { telephone, captcha } = request.body
-    // A wrong code counts as a try, both for the code and for the caller's address.
-    const verdict = await limits.within(limits.login(request.ip), (trx, now) =>
+    // A wrong code counts as a try, both for the code and for this number from the caller's address.
+    const verdict = await limits.within(limits.login(telephone, request.ip), (trx, now) =>
       checkCode(trx, telephone, captcha, rules, now),
     )
     if (verdict) throw new Refusal(verdict)

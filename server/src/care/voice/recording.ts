@@ -6,6 +6,7 @@ import { open, rm, stat } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
+import type { MultipartFile } from '@fastify/multipart'
 import type { FastifyError, FastifyRequest } from 'fastify'
 import type { Recording } from '../../services/speech'
 
@@ -41,20 +42,71 @@ export function declaredTooLarge(request: FastifyRequest): boolean {
   return Number.isFinite(length) && length > MAX_RECORDING_BYTES + MULTIPART_OVERHEAD_BYTES
 }
 
-/** At most `max` uploads at a time; `take` answers false when none is free. */
+/**
+ * At most `perAddress` uploads at a time from one client and `max` in all (0 = no bound): the
+ * client's own bound comes first, so one client cannot take every slot. `take` answers false
+ * when the client or the server has none free.
+ */
 export class UploadSlots {
   private busy = 0
-  constructor(private readonly max: number) {}
+  private readonly byClient = new Map<string, number>()
+  constructor(
+    private readonly max: number,
+    private readonly perAddress = 0,
+  ) {}
 
-  take(): boolean {
+  take(client: string): boolean {
+    const own = this.byClient.get(client) ?? 0
+    if (this.perAddress > 0 && own >= this.perAddress) return false
     if (this.max > 0 && this.busy >= this.max) return false
     this.busy++
+    this.byClient.set(client, own + 1)
     return true
   }
 
-  release(): void {
+  release(client: string): void {
     this.busy = Math.max(0, this.busy - 1)
+    const own = (this.byClient.get(client) ?? 1) - 1
+    if (own > 0) this.byClient.set(client, own)
+    else this.byClient.delete(client)
   }
+}
+
+/** How slowly an upload may arrive: under `bytesPerS` on average once `afterS` seconds have passed, it is cut. */
+export interface MinimumRate {
+  bytesPerS: number
+  afterS: number
+}
+
+export const TOO_SLOW_TEXT = '录音上传过慢，请在网络较好时重试'
+
+class TooSlow extends Error {}
+
+/**
+ * Watches the bytes of the request's body as they arrive, from now on, and calls `onSlow` once
+ * when they fall under the minimum rate after the first seconds, so that a trickling upload
+ * gives its slot back. Answers the function that stops watching.
+ */
+function watchRate(request: FastifyRequest, rate: MinimumRate, onSlow: () => void): () => void {
+  if (rate.bytesPerS <= 0) return () => {}
+  const start = Date.now()
+  let received = 0
+  const count = (chunk: Buffer) => {
+    received += chunk.length
+  }
+  const stop = () => {
+    clearInterval(timer)
+    request.raw.off('data', count)
+  }
+  request.raw.on('data', count)
+  const timer = setInterval(() => {
+    const seconds = (Date.now() - start) / 1000
+    if (seconds >= rate.afterS && received < rate.bytesPerS * seconds) {
+      stop()
+      onSlow()
+    }
+  }, 250)
+  return stop
 }
 
 /** A folder for the recordings being received, removed with the app. */
@@ -80,27 +132,45 @@ async function firstBytes(path: string, count: number): Promise<Buffer> {
 
 /**
  * Streams the part "file" of the multipart request into a new file of `dir`. Refuses (with
- * the file removed) a missing part, a part over MAX_RECORDING_BYTES, an empty one and one that
- * is not MP3; the caller removes the file of an accepted recording.
+ * the file removed) a missing part, a part over MAX_RECORDING_BYTES, one arriving under the
+ * minimum rate, an empty one and one that is not MP3; the caller removes the file of an
+ * accepted recording.
  */
-export async function receiveRecording(request: FastifyRequest, dir: string): Promise<Recording> {
+export async function receiveRecording(
+  request: FastifyRequest,
+  dir: string,
+  rate: MinimumRate = { bytesPerS: 0, afterS: 0 },
+): Promise<Recording> {
   const path = join(dir, `${randomUUID()}.mp3`)
   let size = 0
   try {
     let truncated = false
+    // The rate counts from the start of the body, before the part's own head has arrived.
+    let part: MultipartFile | undefined
+    let cut: (error: Error) => void = () => {}
+    const tooSlow = new Promise<never>((_, reject) => (cut = reject))
+    tooSlow.catch(() => {})
+    const stop = watchRate(request, rate, () => {
+      const error = new TooSlow()
+      cut(error)
+      part?.file.destroy(error)
+    })
     try {
-      const part = await request.file()
+      part = await Promise.race([request.file(), tooSlow])
       if (!part || part.fieldname !== 'file') throw new UploadRefusal(400, '缺少录音文件（file）')
       await pipeline(part.file, createWriteStream(path, { flags: 'wx' }))
       truncated = part.file.truncated
       size = (await stat(path)).size
     } catch (error) {
       if (error instanceof UploadRefusal) throw error
+      if (error instanceof TooSlow) throw new UploadRefusal(408, TOO_SLOW_TEXT)
       const code = (error as FastifyError).code
       if (code === 'FST_REQ_FILE_TOO_LARGE') throw new UploadRefusal(413, TOO_LARGE_TEXT)
       // Other limits keep their own answers; anything else while reading is a broken multipart body.
       if (typeof code === 'string' && code.startsWith('FST_')) throw error
       throw new UploadRefusal(400, '上传内容不合法')
+    } finally {
+      stop()
     }
     if (truncated) throw new UploadRefusal(413, TOO_LARGE_TEXT)
     if (size === 0) throw new UploadRefusal(400, '录音文件为空')

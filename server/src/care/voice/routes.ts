@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart'
 import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify'
 import { RateLimited, Refusal } from '../../envelope'
+import { clientKey } from '../../limits'
 import type { Recording } from '../../services/speech'
 import {
   declaredTooLarge,
@@ -19,12 +20,16 @@ function text(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply.status(status).type('text/plain; charset=utf-8').send(body)
 }
 
+class Busy extends Error {}
+
 const routes: FastifyPluginAsync = async (app) => {
   // Multipart bodies are accepted on this route only, with the recording's size limit.
   await app.register(multipart, { limits: { fileSize: MAX_RECORDING_BYTES, files: 1, fields: 10, parts: 12 } })
   const folder = recordingFolder()
   app.addHook('onClose', async () => folder.remove())
-  const slots = new UploadSlots(app.settings.VOICE_MAX_PARALLEL)
+  const { settings } = app
+  const slots = new UploadSlots(settings.VOICE_MAX_PARALLEL, settings.VOICE_PARALLEL_PER_ADDRESS)
+  const rate = { bytesPerS: settings.VOICE_MIN_BYTES_PER_S, afterS: settings.VOICE_SLOW_AFTER_S }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof UploadRefusal) return text(reply, error.status, error.message)
@@ -55,18 +60,32 @@ const routes: FastifyPluginAsync = async (app) => {
     // The per-address quota and the bound on parallel uploads keep it from being a free sink.
     if (!request.isMultipart()) return text(reply, 415, '请以 multipart/form-data 上传录音文件')
     if (declaredTooLarge(request)) return text(reply, 413, TOO_LARGE_TEXT)
-    await app.limits.within(app.limits.voice(request.ip), async () => undefined)
-    if (!slots.take()) return text(reply.header('retry-after', '5'), 503, '语音识别繁忙，请稍后再试')
+    const client = clientKey(request.ip)
+    // A use is counted only once a slot is taken: an upload refused for want of one costs no quota.
+    let took = false
+    const taken = await app.limits
+      .within(app.limits.voice(request.ip), async () => {
+        if (!slots.take(client)) throw new Busy()
+        took = true
+        return true
+      })
+      .catch((error: unknown) => {
+        // The use could not be counted: the slot goes back.
+        if (took) slots.release(client)
+        if (error instanceof Busy) return false
+        throw error
+      })
+    if (!taken) return text(reply.header('retry-after', '5'), 503, '语音识别繁忙，请稍后再试')
     let answer: string
     try {
-      const recording = await receiveRecording(request, folder.dir)
+      const recording = await receiveRecording(request, folder.dir, rate)
       try {
         answer = await recognise(recording)
       } finally {
         await folder.discard(recording.path)
       }
     } finally {
-      slots.release()
+      slots.release(client)
     }
     return text(reply, 200, answer)
   })

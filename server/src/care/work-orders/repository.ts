@@ -3,7 +3,7 @@ import { WORK_ORDER_STATE, WORK_ORDER_STATE_NAMES, WORK_ORDER_TABS, type WorkOrd
 import { prepareQuery, type SqlValue } from '../../db/prepared-statements'
 import { type Db, exclusive } from '../../db/database'
 import type { AddressRow } from '../../db/tables/core'
-import { Codes, forbidden, notFound, Refusal } from '../../envelope'
+import { Codes, notFound, Refusal } from '../../envelope'
 import { formatDate, formatStamp } from '../../time'
 import { findSerComProject } from '../catalogue/repository'
 import { findDefaultAddress } from '../personal/repository'
@@ -13,8 +13,9 @@ export const FREQUENCY_LIMIT_MSG = '超出服务项目频次限制，暂时不�
 
 const unknownAddress = () => notFound('服务地址不存在')
 const unknownWorkOrder = () => notFound('订单不存在')
-const foreignAddress = () => forbidden('无权使用该服务地址')
-const foreignWorkOrder = () => forbidden('无权操作该订单')
+// Another user's record answers as a missing one: ids cannot be probed.
+const foreignAddress = unknownAddress
+const foreignWorkOrder = unknownWorkOrder
 
 export const stateName = (state: number): string => WORK_ORDER_STATE_NAMES[state as WorkOrderState] ?? '未知状态'
 
@@ -47,19 +48,13 @@ function addressText(address: AddressRow): string {
   return detail.startsWith(location) ? detail : `${location}${detail}`
 }
 
-/** A fresh work-order number: the booking time to the second and four random digits. */
-async function newWorkOrderNo(db: Db, now: Date): Promise<string> {
-  const stamp = formatStamp(now).replace(/\D/g, '')
-  for (;;) {
-    const workorderno = `${stamp}${randomInt(10_000).toString().padStart(4, '0')}`
-    const taken = await db
-      .selectFrom('workorder')
-      .select('workorderid')
-      .where('workorderno', '=', workorderno)
-      .executeTakeFirst()
-    if (!taken) return workorderno
-  }
+/** A work-order number: the booking time to the second and four random digits. */
+export function workOrderNo(now: Date, digits = randomInt(10_000)): string {
+  return `${formatStamp(now).replace(/\D/g, '')}${digits.toString().padStart(4, '0')}`
 }
+
+/** Numbers tried for one booking before it is refused (10,000 a second leave room for many). */
+const WORK_ORDER_NO_TRIES = 20
 
 export interface Booking {
   sercomprojectid: number
@@ -73,7 +68,13 @@ export interface Booking {
  * service project. The count and the insert run in one transaction that is the only booking of
  * this user and service project while it runs, so parallel bookings cannot both pass the check.
  */
-export async function makeAppointment(db: Db, userId: number, booking: Booking, limit: number) {
+export async function makeAppointment(
+  db: Db,
+  userId: number,
+  booking: Booking,
+  limit: number,
+  nextWorkOrderNo: (now: Date) => string = workOrderNo,
+) {
   return db.transaction().execute(async (trx) => {
     await exclusive(trx, 'booking', userId, booking.sercomprojectid)
     const offer = await findSerComProject(trx, booking.sercomprojectid)
@@ -93,27 +94,34 @@ export async function makeAppointment(db: Db, userId: number, booking: Booking, 
       .executeTakeFirstOrThrow()
     const now = new Date()
     const stamp = formatStamp(now)
-    const workorderno = await newWorkOrderNo(trx, now)
-    const { workorderid } = await trx
-      .insertInto('workorder')
-      .values({
-        workorderno,
-        userid: userId,
-        sercomprojectid: offer.sercomprojectid,
-        addressid: address.addressid,
-        state: WORK_ORDER_STATE.AWAITING_PAYMENT,
-        serviceitems: offer.projectname,
-        serviceprice: offer.payprice,
-        servicelocation: addressText(address),
-        usermobile: user.usermobile || user.telephone,
-        remarks: booking.remarks,
-        createdate: formatDate(now),
-        createtime: stamp,
-        updatetime: stamp,
-      })
-      .returning('workorderid')
-      .executeTakeFirstOrThrow()
-    return { workorderid, workorderno }
+    const values = {
+      userid: userId,
+      sercomprojectid: offer.sercomprojectid,
+      addressid: address.addressid,
+      state: WORK_ORDER_STATE.AWAITING_PAYMENT,
+      serviceitems: offer.projectname,
+      serviceprice: offer.payprice,
+      servicelocation: addressText(address),
+      usermobile: user.usermobile || user.telephone,
+      remarks: booking.remarks,
+      createdate: formatDate(now),
+      createtime: stamp,
+      updatetime: stamp,
+    }
+    // The number's uniqueness is the table's: a number another booking holds (committed, or
+    // being committed in a parallel transaction, which the insert waits for) inserts nothing
+    // and the next one is tried, without aborting this transaction.
+    for (let attempt = 0; attempt < WORK_ORDER_NO_TRIES; attempt++) {
+      const workorderno = nextWorkOrderNo(now)
+      const inserted = await trx
+        .insertInto('workorder')
+        .values({ ...values, workorderno })
+        .onConflict((oc) => oc.column('workorderno').doNothing())
+        .returning('workorderid')
+        .executeTakeFirst()
+      if (inserted) return { workorderid: inserted.workorderid, workorderno }
+    }
+    throw new Error('no free work-order number')
   })
 }
 

@@ -14,6 +14,7 @@ import * as shopAccount from './0010_shop_account'
 import * as shopCouponsBank from './0012_shop_coupons_bank'
 import * as shopHistory from './0013_shop_history'
 import * as shopSignFeedback from './0014_shop_sign_feedback'
+import * as uploads from './0015_uploads'
 
 /** The migrations, in order; each area owns one file. */
 const migrations: Record<string, Migration> = {
@@ -30,6 +31,7 @@ const migrations: Record<string, Migration> = {
   '0012_shop_coupons_bank': shopCouponsBank,
   '0013_shop_history': shopHistory,
   '0014_shop_sign_feedback': shopSignFeedback,
+  '0015_uploads': uploads,
 }
 
 /**

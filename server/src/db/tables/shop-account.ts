@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely'
+import type { ColumnType, Generated } from 'kysely'
 
 // The shop account's own records beside the care user: the shop password, the pictures he
 // uploads, and the shop's rich-text articles (about us, group-buying rules).
@@ -24,7 +24,12 @@ export interface ShopUploadTable {
   id: string
   user_id: number
   mime: string
+  /** Empty: the picture is the file named `id` in the upload folder (pictures kept before this have their bytes here). */
   data: Buffer
+  /** The picture's size in bytes and its dimensions in pixels. */
+  bytes: ColumnType<number, number | undefined, number>
+  width: ColumnType<number, number | undefined, number>
+  height: ColumnType<number, number | undefined, number>
   createtime: number
 }
 

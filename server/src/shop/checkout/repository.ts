@@ -1,7 +1,7 @@
 import { type Db, exclusive } from '../../db/database'
 import type { AddressRow } from '../../db/tables/core'
 import type { ShopOrderType } from '../../db/tables/shop-orders'
-import { forbidden, notFound, Refusal } from '../../envelope'
+import { notFound, Refusal } from '../../envelope'
 import { currentActivities } from '../goods/repository'
 import {
   type ActivityBuyType,
@@ -64,8 +64,8 @@ export async function listAddresses(db: Db, userId: number) {
 
 async function ownAddress(db: Db, userId: number, addressId: number): Promise<AddressRow> {
   const row = await db.selectFrom('address').selectAll().where('addressid', '=', addressId).executeTakeFirst()
-  if (!row) throw notFound('地址不存在')
-  if (row.userid !== userId) throw forbidden('无权使用该地址')
+  // Another user's address answers as a missing one.
+  if (!row || row.userid !== userId) throw notFound('地址不存在')
   return row
 }
 

@@ -3,7 +3,7 @@ import type { ExpressionBuilder } from 'kysely'
 import { type Database, type Db, exclusive } from '../../db/database'
 import type { ShopGrouponRow } from '../../db/tables/shop-marketing'
 import type { ShopOrderItemRow, ShopOrderRow } from '../../db/tables/shop-orders'
-import { forbidden, notFound, Refusal } from '../../envelope'
+import { notFound, Refusal } from '../../envelope'
 import {
   assertCancellable,
   assertCommentable,
@@ -42,11 +42,11 @@ interface OrderState {
   groupon: ShopGrouponRow | undefined
 }
 
-/** The caller's order; 404 for none, 403 for another buyer's. */
+/** The caller's order; 404 for none and for another buyer's (ids cannot be probed). */
 async function ownOrder(trx: Db, userId: number, orderId: number): Promise<ShopOrderRow> {
   const order = await trx.selectFrom('shop_order').selectAll().where('id', '=', orderId).executeTakeFirst()
   if (!order) throw unknownOrder()
-  if (order.user_id !== userId) throw forbidden('无权操作该订单')
+  if (order.user_id !== userId) throw unknownOrder()
   return order
 }
 

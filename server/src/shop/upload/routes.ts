@@ -11,6 +11,22 @@ const NOT_MULTIPART = '请以 multipart/form-data 上传图片（文件放在 fi
 const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   // Multipart bodies are accepted in this area only, with the picture's size limit.
   await app.register(multipart, { limits: { fileSize: repo.MAX_PICTURE_BYTES, files: 1, fields: 5, parts: 6 } })
+  const dir = repo.uploadFolder(app.settings)
+  const quota = {
+    bytesPerUserDay: app.settings.UPLOAD_MB_PER_USER_DAY * 1024 * 1024,
+    totalBytes: app.settings.UPLOAD_TOTAL_MB * 1024 * 1024,
+  }
+  // Pictures kept in the database before are moved out to files; files left without a row
+  // (an upload cut between its file and its row) are swept away at start and then hourly.
+  const sweep = () =>
+    repo.sweepOrphanFiles(app.db, dir).catch((error: unknown) => app.log.error({ err: error }, 'upload sweep failed'))
+  let sweeper: NodeJS.Timeout | undefined
+  app.addHook('onReady', async () => {
+    await repo.moveStoredPictures(app.db, dir)
+    void sweep()
+    sweeper = setInterval(() => void sweep(), repo.ORPHAN_AGE_MS).unref()
+  })
+  app.addHook('onClose', async () => clearInterval(sweeper))
 
   app.post('/upload/image', async (request) => {
     const userId = await app.requireUser(request)
@@ -32,7 +48,7 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     } catch {
       throw new Refusal('图片不能超过2MB', Codes.invalid)
     }
-    return shopOk({ url: await repo.savePicture(app.db, userId, data, unixNow()) })
+    return shopOk({ url: await repo.savePicture(app.db, dir, userId, data, unixNow(), quota) })
   })
 
   app.get(
@@ -43,7 +59,7 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       },
     },
     async (request, reply) => {
-      const picture = await repo.findPicture(app.db, request.params.id)
+      const picture = await repo.findPicture(app.db, dir, request.params.id)
       // Served as the picture it was checked to be, never sniffed into anything else.
       return reply.type(picture.mime).header('cache-control', 'private, max-age=86400').send(picture.data)
     },

@@ -41,7 +41,7 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   // against the caller's address as a sign-in try does.
   app.post('/user/resetPassword', { schema: { body: schemas.resetPasswordBody } }, async (request) => {
     const { mobile, code, password } = request.body
-    const verdict = await app.limits.within(app.limits.login(request.ip), (trx, now) =>
+    const verdict = await app.limits.within(app.limits.login(mobile, request.ip), (trx, now) =>
       checkCode(trx, mobile, code, smsRules, now),
     )
     if (verdict) throw new Refusal(verdict)
