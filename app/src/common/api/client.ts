@@ -54,13 +54,19 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * What follows the key in `send`: the parameters, the continuation and an optional failure
+ * handler; a key that takes no parameters may leave them out.
+ */
+export type SendArgs<K extends EndpointKey> =
+  | [params: Params<K>, onReply: OnReply<K>, onFailure?: OnFailure]
+  | (K extends NoParamKey ? [onReply: OnReply<K>, onFailure?: OnFailure] : never)
+
 export interface ApiClient {
   /** Raw call: resolves with the envelope, rejects with an ApiError. Always attach a rejection handler. */
   <K extends EndpointKey>(key: K, ...params: ParamArgs<K>): Promise<Reply<K>>
-  /** Safe call for a key without parameters; see the module comment. */
-  send<K extends NoParamKey>(key: K, onReply: OnReply<K>, onFailure?: OnFailure): Promise<void>
   /** Safe call: runs `onReply` with the envelope; a failure is logged, or handed to `onFailure`. */
-  send<K extends EndpointKey>(key: K, params: Params<K>, onReply: OnReply<K>, onFailure?: OnFailure): Promise<void>
+  send<K extends EndpointKey>(key: K, ...args: SendArgs<K>): Promise<void>
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -110,8 +116,9 @@ export function createApiClient(platform: { http: Http; storage: KeyValueStore }
     return reply
   }
 
-  function send(key: string, a?: unknown, b?: unknown, c?: unknown): Promise<void> {
-    const [params, onReply, onFailure] = (typeof a === 'function' ? [undefined, a, b] : [a, b, c]) as [
+  function send<K extends EndpointKey>(key: K, ...args: SendArgs<K>): Promise<void> {
+    // The arguments' link to the key is checked at the call; here the envelope is handled as such.
+    const [params, onReply, onFailure] = (typeof args[0] === 'function' ? [undefined, ...args] : args) as [
       unknown,
       (reply: Envelope) => void,
       OnFailure | undefined,
@@ -134,6 +141,6 @@ export function createApiClient(platform: { http: Http; storage: KeyValueStore }
   }
 
   const client = ((key: string, params?: unknown) => request(key, params)) as ApiClient
-  client.send = send as ApiClient['send']
+  client.send = send
   return client
 }
