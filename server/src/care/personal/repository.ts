@@ -3,7 +3,7 @@ import { prepareQuery } from '../../db/prepared-statements'
 import { type Db, exclusive } from '../../db/database'
 import type { AddressRow } from '../../db/tables/core'
 import { Codes, forbidden, notFound, Refusal } from '../../envelope'
-import { toId } from '../schema-helpers'
+import { toId } from '../../schema-helpers'
 import { PROFILE_LIMITS, type ProfileField } from './schemas'
 
 /** A user named in a request: absent, empty or -1 for the caller, else an id. */

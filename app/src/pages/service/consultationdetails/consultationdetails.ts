@@ -8,7 +8,7 @@ import { hasToken, readToken } from '../../../common/api/token'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
 import type { Query } from '../../../platform/types'
-import { isZero } from './activity'
+import { isZero } from '../../../common/activity'
 
 export const REGISTRATION_PATH = '/pages/service/consultationdetails/eventregistration'
 

@@ -4,10 +4,10 @@
 // A failed or refused reply leaves the list as it is, without a message.
 import { computed, reactive } from 'vue'
 import type { InformationRecord, Params } from '@velmora/contract'
-import { isBlank } from '../../common/form-rules'
-import { createListLoader } from '../../common/list-loader'
-import { definePage } from '../../common/page'
-import type { Query } from '../../platform/types'
+import { isBlank } from './form-rules'
+import { createListLoader } from './list-loader'
+import { definePage } from './page'
+import type { Query } from '../platform/types'
 
 export const DETAIL_PATH = '/pages/service/consultationdetails/consultationdetails'
 

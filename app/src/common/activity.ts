@@ -1,6 +1,6 @@
 // Reading the Activity and Information records as the information pages show them.
 import type { ActivityRecord } from '@velmora/contract'
-import { isBlank } from '../../../common/form-rules'
+import { isBlank } from './form-rules'
 
 /** A flag of the backend that reads 0, as a number or as text. */
 export const isZero = (value: unknown): boolean => value === 0 || value === '0'
