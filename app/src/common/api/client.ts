@@ -25,7 +25,7 @@ import {
   type Params,
   type Reply,
 } from '@velmora/contract'
-import { STORAGE_KEYS } from '../storage-keys'
+import { isRecord, STORAGE_KEYS } from '../storage-keys'
 import { readToken } from './token'
 
 export type OnReply<K extends EndpointKey> = (reply: Reply<K>) => void
@@ -69,10 +69,6 @@ export interface ApiClient {
   send<K extends EndpointKey>(key: K, ...args: SendArgs<K>): Promise<void>
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function decode(key: string, res: HttpResponse): Envelope {
   let body: unknown
   try {
@@ -80,7 +76,7 @@ function decode(key: string, res: HttpResponse): Envelope {
   } catch {
     throw new ApiError(key, 'malformed', `HTTP ${res.status}, body is not JSON`)
   }
-  if (!isPlainObject(body) || typeof body.code !== 'number' || !Number.isFinite(body.code)) {
+  if (!isRecord(body) || typeof body.code !== 'number' || !Number.isFinite(body.code)) {
     throw new ApiError(key, 'malformed', `HTTP ${res.status}, body is not a response envelope`)
   }
   return body as Envelope
