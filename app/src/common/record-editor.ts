@@ -68,8 +68,8 @@ export function createRecordEditor<K extends Kind>(
   kind: K,
   options: RecordEditorOptions<K>,
 ): RecordEditor<K> {
-  const spec: KindSpec<K> = KINDS[kind]
-  const save = createSubmission(ctx.api, spec.save, { ok: options.saved })
+  const entry: KindSpec<K> = KINDS[kind]
+  const save = createSubmission(ctx.api, entry.save, { ok: options.saved })
 
   const editor: RecordEditor<K> = reactive({
     record: options.fresh(),
@@ -77,13 +77,13 @@ export function createRecordEditor<K extends Kind>(
     onLoad(query: Query) {
       const id = typeof query.id === 'string' ? query.id : ''
       if (!id) return
-      spec.load(ctx.api, id, (record) => (editor.record = record))
+      entry.load(ctx.api, id, (record) => (editor.record = record))
     },
     submit() {
       if (save.busy || save.done) return
       const record = editor.record
       if (!passes(options.checks(record), (text) => ctx.ui.toast(text))) return
-      const member = readText(ctx.storage, spec.memberKey)
+      const member = readText(ctx.storage, entry.memberKey)
       if (member) record.userid = member
       save.send(record)
     },
