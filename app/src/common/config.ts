@@ -36,24 +36,20 @@ function byMode(table: { development: string; production: string }): string {
 
 export const APP_NAME = 'Velmora'
 export const VERSION_NAME = '1.0.0'
-export const VERSION_CODE = 1
 
 /** Platform app identifier, sent in the version check. */
 export const APP_ID = setting('VITE_APP_ID', '__UNI__VELMORA')
 /** WeChat application identifier. */
 export const WECHAT_APPID = setting('VITE_WECHAT_APPID', 'wx0000000000000000')
 
-const careUrl = setting('VITE_API_URL', 'http://127.0.0.1:8080/health-api/')
 /** Base URL of the care backend; its path ends in `health-api/`. */
-export const API_URL = byMode({ development: careUrl, production: careUrl })
+export const API_URL = setting('VITE_API_URL', 'http://127.0.0.1:8080/health-api/')
 
 /** Base URL of the storefront backend. */
 export const BASE_URL = byMode({
   development: setting('VITE_BASE_URL_DEV', setting('VITE_BASE_URL', 'http://127.0.0.1:8080/shop-api/')),
   production: setting('VITE_BASE_URL', 'http://127.0.0.1:8080/shop-api/'),
 })
-
-export const HAS_LIVE = false
 
 /** Request, socket connect, upload and download time-out. */
 export const NETWORK_TIMEOUT_MS = 60000

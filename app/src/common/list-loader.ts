@@ -79,16 +79,10 @@ export function createListLoader<K extends EndpointKey, Row>(
     const seq = ++sent
     pending++
     status.value = 'loading'
-    const send = api.send as (
-      key: K,
-      params: Params<K>,
-      onReply: (r: Reply<K>) => void,
-      onFailure: () => void,
-    ) => Promise<void>
-    return send(
+    return api.send(
       options.key,
       options.params(pageNo),
-      (reply) => {
+      (reply: Reply<K>) => {
         if (!settle(seq)) return
         if (!isOk(options.key, reply)) {
           status.value = 'error'

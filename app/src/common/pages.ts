@@ -143,6 +143,9 @@ export function findPage(path: string): PageRecord | undefined {
 /** The entry page. */
 export const HOME_PATH = '/pages/index/index'
 
+/** The goods detail, opened from every list of goods. */
+export const GOODS_DETAIL_PATH = '/pages/goods/detail/index'
+
 /** The four tab paths, in tab order. */
 export const TAB_PATHS: readonly PagePath[] = PAGES.filter((p) => p.meta?.isTabBar).map((p) => p.path)
 

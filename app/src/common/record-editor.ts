@@ -4,36 +4,51 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app-context'
 import type { Query } from '../platform/types'
-import type { AddressRecord, CardRecord } from '@velmora/contract'
+import type { Params } from '@velmora/contract'
+import type { ApiClient } from './api/client'
 import { isOk } from './api/is-ok'
 import { passes, type Check } from './form-rules'
-import { isRecord, readText, STORAGE_KEYS } from './storage-keys'
+import { isRecord, readText, STORAGE_KEYS, type StorageKey } from './storage-keys'
 import { createSubmission, type Submission } from './submission'
 
-const KINDS = {
+type Kind = 'address' | 'card'
+/** The key that saves each kind whole; its parameters are the record. */
+interface SaveKeys {
+  address: 'addrdssSaveOrUpdate'
+  card: 'saveOrUpdateBank'
+}
+type RecordOf<K extends Kind> = Params<SaveKeys[K]>
+
+interface KindSpec<K extends Kind> {
+  /** Asks for the record of `id`; `done` runs with it when the backend answered one. */
+  load(api: Pick<ApiClient, 'send'>, id: string, done: (record: RecordOf<K>) => void): void
+  save: SaveKeys[K]
+  memberKey: StorageKey
+}
+
+const KINDS: { [K in Kind]: KindSpec<K> } = {
   address: {
-    info: 'addrdssInfo',
-    idParam: 'addressId',
-    reply: 'address',
+    load: (api, id, done) =>
+      void api.send('addrdssInfo', { addressId: id }, (res) => {
+        if (isOk('addrdssInfo', res) && isRecord(res.address)) done(res.address)
+      }),
     save: 'addrdssSaveOrUpdate',
     memberKey: STORAGE_KEYS.familyUserId,
   },
   card: {
-    info: 'bankinfo',
-    idParam: 'bankCardId',
-    reply: 'bank',
+    load: (api, id, done) =>
+      void api.send('bankinfo', { bankCardId: id }, (res) => {
+        if (isOk('bankinfo', res) && isRecord(res.bank)) done(res.bank)
+      }),
     save: 'saveOrUpdateBank',
     memberKey: STORAGE_KEYS.familyAddressUserId,
   },
-} as const
-
-type Kind = keyof typeof KINDS
-type RecordOf<K extends Kind> = K extends 'address' ? AddressRecord : CardRecord
+}
 
 export interface RecordEditor<K extends Kind> {
   /** The record as loaded (or the new record), with the user's edits. */
   record: RecordOf<K>
-  readonly save: Submission<(typeof KINDS)[K]['save']>
+  readonly save: Submission<SaveKeys[K]>
   onLoad(query: Query): void
   /** Runs the checks on the record; when all pass, saves it for its owner. */
   submit(): void
@@ -53,15 +68,8 @@ export function createRecordEditor<K extends Kind>(
   kind: K,
   options: RecordEditorOptions<K>,
 ): RecordEditor<K> {
-  const { info, idParam, reply, save: saveKey, memberKey } = KINDS[kind]
-  // The table ties each kind's keys, parameter and reply field together; the casts only drop
-  // that link, which the compiler cannot follow through the lookup.
-  const send = ctx.api.send as (
-    key: string,
-    params: unknown,
-    onReply: (r: { code: number; [f: string]: unknown }) => void,
-  ) => Promise<void>
-  const save = createSubmission(ctx.api, saveKey, { ok: options.saved }) as Submission<(typeof KINDS)[K]['save']>
+  const entry: KindSpec<K> = KINDS[kind]
+  const save = createSubmission(ctx.api, entry.save, { ok: options.saved })
 
   const editor: RecordEditor<K> = reactive({
     record: options.fresh(),
@@ -69,18 +77,15 @@ export function createRecordEditor<K extends Kind>(
     onLoad(query: Query) {
       const id = typeof query.id === 'string' ? query.id : ''
       if (!id) return
-      void send(info, { [idParam]: id }, (res) => {
-        const record = res[reply]
-        if (isOk(info, res) && isRecord(record)) editor.record = record as RecordOf<K>
-      })
+      entry.load(ctx.api, id, (record) => (editor.record = record))
     },
     submit() {
       if (save.busy || save.done) return
       const record = editor.record
       if (!passes(options.checks(record), (text) => ctx.ui.toast(text))) return
-      const member = readText(ctx.storage, memberKey)
+      const member = readText(ctx.storage, entry.memberKey)
       if (member) record.userid = member
-      ;(save.send as (params: unknown) => boolean)(record)
+      save.send(record)
     },
   }) as RecordEditor<K>
   return editor

@@ -1,6 +1,7 @@
 // Route helpers: query texts in and out, and a guard for Routes read back from storage.
 import type { Query, Route } from '../platform/types'
 import { isPagePath, type PagePath } from './pages'
+import { isRecord } from './storage-keys'
 
 export const LOGIN_PATH = '/pages/public/login'
 
@@ -13,10 +14,6 @@ export function copyRoute(route: Route): Route {
   return { path: route.path, query: { ...route.query } }
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** A Route whose path is a registered page's. */
 export interface RegisteredRoute extends Route {
   path: PagePath
@@ -27,11 +24,11 @@ export interface RegisteredRoute extends Route {
  * the path must be a registered page and every query value a text (a missing query counts as empty).
  */
 export function asRoute(value: unknown): RegisteredRoute | undefined {
-  if (!isPlainObject(value)) return undefined
+  if (!isRecord(value)) return undefined
   const { path, query } = value
   if (typeof path !== 'string' || !isPagePath(path)) return undefined
   if (query === undefined || query === '') return { path, query: {} }
-  if (!isPlainObject(query)) return undefined
+  if (!isRecord(query)) return undefined
   const out: Query = {}
   for (const [key, item] of Object.entries(query)) {
     if (typeof item !== 'string') return undefined

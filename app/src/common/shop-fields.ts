@@ -2,13 +2,10 @@
 // or of another type than expected, and a page must still draw calmly. These readers turn a
 // field into the one type the view needs.
 import type { Row } from '@velmora/contract'
+import { shown } from './display-text'
 
 /** A field as text: numbers as their digits, anything else than text or a finite number as "". */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+export const text = shown
 
 /** A field as a finite number: numeric text is read, anything else is 0. */
 export function num(value: unknown): number {

@@ -81,13 +81,7 @@ export function createOrderActions(
       if (busy) return
       busy = true
       const release = () => (busy = false)
-      const send = ctx.api.send as (
-        k: ActionKey,
-        p: typeof params,
-        ok: (r: { code?: unknown; msg?: unknown }) => void,
-        fail: () => void,
-      ) => Promise<void>
-      void send(
+      void ctx.api.send(
         key,
         params,
         (res) => {

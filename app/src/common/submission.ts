@@ -27,12 +27,6 @@ export function createSubmission<K extends EndpointKey>(
   handlers: SubmissionHandlers<K>,
 ): Submission<K> {
   const state = reactive({ busy: false, done: false })
-  const send = api.send as (
-    key: K,
-    params: Params<K>,
-    onReply: (r: Reply<K>) => void,
-    onFailure: () => void,
-  ) => Promise<void>
   return {
     get busy() {
       return state.busy
@@ -43,10 +37,10 @@ export function createSubmission<K extends EndpointKey>(
     send(params) {
       if (state.busy || state.done) return false
       state.busy = true
-      void send(
+      void api.send(
         key,
         params,
-        (reply) => {
+        (reply: Reply<K>) => {
           state.busy = false
           if (isOk(key, reply)) {
             state.done = true

@@ -1,5 +1,5 @@
-// Building blocks of the shop's body schemas, beside the care API's (ids, texts, object bodies).
-import { idField, objectBody } from '../care/schema-helpers'
+// Building blocks of the shop's body schemas, beside the shared ones (ids, texts, object bodies).
+import { idField, objectBody } from '../schema-helpers'
 
 /** A list page, counted from 1. */
 export const pageField = { type: 'integer', minimum: 1, maximum: 100_000 } as const

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import type { EndpointKey } from '@velmora/contract'
+import type { EndpointKey, Params, Reply } from '@velmora/contract'
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes'
 import { API_URL, BASE_URL } from '../config'
 import { ApiError, createApiClient, type ApiClient } from './client'
@@ -133,10 +133,24 @@ describe('send, the form pages use', () => {
     await api.send(
       'listIndexPicture',
       () => {},
-      (e) => failures.push(e),
+      (e: ApiError) => failures.push(e),
     )
     expect(failures).toHaveLength(1)
     expect(failures[0]).toBeInstanceOf(ApiError)
     expect(failures[0].key).toBe('listIndexPicture')
+  })
+
+  test('the key fixes the parameters and the reply, also for a key a helper is handed', async () => {
+    const { api } = setup(ok)
+    // @ts-expect-error a key that needs parameters cannot go without them
+    await api.send('bankinfo', () => {})
+    // @ts-expect-error the parameters of another key
+    await api.send('bankinfo', { addressId: '1' }, () => {})
+    async function codeOf<K extends EndpointKey>(key: K, params: Params<K>): Promise<number> {
+      let code = -1
+      await api.send(key, params, (res: Reply<K>) => (code = res.code))
+      return code
+    }
+    expect(await codeOf('bankinfo', { bankCardId: '1' })).toBe(0)
   })
 })

@@ -24,7 +24,7 @@ import {
   type Params,
   type Reply,
 } from '@velmora/contract'
-import { STORAGE_KEYS } from '../storage-keys'
+import { isRecord, STORAGE_KEYS } from '../storage-keys'
 import type { EarlyReplies } from './early-replies'
 import { readToken } from './token'
 import { endpointRequest } from './wire'
@@ -55,17 +55,19 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * What follows the key in `send`: the parameters, the continuation and an optional failure
+ * handler; a key that takes no parameters may leave them out.
+ */
+export type SendArgs<K extends EndpointKey> =
+  | [params: Params<K>, onReply: OnReply<K>, onFailure?: OnFailure]
+  | (K extends NoParamKey ? [onReply: OnReply<K>, onFailure?: OnFailure] : never)
+
 export interface ApiClient {
   /** Raw call: resolves with the envelope, rejects with an ApiError. Always attach a rejection handler. */
   <K extends EndpointKey>(key: K, ...params: ParamArgs<K>): Promise<Reply<K>>
-  /** Safe call for a key without parameters; see the module comment. */
-  send<K extends NoParamKey>(key: K, onReply: OnReply<K>, onFailure?: OnFailure): Promise<void>
   /** Safe call: runs `onReply` with the envelope; a failure is logged, or handed to `onFailure`. */
-  send<K extends EndpointKey>(key: K, params: Params<K>, onReply: OnReply<K>, onFailure?: OnFailure): Promise<void>
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+  send<K extends EndpointKey>(key: K, ...args: SendArgs<K>): Promise<void>
 }
 
 function decode(key: string, res: HttpResponse): Envelope {
@@ -75,7 +77,7 @@ function decode(key: string, res: HttpResponse): Envelope {
   } catch {
     throw new ApiError(key, 'malformed', `HTTP ${res.status}, body is not JSON`)
   }
-  if (!isPlainObject(body) || typeof body.code !== 'number' || !Number.isFinite(body.code)) {
+  if (!isRecord(body) || typeof body.code !== 'number' || !Number.isFinite(body.code)) {
     throw new ApiError(key, 'malformed', `HTTP ${res.status}, body is not a response envelope`)
   }
   return body as Envelope
@@ -108,8 +110,9 @@ export function createApiClient(
     return reply
   }
 
-  function send(key: string, a?: unknown, b?: unknown, c?: unknown): Promise<void> {
-    const [params, onReply, onFailure] = (typeof a === 'function' ? [undefined, a, b] : [a, b, c]) as [
+  function send<K extends EndpointKey>(key: K, ...args: SendArgs<K>): Promise<void> {
+    // The arguments' link to the key is checked at the call; here the envelope is handled as such.
+    const [params, onReply, onFailure] = (typeof args[0] === 'function' ? [undefined, ...args] : args) as [
       unknown,
       (reply: Envelope) => void,
       OnFailure | undefined,
@@ -132,6 +135,6 @@ export function createApiClient(
   }
 
   const client = ((key: string, params?: unknown) => request(key, params)) as ApiClient
-  client.send = send as ApiClient['send']
+  client.send = send
   return client
 }

@@ -7,8 +7,7 @@ import { definePage } from '../../common/page'
 import { text } from '../../common/shop-fields'
 import { createShopList } from '../../common/shop-list'
 import type { Query } from '../../platform/types'
-
-export const GOODS_DETAIL_PATH = '/pages/goods/detail/index'
+import { GOODS_DETAIL_PATH } from '../../common/pages'
 
 /** How long typing must rest before the list follows the search box. */
 export const SEARCH_WAIT_MS = 1000

@@ -11,6 +11,7 @@ import domesticServices from '../../static/imgs/public/domesticservices.svg'
 import healthCare from '../../static/imgs/public/healthcare.svg'
 import publicService from '../../static/imgs/public/publicservice.svg'
 import cultureEntertainment from '../../static/imgs/public/cultureentertainment.svg'
+import { shown } from '../../common/display-text'
 
 export interface ServiceType {
   id: string
@@ -85,7 +86,7 @@ export default definePage((ctx) => {
 
     /** The group's title. */
     groupTitle(group: ProjectGroup): string {
-      return group.protypename == null ? '' : String(group.protypename)
+      return shown(group.protypename)
     },
 
     projectsOf(group: ProjectGroup): Project[] {
@@ -93,7 +94,7 @@ export default definePage((ctx) => {
     },
 
     projectName(project: Project): string {
-      return project.projectname == null ? '' : String(project.projectname)
+      return shown(project.projectname)
     },
 
     /** A project opens the service companies' offers for it. */

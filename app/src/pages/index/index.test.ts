@@ -222,6 +222,22 @@ describe('the hot activities and services', () => {
     expect(page.price({ payprice: 45.5 })).toBe('￥45.5')
   })
 
+  test('a field of the wrong shape shows nothing, never "[object Object]"', async () => {
+    const { page } = await open({
+      token: 'tok',
+      replies: {
+        ...REPLIES,
+        listActivityInformation: {
+          code: 0,
+          list: [{ informationid: 3, maintitle: { zh: '义诊' }, subtitle: ['社区'] }],
+        },
+        listHotSerComProject: { code: 0, serComProjectList: [{ sercomprojectid: 4, projectname: {}, payprice: {} }] },
+      },
+    })
+    expect([page.title(page.active[0]), page.venue(page.active[0])]).toEqual(['', ''])
+    expect([page.projectName(page.hot[0]), page.price(page.hot[0])]).toEqual(['', '￥'])
+  })
+
   test('the heading opens the activity news, a card its detail, a service card the service detail', async () => {
     const { page, fakes } = await open({ token: 'tok' })
     page.openActivities()

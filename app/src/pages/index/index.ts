@@ -10,6 +10,7 @@ import { openLogin } from '../../common/gates'
 import { definePage } from '../../common/page'
 import { isRecord, readFlag, STORAGE_KEYS } from '../../common/storage-keys'
 import type { MenuContent, MenuEntry } from '../../components/yw-menu'
+import { price, shown } from '../../common/display-text'
 
 /** The row of `listIndexPicture` whose address is the hotline button's image. */
 export const CALL_PICTURE = 'index/call.png'
@@ -92,7 +93,7 @@ export default definePage((ctx, self) => {
       const health = page.health
       if (health === null) return null
       const status = health.healthstatus
-      return status === undefined || status === null ? NO_HEALTH_STATUS : String(status)
+      return status == null ? NO_HEALTH_STATUS : shown(status)
     },
 
     onLoad() {
@@ -130,20 +131,20 @@ export default definePage((ctx, self) => {
 
     /** The activity's title line: empty when the record has none. */
     title(row: InformationRecord): string {
-      return row.maintitle == null ? '' : String(row.maintitle)
+      return shown(row.maintitle)
     },
 
     venue(row: InformationRecord): string {
-      return row.subtitle == null ? NO_VENUE : String(row.subtitle)
+      return row.subtitle == null ? NO_VENUE : shown(row.subtitle)
     },
 
     projectName(row: ServiceProjectRecord): string {
-      return row.projectname == null ? '' : String(row.projectname)
+      return shown(row.projectname)
     },
 
     /** "￥" and the price; nothing after the sign when the record has none. */
     price(row: ServiceProjectRecord): string {
-      return `￥${row.payprice == null ? '' : String(row.payprice)}`
+      return price(row.payprice)
     },
 
     /** The "近期活动" heading. */

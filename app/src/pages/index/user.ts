@@ -12,6 +12,7 @@ import type { PagePath } from '../../common/pages'
 import { isRecord } from '../../common/storage-keys'
 import type { NavContent, NavEntry } from '../../components/yw-nav'
 import defaultAvatar from '../../static/imgs/user/avatar.svg'
+import { shown } from '../../common/display-text'
 
 export const DEFAULT_AVATAR: string = defaultAvatar
 
@@ -80,7 +81,7 @@ export default definePage((ctx, self) => {
     /** The points after "积分：": "0" when the record has none. */
     get points(): string {
       const points = page.user.userpointevl
-      return points === undefined || points === null ? '0' : String(points)
+      return points == null ? '0' : shown(points)
     },
 
     onLoad() {

@@ -5,8 +5,8 @@ import { definePage } from '../../common/page'
 import { createSubmission } from '../../common/submission'
 import type { Query } from '../../platform/types'
 import { itemRef, loadOrderItem, type ItemRef } from './order-item'
-import { createPhotoList } from './photos'
-import type { ShopOrderItem } from './shop-order'
+import { createPhotoList } from '../../common/photos'
+import type { ShopOrderItem } from '../../common/shop-order'
 
 export const MAX_REVIEW_LENGTH = 500
 

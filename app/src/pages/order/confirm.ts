@@ -42,9 +42,6 @@ export function parseGoodsList(raw: unknown): Line[] | null {
   return lines.every((l) => /^\d+$/.test(l.goods_id) && /^\d+$/.test(l.sku_price_id) && l.goods_num >= 1) ? lines : null
 }
 
-/** An address as one line: province, city, district and the rest with nothing between. */
-export const addressLine = (a: ShopAddress) => `${a.province_name}${a.city_name}${a.area_name}${a.address}`
-
 function toAddress(value: unknown): ShopAddress | null {
   const row = rec(value)
   if (!text(row.id)) return null

@@ -14,7 +14,7 @@ import {
 } from '../../common/shop-order-buttons'
 import { SHOP_DATE_PATTERN } from '../../common/tools'
 import type { Query } from '../../platform/types'
-import { orderOf, shown, type ShopOrder, type ShopOrderItem } from './shop-order'
+import { orderOf, shown, type ShopOrder, type ShopOrderItem } from '../../common/shop-order'
 
 export default definePage((ctx) => {
   let orderId = ''

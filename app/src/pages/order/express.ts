@@ -8,7 +8,7 @@ import { definePage } from '../../common/page'
 import { SHOP_DATE_PATTERN } from '../../common/tools'
 import type { Query } from '../../platform/types'
 import { itemRef, type ItemRef } from './order-item'
-import { shown } from './shop-order'
+import { shown } from '../../common/shop-order'
 
 export const NO_EXPRESS_TEXT = '暂无物流信息'
 

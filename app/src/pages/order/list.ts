@@ -10,7 +10,7 @@ import { createOrderActions, orderButtons, type OrderButton } from '../../common
 import { createShopList } from '../../common/shop-list'
 import { SHOP_DATE_PATTERN } from '../../common/tools'
 import type { Query } from '../../platform/types'
-import { shown, type ShopOrder } from './shop-order'
+import { shown, type ShopOrder } from '../../common/shop-order'
 
 export const ORDER_DETAIL_PATH = '/pages/order/detail'
 

@@ -4,7 +4,7 @@ import type { AppContext } from '../../app-context'
 import { isOk } from '../../common/api/is-ok'
 import { promptGate } from '../../common/gates'
 import type { Query } from '../../platform/types'
-import { orderOf, shown, type ShopOrderItem } from './shop-order'
+import { orderOf, shown, type ShopOrderItem } from '../../common/shop-order'
 
 export interface ItemRef {
   orderId: string

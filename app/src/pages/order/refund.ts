@@ -6,8 +6,8 @@ import { price, shown } from '../../common/display-text'
 import { definePage } from '../../common/page'
 import type { Query } from '../../platform/types'
 import { itemRef, loadOrderItem } from './order-item'
-import { createPhotoList } from './photos'
-import type { ShopOrderItem } from './shop-order'
+import { createPhotoList } from '../../common/photos'
+import type { ShopOrderItem } from '../../common/shop-order'
 
 export const GOODS_STATES = ['未收到货', '已收到货'] as const
 export const REFUND_REASONS = [

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { Row } from '@velmora/contract'
 import { isOk } from '../../common/api/is-ok'
 import { definePage } from '../../common/page'
-import { shown } from '../order/shop-order'
+import { shown } from '../../common/shop-order'
 
 export interface Question extends Row {
   /** The position within its page of rows, two digits from "01". */

@@ -9,7 +9,7 @@ import { definePage } from '../../common/page'
 import { createShopList } from '../../common/shop-list'
 import { list, num, rec, text } from '../../common/shop-fields'
 import { createSubmission } from '../../common/submission'
-import { createPhotoList } from '../order/photos'
+import { createPhotoList } from '../../common/photos'
 
 export const MAX_FEEDBACK_LENGTH = 500
 

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
 import { definePage } from '../../common/page'
 import type { Query } from '../../platform/types'
-import { shown } from '../order/shop-order'
+import { shown } from '../../common/shop-order'
 
 export default definePage((ctx, self) => {
   const page = reactive({

@@ -6,7 +6,7 @@ import activityNews from './activityconsultation/activityconsultation/activityco
 import culent from './culent/culent'
 import culture from './cultureandentertainment/cultureandentertainment'
 import healthcare from './healthcare/healthcare/healthcare'
-import { cardOf, DETAIL_PATH, informationListPage, typeFromQuery } from './information-list'
+import { cardOf, DETAIL_PATH, informationListPage, typeFromQuery } from '../../common/information-list'
 import radio from './oldmanradio/oldmanradio'
 import publicservice from './publicservice/publicservice/publicservice'
 

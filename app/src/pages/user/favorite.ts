@@ -8,8 +8,7 @@ import type { ListStatus } from '../../common/list-loader'
 import { definePage } from '../../common/page'
 import { text } from '../../common/shop-fields'
 import { createShopList } from '../../common/shop-list'
-
-export const GOODS_DETAIL_PATH = '/pages/goods/detail/index'
+import { GOODS_DETAIL_PATH } from '../../common/pages'
 
 export default definePage((ctx, self) => {
   const list = createShopList<'user_favorite.lists', Row>(

@@ -1,5 +1,5 @@
 import { SEARCH_LIMITS } from '@velmora/contract'
-import { emptyBody, idField, nullableText, objectBody } from '../schema-helpers'
+import { emptyBody, idField, nullableText, objectBody } from '../../schema-helpers'
 
 /** A service type id ("1", "6", ...), as text or number. */
 const serviceTypeId = { type: 'string', pattern: '^\\d{1,9}$' } as const

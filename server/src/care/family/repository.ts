@@ -3,7 +3,7 @@ import { RIGHT_COLUMNS } from '../../access'
 import { type Db, exclusive } from '../../db/database'
 import { MemberStates } from '../../db/tables/core'
 import { Codes, forbidden, notFound, Refusal } from '../../envelope'
-import { toFlag } from '../schema-helpers'
+import { toFlag } from '../../schema-helpers'
 
 /** Most users a member search returns. */
 export const SEARCH_LIMIT = 20

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { ok } from '../../envelope'
-import { toId } from '../schema-helpers'
+import { toId } from '../../schema-helpers'
 import * as repo from './repository'
 import {
   addGroupBody,

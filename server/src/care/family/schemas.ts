@@ -1,4 +1,4 @@
-import { emptyBody, flagField, idField, nullableText, objectBody } from '../schema-helpers'
+import { emptyBody, flagField, idField, nullableText, objectBody } from '../../schema-helpers'
 
 export { emptyBody }
 

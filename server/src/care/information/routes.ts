@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { Codes, ok, Refusal } from '../../envelope'
-import { emptyBody, toId } from '../schema-helpers'
+import { emptyBody, toId } from '../../schema-helpers'
 import * as repo from './repository'
 import {
   activityBody,

@@ -1,4 +1,4 @@
-import { idField, objectBody, textField } from '../schema-helpers'
+import { idField, objectBody, textField } from '../../schema-helpers'
 
 /** A user id that may be null (a reader who is not signed in); null first, so it is not read as 0. */
 const nullableUserId = {

@@ -3,7 +3,8 @@ import { prepareQuery } from '../../db/prepared-statements'
 import { type Db, exclusive } from '../../db/database'
 import type { AddressRow } from '../../db/tables/core'
 import { Codes, forbidden, notFound, Refusal } from '../../envelope'
-import { toId } from '../schema-helpers'
+import { type AddressInput, storeAddress } from '../../addresses'
+import { toId } from '../../schema-helpers'
 import { PROFILE_LIMITS, type ProfileField } from './schemas'
 
 /** A user named in a request: absent, empty or -1 for the caller, else an id. */
@@ -241,14 +242,6 @@ export async function getAddress(db: Db, callerId: number, addressId: number) {
   return address
 }
 
-export interface AddressInput {
-  consignee: string
-  phone: string
-  location: string
-  detailaddress: string
-  initial?: 0 | 1
-}
-
 /**
  * Adds an address (addressId undefined) for the caller or the member `requested` names, or
  * changes an existing one of its owner; the caller needs the owner's grant of his addresses.
@@ -263,32 +256,7 @@ export async function saveAddress(
   input: AddressInput,
 ) {
   const ownerId = await ownerForSave(db, callerId, ADDRESSES, addressId, requested)
-  return db.transaction().execute(async (trx) => {
-    // One default address per owner, whatever arrives at once.
-    await exclusive(trx, 'addresses', ownerId)
-    let id = addressId
-    if (id === undefined) {
-      const other = await trx.selectFrom('address').select('addressid').where('userid', '=', ownerId).executeTakeFirst()
-      const initial = input.initial ?? (other ? 1 : 0)
-      const row = await trx
-        .insertInto('address')
-        .values({ ...input, initial, userid: ownerId })
-        .returning('addressid')
-        .executeTakeFirstOrThrow()
-      id = row.addressid
-    } else {
-      await trx.updateTable('address').set(input).where('addressid', '=', id).execute()
-    }
-    if (input.initial === 0) {
-      await trx
-        .updateTable('address')
-        .set({ initial: 1 })
-        .where('userid', '=', ownerId)
-        .where('addressid', '!=', id)
-        .execute()
-    }
-    return id
-  })
+  return storeAddress(db, ownerId, addressId, input)
 }
 
 // ---- one-card accounts -------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { resolveTarget } from '../../access'
 import { ok } from '../../envelope'
-import { toFlag, toId } from '../schema-helpers'
+import { toFlag, toId } from '../../schema-helpers'
 import * as repo from './repository'
 import {
   addressInfoBody,

@@ -7,7 +7,7 @@ import {
   optionalIdField,
   textField,
   userIdField,
-} from '../schema-helpers'
+} from '../../schema-helpers'
 
 export { emptyBody }
 

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
 import { issueToken, revokeToken, tokenHeader } from '../../auth'
 import { ok, Refusal } from '../../envelope'
-import { emptyBody } from '../schema-helpers'
-import { checkCode, compareVersions, createCode, findOrCreateUser, type SignInRules } from './repository'
+import { emptyBody } from '../../schema-helpers'
+import { checkCode, createCode, type SignInRules } from '../../sms-codes'
+import { compareVersions, findOrCreateUser } from './repository'
 import { mobileLoginBody, smsBody, versionBody } from './schemas'
 
 const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {

@@ -1,7 +1,4 @@
-import { objectBody, textField } from '../schema-helpers'
-
-/** Mobile numbers accepted for sign-in: 11 digits, 1 then 3–9. */
-export const LOGIN_MOBILE = '^1[3-9]\\d{9}$'
+import { LOGIN_MOBILE, objectBody, textField } from '../../schema-helpers'
 
 export const versionBody = objectBody(
   {

@@ -1,4 +1,4 @@
-import { objectBody, textField } from '../schema-helpers'
+import { objectBody, textField } from '../../schema-helpers'
 
 export const miniProgramLoginBody = objectBody({
   unionid: textField(128),

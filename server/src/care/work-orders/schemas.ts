@@ -1,5 +1,5 @@
 import { SEARCH_LIMITS, WORK_ORDER_TABS } from '@velmora/contract'
-import { idField, nullableText, objectBody, textField } from '../schema-helpers'
+import { idField, nullableText, objectBody, textField } from '../../schema-helpers'
 
 export { serComProjectBody } from '../catalogue/schemas'
 

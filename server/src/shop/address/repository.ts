@@ -1,12 +1,14 @@
-import { saveAddress } from '../../care/personal/repository'
+import { storeAddress } from '../../addresses'
 import type { Db } from '../../db/database'
-import { forbidden, notFound } from '../../envelope'
+import { notFound } from '../../envelope'
 
-/** One of the caller's own addresses; another user's is refused even where a family grant would allow it. */
+/**
+ * One of the caller's own addresses; another user's answers as a missing one, even where a family
+ * grant would let him see it in the care app.
+ */
 async function ownAddress(db: Db, userId: number, id: number) {
   const row = await db.selectFrom('address').selectAll().where('addressid', '=', id).executeTakeFirst()
-  if (!row) throw notFound('地址不存在')
-  if (row.userid !== userId) throw forbidden('无权查看该地址')
+  if (!row || row.userid !== userId) throw notFound('地址不存在')
   return row
 }
 
@@ -45,5 +47,5 @@ export async function editAddress(db: Db, userId: number, id: number | undefined
     detailaddress: edit.address,
     initial: edit.isDefault === undefined ? undefined : edit.isDefault ? (0 as const) : (1 as const),
   }
-  return { id: await saveAddress(db, userId, id, null, input) }
+  return { id: await storeAddress(db, userId, id, input) }
 }

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
-import { toFlag, toId } from '../../care/schema-helpers'
+import { toFlag, toId } from '../../schema-helpers'
 import { shopOk } from '../envelope'
 import * as repo from './repository'
 import * as schemas from './schemas'

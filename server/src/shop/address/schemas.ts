@@ -1,5 +1,4 @@
-import { flagField, objectBody, optionalIdField } from '../../care/schema-helpers'
-import { LOGIN_MOBILE } from '../../care/signin/schemas'
+import { flagField, LOGIN_MOBILE, objectBody, optionalIdField } from '../../schema-helpers'
 
 export { idBody as addressDetailBody } from '../schema-helpers'
 

@@ -1,4 +1,4 @@
-import { emptyBody, idField, objectBody, optionalIdField, textField, toId } from '../../care/schema-helpers'
+import { emptyBody, idField, objectBody, optionalIdField, textField, toId } from '../../schema-helpers'
 
 const goodsListField = {
   type: 'array',

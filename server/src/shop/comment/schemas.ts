@@ -1,4 +1,4 @@
-import { idField, objectBody, textField } from '../../care/schema-helpers'
+import { idField, objectBody, textField } from '../../schema-helpers'
 import { pageField, perPageField } from '../schema-helpers'
 import { COMMENT_TYPES } from './repository'
 

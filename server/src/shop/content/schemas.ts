@@ -1,4 +1,4 @@
-import { nullableText, objectBody } from '../../care/schema-helpers'
+import { nullableText, objectBody } from '../../schema-helpers'
 import { idBody, pageBody } from '../schema-helpers'
 
 export const faqListBody = pageBody

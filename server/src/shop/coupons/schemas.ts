@@ -1,5 +1,5 @@
 import { COUPON_TABS, tabIds } from '@velmora/contract'
-import { idField, objectBody } from '../../care/schema-helpers'
+import { idField, objectBody } from '../../schema-helpers'
 import { idBody, pageField } from '../schema-helpers'
 
 export const couponDetailBody = idBody

@@ -1,6 +1,5 @@
 import { FEEDBACK_KINDS, MAX_FEEDBACK_IMAGES } from '@velmora/contract'
-import { objectBody } from '../../care/schema-helpers'
-import { LOGIN_MOBILE } from '../../care/signin/schemas'
+import { LOGIN_MOBILE, objectBody } from '../../schema-helpers'
 import { pageField } from '../schema-helpers'
 
 export const feedbackAddBody = objectBody(

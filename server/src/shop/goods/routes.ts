@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
-import { toId } from '../../care/schema-helpers'
+import { toId } from '../../schema-helpers'
 import { unixNow } from '../../time'
 import { shopOk } from '../envelope'
 import { recordView } from '../history/repository'

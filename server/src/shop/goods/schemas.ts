@@ -1,5 +1,5 @@
 import { SEARCH_LIMITS, SECKILL_TABS, tabIds } from '@velmora/contract'
-import { idField, nullableText, objectBody, optionalIdField } from '../../care/schema-helpers'
+import { idField, nullableText, objectBody, optionalIdField } from '../../schema-helpers'
 import { idBody, pageBody, pageField } from '../schema-helpers'
 import { GOODS_ORDERS } from './repository'
 

@@ -1,5 +1,5 @@
 import { MY_GROUPON_TABS, tabIds } from '@velmora/contract'
-import { objectBody } from '../../care/schema-helpers'
+import { objectBody } from '../../schema-helpers'
 import { idBody, pageField } from '../schema-helpers'
 
 export const grouponDetailBody = idBody

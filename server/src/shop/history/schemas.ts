@@ -1,4 +1,4 @@
-import { emptyBody, idField, objectBody } from '../../care/schema-helpers'
+import { emptyBody, idField, objectBody } from '../../schema-helpers'
 import { pageBody } from '../schema-helpers'
 
 export const goodsLogListsBody = pageBody

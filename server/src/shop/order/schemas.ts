@@ -1,5 +1,5 @@
 import { ORDER_TABS, tabIds } from '@velmora/contract'
-import { idField, objectBody } from '../../care/schema-helpers'
+import { idField, objectBody } from '../../schema-helpers'
 import { PAY_METHODS } from '../rules'
 import { idBody, orderItemBody, pageField } from '../schema-helpers'
 

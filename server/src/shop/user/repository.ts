@@ -1,4 +1,4 @@
-import { checkCode, type SignInRules } from '../../care/signin/repository'
+import { checkCode, type SignInRules } from '../../sms-codes'
 import type { Db } from '../../db/database'
 import { notFound, Refusal } from '../../envelope'
 import { PICTURE_ID, pictureUrl } from '../upload/repository'

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
-import { checkCode } from '../../care/signin/repository'
+import { checkCode } from '../../sms-codes'
 import { Refusal } from '../../envelope'
 import { unixNow } from '../../time'
 import { shopDone, shopOk } from '../envelope'

@@ -1,5 +1,4 @@
-import { LOGIN_MOBILE } from '../../care/signin/schemas'
-import { emptyBody, objectBody } from '../../care/schema-helpers'
+import { emptyBody, LOGIN_MOBILE, objectBody } from '../../schema-helpers'
 
 export const userInfoBody = emptyBody
 

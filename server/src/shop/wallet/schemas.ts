@@ -1,4 +1,4 @@
-import { emptyBody, objectBody } from '../../care/schema-helpers'
+import { emptyBody, objectBody } from '../../schema-helpers'
 import { pageField } from '../schema-helpers'
 import { WALLET_LOG_FILTERS } from './repository'
 

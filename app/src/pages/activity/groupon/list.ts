@@ -6,9 +6,8 @@ import { definePage } from '../../../common/page'
 import { num, rec, text } from '../../../common/shop-fields'
 import { createShopList, listMoments } from '../../../common/shop-list'
 import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
+import { GOODS_DETAIL_PATH, HOME_PATH } from '../../../common/pages'
 
-export const GOODS_DETAIL_PATH = '/pages/goods/detail/index'
-export const HOME_PATH = '/pages/index/index'
 export const EMPTY_TEXT = '还没有拼团商品噢，去首页看看吧~'
 
 /** Rows that carry a position tag. */

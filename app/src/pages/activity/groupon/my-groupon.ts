@@ -7,9 +7,9 @@ import { definePage } from '../../../common/page'
 import { num, rec, text } from '../../../common/shop-fields'
 import { createShopList, listMoments, tabAt } from '../../../common/shop-list'
 import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
+import { HOME_PATH } from '../../../common/pages'
 
 export const GROUPON_DETAIL_PATH = '/pages/activity/groupon/detail'
-export const HOME_PATH = '/pages/index/index'
 export const EMPTY_TEXT = '还没有拼团记录噢，去首页看看吧~'
 
 /** The stamp of each group status. */

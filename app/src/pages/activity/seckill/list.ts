@@ -7,9 +7,8 @@ import { definePage } from '../../../common/page'
 import { soldShare, text } from '../../../common/shop-fields'
 import { createShopList, listMoments, tabAt } from '../../../common/shop-list'
 import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
+import { GOODS_DETAIL_PATH, HOME_PATH } from '../../../common/pages'
 
-export const GOODS_DETAIL_PATH = '/pages/goods/detail/index'
-export const HOME_PATH = '/pages/index/index'
 export const EMPTY_TEXT = '还没有秒杀商品噢，去首页看看吧~'
 
 /** The row button of each tab: its text, its colour and whether it opens the goods. */

@@ -9,8 +9,8 @@ import { definePage } from '../../../common/page'
 import { num, rec, text } from '../../../common/shop-fields'
 import { createShopList } from '../../../common/shop-list'
 import type { Query } from '../../../platform/types'
+import { GOODS_DETAIL_PATH } from '../../../common/pages'
 
-export const GOODS_DETAIL_PATH = '/pages/goods/detail/index'
 /** The anchor of the goods section. */
 export const GOODS_ANCHOR = 'couponGoods'
 

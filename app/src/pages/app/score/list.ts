@@ -6,9 +6,7 @@ import { hasToken, readToken } from '../../../common/api/token'
 import { definePage } from '../../../common/page'
 import { records, text } from '../../../common/shop-fields'
 import { createShopList, listMoments } from '../../../common/shop-list'
-
-export const GOODS_DETAIL_PATH = '/pages/goods/detail/index'
-export const HOME_PATH = '/pages/index/index'
+import { GOODS_DETAIL_PATH, HOME_PATH } from '../../../common/pages'
 
 export default definePage((ctx) => {
   const list = createShopList<'score.list', Row>(ctx.api, {

@@ -11,11 +11,11 @@ import { parseActivityRules, type ActivityRules } from '../../../common/shop-act
 import { isOn, list, namesActivity, num, rec, records, text } from '../../../common/shop-fields'
 import type { BuyType, GoodsType, GrouponBuyType } from '../../../components/shop/yarrow-sku/sku'
 import type { Query } from '../../../platform/types'
+import { HOME_PATH } from '../../../common/pages'
 
 export const COMMENT_LIST_PATH = '/pages/goods/comment-list'
 export const COUPON_DETAIL_PATH = '/pages/app/coupon/detail'
 export const GROUPON_DETAIL_PATH = '/pages/activity/groupon/detail'
-export const HOME_PATH = '/pages/index/index'
 
 /** Reviews shown on the page; the review list has them all. */
 export const COMMENTS_SHOWN = 3

@@ -7,7 +7,7 @@ import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
 import { readFlag, STORAGE_KEYS } from '../../../common/storage-keys'
 import type { PaymentMethod, Query } from '../../../platform/types'
-import { buttonKeys, orderOf, shown, type ShopOrder } from '../shop-order'
+import { buttonKeys, orderOf, shown, type ShopOrder } from '../../../common/shop-order'
 
 /** Every method the shop knows, in the order they are offered, with its text. */
 export const PAY_METHODS = [

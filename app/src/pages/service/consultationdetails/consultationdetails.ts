@@ -10,7 +10,7 @@ import { definePage } from '../../../common/page'
 import { plainText } from '../../../common/plain-text'
 import { createReadAloud, readingOf } from '../../../common/read-aloud'
 import type { Query } from '../../../platform/types'
-import { isZero } from './activity'
+import { isZero } from '../../../common/activity'
 
 export const REGISTRATION_PATH = '/pages/service/consultationdetails/eventregistration'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { holdReplies } from '../../../testing/held-replies'
 import { createTestContext, fakeSelf, flush } from '../../../testing/test-context'
-import { descriptionOf } from './activity'
+import { descriptionOf } from '../../../common/activity'
 import registrationPage, { BACK_AFTER_MS } from './eventregistration'
 
 const DETAIL = { path: '/pages/service/consultationdetails/consultationdetails', query: { id: '12' } }

@@ -1,4 +1,4 @@
 // Health and wellness: the videos of the type in the query `id`, played inline.
-import { informationListPage, typeFromQuery } from '../information-list'
+import { informationListPage, typeFromQuery } from '../../../common/information-list'
 
 export default informationListPage(typeFromQuery)

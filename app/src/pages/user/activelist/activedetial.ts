@@ -9,7 +9,7 @@ import { isOk } from '../../../common/api/is-ok'
 import { definePage } from '../../../common/page'
 import { STORAGE_KEYS } from '../../../common/storage-keys'
 import type { KeyValueStore, Query } from '../../../platform/types'
-import { isZero } from '../../service/consultationdetails/activity'
+import { isZero } from '../../../common/activity'
 
 /** Check-in states, compared as text: the codes of `checkActivity`. */
 export const CHECK_STATES = { checkedIn: '1', notPossible: '2', possible: '3' } as const

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
-import { createMovementList, movementLine, type MovementLine } from './wallet-log'
+import { createMovementList, movementLine, type MovementLine } from '../../../common/wallet-log'
 
 export default definePage((ctx, self) => {
   const list = createMovementList(ctx, self, 'money')

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
-import { createMovementList, movementLine, type MovementLine } from './wallet-log'
+import { createMovementList, movementLine, type MovementLine } from '../../../common/wallet-log'
 
 /** The points balance's wallet type: the name with its trailing blank, as the shop expects it. */
 export const SCORE_WALLET_TYPE = 'score '

@@ -3,7 +3,7 @@ import { createTestContext, fakeSelf, flush } from '../../../testing/test-contex
 import indexPage from './index'
 import logPage from './log'
 import scorePage from './score-balance'
-import { movementLine } from './wallet-log'
+import { movementLine } from '../../../common/wallet-log'
 
 const at = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi).getTime() / 1000
 

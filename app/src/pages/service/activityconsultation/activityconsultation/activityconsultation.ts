@@ -1,4 +1,4 @@
 // Activity news: the items of type "2", all of them, whatever the query says; a tap on a card opens its detail.
-import { activityNews, informationListPage } from '../../information-list'
+import { activityNews, informationListPage } from '../../../../common/information-list'
 
 export default informationListPage(activityNews)

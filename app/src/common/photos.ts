@@ -1,7 +1,7 @@
 // The photos of a review or a refund: up to ten, each uploaded as soon as it is chosen and
 // shown once the shop has it; a photo can be removed again.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app-context'
+import type { AppContext } from '../app-context'
 
 export const MAX_PHOTOS = 10
 

@@ -1,9 +1,9 @@
 // The movements of the shop wallet and the shop points, as both movement lists load and show them.
 import type { Row } from '@velmora/contract'
-import type { AppContext } from '../../../app-context'
-import { createListLoader } from '../../../common/list-loader'
-import type { PageSelf } from '../../../common/page'
-import { shown } from '../../order/shop-order'
+import type { AppContext } from '../app-context'
+import { createListLoader } from './list-loader'
+import type { PageSelf } from './page'
+import { shown } from './shop-order'
 
 /** One movement as a row shows it. */
 export interface MovementLine {

@@ -1,4 +1,7 @@
-// Building blocks of the route body schemas (Fastify's Ajv, which coerces scalar types).
+// Building blocks of the route body schemas of both APIs (Fastify's Ajv, which coerces scalar types).
+
+/** Mobile numbers accepted for sign-in: 11 digits, 1 then 3–9. */
+export const LOGIN_MOBILE = '^1[3-9]\\d{9}$'
 
 /** A record id: a whole number, sent as a number or as numeric text. */
 export const idField = {

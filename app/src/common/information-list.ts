@@ -4,10 +4,11 @@
 // A failed or refused reply leaves the list as it is, without a message.
 import { computed, reactive } from 'vue'
 import type { InformationRecord, Params } from '@velmora/contract'
-import { isBlank } from '../../common/form-rules'
-import { createListLoader } from '../../common/list-loader'
-import { definePage } from '../../common/page'
-import type { Query } from '../../platform/types'
+import { isBlank } from './form-rules'
+import { createListLoader } from './list-loader'
+import { definePage } from './page'
+import type { Query } from '../platform/types'
+import { shownOr } from './display-text'
 
 export const DETAIL_PATH = '/pages/service/consultationdetails/consultationdetails'
 
@@ -66,9 +67,6 @@ export function informationListPage(fields: ListFields) {
   })
 }
 
-const textOr = (value: unknown, fallback: string): string =>
-  typeof value === 'string' && value !== '' ? value : typeof value === 'number' ? String(value) : fallback
-
 /** What the card of an item shows, whichever kind of card it is. */
 export interface InformationCard {
   item: InformationRecord
@@ -85,13 +83,13 @@ export interface InformationCard {
 }
 
 export function cardOf(item: InformationRecord): InformationCard {
-  const subtitle = textOr(item.subtitle, UNKNOWN)
+  const subtitle = shownOr(item.subtitle, UNKNOWN)
   return {
     item,
-    title: textOr(item.maintitle, ''),
+    title: shownOr(item.maintitle, ''),
     place: `活动地点:${subtitle}`,
-    media: textOr(item.mainimgurl, ''),
+    media: shownOr(item.mainimgurl, ''),
     name: subtitle,
-    author: textOr(item.releasetime, UNKNOWN),
+    author: shownOr(item.releasetime, UNKNOWN),
   }
 }

@@ -1,5 +1,0 @@
-// The coupon strip `ywCoupon`.
-import YwCoupon from './yw-coupon.vue'
-
-export { YwCoupon }
-export default YwCoupon

@@ -1,5 +1,0 @@
-// The shop lists' loading overlay.
-import YwLoading from './yw-loading.vue'
-
-export { YwLoading }
-export default YwLoading
