@@ -87,7 +87,7 @@ describe('the shop account’s own screens', () => {
     await expect.poll(shell.hash).toBe('#/pages/user/address/edit')
     await editor.field('请输入收货人').fill('赵小红')
     await editor.field('请输入手机号码').fill('12712345678')
-    await editor.field('请输入所在地区，如：江苏省南京市鼓楼区').fill('江苏省南京市鼓楼区')
+    await editor.field('请输入所在地区').fill('江苏省南京市鼓楼区')
     await editor.field('请输入详细地址').fill('中山路1号')
     await editor.defaultSwitch().click()
     await editor.button('保存').click()

@@ -12,7 +12,7 @@ import { shareData, type ShareData } from './share-data'
 import { readText, STORAGE_KEYS } from '../../../common/storage-keys'
 import type { DeviceResult, PosterItem, Query } from '../../../platform/types'
 import { goodsFromQuery, goodsPosterItems, type GoodsPosterData } from './goods-poster'
-import { INVITE_TITLE, invitePosterItems } from './invite-poster'
+import { INVITE_POSTER_BG, INVITE_TITLE, invitePosterItems } from './invite-poster'
 
 export const POSTER_TITLES: Record<string, string> = { user: '邀请好友', goods: '商品海报', groupon: '拼团海报' }
 
@@ -43,8 +43,9 @@ export default definePage((ctx, self) => {
     }
   }
 
-  function draw(items: (size: { width: number; height: number }) => PosterItem[]) {
-    const background = ctx.init.initData.share?.goods_poster_bg
+  /** Draws on `ownBackground`, or else the start-up data's goods poster background. */
+  function draw(items: (size: { width: number; height: number }) => PosterItem[], ownBackground?: string) {
+    const background = ownBackground ?? ctx.init.initData.share?.goods_poster_bg
     ctx.ui.showLoading('海报生成中')
     void ctx.poster
       .draw({
@@ -83,7 +84,8 @@ export default definePage((ctx, self) => {
         })
         if (!share) return
         page.shareInfo = share
-        draw(({ width, height }) => invitePosterItems(width, height, posterUser(), share.path))
+        // Its own background: the goods poster's one says its code opens a goods.
+        draw(({ width, height }) => invitePosterItems(width, height, posterUser(), share.path), INVITE_POSTER_BG)
       })
     })
   }

@@ -2,9 +2,12 @@
 // invitation line beside them, and in the middle the QR code of the invitation link with a line
 // saying what it does (s = 0.042 W, as on the goods poster).
 import type { PosterItem } from '../../../platform/types'
+import inviteBackground from '../../../static/imgs/public/invite-poster-bg.svg'
 
 export const INVITE_LINE = '邀请你一起来逛Velmora商城！'
 export const INVITE_QR_CAPTION = '扫码打开，和我一起逛逛'
+/** The invitation poster's background, whose foot says what its code opens. */
+export const INVITE_POSTER_BG: string = inviteBackground
 /** The share title and summary of an invitation. */
 export const INVITE_TITLE = '邀请你加入Velmora'
 

@@ -201,6 +201,14 @@ describe('the poster page', () => {
     expect(page.finalPath).toBe('blob:poster')
   })
 
+  test('the invitation poster keeps its own background, whichever the start-up data names for goods', async () => {
+    const { fakes } = await open({ posterType: 'user' }, (t) =>
+      t.ctx.init.INIT_DATA({ share: { goods_poster_bg: '//cdn.example/bg.png' } }),
+    )
+    await flush()
+    expect(fakes.poster.requests[0].background).toMatch(/invite-poster-bg|^data:/)
+  })
+
   test('signed out, the invitation poster raises the login prompt and draws nothing', async () => {
     const { ctx, fakes, page } = await open({ posterType: 'user' }, (t) => t.fakes.storage.remove('token'))
     await flush()
