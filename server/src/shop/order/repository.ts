@@ -205,7 +205,7 @@ async function withOrder<T>(
   })
 }
 
-/** Paid pieces count as sold: on the specification, and on the activity for activity pieces. */
+/** Paid pieces count as sold: on the goods' SKU, and on the activity for activity pieces. */
 async function countSold(trx: Db, items: ShopOrderItemRow[]): Promise<void> {
   for (const item of items) {
     await trx
