@@ -107,6 +107,8 @@ export interface Settings {
   UPLOAD_MB_PER_USER_DAY: number
   /** Megabytes of pictures kept in all; past it uploads are refused. */
   UPLOAD_TOTAL_MB: number
+  /** Hours an uploaded picture that no record refers to is kept before the hourly sweep removes it; 0 = kept. */
+  UPLOAD_UNATTACHED_HOURS: number
   /** Fill a fresh database with the demo city. */
   seed: boolean
   /** Log every request (faults inside the server are always logged). */
@@ -288,6 +290,7 @@ export function loadSettings(env: Env = process.env): Settings {
     UPLOAD_DIR: text(env, 'UPLOAD_DIR', '') && file(env, 'UPLOAD_DIR', ''),
     UPLOAD_MB_PER_USER_DAY: int(env, 'UPLOAD_MB_PER_USER_DAY', 20),
     UPLOAD_TOTAL_MB: int(env, 'UPLOAD_TOTAL_MB', 2048),
+    UPLOAD_UNATTACHED_HOURS: int(env, 'UPLOAD_UNATTACHED_HOURS', 24),
     seed: text(env, 'SEED', '1') !== '0',
     logger: text(env, 'LOG_REQUESTS', '0') === '1',
   }

@@ -56,7 +56,8 @@ async function raw(
   const socket = await open(port, localAddress)
   let text = ''
   socket.on('data', (chunk) => (text += chunk))
-  const closed = once(socket, 'close')
+  // Not `once`: a write the server cut short (EPIPE) must not end the wait before the close.
+  const closed = new Promise((resolve) => socket.once('close', resolve))
   const giveUp = setTimeout(() => socket.destroy(), giveUpMs)
   void (async () => {
     for (const part of parts) {
@@ -71,8 +72,11 @@ async function raw(
 }
 
 /** One keep-alive request on an open socket; resolves with the reply's head and body. */
-function requestOn(socket: Socket, path = '/health-api/checkVersionUpdate'): Promise<RawReply> {
-  const body = JSON.stringify({ version: '1.0.0' })
+function requestOn(
+  socket: Socket,
+  path = '/health-api/checkVersionUpdate',
+  body = JSON.stringify({ version: '1.0.0' }),
+): Promise<RawReply> {
   return new Promise((resolve) => {
     let text = ''
     const onData = (chunk: Buffer) => {
@@ -86,7 +90,7 @@ function requestOn(socket: Socket, path = '/health-api/checkVersionUpdate'): Pro
     }
     socket.on('data', onData)
     socket.write(
-      `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+      `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
     )
   })
 }
@@ -163,6 +167,38 @@ describe('time-outs', () => {
     const reply = await raw(port, head.split(''), { gapMs: 100 })
     expect(reply.closedAfterMs).toBeLessThan(3500)
     expect(reply.status).toBe(408)
+  })
+
+  test('after 40 code requests and an over-large upload, a stalled body is still cut at the request time-out, on the kept-alive connection and on a new one', async () => {
+    const app = await build(quick)
+    const port = await listen(app)
+    const kept = await open(port)
+    for (let n = 0; n < 40; n++) {
+      const reply = await requestOn(
+        kept,
+        '/health-api/sms/send',
+        JSON.stringify(`1380013${String(n).padStart(4, '0')}`),
+      )
+      expect([200, 429]).toContain(reply.status)
+    }
+    const size = 11 * 1024 * 1024
+    const upload = await raw(port, [
+      `POST /health-api/api/voice/recognition HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: \r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: ${size}\r\n\r\n`,
+      Buffer.alloc(size, 0x61),
+    ])
+    expect([upload.status, upload.headers.connection]).toEqual([413, 'close'])
+
+    const stall = `${POST_HEAD}Content-Length: 100\r\n\r\n{"version":`
+    const started = Date.now()
+    let onKept = ''
+    kept.on('data', (chunk) => (onKept += chunk))
+    const keptClosed = once(kept, 'close').then(() => Date.now() - started)
+    kept.write(stall)
+    const fresh = await raw(port, [stall])
+    expect([fresh.status, expectEnvelope(fresh).msg]).toEqual([408, '请求超时'])
+    expect(fresh.closedAfterMs).toBeLessThan(3500)
+    expect(await keptClosed).toBeLessThan(3500)
+    expect(parse(onKept, 0).status).toBe(408)
   })
 
   test('a connection that never sends anything is closed', async () => {

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database'
 import { Refusal } from '../../envelope'
 import { PAGE_SIZE, paginate } from '../paging'
-import { pictureUrl } from '../upload/repository'
+import { ownPictures, pictureUrl } from '../upload/repository'
 
 export interface Feedback {
   type: string
@@ -16,28 +16,22 @@ const pictureId = (url: string) => url.slice(url.lastIndexOf('/') + 1)
 /** Keeps the caller's feedback; its pictures must be ones he uploaded himself. */
 export async function addFeedback(db: Db, userId: number, feedback: Feedback, now: number): Promise<void> {
   const ids = [...new Set(feedback.images.map(pictureId))]
-  if (ids.length > 0) {
-    const own = await db
-      .selectFrom('shop_upload')
-      .select('id')
-      .where('user_id', '=', userId)
-      .where('id', 'in', ids)
+  await db.transaction().execute(async (trx) => {
+    if (!(await ownPictures(trx, userId, ids))) throw new Refusal('图片不存在，请重新上传')
+    await trx
+      .insertInto('shop_feedback')
+      .values({
+        user_id: userId,
+        type: feedback.type,
+        content: feedback.content,
+        images: JSON.stringify(ids.map(pictureUrl)),
+        phone: feedback.phone,
+        reply: null,
+        replytime: null,
+        createtime: now,
+      })
       .execute()
-    if (own.length !== ids.length) throw new Refusal('图片不存在，请重新上传')
-  }
-  await db
-    .insertInto('shop_feedback')
-    .values({
-      user_id: userId,
-      type: feedback.type,
-      content: feedback.content,
-      images: JSON.stringify(ids.map(pictureUrl)),
-      phone: feedback.phone,
-      reply: null,
-      replytime: null,
-      createtime: now,
-    })
-    .execute()
+  })
 }
 
 function pictures(json: string): string[] {

@@ -29,7 +29,7 @@ import {
 } from '../rules'
 import { type Page, PAGE_SIZE } from '../paging'
 import { maskName, SHOP_MEDIA_PATH, yuan } from '../values'
-import { pictureUrl } from '../upload/repository'
+import { ownPictures, pictureUrl } from '../upload/repository'
 import { moveWallet } from '../wallet/repository'
 import { jsonObject } from '../values'
 
@@ -490,15 +490,7 @@ export function commentItem(
     if (!item) throw unknownItem()
     assertCommentable(factsOf(state).order, pick(item))
     const ids = review.images.map((url) => url.slice(url.lastIndexOf('/') + 1))
-    if (ids.length > 0) {
-      const own = await trx
-        .selectFrom('shop_upload')
-        .select('id')
-        .where('user_id', '=', userId)
-        .where('id', 'in', ids)
-        .execute()
-      if (own.length !== new Set(ids).size) throw new Refusal('图片不存在，请重新上传')
-    }
+    if (!(await ownPictures(trx, userId, ids))) throw new Refusal('图片不存在，请重新上传')
     const user = await trx
       .selectFrom('user')
       .select(['username', 'portraiturl'])

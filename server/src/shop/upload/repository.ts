@@ -3,8 +3,10 @@ import { mkdirSync } from 'node:fs'
 import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { imageSize } from 'image-size'
+import { sql } from 'kysely'
 import { type Db, exclusive } from '../../db/database'
 import { notFound, Refusal } from '../../envelope'
+import { unixNow } from '../../time'
 import type { Settings } from '../../settings'
 
 /** The largest picture accepted, in bytes. */
@@ -187,4 +189,99 @@ export async function sweepOrphanFiles(db: Db, dir: string, now = Date.now()): P
     removed++
   }
   return removed
+}
+
+/**
+ * Every column that may hold an uploaded picture's address, alone or in a JSON list: review
+ * photos, feedback pictures, the shop avatar, and the care profile's picture with the copies a
+ * review or a group place takes of it.
+ */
+export const PICTURE_REFERENCES = [
+  ['shop_comment', 'images'],
+  ['shop_comment', 'user_avatar'],
+  ['shop_feedback', 'images'],
+  ['shop_user_profile', 'avatar'],
+  ['shop_groupon_log', 'user_avatar'],
+  ['user', 'portraiturl'],
+] as const
+
+const PICTURE_ADDRESS = /\/upload\/image\/([0-9a-f]{32})/g
+
+/** The ids of the pictures some record refers to, read in one pass over the referring columns. */
+async function referredPictures(db: Db): Promise<Set<string>> {
+  const ids = new Set<string>()
+  for (const [table, column] of PICTURE_REFERENCES) {
+    const rows = await sql<{ ref: string }>`select ${sql.ref(column)} as ref from ${sql.table(table)}
+      where ${sql.ref(column)} like ${'%/upload/image/%'}`.execute(db)
+    for (const { ref } of rows.rows) for (const match of ref.matchAll(PICTURE_ADDRESS)) ids.add(match[1]!)
+  }
+  return ids
+}
+
+/** Whether any record refers to the picture `id`. */
+async function isReferred(trx: Db, id: string): Promise<boolean> {
+  for (const [table, column] of PICTURE_REFERENCES) {
+    const found =
+      await sql`select 1 as x from ${sql.table(table)} where ${sql.ref(column)} like ${`%/upload/image/${id}%`} limit 1`.execute(
+        trx,
+      )
+    if (found.rows.length > 0) return true
+  }
+  return false
+}
+
+/**
+ * Whether every picture of `ids` is one `userId` uploaded. Called inside the transaction that
+ * then writes the reference, it holds the user's pictures so that the sweep cannot remove one
+ * between this check and that write.
+ */
+export async function ownPictures(trx: Db, userId: number, ids: string[]): Promise<boolean> {
+  const wanted = [...new Set(ids)]
+  await exclusive(trx, 'upload', userId)
+  if (wanted.length === 0) return true
+  const own = await trx
+    .selectFrom('shop_upload')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('id', 'in', wanted)
+    .execute()
+  return own.length === wanted.length
+}
+
+/**
+ * Removes the pictures, row and file, that no record has referred to for `graceS` seconds since
+ * they were uploaded (a picture picked for a review that was never sent); a referred one is
+ * kept for good. `graceS` 0 keeps every picture. Answers how many were removed.
+ */
+export async function sweepUnattachedPictures(db: Db, dir: string, graceS: number, now = unixNow()): Promise<number> {
+  if (graceS <= 0) return 0
+  const referred = await referredPictures(db)
+  let removed = 0
+  let after = ''
+  for (;;) {
+    const batch = await db
+      .selectFrom('shop_upload')
+      .select(['id', 'user_id'])
+      .where('createtime', '<', now - graceS)
+      .where('id', '>', after)
+      .orderBy('id')
+      .limit(100)
+      .execute()
+    if (batch.length === 0) return removed
+    for (const { id, user_id: userId } of batch) {
+      after = id
+      if (referred.has(id)) continue
+      // Asked again under the user's hold: a record may have taken it since the pass above.
+      const gone = await db.transaction().execute(async (trx) => {
+        await exclusive(trx, 'upload', userId)
+        if (await isReferred(trx, id)) return false
+        const result = await trx.deleteFrom('shop_upload').where('id', '=', id).executeTakeFirst()
+        return Number(result.numDeletedRows) > 0
+      })
+      if (!gone) continue
+      // A file left behind by a failure here has no row and goes with the files' sweep.
+      await rm(join(dir, id), { force: true })
+      removed++
+    }
+  }
 }

@@ -17,9 +17,14 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     totalBytes: app.settings.UPLOAD_TOTAL_MB * 1024 * 1024,
   }
   // Pictures kept in the database before are moved out to files; files left without a row
-  // (an upload cut between its file and its row) are swept away at start and then hourly.
+  // (an upload cut between its file and its row), and pictures no record took within their
+  // grace, are swept away at start and then hourly.
+  const graceS = app.settings.UPLOAD_UNATTACHED_HOURS * 3600
   const sweep = () =>
-    repo.sweepOrphanFiles(app.db, dir).catch((error: unknown) => app.log.error({ err: error }, 'upload sweep failed'))
+    repo
+      .sweepUnattachedPictures(app.db, dir, graceS, unixNow(app.clock.now()))
+      .then(() => repo.sweepOrphanFiles(app.db, dir))
+      .catch((error: unknown) => app.log.error({ err: error }, 'upload sweep failed'))
   let sweeper: NodeJS.Timeout | undefined
   app.addHook('onReady', async () => {
     await repo.moveStoredPictures(app.db, dir)

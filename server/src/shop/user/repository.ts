@@ -1,7 +1,7 @@
 import { checkCode, type SignInRules } from '../../sms-codes'
 import type { Db } from '../../db/database'
 import { notFound, Refusal } from '../../envelope'
-import { PICTURE_ID, pictureUrl } from '../upload/repository'
+import { ownPictures, PICTURE_ID, pictureUrl } from '../upload/repository'
 import { SHOP_MEDIA_PATH, yuan } from '../values'
 import { hashPassword, passwordMatches } from './password'
 
@@ -92,29 +92,23 @@ export async function updateProfile(db: Db, userId: number, change: ProfileChang
   const nickname = change.nickname?.trim()
   if (nickname === undefined && change.avatar === undefined) throw new Refusal('请填写要修改的资料')
   if (nickname === '') throw new Refusal('请输入昵称')
-  if (change.avatar !== undefined) {
-    const id = change.avatar.slice(change.avatar.lastIndexOf('/') + 1)
-    const own =
-      PICTURE_ID.test(id) && pictureUrl(id) === change.avatar
-        ? await db
-            .selectFrom('shop_upload')
-            .select('id')
-            .where('id', '=', id)
-            .where('user_id', '=', userId)
-            .executeTakeFirst()
-        : undefined
-    if (!own) throw new Refusal('头像图片不存在，请重新上传')
-  }
   const set = {
     ...(nickname === undefined ? {} : { nickname }),
     ...(change.avatar === undefined ? {} : { avatar: change.avatar }),
     updatetime: now,
   }
-  await db
-    .insertInto('shop_user_profile')
-    .values({ user_id: userId, nickname: null, avatar: null, ...set })
-    .onConflict((oc) => oc.column('user_id').doUpdateSet(set))
-    .execute()
+  await db.transaction().execute(async (trx) => {
+    if (change.avatar !== undefined) {
+      const id = change.avatar.slice(change.avatar.lastIndexOf('/') + 1)
+      const own = PICTURE_ID.test(id) && pictureUrl(id) === change.avatar && (await ownPictures(trx, userId, [id]))
+      if (!own) throw new Refusal('头像图片不存在，请重新上传')
+    }
+    await trx
+      .insertInto('shop_user_profile')
+      .values({ user_id: userId, nickname: null, avatar: null, ...set })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet(set))
+      .execute()
+  })
 }
 
 /** Sets a new shop password for the user of `mobile` (whose SMS code the caller has given right). */
