@@ -1,7 +1,12 @@
 // What the sweep measures on a shown screen: axe-core's WCAG 2.2 A/AA rules, tap targets
 // under 44×44 px, content that scrolls or sticks out sideways, in care mode text under 18 px
-// and text contrast under 7:1, and at care mode's largest text main buttons under 60×60 px.
-// Each finding names its element.
+// and text contrast under 7:1, and at care mode's largest text main buttons under 60×60 px and
+// text that breaks where it must not. Each finding names its element.
+//
+// Text held whole: an element marked `.nowrap-unit` (a date with its time, a price with its
+// label) must stay on one line; a short label (a control's or a grid item's text of at most
+// SHORT_LABEL_CHARS characters, not a sentence) may only break at a space. Running text, long
+// titles and questions may wrap anywhere, as Chinese does.
 //
 // A tap target is a control or an element with a control's role. A see-through one (opacity 0,
 // as a file input laid over a drawn tile) still takes taps and focus, so it is measured too;
@@ -38,6 +43,7 @@ export interface Findings {
   overflow: string[]
   smallText: string[]
   smallMainButtons: string[]
+  brokenText: string[]
 }
 
 export const NO_FINDINGS: Findings = {
@@ -46,9 +52,12 @@ export const NO_FINDINGS: Findings = {
   overflow: [],
   smallText: [],
   smallMainButtons: [],
+  brokenText: [],
 }
 
 export const CARE_MAIN_TARGET_PX = 60
+/** A control's text this long or shorter is a label, which breaks only at a space. */
+export const SHORT_LABEL_CHARS = 10
 
 interface LayoutArgs {
   minTarget: number
@@ -56,10 +65,16 @@ interface LayoutArgs {
   minText: number
   /** Smallest allowed main button, or 0 when main buttons are not checked apart. */
   mainTarget: number
+  /** Whether labels, dates with their times and prices are checked for breaks. */
+  wholeText: boolean
+  shortLabel: number
 }
 
 /** Runs in the page: the layout checks under `root`. */
-function layoutFindings(root: Element, { minTarget, minText, mainTarget }: LayoutArgs): Omit<Findings, 'violations'> {
+function layoutFindings(
+  root: Element,
+  { minTarget, minText, mainTarget, wholeText, shortLabel }: LayoutArgs,
+): Omit<Findings, 'violations'> {
   const TAPPABLE =
     'a[href], button, input:not([type="hidden"]), select, textarea, summary, [onclick], [tabindex]:not([tabindex="-1"]), ' +
     [
@@ -184,7 +199,75 @@ function layoutFindings(root: Element, { minTarget, minText, mainTarget }: Layou
           })
           .map(describe)
       : []
-  return { smallTargets, overflow, smallText, smallMainButtons }
+
+  // Breaks inside text held whole, found from where each character is drawn: a character on a
+  // new line follows a break, which a label may only take at a space and a unit never.
+  const KEEP_WHOLE = '.nowrap-unit'
+  const LABELS = `${TAPPABLE}, .van-grid-item__text, .van-tab__text`
+  const brokenText: string[] = []
+  // The box whose lines hold a text node: characters in two such boxes are laid out apart
+  // (a number beside its question, a title above its price), not broken.
+  const lineBox = (el: Element) => {
+    let box: Element = el
+    while (box.parentElement && ['inline', 'contents'].includes(getComputedStyle(box).display)) box = box.parentElement
+    return box
+  }
+  if (wholeText) {
+    const candidates = new Map<Element, boolean>()
+    for (const el of root.querySelectorAll(KEEP_WHOLE)) candidates.set(el, true)
+    for (const el of root.querySelectorAll(LABELS)) {
+      const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim()
+      const sentence = /[。？！?!]$/.test(text)
+      if (!candidates.has(el) && text.length > 0 && !sentence && [...text].length <= shortLabel)
+        candidates.set(el, false)
+    }
+    const range = document.createRange()
+    for (const [el, unit] of candidates) {
+      if (!shown(el)) continue
+      let prev: DOMRect | undefined
+      let prevBox: Element | undefined
+      let prevChar = ''
+      let spaced = false
+      let broken = ''
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node && !broken; node = walker.nextNode()) {
+        const parent = node.parentElement
+        // Text read to screen readers only (a 1 px clipped box) is not drawn.
+        const drawn = parent?.getBoundingClientRect()
+        if (!parent || !drawn || !shown(parent) || drawn.width <= 1 || drawn.height <= 1) continue
+        const text = node.textContent ?? ''
+        const holder = lineBox(parent)
+        if (holder !== prevBox) prev = undefined
+        prevBox = holder
+        for (let i = 0; i < text.length && !broken; i++) {
+          const char = text[i]
+          if (/\s/.test(char)) {
+            spaced = true
+            continue
+          }
+          // A character beyond the basic plane is two code units: measure both together.
+          const end = char >= '\ud800' && char <= '\udbff' ? i + 2 : i + 1
+          range.setStart(node, i)
+          range.setEnd(node, Math.min(end, text.length))
+          const box = [...range.getClientRects()].find((r) => r.width > 0 && r.height > 0)
+          const whole = text.slice(i, end)
+          i = end - 1
+          if (!box) continue
+          if (prev) {
+            const overlap = Math.min(prev.bottom, box.bottom) - Math.max(prev.top, box.top)
+            const newLine = overlap < Math.min(prev.height, box.height) / 2
+            if (newLine && (unit || !spaced)) broken = `${prevChar}/${whole}`
+          }
+          prev = box
+          prevChar = whole
+          spaced = false
+        }
+      }
+      if (broken)
+        brokenText.push(`${describe(el)} breaks ${unit ? 'a unit held whole' : 'inside a word'} at "${broken}"`)
+    }
+  }
+  return { smallTargets, overflow, smallText, smallMainButtons, brokenText }
 }
 
 /**
@@ -197,7 +280,7 @@ export async function audit(
   root: Locator,
   care: boolean,
   scope?: string,
-  options: { mainButtons?: boolean } = {},
+  options: { mainButtons?: boolean; wholeText?: boolean } = {},
 ): Promise<Findings> {
   let axe = new AxeBuilder({ page }).options(care ? CARE_AXE_OPTIONS : AXE_OPTIONS)
   if (scope) axe = axe.include(scope)
@@ -213,10 +296,12 @@ export async function audit(
     minTarget: MIN_TARGET_PX,
     minText: care ? CARE_MIN_TEXT_PX : 0,
     mainTarget: options.mainButtons ? CARE_MAIN_TARGET_PX : 0,
+    wholeText: options.wholeText ?? false,
+    shortLabel: SHORT_LABEL_CHARS,
   })
   return { violations, ...layout }
 }
 
 export function countLine(findings: Findings): string {
-  return `violations ${findings.violations.length} · small targets ${findings.smallTargets.length} · overflow ${findings.overflow.length} · small text ${findings.smallText.length} · small main buttons ${findings.smallMainButtons.length}`
+  return `violations ${findings.violations.length} · small targets ${findings.smallTargets.length} · overflow ${findings.overflow.length} · small text ${findings.smallText.length} · small main buttons ${findings.smallMainButtons.length} · broken text ${findings.brokenText.length}`
 }

@@ -126,7 +126,7 @@ async function auditSettling(
   root: Locator,
   care: boolean,
   scope?: string,
-  options: { mainButtons?: boolean } = {},
+  options: { mainButtons?: boolean; wholeText?: boolean } = {},
 ): Promise<Findings> {
   let findings = await audit(page, root, care, scope, options)
   for (const deadline = Date.now() + AUDIT_RETRY_MS; !isClean(findings) && Date.now() < deadline;) {
@@ -242,7 +242,10 @@ export async function defineSweep(
           const scope = visit.tabBarOnly ? `nav[aria-label="${TAB_BAR_NAME}"]` : undefined
           await root.waitFor()
           // Audited again while the screen settles; the last findings are the ones judged.
-          const last = await auditSettling(page, root, care, scope, { mainButtons: visit.mode === 'care-30px' })
+          const last = await auditSettling(page, root, care, scope, {
+            mainButtons: visit.mode === 'care-30px',
+            wholeText: visit.mode === 'care-30px',
+          })
           const findings = loading ? joined(loading, last) : last
           lines.push(`a11y ${label.padEnd(48)} ${countLine(findings)}`)
           const stored = await page.evaluate(() => localStorage.getItem('token'))

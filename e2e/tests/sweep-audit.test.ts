@@ -119,6 +119,53 @@ describe('sweep checks', () => {
     ])
   })
 
+  // 30 px text in boxes too narrow for the whole: each break is where the box ends.
+  const T = 'font-size:30px;line-height:1.4;color:#222'
+  test.each([
+    [
+      'a grid label broken between its characters',
+      `<div class="van-grid-item__text" style="${T};width:100px">生活服务</div>`,
+      /div\.van-grid-item__text "生活服务" .* breaks inside a word at "服\/务"/,
+    ],
+    [
+      "a button's label broken between its characters",
+      `<button style="${T};width:50px;height:120px;padding:0;border:0;background:#fff">去兑换</button>`,
+      /button "去兑换" .* breaks inside a word at "去\/兑"/,
+    ],
+    [
+      'a date split from its time',
+      `<div style="${T};width:200px"><span class="nowrap-unit">2026-12-24 08:00:00</span></div>`,
+      /span\.nowrap-unit "2026-12-24 08:00:00" .* breaks a unit held whole at "4\/0"/,
+    ],
+    [
+      'a price split from its label',
+      `<div style="${T};width:120px"><span class="nowrap-unit">合计：￥97.00</span></div>`,
+      /span\.nowrap-unit "合计：￥97.00" .* breaks a unit held whole/,
+    ],
+  ])('%s is found at the largest text and named', async (_, html, named) => {
+    await show(html)
+    const findings = await audit(page, page.locator('body'), true, undefined, { wholeText: true })
+    expect(findings.brokenText).toEqual([expect.stringMatching(named)])
+    // Only looked for when asked: the largest text's pass.
+    expect((await audit(page, page.locator('body'), true)).brokenText).toEqual([])
+  })
+
+  test('whole units, labels broken at a space and long titles that wrap pass', async () => {
+    // A unit held whole as the views hold it, so the line breaks before it.
+    const unit = (text: string) => `<span class="nowrap-unit" style="white-space:nowrap">${text}</span>`
+    await show(`
+      <div style="${T};width:340px">${unit('2026-12-24 08:00:00')}</div>
+      <div style="${T};width:340px">报名时间 ${unit('2026-12-24 08:00:00')}</div>
+      <div style="${T};width:250px">${unit('合计：￥97.00')}</div>
+      <button style="${T};width:130px;height:120px;padding:0;border:0;background:#fff">确认 收货</button>
+      <div class="van-grid-item__text" style="${T};width:130px">生活服务</div>
+      <button style="${T};width:130px;padding:0;border:0;background:#fff"><b style="display:block">上门做饭</b><span style="display:block">￥45</span></button>
+      <h2 style="${T};width:200px">社区老年人健康讲座与义诊活动通知</h2>
+      <button style="${T};width:150px;padding:0;border:0;background:#fff">积分可以做什么？</button>
+      <button style="${T};width:150px;padding:0;border:0;background:#fff">社区老年人健康讲座与义诊活动通知</button>`)
+    expect((await audit(page, page.locator('body'), true, undefined, { wholeText: true })).brokenText).toEqual([])
+  })
+
   test('text size is only checked in care mode', async () => {
     await show('<p style="font-size:16px">小字</p>')
     expect((await audit(page, page.locator('body'), false)).smallText).toEqual([])

@@ -1,7 +1,7 @@
 // Storefront: the goods detail on a group-buying goods with open groups and buying alone (the
 // fullest foot bar), the reviews of a goods with buyers' photos, the main demo user's open group,
 // and a coupon she has used.
-import type { SweepRoutes, SweepStates } from '../routes'
+import type { SweepRoutes, SweepStates, SweepVariants } from '../routes'
 
 export const routes: SweepRoutes = {
   '/pages/goods/detail/index': { id: '5' },
@@ -14,4 +14,9 @@ export const routes: SweepRoutes = {
 export const states: SweepStates = {
   '/pages/goods/detail/index': [{ name: 'share panel', tap: { role: 'button', name: '分享' } }],
   '/pages/goods/list': [{ name: 'price order panel', tap: { role: 'tab', name: '价格' } }],
+}
+
+// An ordinary goods, whose foot bar holds the cart and buy-now buttons beside three icons.
+export const variants: SweepVariants = {
+  'an ordinary goods': { path: '/pages/goods/detail/index', query: { id: '1' } },
 }

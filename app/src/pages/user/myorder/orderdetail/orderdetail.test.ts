@@ -63,6 +63,8 @@ describe("the order's course", () => {
       ['支付金额：', '订单状态：', '下单时间：', '服务完成时间：', '评价时间：'].map((label, i) => ({
         label,
         value: values[i],
+        // The state may wrap; the amount and the times keep whole.
+        unit: label !== '订单状态：',
       })),
     )
   })

@@ -7,14 +7,17 @@ import { createReadAloud, readingOf } from '../../../../common/read-aloud'
 import type { WorkOrderRecord } from '@velmora/contract'
 import type { Query } from '../../../../platform/types'
 
-/** The order's course: each label with its value, empty while the backend sends none. */
-export function orderCourse(order: WorkOrderRecord): { label: string; value: string }[] {
+/**
+ * The order's course: each label with its value, empty while the backend sends none. `unit`
+ * marks a value kept on one line at large text (an amount, a date with its time).
+ */
+export function orderCourse(order: WorkOrderRecord): { label: string; value: string; unit: boolean }[] {
   return [
-    { label: '支付金额：', value: price(order.serviceprice) },
-    { label: '订单状态：', value: shown(order.statename) },
-    { label: '下单时间：', value: shown(order.createtime) },
-    { label: '服务完成时间：', value: shown(order.finishtime) },
-    { label: '评价时间：', value: shown(order.evaluationtime) },
+    { label: '支付金额：', value: price(order.serviceprice), unit: true },
+    { label: '订单状态：', value: shown(order.statename), unit: false },
+    { label: '下单时间：', value: shown(order.createtime), unit: true },
+    { label: '服务完成时间：', value: shown(order.finishtime), unit: true },
+    { label: '评价时间：', value: shown(order.evaluationtime), unit: true },
   ]
 }
 
