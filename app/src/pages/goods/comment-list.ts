@@ -4,7 +4,7 @@ import { GOODS_COMMENT_TYPES, type GoodsCommentType, type Params, type Row } fro
 import { reactive } from 'vue'
 import type { ListStatus } from '../../common/list-loader'
 import { definePage } from '../../common/page'
-import { createShopList } from '../../common/shop-list'
+import { createShopList } from '../../common/list-page'
 import type { Query } from '../../platform/types'
 
 /** Reviews per page. */

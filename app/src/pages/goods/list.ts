@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { ListStatus } from '../../common/list-loader'
 import { definePage } from '../../common/page'
 import { text } from '../../common/shop-fields'
-import { createShopList } from '../../common/shop-list'
+import { createShopList } from '../../common/list-page'
 import type { Query } from '../../platform/types'
 import { GOODS_DETAIL_PATH } from '../../common/pages'
 

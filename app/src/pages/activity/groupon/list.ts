@@ -4,7 +4,7 @@ import type { Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import { definePage } from '../../../common/page'
 import { num, rec, text } from '../../../common/shop-fields'
-import { createShopList, listMoments } from '../../../common/shop-list'
+import { createShopList, listMoments } from '../../../common/list-page'
 import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
 import { GOODS_DETAIL_PATH, HOME_PATH } from '../../../common/pages'
 

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { ListStatus } from '../../../common/list-loader'
 import { definePage } from '../../../common/page'
 import { soldShare, text } from '../../../common/shop-fields'
-import { createShopList, listMoments, tabAt } from '../../../common/shop-list'
+import { createShopList, listMoments, tabAt } from '../../../common/list-page'
 import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
 import { GOODS_DETAIL_PATH, HOME_PATH } from '../../../common/pages'
 

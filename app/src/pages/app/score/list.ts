@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { hasToken, readToken } from '../../../common/api/token'
 import { definePage } from '../../../common/page'
 import { records, text } from '../../../common/shop-fields'
-import { createShopList, listMoments } from '../../../common/shop-list'
+import { createShopList, listMoments } from '../../../common/list-page'
 import { GOODS_DETAIL_PATH, HOME_PATH } from '../../../common/pages'
 
 export default definePage((ctx) => {
