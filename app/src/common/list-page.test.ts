@@ -113,4 +113,24 @@ describe('a care list without tabs', () => {
     await flush()
     expect([bodies().at(-1).page, page.status]).toEqual([1, 'done'])
   })
+
+  test('a whole list asks nothing at its end, even after a failed reload', async () => {
+    let code = 0
+    const s = setup(() => ({ code, list: [{ id: 1 }] }))
+    const list = createListPage<'getActivityList', Row>(s.ctx.api, {
+      key: 'getActivityList',
+      params: () => undefined,
+      rows: (reply) => reply.list,
+      order: 'last-reply-wins',
+    })
+    const page = reactive(list.extend({}))
+    page.onLoad()
+    await flush()
+    code = 1
+    page.retry()
+    await flush()
+    page.onReachBottom()
+    await flush()
+    expect([s.bodies().length, list.rows, page.status]).toEqual([2, [{ id: 1 }], 'error'])
+  })
 })

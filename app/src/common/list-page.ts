@@ -161,6 +161,8 @@ export function createListPage<K extends EndpointKey, Row, T extends Tab = never
     },
     ...listMoments(list),
   }
+  // A whole list has no next page: the end of it asks nothing, even after a failed reload.
+  if (options.rows && !options.isLast) surface.onReachBottom = () => {}
 
   return {
     get rows() {
