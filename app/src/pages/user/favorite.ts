@@ -4,13 +4,14 @@ import type { Params, Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
 import { promptGate } from '../../common/gates'
+import type { ListStatus } from '../../common/list-loader'
 import { definePage } from '../../common/page'
 import { text } from '../../common/shop-fields'
-import { createListPage } from '../../common/list-page'
+import { createShopList } from '../../common/list-page'
 import { GOODS_DETAIL_PATH } from '../../common/pages'
 
 export default definePage((ctx, self) => {
-  const list = createListPage<'user_favorite.lists', Row>(
+  const list = createShopList<'user_favorite.lists', Row>(
     ctx.api,
     {
       key: 'user_favorite.lists',
@@ -22,45 +23,52 @@ export default definePage((ctx, self) => {
   /** Goods whose removal is on its way: a second tap waits for it. */
   const removing = new Set<string>()
 
-  const page = reactive(
-    list.extend({
-      get rows(): readonly Row[] {
-        return list.rows
-      },
-      /** Asked for again on every showing: a goods unmarked on its page leaves the list. */
-      onShow() {
-        promptGate(ctx, () => void list.reload())
-      },
+  const page = reactive({
+    get rows(): readonly Row[] {
+      return list.rows
+    },
+    get status(): ListStatus {
+      return list.status
+    },
+    /** Asked for again on every showing: a goods unmarked on its page leaves the list. */
+    onShow() {
+      promptGate(ctx, () => void list.reload())
+    },
+    onReachBottom() {
+      void list.loadMore()
+    },
+    retry() {
+      void list.reload()
+    },
 
-      open(row: Row) {
-        const id = text(row.goods_id)
-        if (id === '') return
-        if (row.on_sale === false) ctx.tools.toast('该商品已下架')
-        else ctx.nav.push(GOODS_DETAIL_PATH, { id })
-      },
-      remove(row: Row) {
-        const id = text(row.goods_id)
-        if (id === '' || removing.has(id)) return
-        removing.add(id)
-        void ctx.api.send(
-          'user_favorite.remove',
-          { goods_id: id },
-          (res) => {
-            removing.delete(id)
-            if (!isOk('user_favorite.remove', res)) {
-              if (text(res.msg)) ctx.tools.toast(text(res.msg))
-              return
-            }
-            ctx.tools.toast(text(res.msg) || '已取消收藏')
-            void list.reload()
-          },
-          () => {
-            removing.delete(id)
-            ctx.tools.toast('网络不佳，请稍后再试')
-          },
-        )
-      },
-    }),
-  )
+    open(row: Row) {
+      const id = text(row.goods_id)
+      if (id === '') return
+      if (row.on_sale === false) ctx.tools.toast('该商品已下架')
+      else ctx.nav.push(GOODS_DETAIL_PATH, { id })
+    },
+    remove(row: Row) {
+      const id = text(row.goods_id)
+      if (id === '' || removing.has(id)) return
+      removing.add(id)
+      void ctx.api.send(
+        'user_favorite.remove',
+        { goods_id: id },
+        (res) => {
+          removing.delete(id)
+          if (!isOk('user_favorite.remove', res)) {
+            if (text(res.msg)) ctx.tools.toast(text(res.msg))
+            return
+          }
+          ctx.tools.toast(text(res.msg) || '已取消收藏')
+          void list.reload()
+        },
+        () => {
+          removing.delete(id)
+          ctx.tools.toast('网络不佳，请稍后再试')
+        },
+      )
+    },
+  })
   return page
 })

@@ -4,9 +4,10 @@ import type { Params, Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
 import { promptGate } from '../../common/gates'
+import type { ListStatus } from '../../common/list-loader'
 import { definePage } from '../../common/page'
 import { num, text } from '../../common/shop-fields'
-import { createListPage } from '../../common/list-page'
+import { createShopList } from '../../common/list-page'
 import { GOODS_DETAIL_PATH } from '../../common/pages'
 
 export const CLEAR_QUESTION = '确定要清空全部浏览足迹吗？'
@@ -18,7 +19,7 @@ export interface DayGroup {
 }
 
 export default definePage((ctx, self) => {
-  const list = createListPage<'goods_log.lists', Row>(
+  const list = createShopList<'goods_log.lists', Row>(
     ctx.api,
     {
       key: 'goods_log.lists',
@@ -31,65 +32,72 @@ export default definePage((ctx, self) => {
 
   const dayOf = (seconds: number) => ctx.tools.dateFormat('YYYY-mm-dd', seconds * 1000)
 
-  const page = reactive(
-    list.extend({
-      /** The rows in their order, a group for each day they fall on. */
-      get groups(): DayGroup[] {
-        const now = Date.now() / 1000
-        const names = new Map([
-          [dayOf(now), '今天'],
-          [dayOf(now - 86_400), '昨天'],
-        ])
-        const groups: DayGroup[] = []
-        for (const row of list.rows) {
-          const date = dayOf(num(row.viewtime))
-          const day = names.get(date) ?? date
-          const last = groups.at(-1)
-          if (last?.day === day) last.rows.push(row)
-          else groups.push({ day, rows: [row] })
-        }
-        return groups
-      },
-      get count(): number {
-        return list.rows.length
-      },
-      /** Asked for again on every showing: a goods just opened comes first. */
-      onShow() {
-        promptGate(ctx, () => void list.reload())
-      },
+  const page = reactive({
+    /** The rows in their order, a group for each day they fall on. */
+    get groups(): DayGroup[] {
+      const now = Date.now() / 1000
+      const names = new Map([
+        [dayOf(now), '今天'],
+        [dayOf(now - 86_400), '昨天'],
+      ])
+      const groups: DayGroup[] = []
+      for (const row of list.rows) {
+        const date = dayOf(num(row.viewtime))
+        const day = names.get(date) ?? date
+        const last = groups.at(-1)
+        if (last?.day === day) last.rows.push(row)
+        else groups.push({ day, rows: [row] })
+      }
+      return groups
+    },
+    get count(): number {
+      return list.rows.length
+    },
+    get status(): ListStatus {
+      return list.status
+    },
+    /** Asked for again on every showing: a goods just opened comes first. */
+    onShow() {
+      promptGate(ctx, () => void list.reload())
+    },
+    onReachBottom() {
+      void list.loadMore()
+    },
+    retry() {
+      void list.reload()
+    },
 
-      open(row: Row) {
-        const id = text(row.goods_id)
-        if (id) ctx.nav.push(GOODS_DETAIL_PATH, { id })
-      },
-      /** Clears the history once the user confirms; nothing is asked while it is empty. */
-      clear() {
-        if (clearing || list.rows.length === 0) return
-        clearing = true
-        void ctx.ui.modal({ title: '提示', content: CLEAR_QUESTION, showCancel: true }).then((yes) => {
-          if (!yes) {
+    open(row: Row) {
+      const id = text(row.goods_id)
+      if (id) ctx.nav.push(GOODS_DETAIL_PATH, { id })
+    },
+    /** Clears the history once the user confirms; nothing is asked while it is empty. */
+    clear() {
+      if (clearing || list.rows.length === 0) return
+      clearing = true
+      void ctx.ui.modal({ title: '提示', content: CLEAR_QUESTION, showCancel: true }).then((yes) => {
+        if (!yes) {
+          clearing = false
+          return
+        }
+        void ctx.api.send(
+          'goods_log.clear',
+          (res) => {
             clearing = false
-            return
-          }
-          void ctx.api.send(
-            'goods_log.clear',
-            (res) => {
-              clearing = false
-              if (!isOk('goods_log.clear', res)) {
-                if (text(res.msg)) ctx.tools.toast(text(res.msg))
-                return
-              }
-              ctx.tools.toast(text(res.msg) || '浏览足迹已清空')
-              void list.reset()
-            },
-            () => {
-              clearing = false
-              ctx.tools.toast('网络不佳，请稍后再试')
-            },
-          )
-        })
-      },
-    }),
-  )
+            if (!isOk('goods_log.clear', res)) {
+              if (text(res.msg)) ctx.tools.toast(text(res.msg))
+              return
+            }
+            ctx.tools.toast(text(res.msg) || '浏览足迹已清空')
+            void list.reset()
+          },
+          () => {
+            clearing = false
+            ctx.tools.toast('网络不佳，请稍后再试')
+          },
+        )
+      })
+    },
+  })
   return page
 })
