@@ -1,7 +1,7 @@
 // The movements of the shop wallet and the shop points, as both movement lists load and show them.
 import type { Row } from '@velmora/contract'
 import type { AppContext } from '../app-context'
-import { createListLoader } from './list-loader'
+import { createListPage } from './list-page'
 import type { PageSelf } from './page'
 import { shown } from './shop-order'
 
@@ -30,14 +30,12 @@ export function movementLine(row: Row, tools: AppContext['tools']): MovementLine
 
 /** The paged list of one balance's movements; `status` is read at each request (the points tabs). */
 export function createMovementList(ctx: AppContext, self: PageSelf, walletType: string, status?: () => string) {
-  return createListLoader<'user_wallet_log', Row>(
+  return createListPage<'user_wallet_log', Row>(
     ctx.api,
     {
       key: 'user_wallet_log',
       params: (page) =>
         status ? { wallet_type: walletType, status: status(), page } : { wallet_type: walletType, page },
-      rows: (reply) => reply.data?.data,
-      isLast: (reply, _rows, page) => !(page < Number(reply.data?.last_page)),
       order: 'newest-request-only',
     },
     self,

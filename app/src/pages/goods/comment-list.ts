@@ -2,9 +2,8 @@
 // as the list is scrolled.
 import { GOODS_COMMENT_TYPES, type GoodsCommentType, type Params, type Row } from '@velmora/contract'
 import { reactive } from 'vue'
-import type { ListStatus } from '../../common/list-loader'
 import { definePage } from '../../common/page'
-import { createShopList } from '../../common/shop-list'
+import { createListPage } from '../../common/list-page'
 import type { Query } from '../../platform/types'
 
 /** Reviews per page. */
@@ -14,7 +13,7 @@ export const COMMENTS_PER_PAGE = 10
 export const COMMENT_TYPES = GOODS_COMMENT_TYPES.map((t) => ({ code: t.id, name: t.title }))
 
 export default definePage((ctx, self) => {
-  const list = createShopList<'goods_comment.list', Row>(
+  const list = createListPage<'goods_comment.list', Row>(
     ctx.api,
     {
       key: 'goods_comment.list',
@@ -29,30 +28,23 @@ export default definePage((ctx, self) => {
     self,
   )
 
-  const page = reactive({
-    goodsId: '',
-    type: 'all' as GoodsCommentType,
-    get comments(): readonly Row[] {
-      return list.rows
-    },
-    get status(): ListStatus {
-      return list.status
-    },
-    onLoad(query: Query) {
-      page.goodsId = query.goodsId ?? ''
-      void list.reset()
-    },
-    onReachBottom() {
-      void list.loadMore()
-    },
-    retry() {
-      void list.reload()
-    },
-    select(type: GoodsCommentType) {
-      if (type === page.type) return
-      page.type = type
-      void list.reset()
-    },
-  })
+  const page = reactive(
+    list.extend({
+      goodsId: '',
+      type: 'all' as GoodsCommentType,
+      get comments(): readonly Row[] {
+        return list.rows
+      },
+      onLoad(query: Query) {
+        page.goodsId = query.goodsId ?? ''
+        void list.reset()
+      },
+      select(type: GoodsCommentType) {
+        if (type === page.type) return
+        page.type = type
+        void list.reset()
+      },
+    }),
+  )
   return page
 })

@@ -2,10 +2,9 @@
 // page as the list is scrolled. Typing searches on its own 1000 ms after the last keystroke.
 import { clipText, SEARCH_LIMITS, type Params, type Row } from '@velmora/contract'
 import { reactive } from 'vue'
-import type { ListStatus } from '../../common/list-loader'
 import { definePage } from '../../common/page'
 import { text } from '../../common/shop-fields'
-import { createShopList } from '../../common/shop-list'
+import { createListPage } from '../../common/list-page'
 import type { Query } from '../../platform/types'
 import { GOODS_DETAIL_PATH } from '../../common/pages'
 
@@ -33,7 +32,7 @@ export const EMPTY_TEXT = '暂无该商品，还有更多好货等着你噢~'
 export default definePage((ctx, self) => {
   let typing: ReturnType<typeof setTimeout> | undefined
 
-  const list = createShopList<'goods.lists', Row>(
+  const list = createListPage<'goods.lists', Row>(
     ctx.api,
     {
       key: 'goods.lists',
@@ -54,65 +53,58 @@ export default definePage((ctx, self) => {
     typing = undefined
   }
 
-  const page = reactive({
-    /** The category shown; 0 for every category. */
-    categoryId: '0' as string,
-    /** The search box and the request's keywords. */
-    keywords: '',
-    /** The filter bar's last report. */
-    order: null as { filterIndex: number } | null,
-    get goods(): readonly Row[] {
-      return list.rows
-    },
-    get status(): ListStatus {
-      return list.status
-    },
+  const page = reactive(
+    list.extend({
+      /** The category shown; 0 for every category. */
+      categoryId: '0' as string,
+      /** The search box and the request's keywords. */
+      keywords: '',
+      /** The filter bar's last report. */
+      order: null as { filterIndex: number } | null,
+      get goods(): readonly Row[] {
+        return list.rows
+      },
 
-    onLoad(query: Query) {
-      page.categoryId = query.id ? query.id : '0'
-      page.keywords = clipText(query.keywords ?? '', SEARCH_LIMITS.goodsKeywords)
-      void list.reset()
-    },
-    onReachBottom() {
-      void list.loadMore()
-    },
-    onUnload() {
-      stopTyping()
-    },
-    retry() {
-      void list.reload()
-    },
-
-    /** The filter bar's `change`. */
-    onFilter(change: { filterIndex: number }) {
-      page.order = { filterIndex: change.filterIndex }
-      void list.reset()
-    },
-    /** The search box's confirm key. */
-    onSearch() {
-      stopTyping()
-      void list.reset()
-    },
-    /** Each keystroke: the search leaves the category and follows the box once typing rests. */
-    onInput(value: string) {
-      page.categoryId = '0'
-      page.keywords = value
-      stopTyping()
-      typing = setTimeout(() => {
-        typing = undefined
+      onLoad(query: Query) {
+        page.categoryId = query.id ? query.id : '0'
+        page.keywords = clipText(query.keywords ?? '', SEARCH_LIMITS.goodsKeywords)
         void list.reset()
-      }, SEARCH_WAIT_MS)
-    },
-    onClear() {
-      stopTyping()
-      page.keywords = ''
-      void list.reset()
-    },
+      },
+      onUnload() {
+        stopTyping()
+      },
 
-    open(goods: Row) {
-      const id = text(goods.id)
-      if (id) ctx.nav.push(GOODS_DETAIL_PATH, { id })
-    },
-  })
+      /** The filter bar's `change`. */
+      onFilter(change: { filterIndex: number }) {
+        page.order = { filterIndex: change.filterIndex }
+        void list.reset()
+      },
+      /** The search box's confirm key. */
+      onSearch() {
+        stopTyping()
+        void list.reset()
+      },
+      /** Each keystroke: the search leaves the category and follows the box once typing rests. */
+      onInput(value: string) {
+        page.categoryId = '0'
+        page.keywords = value
+        stopTyping()
+        typing = setTimeout(() => {
+          typing = undefined
+          void list.reset()
+        }, SEARCH_WAIT_MS)
+      },
+      onClear() {
+        stopTyping()
+        page.keywords = ''
+        void list.reset()
+      },
+
+      open(goods: Row) {
+        const id = text(goods.id)
+        if (id) ctx.nav.push(GOODS_DETAIL_PATH, { id })
+      },
+    }),
+  )
   return page
 })

@@ -11,6 +11,7 @@ import { promptGate } from '../../common/gates'
 import { definePage } from '../../common/page'
 import { ORDER_CONFIRM_PATH, type ShopAddress } from '../../common/page-result'
 import { num, rec, records, text } from '../../common/shop-fields'
+import { toAddress } from '../../common/shop-address'
 import type { Query } from '../../platform/types'
 
 export const REMARK_MAX = 100
@@ -40,21 +41,6 @@ export function parseGoodsList(raw: unknown): Line[] | null {
     }
   })
   return lines.every((l) => /^\d+$/.test(l.goods_id) && /^\d+$/.test(l.sku_price_id) && l.goods_num >= 1) ? lines : null
-}
-
-function toAddress(value: unknown): ShopAddress | null {
-  const row = rec(value)
-  if (!text(row.id)) return null
-  return {
-    id: text(row.id),
-    consignee: text(row.consignee),
-    phone: text(row.phone),
-    is_default: num(row.is_default),
-    province_name: text(row.province_name),
-    city_name: text(row.city_name),
-    area_name: text(row.area_name),
-    address: text(row.address),
-  }
 }
 
 const ADDRESS_LIST = '/pages/user/address/list'

@@ -3,7 +3,7 @@
 import type { ExpressRecord } from '@velmora/contract'
 import { reactive } from 'vue'
 import { promptGate } from '../../common/gates'
-import { createListLoader, type ListStatus } from '../../common/list-loader'
+import { createListPage } from '../../common/list-page'
 import { definePage } from '../../common/page'
 import { SHOP_DATE_PATTERN } from '../../common/tools'
 import type { Query } from '../../platform/types'
@@ -16,7 +16,7 @@ type Trace = ExpressRecord['traces'][number]
 
 export default definePage((ctx) => {
   let ref: ItemRef = { orderId: '', itemId: '' }
-  const list = createListLoader<'order.express', Trace>(ctx.api, {
+  const list = createListPage<'order.express', Trace>(ctx.api, {
     key: 'order.express',
     params: () => ({ id: ref.orderId, order_item_id: ref.itemId }),
     rows: (reply) => reply.data?.traces,
@@ -27,35 +27,31 @@ export default definePage((ctx) => {
     },
   })
 
-  const page = reactive({
-    courier: '',
-    number: '',
-    get traces(): { content: string; time: string }[] {
-      return list.rows.map((trace) => ({
-        content: shown(trace.content),
-        time: ctx.tools.timestamp(shown(trace.createtime), SHOP_DATE_PATTERN),
-      }))
-    },
-    get status(): ListStatus {
-      return list.status
-    },
-    /** The shop holds a parcel for the item. */
-    get hasParcel(): boolean {
-      return page.number !== ''
-    },
+  const page = reactive(
+    list.extend({
+      courier: '',
+      number: '',
+      get traces(): { content: string; time: string }[] {
+        return list.rows.map((trace) => ({
+          content: shown(trace.content),
+          time: ctx.tools.timestamp(shown(trace.createtime), SHOP_DATE_PATTERN),
+        }))
+      },
+      /** The shop holds a parcel for the item. */
+      get hasParcel(): boolean {
+        return page.number !== ''
+      },
 
-    onLoad(query: Query) {
-      ref = itemRef(query)
-      if (ref.orderId === '' || ref.itemId === '') return
-      promptGate(ctx, () => void list.reload())
-    },
-    retry() {
-      void list.reload()
-    },
-    copyNumber() {
-      if (page.number === '') return
-      void ctx.clipboard.copy(page.number).then((copied) => ctx.tools.toast(copied ? '复制成功' : '复制失败'))
-    },
-  })
+      onLoad(query: Query) {
+        ref = itemRef(query)
+        if (ref.orderId === '' || ref.itemId === '') return
+        promptGate(ctx, () => void list.reload())
+      },
+      copyNumber() {
+        if (page.number === '') return
+        void ctx.clipboard.copy(page.number).then((copied) => ctx.tools.toast(copied ? '复制成功' : '复制失败'))
+      },
+    }),
+  )
   return page
 })

@@ -4,10 +4,9 @@
 import { ORDER_TABS, type OrderTab, type Params } from '@velmora/contract'
 import { reactive } from 'vue'
 import { promptGate } from '../../common/gates'
-import type { ListStatus } from '../../common/list-loader'
 import { definePage } from '../../common/page'
 import { createOrderActions, orderButtons, type OrderButton } from '../../common/shop-order-buttons'
-import { createShopList } from '../../common/shop-list'
+import { createListPage } from '../../common/list-page'
 import { SHOP_DATE_PATTERN } from '../../common/tools'
 import type { Query } from '../../platform/types'
 import { shown, type ShopOrder } from '../../common/shop-order'
@@ -27,7 +26,7 @@ export interface OrderRow {
 const tabOf = (id: unknown) => ORDER_TABS.find((tab) => tab.id === id) ?? ORDER_TABS[0]
 
 export default definePage((ctx, self) => {
-  const list = createShopList<'order.lists', ShopOrder>(
+  const list = createListPage<'order.lists', ShopOrder>(
     ctx.api,
     {
       key: 'order.lists',
@@ -41,47 +40,40 @@ export default definePage((ctx, self) => {
     void list.reload()
   })
 
-  const page = reactive({
-    tabs: ORDER_TABS,
-    tab: ORDER_TABS[0].id as OrderTab,
-    get rows(): OrderRow[] {
-      return list.rows.map((order) => ({
-        order,
-        time: ctx.tools.timestamp(shown(order.createtime), SHOP_DATE_PATTERN),
-        pieces: (order.item ?? []).reduce((sum, item) => sum + (Number(item.goods_num) || 0), 0),
-        buttons: orderButtons(order.btns),
-      }))
-    },
-    get status(): ListStatus {
-      return list.status
-    },
+  const page = reactive(
+    list.extend({
+      tabs: ORDER_TABS,
+      tab: ORDER_TABS[0].id as OrderTab,
+      get rows(): OrderRow[] {
+        return list.rows.map((order) => ({
+          order,
+          time: ctx.tools.timestamp(shown(order.createtime), SHOP_DATE_PATTERN),
+          pieces: (order.item ?? []).reduce((sum, item) => sum + (Number(item.goods_num) || 0), 0),
+          buttons: orderButtons(order.btns),
+        }))
+      },
 
-    /** The tab to open at: query `type` when it names one. */
-    onLoad(query: Query) {
-      page.tab = tabOf(query.type).id
-    },
-    onShow() {
-      promptGate(ctx, () => void list.reload())
-    },
-    onReachBottom() {
-      void list.loadMore()
-    },
-    retry() {
-      void list.reload()
-    },
+      /** The tab to open at: query `type` when it names one. */
+      onLoad(query: Query) {
+        page.tab = tabOf(query.type).id
+      },
+      onShow() {
+        promptGate(ctx, () => void list.reload())
+      },
 
-    selectTab(id: OrderTab) {
-      if (id === page.tab) return
-      page.tab = id
-      void list.reset()
-    },
-    open(order: ShopOrder) {
-      const id = shown(order.id)
-      if (id) ctx.nav.push(ORDER_DETAIL_PATH, { id })
-    },
-    tapOrder(order: ShopOrder, key: string) {
-      actions.tapOrder(order, key)
-    },
-  })
+      selectTab(id: OrderTab) {
+        if (id === page.tab) return
+        page.tab = id
+        void list.reset()
+      },
+      open(order: ShopOrder) {
+        const id = shown(order.id)
+        if (id) ctx.nav.push(ORDER_DETAIL_PATH, { id })
+      },
+      tapOrder(order: ShopOrder, key: string) {
+        actions.tapOrder(order, key)
+      },
+    }),
+  )
   return page
 })

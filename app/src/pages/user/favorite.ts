@@ -7,7 +7,7 @@ import { promptGate } from '../../common/gates'
 import type { ListStatus } from '../../common/list-loader'
 import { definePage } from '../../common/page'
 import { text } from '../../common/shop-fields'
-import { createShopList } from '../../common/shop-list'
+import { createShopList } from '../../common/list-page'
 import { GOODS_DETAIL_PATH } from '../../common/pages'
 
 export default definePage((ctx, self) => {

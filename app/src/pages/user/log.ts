@@ -7,7 +7,7 @@ import { promptGate } from '../../common/gates'
 import type { ListStatus } from '../../common/list-loader'
 import { definePage } from '../../common/page'
 import { num, text } from '../../common/shop-fields'
-import { createShopList } from '../../common/shop-list'
+import { createShopList } from '../../common/list-page'
 import { GOODS_DETAIL_PATH } from '../../common/pages'
 
 export const CLEAR_QUESTION = '确定要清空全部浏览足迹吗？'

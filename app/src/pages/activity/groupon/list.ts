@@ -4,9 +4,9 @@ import type { Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import { definePage } from '../../../common/page'
 import { num, rec, text } from '../../../common/shop-fields'
-import { createShopList, listMoments } from '../../../common/shop-list'
+import { createListPage, homeButton } from '../../../common/list-page'
 import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
-import { GOODS_DETAIL_PATH, HOME_PATH } from '../../../common/pages'
+import { GOODS_DETAIL_PATH } from '../../../common/pages'
 
 export const EMPTY_TEXT = '还没有拼团商品噢，去首页看看吧~'
 
@@ -31,26 +31,22 @@ export function grouponCard(row: Row, index: number): GrouponCard {
 }
 
 export default definePage((ctx) => {
-  const list = createShopList<'goods.grouponList', Row>(ctx.api, {
+  const list = createListPage<'goods.grouponList', Row>(ctx.api, {
     key: 'goods.grouponList',
     params: (pageNo) => ({ page: pageNo }),
     order: 'last-reply-wins',
   })
 
-  const page = reactive({
-    get cards(): GrouponCard[] {
-      return list.rows.map(grouponCard)
-    },
-    get status() {
-      return list.status
-    },
-    ...listMoments(list),
-    open(card: GrouponCard) {
-      if (card.id) ctx.nav.push(GOODS_DETAIL_PATH, { id: card.id })
-    },
-    home() {
-      ctx.tools.routerTo(HOME_PATH)
-    },
-  })
+  const page = reactive(
+    list.extend({
+      get cards(): GrouponCard[] {
+        return list.rows.map(grouponCard)
+      },
+      open(card: GrouponCard) {
+        if (card.id) ctx.nav.push(GOODS_DETAIL_PATH, { id: card.id })
+      },
+      ...homeButton(ctx),
+    }),
+  )
   return page
 })

@@ -1,13 +1,12 @@
 // The flash sale by tab (running, coming, ended): each goods with its sale price, the share of its
 // pieces already grabbed, and a button that follows the tab.
-import { SECKILL_TABS, type Params, type Row, type SeckillTab } from '@velmora/contract'
+import { SECKILL_TABS, type Row, type SeckillTab } from '@velmora/contract'
 import { reactive } from 'vue'
-import type { ListStatus } from '../../../common/list-loader'
 import { definePage } from '../../../common/page'
 import { soldShare, text } from '../../../common/shop-fields'
-import { createShopList, listMoments, tabAt } from '../../../common/shop-list'
+import { createListPage, homeButton } from '../../../common/list-page'
 import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
-import { GOODS_DETAIL_PATH, HOME_PATH } from '../../../common/pages'
+import { GOODS_DETAIL_PATH } from '../../../common/pages'
 
 export const EMPTY_TEXT = '还没有秒杀商品噢，去首页看看吧~'
 
@@ -39,37 +38,26 @@ export function seckillCard(row: Row): SeckillCard {
 }
 
 export default definePage((ctx) => {
-  const list = createShopList<'goods.seckillList', Row>(ctx.api, {
+  const list = createListPage<'goods.seckillList', Row, { id: SeckillTab; title: string }>(ctx.api, {
     key: 'goods.seckillList',
-    params: (pageNo): Params<'goods.seckillList'> => ({ type: page.tab.id, page: pageNo }),
+    tabs: SECKILL_TABS,
+    params: (pageNo, tab) => ({ type: tab.id, page: pageNo }),
     order: 'newest-request-only',
   })
 
-  const page = reactive({
-    tabs: SECKILL_TABS,
-    tab: SECKILL_TABS[0] as { id: SeckillTab; title: string },
-    get cards(): SeckillCard[] {
-      return list.rows.map(seckillCard)
-    },
-    get status(): ListStatus {
-      return list.status
-    },
-    get button(): SeckillButton {
-      return SECKILL_BUTTONS[page.tab.id]
-    },
-    ...listMoments(list),
-    selectTab(change: { filterIndex: number }) {
-      const tab = tabAt(SECKILL_TABS, change, page.tab)
-      if (!tab) return
-      page.tab = tab
-      void list.reset()
-    },
-    open(card: SeckillCard) {
-      if (page.button.opens && card.id) ctx.nav.push(GOODS_DETAIL_PATH, { id: card.id })
-    },
-    home() {
-      ctx.tools.routerTo(HOME_PATH)
-    },
-  })
+  const page = reactive(
+    list.extend({
+      get cards(): SeckillCard[] {
+        return list.rows.map(seckillCard)
+      },
+      get button(): SeckillButton {
+        return SECKILL_BUTTONS[page.tab.id]
+      },
+      open(card: SeckillCard) {
+        if (page.button.opens && card.id) ctx.nav.push(GOODS_DETAIL_PATH, { id: card.id })
+      },
+      ...homeButton(ctx),
+    }),
+  )
   return page
 })

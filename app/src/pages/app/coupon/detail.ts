@@ -7,7 +7,7 @@ import { isOk } from '../../../common/api/is-ok'
 import { claimControl, couponClaimer, heldLine, type ClaimControl } from '../../../common/coupon-claim'
 import { definePage } from '../../../common/page'
 import { num, rec, text } from '../../../common/shop-fields'
-import { createShopList } from '../../../common/shop-list'
+import { createShopList } from '../../../common/list-page'
 import type { Query } from '../../../platform/types'
 import { GOODS_DETAIL_PATH } from '../../../common/pages'
 

@@ -5,41 +5,37 @@ import { reactive } from 'vue'
 import { hasToken, readToken } from '../../../common/api/token'
 import { definePage } from '../../../common/page'
 import { records, text } from '../../../common/shop-fields'
-import { createShopList, listMoments } from '../../../common/shop-list'
-import { GOODS_DETAIL_PATH, HOME_PATH } from '../../../common/pages'
+import { createListPage, homeButton } from '../../../common/list-page'
+import { GOODS_DETAIL_PATH } from '../../../common/pages'
 
 export default definePage((ctx) => {
-  const list = createShopList<'score.list', Row>(ctx.api, {
+  const list = createListPage<'score.list', Row>(ctx.api, {
     key: 'score.list',
     params: (pageNo) => ({ page: pageNo }),
     order: 'last-reply-wins',
   })
 
-  const page = reactive({
-    /** The points the signed-in user holds; "" while unknown or signed out. */
-    get balance(): string {
-      const score = ctx.user.shopUser.score
-      return typeof score === 'number' ? String(score) : ''
-    },
-    /** Each showing reads the balance afresh: an exchange elsewhere changes it. */
-    onShow() {
-      if (hasToken(readToken(ctx.storage))) void ctx.user.getShopUser()
-    },
-    /** The goods shown; empty rows are skipped. */
-    get goods(): Row[] {
-      return records(list.rows)
-    },
-    get status() {
-      return list.status
-    },
-    ...listMoments(list),
-    open(goods: Row) {
-      const id = text(goods.id)
-      if (id) ctx.nav.push(GOODS_DETAIL_PATH, { id, type: 'score' })
-    },
-    home() {
-      ctx.tools.routerTo(HOME_PATH)
-    },
-  })
+  const page = reactive(
+    list.extend({
+      /** The points the signed-in user holds; "" while unknown or signed out. */
+      get balance(): string {
+        const score = ctx.user.shopUser.score
+        return typeof score === 'number' ? String(score) : ''
+      },
+      /** Each showing reads the balance afresh: an exchange elsewhere changes it. */
+      onShow() {
+        if (hasToken(readToken(ctx.storage))) void ctx.user.getShopUser()
+      },
+      /** The goods shown; empty rows are skipped. */
+      get goods(): Row[] {
+        return records(list.rows)
+      },
+      open(goods: Row) {
+        const id = text(goods.id)
+        if (id) ctx.nav.push(GOODS_DETAIL_PATH, { id, type: 'score' })
+      },
+      ...homeButton(ctx),
+    }),
+  )
   return page
 })

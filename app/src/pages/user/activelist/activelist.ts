@@ -3,36 +3,35 @@
 import { reactive } from 'vue'
 import type { ActivityRecord } from '@velmora/contract'
 import { isBlank } from '../../../common/form-rules'
-import { createListLoader } from '../../../common/list-loader'
+import { createListPage } from '../../../common/list-page'
 import { definePage } from '../../../common/page'
 
 export const ACTIVITY_DETAIL_PATH = '/pages/user/activelist/activedetial'
 
 export default definePage((ctx) => {
-  const list = createListLoader<'getActivityList', ActivityRecord>(ctx.api, {
+  const list = createListPage<'getActivityList', ActivityRecord>(ctx.api, {
     key: 'getActivityList',
     params: () => undefined,
     rows: (reply) => reply.list,
     order: 'last-reply-wins',
   })
 
-  const page = reactive({
-    get activities(): readonly ActivityRecord[] {
-      return list.rows
-    },
-    get status() {
-      return list.status
-    },
-    onLoad() {
-      void list.reload()
-    },
-    onShow() {
-      void list.reload()
-    },
-    open(activity: ActivityRecord) {
-      if (isBlank(activity.activityId)) return
-      ctx.nav.push(ACTIVITY_DETAIL_PATH, { activityId: String(activity.activityId) })
-    },
-  })
+  const page = reactive(
+    list.extend({
+      get activities(): readonly ActivityRecord[] {
+        return list.rows
+      },
+      onLoad() {
+        void list.reload()
+      },
+      onShow() {
+        void list.reload()
+      },
+      open(activity: ActivityRecord) {
+        if (isBlank(activity.activityId)) return
+        ctx.nav.push(ACTIVITY_DETAIL_PATH, { activityId: String(activity.activityId) })
+      },
+    }),
+  )
   return page
 })

@@ -2,67 +2,61 @@
 // confirmation (`from` "order"), a tap chooses the delivery address and goes back to it. Each
 // row opens the editor to change it, and the button below the rows opens it to add one.
 import { reactive } from 'vue'
-import { isOk } from '../../../common/api/is-ok'
+import { createListPage } from '../../../common/list-page'
 import { definePage } from '../../../common/page'
 import { ORDER_CONFIRM_PATH, type ShopAddress } from '../../../common/page-result'
-import { num, records, text } from '../../../common/shop-fields'
+import { toAddress } from '../../../common/shop-address'
+import { records, text } from '../../../common/shop-fields'
 import type { Query } from '../../../platform/types'
 
 export const EDIT_PATH = '/pages/user/address/edit'
 
 export default definePage((ctx) => {
-  const page = reactive({
-    list: [] as ShopAddress[],
-    status: 'loading' as 'loading' | 'done' | 'error',
-    /** Opened to choose the order's address. */
-    choosing: false,
-
-    onLoad(query: Query) {
-      page.choosing = text(query.from) === 'order' && ctx.pageResults.expects(ORDER_CONFIRM_PATH)
-    },
-
-    onShow() {
-      page.load()
-    },
-
-    load() {
-      page.status = 'loading'
-      void ctx.api.send(
-        'user_address.lists',
-        (reply) => {
-          if (!isOk('user_address.lists', reply)) {
-            page.status = 'error'
-            return
-          }
-          page.list = records(reply.data).map((row) => ({
-            id: text(row.id),
-            consignee: text(row.consignee),
-            phone: text(row.phone),
-            is_default: num(row.is_default),
-            province_name: text(row.province_name),
-            city_name: text(row.city_name),
-            area_name: text(row.area_name),
-            address: text(row.address),
-          }))
-          page.status = 'done'
-        },
-        () => {
-          page.status = 'error'
-        },
-      )
-    },
-
-    add() {
-      ctx.nav.push(EDIT_PATH)
-    },
-
-    edit(address: ShopAddress) {
-      ctx.nav.push(EDIT_PATH, { id: String(address.id) })
-    },
-
-    choose(address: ShopAddress) {
-      if (page.choosing) ctx.pageResults.handBack(ORDER_CONFIRM_PATH, { address: { ...address } })
-    },
+  const list = createListPage<'user_address.lists', ShopAddress>(ctx.api, {
+    key: 'user_address.lists',
+    params: () => undefined,
+    rows: (reply) => records(reply.data).flatMap((row) => toAddress(row) ?? []),
+    // Asked for again on every showing: a later reply is as good as any.
+    order: 'last-reply-wins',
   })
+
+  const page = reactive(
+    list.extend({
+      get list(): readonly ShopAddress[] {
+        return list.rows
+      },
+      /** The list is whole: once its rows are in it is done; before, it is loading. */
+      get status(): 'loading' | 'done' | 'error' {
+        if (list.status === 'error') return 'error'
+        return list.status === 'over' ? 'done' : 'loading'
+      },
+      /** Opened to choose the order's address. */
+      choosing: false,
+
+      onLoad(query: Query) {
+        page.choosing = text(query.from) === 'order' && ctx.pageResults.expects(ORDER_CONFIRM_PATH)
+      },
+
+      onShow() {
+        page.load()
+      },
+
+      load() {
+        void list.reload()
+      },
+
+      add() {
+        ctx.nav.push(EDIT_PATH)
+      },
+
+      edit(address: ShopAddress) {
+        ctx.nav.push(EDIT_PATH, { id: String(address.id) })
+      },
+
+      choose(address: ShopAddress) {
+        if (page.choosing) ctx.pageResults.handBack(ORDER_CONFIRM_PATH, { address: { ...address } })
+      },
+    }),
+  )
   return page
 })

@@ -6,22 +6,15 @@ import { createMovementList, movementLine, type MovementLine } from '../../../co
 
 export default definePage((ctx, self) => {
   const list = createMovementList(ctx, self, 'money')
-  const page = reactive({
-    get rows(): MovementLine[] {
-      return list.rows.map((row) => movementLine(row, ctx.tools))
-    },
-    get status() {
-      return list.status
-    },
-    onLoad() {
-      promptGate(ctx, () => void list.reload())
-    },
-    onReachBottom() {
-      void list.loadMore()
-    },
-    retry() {
-      void list.reload()
-    },
-  })
+  const page = reactive(
+    list.extend({
+      get rows(): MovementLine[] {
+        return list.rows.map((row) => movementLine(row, ctx.tools))
+      },
+      onLoad() {
+        promptGate(ctx, () => void list.reload())
+      },
+    }),
+  )
   return page
 })

@@ -15,41 +15,37 @@ export const SCORE_TABS = [
 
 export default definePage((ctx, self) => {
   const list = createMovementList(ctx, self, SCORE_WALLET_TYPE, () => page.status)
-  const page = reactive({
-    tabs: SCORE_TABS,
-    /** The selected tab's key, sent as `status`. */
-    status: 'all' as string,
-    get score(): string {
-      const score = ctx.user.shopUser.score
-      return typeof score === 'number' ? String(score) : '0'
-    },
-    get rows(): MovementLine[] {
-      return list.rows.map((row) => movementLine(row, ctx.tools))
-    },
-    get loadStatus() {
-      return list.status
-    },
-    onLoad() {
-      promptGate(ctx, () => {
-        void ctx.user.getShopUser()
-        void list.reload()
-      })
-    },
-    selectTab(key: string) {
-      if (key === page.status) return
-      page.status = key
-      void list.reset()
-    },
-    /** More at the end of the list. */
-    loadMore() {
-      void list.loadMore()
-    },
-    onReachBottom() {
-      void list.loadMore()
-    },
-    retry() {
-      void list.reload()
-    },
-  })
+  const page = reactive(
+    list.extend({
+      tabs: SCORE_TABS,
+      /** The selected tab's key, sent as `status`. */
+      status: 'all' as string,
+      get score(): string {
+        const score = ctx.user.shopUser.score
+        return typeof score === 'number' ? String(score) : '0'
+      },
+      get rows(): MovementLine[] {
+        return list.rows.map((row) => movementLine(row, ctx.tools))
+      },
+      get loadStatus() {
+        return list.status
+      },
+      onLoad() {
+        promptGate(ctx, () => {
+          void ctx.user.getShopUser()
+          void list.reload()
+        })
+      },
+      selectTab(key: string) {
+        if (key === page.status) return
+        page.status = key
+        void list.reset()
+      },
+      /** More at the end of the list. */
+      loadMore() {
+        void list.loadMore()
+      },
+    }),
+  )
   return page
 })

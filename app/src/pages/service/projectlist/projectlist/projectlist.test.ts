@@ -36,6 +36,17 @@ test('a refused reply leaves the list empty', async () => {
   expect(fakes.ui.toasts).toEqual([])
 })
 
+test('a refused reply says so; "重新加载" asks for the same project again', async () => {
+  const { page, fakes } = open('tok', { code: 404, msg: '项目不存在' })
+  await flush()
+  expect(page.status).toBe('error')
+  fakes.http.replyJson({ code: 0, list: OFFERS })
+  page.retry()
+  await flush()
+  expect(fakes.http.requests.map((r) => JSON.parse(r.body!))).toEqual([{ projectId: '7' }, { projectId: '7' }])
+  expect([page.status, page.offers.length]).toEqual(['over', 2])
+})
+
 test.each([
   ['an address', { address: '人民路128号' }, '人民路128号'],
   ['a null address', { address: null }, '未知'],

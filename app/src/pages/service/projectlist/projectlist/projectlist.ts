@@ -2,8 +2,8 @@
 // detail, behind the login-page gate with the token read when the page was loaded.
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
-import { isOk } from '../../../../common/api/is-ok'
 import { loginPageGate, readToken } from '../../../../common/gates'
+import { createListPage } from '../../../../common/list-page'
 import { price, shown, shownOr } from '../../../../common/display-text'
 import type { ServiceProjectRecord } from '@velmora/contract'
 import type { Query } from '../../../../platform/types'
@@ -18,26 +18,37 @@ export function offerLines(offer: ServiceProjectRecord): { title: string; lines:
 }
 
 export default definePage((ctx, self) => {
-  const page = reactive({
-    offers: [] as ServiceProjectRecord[],
-    /** The login token as read when the page was loaded. */
-    token: '',
-
-    onLoad(query: Query) {
-      void ctx.api.send('projectList', { projectId: query.id ?? '' }, (reply) => {
-        if (isOk('projectList', reply) && Array.isArray(reply.list)) page.offers = [...page.offers, ...reply.list]
-      })
-      page.token = readToken(ctx.storage)
-    },
-
-    openOffer(offer: ServiceProjectRecord) {
-      loginPageGate(
-        ctx,
-        self.route,
-        () => ctx.nav.push('/pages/service/servicedetail/servicedetail', { id: shown(offer.sercomprojectid) }),
-        page.token,
-      )
-    },
+  let projectId = ''
+  const list = createListPage<'projectList', ServiceProjectRecord>(ctx.api, {
+    key: 'projectList',
+    params: () => ({ projectId }),
+    rows: (reply) => reply.list,
+    order: 'last-reply-wins',
   })
+
+  const page = reactive(
+    list.extend({
+      get offers(): readonly ServiceProjectRecord[] {
+        return list.rows
+      },
+      /** The login token as read when the page was loaded. */
+      token: '',
+
+      onLoad(query: Query) {
+        projectId = query.id ?? ''
+        void list.reload()
+        page.token = readToken(ctx.storage)
+      },
+
+      openOffer(offer: ServiceProjectRecord) {
+        loginPageGate(
+          ctx,
+          self.route,
+          () => ctx.nav.push('/pages/service/servicedetail/servicedetail', { id: shown(offer.sercomprojectid) }),
+          page.token,
+        )
+      },
+    }),
+  )
   return page
 })

@@ -1,0 +1,188 @@
+// The list page: the rows, status, tabs and moments every list page shares, over the list loader.
+// A page names what it shows and what a row opens; the helper sends the key with the page number
+// (and the tab shown), reads the rows of either backend's reply, asks for the first page on load,
+// the next at the end, again on "重新加载".
+import type { AppContext } from '../app-context'
+import type { EndpointKey, Endpoints, Params, Reply, ShopPage } from '@velmora/contract'
+import { shallowRef } from 'vue'
+import type { ApiClient } from './api/client'
+import { createListLoader, type ListLoader, type ListStatus, type PullDown, type ReplyOrder } from './list-loader'
+import { HOME_PATH } from './pages'
+import { num, rec } from './shop-fields'
+
+/** The shop keys that answer a paged list. */
+export type ShopListKey = {
+  [K in EndpointKey]: Endpoints[K]['res'] extends { data: ShopPage } ? K : never
+}[EndpointKey]
+
+export interface ShopListOptions<K extends ShopListKey> {
+  key: K
+  params: (page: number) => Params<K>
+  order: ReplyOrder
+}
+
+/** The paging of every shop list: the rows of `data.data`, over once the page reaches `data.last_page`. */
+const shopPaging = {
+  rows: (reply: { data?: unknown }) => rec(reply.data).data,
+  // A reply without a usable last page ends the list rather than asking for ever.
+  isLast: (reply: { data?: unknown }, _rows: unknown, page: number) => page >= num(rec(reply.data).last_page),
+}
+
+/** A loader of a shop list. */
+export function createShopList<K extends ShopListKey, Row>(
+  api: Pick<ApiClient, 'send'>,
+  options: ShopListOptions<K>,
+  pullDown?: PullDown,
+): ListLoader<Row> {
+  return createListLoader<K, Row>(api, { ...options, ...shopPaging }, pullDown)
+}
+
+/** The moments every list page answers alike: the first page on load, the next at the end, again on "重新加载". */
+export function listMoments(list: Pick<ListLoader<unknown>, 'reset' | 'reload' | 'loadMore'>) {
+  return {
+    onLoad() {
+      void list.reset()
+    },
+    onReachBottom() {
+      void list.loadMore()
+    },
+    retry() {
+      void list.reload()
+    },
+  }
+}
+
+/** The tab a tab bar's `change` names, or undefined when it names the tab shown or none at all. */
+export function tabAt<T extends { id: string }>(
+  tabs: readonly T[],
+  change: { filterIndex: number },
+  shown: T,
+): T | undefined {
+  const tab = tabs[change.filterIndex]
+  return tab && tab.id !== shown.id ? tab : undefined
+}
+
+/** The handler of the empty list's "去首页逛逛": back to the home tab. */
+export function homeButton(ctx: Pick<AppContext, 'tools'>) {
+  return {
+    home() {
+      ctx.tools.routerTo(HOME_PATH)
+    },
+  }
+}
+
+export interface Tab {
+  id: string
+}
+
+/** Where a reply keeps its rows: shop lists read `data` by default; any other key says so. */
+type Paging<K extends EndpointKey, Row> = K extends ShopListKey
+  ? { rows?: never; isLast?: never }
+  : {
+      rows: (reply: Reply<K>) => unknown
+      /** Without it the list is whole: its first page is all there is. */
+      isLast?: (reply: Reply<K>, rows: readonly Row[], page: number) => boolean
+    }
+
+export type ListPageOptions<K extends EndpointKey, Row, T extends Tab> = Paging<K, Row> & {
+  key: K
+  /** The parameters for page `page` (the first is 1) under the tab shown. */
+  params: (page: number, tab: T) => Params<K>
+  order: ReplyOrder
+  /** The tabs, the first shown first; a list without tabs leaves them out. */
+  tabs?: readonly T[]
+  /** Runs with every successful reply after its rows are applied. */
+  onReply?: (reply: Reply<K>) => void
+}
+
+/** What the helper puts on every list page: its status and moments. */
+export interface ListMoments {
+  readonly status: ListStatus
+  onLoad(): void
+  onReachBottom(): void
+  retry(): void
+}
+
+/** What a tabbed list adds. */
+export interface ListTabs<T extends Tab> {
+  readonly tabs: readonly T[]
+  /** The tab shown. */
+  tab: T
+  /** The tab bar's `change`: the tab at that position, its first page asked for at once. */
+  selectTab(change: { filterIndex: number }): void
+}
+
+/** A list without tabs (no `tabs` given) gets the moments alone. */
+export type ListSurface<T extends Tab> = [T] extends [never] ? ListMoments : ListMoments & ListTabs<T>
+
+export interface ListPage<Row, T extends Tab> extends ListLoader<Row> {
+  /** The page's own members over the helper's; a member of the page's own replaces the helper's. */
+  extend<E extends object>(own: E): Omit<ListSurface<T>, keyof E> & E
+}
+
+export function createListPage<K extends EndpointKey, Row, T extends Tab = never>(
+  api: Pick<ApiClient, 'send'>,
+  options: ListPageOptions<K, Row, T>,
+  pullDown?: PullDown,
+): ListPage<Row, T> {
+  const tabs = options.tabs ?? []
+  const tab = shallowRef<T>(tabs[0] as T)
+  const paging = options.rows ? { rows: options.rows, isLast: options.isLast } : shopPaging
+  const list = createListLoader<K, Row>(
+    api,
+    {
+      key: options.key,
+      params: (page) => options.params(page, tab.value),
+      order: options.order,
+      onReply: options.onReply,
+      ...(paging as Pick<Parameters<typeof createListLoader<K, Row>>[1], 'rows' | 'isLast'>),
+    },
+    pullDown,
+  )
+
+  const surface: ListMoments & ListTabs<T> = {
+    get status() {
+      return list.status
+    },
+    get tabs() {
+      return tabs
+    },
+    get tab() {
+      return tab.value
+    },
+    set tab(value: T) {
+      tab.value = value
+    },
+    selectTab(change) {
+      const next = tabAt(tabs, change, tab.value)
+      if (!next) return
+      tab.value = next
+      void list.reset()
+    },
+    ...listMoments(list),
+  }
+  // A whole list has no next page: the end of it asks nothing, even after a failed reload.
+  if (options.rows && !options.isLast) surface.onReachBottom = () => {}
+
+  return {
+    get rows() {
+      return list.rows
+    },
+    get status() {
+      return list.status
+    },
+    get page() {
+      return list.page
+    },
+    reload: list.reload,
+    reset: list.reset,
+    loadMore: list.loadMore,
+    extend(own) {
+      const out = {}
+      Object.defineProperties(out, Object.getOwnPropertyDescriptors(surface))
+      if (!options.tabs) for (const name of ['tabs', 'tab', 'selectTab']) Reflect.deleteProperty(out, name)
+      Object.defineProperties(out, Object.getOwnPropertyDescriptors(own))
+      return out as Omit<ListSurface<T>, keyof typeof own> & typeof own
+    },
+  }
+}
