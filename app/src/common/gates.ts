@@ -10,7 +10,7 @@ import { STORAGE_KEYS } from './storage-keys'
 
 export { readToken } from './api/token'
 
-type GateContext = Pick<AppContext, 'storage' | 'nav' | 'user'>
+export type GateContext = Pick<AppContext, 'storage' | 'nav' | 'user'>
 
 function signedIn(ctx: GateContext, token: string | undefined): boolean {
   return hasToken(token === undefined ? readToken(ctx.storage) : token)

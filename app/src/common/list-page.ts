@@ -6,6 +6,7 @@ import type { AppContext } from '../app-context'
 import type { EndpointKey, Endpoints, Params, Reply, ShopPage } from '@velmora/contract'
 import { shallowRef } from 'vue'
 import type { ApiClient } from './api/client'
+import { type GateContext, promptGate } from './gates'
 import { createListLoader, type ListLoader, type ListStatus, type PullDown, type ReplyOrder } from './list-loader'
 import { HOME_PATH } from './pages'
 import { num, rec } from './shop-fields'
@@ -42,6 +43,25 @@ export function listMoments(list: Pick<ListLoader<unknown>, 'reset' | 'reload' |
   return {
     onLoad() {
       void list.reset()
+    },
+    onReachBottom() {
+      void list.loadMore()
+    },
+    retry() {
+      void list.reload()
+    },
+  }
+}
+
+/**
+ * The moments of a signed-in user's list that is asked for again on every showing (which covers
+ * its first load, so it has no load moment of its own): signed out, the showing raises the login
+ * prompt instead.
+ */
+export function shownListMoments(ctx: GateContext, list: Pick<ListLoader<unknown>, 'reload' | 'loadMore'>) {
+  return {
+    onShow() {
+      promptGate(ctx, () => void list.reload())
     },
     onReachBottom() {
       void list.loadMore()

@@ -3,11 +3,10 @@
 import type { Params, Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
-import { promptGate } from '../../common/gates'
 import type { ListStatus } from '../../common/list-loader'
 import { definePage } from '../../common/page'
 import { text } from '../../common/shop-fields'
-import { createShopList } from '../../common/list-page'
+import { createShopList, shownListMoments } from '../../common/list-page'
 import { GOODS_DETAIL_PATH } from '../../common/pages'
 
 export default definePage((ctx, self) => {
@@ -30,16 +29,8 @@ export default definePage((ctx, self) => {
     get status(): ListStatus {
       return list.status
     },
-    /** Asked for again on every showing: a goods unmarked on its page leaves the list. */
-    onShow() {
-      promptGate(ctx, () => void list.reload())
-    },
-    onReachBottom() {
-      void list.loadMore()
-    },
-    retry() {
-      void list.reload()
-    },
+    // The list, asked for again on every showing: a goods unmarked on its page leaves the list.
+    ...shownListMoments(ctx, list),
 
     open(row: Row) {
       const id = text(row.goods_id)
