@@ -7,8 +7,10 @@ import { isPostgres, openPostgres } from './postgres'
 import { kyselyWithPreparedStatements } from './prepared-statements'
 import type { ShopAccountTables } from './tables/shop-account'
 import type { CatalogueTables } from './tables/catalogue'
-import type { CoreTables } from './tables/core'
+import type { FamilyTables } from './tables/family'
 import type { InformationTables } from './tables/information'
+import type { MetaTables } from './tables/meta'
+import type { PersonalTables } from './tables/personal'
 import type { SecurityTables } from './tables/security'
 import type { ShopContentTables } from './tables/shop-content'
 import type { ShopGoodsTables } from './tables/shop-goods'
@@ -16,11 +18,17 @@ import type { ShopHistoryTables } from './tables/shop-history'
 import type { ShopMarketingTables } from './tables/shop-marketing'
 import type { ShopOrderTables } from './tables/shop-orders'
 import type { ShopSelfTables } from './tables/shop-self'
+import type { SigninTables } from './tables/signin'
+import type { WorkOrderTables } from './tables/work-orders'
 
 export interface Database
   extends
-    CoreTables,
+    MetaTables,
+    SigninTables,
+    PersonalTables,
+    FamilyTables,
     CatalogueTables,
+    WorkOrderTables,
     InformationTables,
     ShopGoodsTables,
     ShopMarketingTables,

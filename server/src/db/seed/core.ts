@@ -1,6 +1,6 @@
 import { daysAgo, formatDate, formatStamp } from '../../time'
 import type { Db } from '../database'
-import { MemberStates } from '../tables/core'
+import { MemberStates } from '../tables/family'
 
 /*
  * Demo users of the city of 临江 (sign in with the mobile number; the development SMS sender

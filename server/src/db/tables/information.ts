@@ -1,7 +1,5 @@
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely'
-
-/** A text timestamp 'YYYY-MM-DD HH:MM:SS' (the server's local time, see time.ts); optional on insert. */
-type Stamp = ColumnType<string, string | undefined, string>
+import type { Stamp } from './columns'
 
 /** A column with a default: optional on insert. */
 type Defaulted<T> = ColumnType<T, T | undefined, T>

@@ -1,5 +1,5 @@
 import { type Db, exclusive } from '../../db/database'
-import type { AddressRow } from '../../db/tables/core'
+import type { AddressRow } from '../../db/tables/personal'
 import type { ShopOrderType } from '../../db/tables/shop-orders'
 import { notFound, Refusal } from '../../envelope'
 import { currentActivities } from '../goods/repository'
