@@ -1,6 +1,6 @@
 // The demo shop's activities (group buying and flash sales) and its groups, relative to the moment
 // of seeding. Plain data, read by the seed.
-import type { ShopGrouponStatus } from '../tables/shop-marketing'
+import type { ShopGrouponStatus } from '../tables/shop-groupon'
 import { DAY, HOUR } from './shop-units'
 import type { SeedUserKey } from './users-data'
 

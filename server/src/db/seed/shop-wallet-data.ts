@@ -1,7 +1,7 @@
 // The demo users' shop wallet movements besides those their orders make, relative to the moment
 // of seeding. Plain data, read by the seed.
 import type { WalletLogType } from '../../shop/wallet/repository'
-import type { ShopWalletType } from '../tables/shop-orders'
+import type { ShopWalletType } from '../tables/shop-wallet'
 import { DAY } from './shop-units'
 import type { SeedUserKey } from './users-data'
 

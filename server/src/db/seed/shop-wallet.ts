@@ -1,6 +1,6 @@
 import type { WalletLogType } from '../../shop/wallet/repository'
 import type { Db } from '../database'
-import type { ShopWalletType } from '../tables/shop-orders'
+import type { ShopWalletType } from '../tables/shop-wallet'
 import { WALLET_MOVES } from './shop-wallet-data'
 import { cents } from './shop-units'
 import type { SeedUser, SeedUsers } from './users'
