@@ -1,5 +1,5 @@
 import type { Db } from './db/database'
-import { MemberStates } from './db/tables/core'
+import { MemberStates } from './db/tables/family'
 import { forbidden } from './envelope'
 
 /** The four rights a family member grants another over his own records. */

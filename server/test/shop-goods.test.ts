@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { SEED_GOODS } from '../src/db/seed/shop-data'
+import { SEED_GOODS } from '../src/db/seed/shop-goods-data'
 import { unixNow } from '../src/time'
 import { build, demoUsers, shopPost } from './helper'
 

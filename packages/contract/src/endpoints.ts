@@ -1,6 +1,9 @@
 // The endpoint table: every key the app sends, with its backend, its path, its success code and
 // the request and reply types. A key's path is the key with every "." replaced by "/":
 // `user.mobileLogin` → "user/mobileLogin" under the care base, `goods.lists` → "goods/lists" under the shop base.
+// The keys are grouped by the server area that answers them, each section naming its folder. Two
+// uploads are multipart and have no key: the voice (server/src/care/voice) and the shop's pictures
+// (server/src/shop/upload).
 import type { BankCardInput } from './bank-card'
 import { CARE_CODES, SHOP_CODES, type Envelope } from './envelope'
 import type {
@@ -78,7 +81,9 @@ type GoodsListOrder = { filterIndex: number } | number
  * only on success, so replies type them as optional (see `Reply`).
  */
 export interface Endpoints {
-  // Start-up and sign-in
+  // The care backend (0 = success), a section per area of server/src/care.
+
+  // Start-up and sign-in (server/src/care/signin)
   checkVersionUpdate: { req: { appid: string; version: string }; res: { status: number; note: string; url: string } }
   /** Bare text: the mobile number. */
   'sms.send': { req: string; res: Empty }
@@ -86,9 +91,7 @@ export interface Endpoints {
   /** Ends the session of the token sent, on both backends (they share the sign-in). */
   'user.logout': { req: None; res: Empty }
 
-  // Home and user
-  listIndexPicture: { req: None; res: { list: { fileName?: string; url?: string }[] } }
-  listHotSerComProject: { req: None; res: { serComProjectList: ServiceProjectRecord[] } }
+  // Profile, health file, points, messages, feedback, addresses and one-card accounts (server/src/care/personal)
   messageinfo: { req: None; res: { message: { mescontent?: string | null } | null } }
   /** `userId` -1 = the signed-in user. */
   getHealthValRecord: { req: { userId: Id }; res: { healthFile: HealthFileRecord } }
@@ -97,8 +100,31 @@ export interface Endpoints {
   pointList: { req: None; res: { resultMap: { list: Row[]; totalPoint: number | string } } }
   message: { req: None; res: { resultMap: { list: Row[]; total: number } } }
   'feedback.add': { req: { feedbackcontent: string; telephone: string }; res: Empty }
+  addrdssList: { req: None | { userId: Id }; res: { list: AddressRecord[] } }
+  addrdssInfo: { req: { addressId: Id }; res: { address: AddressRecord } }
+  addrdssSaveOrUpdate: { req: AddressRecord; res: Empty }
+  banklist: { req: None | { userId: Id }; res: { list: CardRecord[] } }
+  bankinfo: { req: { bankCardId: Id }; res: { bank: CardRecord } }
+  saveOrUpdateBank: { req: CardRecord; res: Empty }
 
-  // Service booking
+  // Family groups, members and their rights (server/src/care/family)
+  familyGroupList: { req: None; res: { data: { list: FamilyGroupRecord[]; userId: Id } } }
+  unConfirmList: { req: None; res: { list: PendingInvitationRecord[] } }
+  addfamilyGroup: { req: { familygroupname?: string }; res: Empty }
+  sureConfirm: { req: { groupmemberid: Id; familygroupid: Id; usreid: Id }; res: Empty }
+  cancleConfirm: { req: { groupmemberid: Id }; res: Empty }
+  /** Exactly one grant, with the group and the member. */
+  setIsHealthFile: { req: OneGrant & { familyGroupId: Id; userId: Id }; res: Empty }
+  seatchlistUserData: {
+    req: { userName: string; userMobile: string; identityCard: string }
+    res: { list: UserRecord[] }
+  }
+  addfamilyGroupMember: { req: { familygroupid: Id; userid: Id }; res: Empty }
+  /** `cardnickname` absent when no name was typed. */
+  setremarks: { req: { relationid: Id; updpermissions: PermissionFlag | string; cardnickname?: string }; res: Empty }
+
+  // Service catalogue (server/src/care/catalogue)
+  listHotSerComProject: { req: None; res: { serComProjectList: ServiceProjectRecord[] } }
   categoryListH5: { req: { proTypeId: Id }; res: { list: Row[] } }
   categoryList: { req: { proTypeId: Id }; res: { list: Row[] } }
   categoryListinfo: { req: { projectTypeId: Id }; res: { list: Row[] } }
@@ -106,6 +132,8 @@ export interface Endpoints {
   /** `flag` "1" for a recognised spoken name, else "0". */
   searchresult: { req: { projectname: string; flag: '0' | '1' }; res: { list: ServiceProjectRecord[] } }
   serComProjectDetail: { req: { serComProjectId: Id }; res: { serComProject: ServiceProjectRecord } }
+
+  // Booking and work orders (server/src/care/work-orders)
   tjSerComProjectDetail: { req: { serComProjectId: Id }; res: { serComProject: ServiceProjectRecord } }
   makeAppointment: {
     req: { serComProjectId: Id; remarks: string; detailAddress: string; serComId: Id; addressId: Id }
@@ -125,7 +153,8 @@ export interface Endpoints {
   /** `evaluationstars`: the star count as text. */
   workOrdercomment: { req: { workorderid: Id; evaluationcontent: string; evaluationstars: string }; res: Empty }
 
-  // Information and activities
+  // Information, activities and the home carousel (server/src/care/information)
+  listIndexPicture: { req: None; res: { list: { fileName?: string; url?: string }[] } }
   listActivityInformation: { req: { informatTypeId: string; hot?: string }; res: { list: InformationRecord[] } }
   informationgetDetail: { req: { informationId: Id }; res: { information: InformationRecord } }
   consultationRecord: { req: { recordId: Id; userId: Id | null }; res: Empty }
@@ -140,29 +169,7 @@ export interface Endpoints {
   /** Bare text: the activity id. */
   activitySignups: { req: string; res: Empty }
 
-  // Personal records and family circle
-  addrdssList: { req: None | { userId: Id }; res: { list: AddressRecord[] } }
-  addrdssInfo: { req: { addressId: Id }; res: { address: AddressRecord } }
-  addrdssSaveOrUpdate: { req: AddressRecord; res: Empty }
-  banklist: { req: None | { userId: Id }; res: { list: CardRecord[] } }
-  bankinfo: { req: { bankCardId: Id }; res: { bank: CardRecord } }
-  saveOrUpdateBank: { req: CardRecord; res: Empty }
-  familyGroupList: { req: None; res: { data: { list: FamilyGroupRecord[]; userId: Id } } }
-  unConfirmList: { req: None; res: { list: PendingInvitationRecord[] } }
-  addfamilyGroup: { req: { familygroupname?: string }; res: Empty }
-  sureConfirm: { req: { groupmemberid: Id; familygroupid: Id; usreid: Id }; res: Empty }
-  cancleConfirm: { req: { groupmemberid: Id }; res: Empty }
-  /** Exactly one grant, with the group and the member. */
-  setIsHealthFile: { req: OneGrant & { familyGroupId: Id; userId: Id }; res: Empty }
-  seatchlistUserData: {
-    req: { userName: string; userMobile: string; identityCard: string }
-    res: { list: UserRecord[] }
-  }
-  addfamilyGroupMember: { req: { familygroupid: Id; userid: Id }; res: Empty }
-  /** `cardnickname` absent when no name was typed. */
-  setremarks: { req: { relationid: Id; updpermissions: PermissionFlag | string; cardnickname?: string }; res: Empty }
-
-  // WeChat sign-in
+  // WeChat sign-in (server/src/care/wechat)
   'user.wxMiniProgramLogin': {
     req: {
       unionid: unknown
@@ -186,80 +193,102 @@ export interface Endpoints {
     res: { appId: string; timestamp: number | string; nonceStr: string; signature: string; data: unknown }
   }
 
-  // Storefront (1 = success)
+  // The shop backend (1 = success), a section per area of server/src/shop.
+
+  // Goods, flash sale and group goods (server/src/shop/goods)
   'goods.lists': {
     req: { category_id?: Id; keywords?: string; page: number; order?: GoodsListOrder }
     res: { data: ShopPage }
   }
   'goods.detail': { req: { id: Id }; res: { data: Row } }
-  'goods_comment.list': {
-    req: { goods_id: Id; per_page: number; type: GoodsCommentType; page?: number }
-    res: { data: ShopPage }
-  }
   'goods.favorite': { req: { goods_id: Id }; res: { data: unknown } }
   'goods.grouponList': { req: { page: number }; res: { data: ShopPage } }
   /** The flash sale's goods under one of its tabs. */
   'goods.seckillList': { req: { type: SeckillTab; page: number }; res: { data: ShopPage } }
+
+  // Groups (server/src/shop/groupon)
   /** One group with its goods, members and the caller's part in it. */
   'groupon.detail': { req: { id: Id }; res: { data: Row } }
   /** The groups the caller is in, under one of the state tabs. */
   'groupon.myGroupon': { req: { type: MyGrouponTab; page: number }; res: { data: ShopPage } }
-  /** The coupons the caller holds, under one of the state tabs. */
-  'coupons.lists': { req: { type: CouponTab; page: number }; res: { data: ShopPage } }
-  'coupons.detail': { req: { id: Id }; res: { data: Row } }
-  'coupons.goods': { req: { id: Id; page?: number }; res: { data: ShopPage } }
-  /** The caller's bank card for withdrawals, its number masked; null when none is bound. */
-  'user_bank.info': { req: None; res: { data: BankCardRecord | null } }
-  /** Binds the card (replacing one bound before); answers it as `user_bank.info` then does. */
-  'user_bank.bind': { req: BankCardInput; res: { data: BankCardRecord } }
-  'user_bank.unbind': { req: None; res: Empty }
-  /** Claims one coupon of the kind for the caller; answers the coupon as `coupons.detail` then does. */
-  'coupons.get': { req: { id: Id }; res: { data: Row } }
-  'score.list': { req: { page: number }; res: { data: ShopPage } }
-  'score.detail': { req: { id: Id }; res: { data: Row } }
-  'order.detail': { req: { id: Id }; res: { data: Row } }
-  'order.confirm': { req: OrderItem; res: Empty }
-  'order.refund': { req: OrderItem; res: Empty }
-  'order.aftersale': { req: OrderItem; res: Empty }
-  'order.cancel': { req: { id: Id }; res: Empty }
-  /** `wallet_type` "money", or "score " with its trailing blank. */
-  user_wallet_log: { req: { wallet_type: string; status?: string; page: number }; res: { data: ShopPage } }
-  'faq.list': { req: { page: number }; res: { data: ShopPage } }
-  template: { req: { shop_id?: string }; res: { data: Row } }
 
-  // Storefront account, payment and content keys the pages need beyond the catalogue above
-  /** The signed-in shop user: name, picture and balances. */
-  'user.info': { req: None; res: { data: ShopUserRecord } }
-  /** Both passwords as typed; the confirmation is checked on the page. */
-  'user.changePassword': { req: { old_password: string; new_password: string }; res: Empty }
-  /** The new sign-in number with the SMS code `sms.send` sent to it. */
-  'user.changeMobile': { req: { mobile: string; code: string }; res: Empty }
-  /**
-   * Pays an unpaid order by `payment`: "wallet" pays from the balance at once (`paid` true);
-   * a device method answers the payment order (`pay_data`) for the phone's payment service.
-   */
-  'order.pay': { req: { id: Id; payment: string }; res: { data: { paid: boolean; pay_data?: Row } } }
-  /** Takes `money` (yuan text) out of the wallet balance. */
-  'user_wallet.withdraw': { req: { money: string }; res: Empty }
+  // Reviews (server/src/shop/comment)
+  'goods_comment.list': {
+    req: { goods_id: Id; per_page: number; type: GoodsCommentType; page?: number }
+    res: { data: ShopPage }
+  }
   /** The buyer's review of an item he received: 1 to 5 stars, a text, his uploaded pictures. */
   'goods_comment.add': {
     req: { order_id: Id; order_item_id: Id; level: number; content: string; images: string[] }
     res: Empty
   }
+
+  // Coupons (server/src/shop/coupons)
+  /** The coupons the caller holds, under one of the state tabs. */
+  'coupons.lists': { req: { type: CouponTab; page: number }; res: { data: ShopPage } }
+  'coupons.detail': { req: { id: Id }; res: { data: Row } }
+  'coupons.goods': { req: { id: Id; page?: number }; res: { data: ShopPage } }
+  /** Claims one coupon of the kind for the caller; answers the coupon as `coupons.detail` then does. */
+  'coupons.get': { req: { id: Id }; res: { data: Row } }
+
+  // Points goods (server/src/shop/score)
+  'score.list': { req: { page: number }; res: { data: ShopPage } }
+  'score.detail': { req: { id: Id }; res: { data: Row } }
+
+  // Orders, payment and parcels (server/src/shop/order)
+  'order.detail': { req: { id: Id }; res: { data: Row } }
+  'order.confirm': { req: OrderItem; res: Empty }
+  'order.refund': { req: OrderItem; res: Empty }
+  'order.aftersale': { req: OrderItem; res: Empty }
+  'order.cancel': { req: { id: Id }; res: Empty }
+  /**
+   * Pays an unpaid order by `payment`: "wallet" pays from the balance at once (`paid` true);
+   * a device method answers the payment order (`pay_data`) for the phone's payment service.
+   */
+  'order.pay': { req: { id: Id; payment: string }; res: { data: { paid: boolean; pay_data?: Row } } }
+  /** The caller's orders under a state tab, newest first; each row as `order.detail` answers it. */
+  'order.lists': { req: { type: OrderTab; page: number }; res: { data: ShopPage } }
+  /** The parcel of an item of the caller's order. */
+  'order.express': { req: OrderItem; res: { data: ExpressRecord } }
+
+  // Checkout (server/src/shop/checkout)
   /** The order as it would be for the goods: lines, amounts, usable coupons, the default address. */
   'order.pre': { req: OrderCheckout; res: { data: Row } }
   /** Creates the unpaid order; answers its id. */
   'order.createOrder': { req: OrderCheckout & { address_id: Id; remark: string }; res: { data: { order_id: number } } }
   /** The caller's addresses for shop orders, the default first. */
   'user_address.lists': { req: None; res: { data: Row[] } }
+
+  // Wallet and withdrawal bank card (server/src/shop/wallet)
+  /** The caller's bank card for withdrawals, its number masked; null when none is bound. */
+  'user_bank.info': { req: None; res: { data: BankCardRecord | null } }
+  /** Binds the card (replacing one bound before); answers it as `user_bank.info` then does. */
+  'user_bank.bind': { req: BankCardInput; res: { data: BankCardRecord } }
+  'user_bank.unbind': { req: None; res: Empty }
+  /** `wallet_type` "money", or "score " with its trailing blank. */
+  user_wallet_log: { req: { wallet_type: string; status?: string; page: number }; res: { data: ShopPage } }
+  /** Takes `money` (yuan text) out of the wallet balance. */
+  'user_wallet.withdraw': { req: { money: string }; res: Empty }
+
+  // FAQ, articles and the page template (server/src/shop/content)
+  'faq.list': { req: { page: number }; res: { data: ShopPage } }
+  template: { req: { shop_id?: string }; res: { data: Row } }
   /** A rich-text article of the shop (about us, group-buying rules). */
   'richtext.detail': { req: { id: Id }; res: { data: { id: Id; title: string; content: string } } }
 
-  // The shop's order list, parcels, footprints, favourites and profile
-  /** The caller's orders under a state tab, newest first; each row as `order.detail` answers it. */
-  'order.lists': { req: { type: OrderTab; page: number }; res: { data: ShopPage } }
-  /** The parcel of an item of the caller's order. */
-  'order.express': { req: OrderItem; res: { data: ExpressRecord } }
+  // Shop account (server/src/shop/user)
+  /** The signed-in shop user: name, picture and balances. */
+  'user.info': { req: None; res: { data: ShopUserRecord } }
+  /** Both passwords as typed; the confirmation is checked on the page. */
+  'user.changePassword': { req: { old_password: string; new_password: string }; res: Empty }
+  /** The new sign-in number with the SMS code `sms.send` sent to it. */
+  'user.changeMobile': { req: { mobile: string; code: string }; res: Empty }
+  /** Sets the caller's shop nickname and/or picture (an address the shop's picture upload gave him). */
+  'user.profile': { req: { nickname?: string; avatar?: string }; res: Empty }
+  /** Sets a new shop password for the number, proven by the SMS code `sms.send` sent to it. */
+  'user.resetPassword': { req: { mobile: string; code: string; password: string }; res: Empty }
+
+  // Footprints and favourites (server/src/shop/history)
   /** The goods the caller opened, his latest look first (`viewtime`, Unix seconds). */
   'goods_log.lists': { req: { page: number }; res: { data: ShopPage } }
   /** Forgets every goods the caller opened. */
@@ -268,9 +297,8 @@ export interface Endpoints {
   'user_favorite.lists': { req: { page: number }; res: { data: ShopPage } }
   /** Unmarks a favourite; unmarking one that is not marked changes nothing. */
   'user_favorite.remove': { req: { goods_id: Id }; res: Empty }
-  /** Sets the caller's shop nickname and/or picture (an address the shop's picture upload gave him). */
-  'user.profile': { req: { nickname?: string; avatar?: string }; res: Empty }
-  // Storefront feedback, password recovery, check-in and the address editor
+
+  // Feedback to the shop (server/src/shop/feedback)
   /** Feedback to the shop: its kind, the text, the sender's uploaded pictures and a contact number. */
   'user_feedback.add': {
     req: { type: FeedbackKind; content: string; images: string[]; phone: string }
@@ -278,12 +306,14 @@ export interface Endpoints {
   }
   /** The caller's earlier feedback, newest first, each with the shop's answer once given. */
   'user_feedback.lists': { req: { page: number }; res: { data: ShopPage } }
-  /** Sets a new shop password for the number, proven by the SMS code `sms.send` sent to it. */
-  'user.resetPassword': { req: { mobile: string; code: string; password: string }; res: Empty }
+
+  // Daily check-in (server/src/shop/sign)
   /** The caller's check-ins of a month ("YYYY-MM", this month when absent). */
   'user_sign.lists': { req: None | { month: string }; res: { data: SignMonth } }
   /** Today's check-in: the points it added and the run of days it makes. */
   'user_sign.sign': { req: None; res: { data: { score: number; streak: number } } }
+
+  // Address editor (server/src/shop/address)
   /** One of the caller's addresses as the editor shows it. */
   'user_address.detail': { req: { id: Id }; res: { data: Row } }
   /** Adds an address (no `id`) or changes one of the caller's; answers its id. */
@@ -302,8 +332,6 @@ const BASES: { readonly [K in EndpointKey]: Base } = {
   'user.mobileLogin': 'care',
   'user.logout': 'care',
 
-  listIndexPicture: 'care',
-  listHotSerComProject: 'care',
   messageinfo: 'care',
   getHealthValRecord: 'care',
   userDetail: 'care',
@@ -311,37 +339,13 @@ const BASES: { readonly [K in EndpointKey]: Base } = {
   pointList: 'care',
   message: 'care',
   'feedback.add': 'care',
-
-  categoryListH5: 'care',
-  categoryList: 'care',
-  categoryListinfo: 'care',
-  projectList: 'care',
-  searchresult: 'care',
-  serComProjectDetail: 'care',
-  tjSerComProjectDetail: 'care',
-  makeAppointment: 'care',
-  getAddressByAddressId: 'care',
-  myorder: 'care',
-  deleteorder: 'care',
-  finishworkorder: 'care',
-  myorderdetail: 'care',
-  workOrdercomment: 'care',
-
-  listActivityInformation: 'care',
-  informationgetDetail: 'care',
-  consultationRecord: 'care',
-  getActivity: 'care',
-  activitySignUp: 'care',
-  getActivityList: 'care',
-  checkActivity: 'care',
-  activitySignups: 'care',
-
   addrdssList: 'care',
   addrdssInfo: 'care',
   addrdssSaveOrUpdate: 'care',
   banklist: 'care',
   bankinfo: 'care',
   saveOrUpdateBank: 'care',
+
   familyGroupList: 'care',
   unConfirmList: 'care',
   addfamilyGroup: 'care',
@@ -352,6 +356,33 @@ const BASES: { readonly [K in EndpointKey]: Base } = {
   addfamilyGroupMember: 'care',
   setremarks: 'care',
 
+  listHotSerComProject: 'care',
+  categoryListH5: 'care',
+  categoryList: 'care',
+  categoryListinfo: 'care',
+  projectList: 'care',
+  searchresult: 'care',
+  serComProjectDetail: 'care',
+
+  tjSerComProjectDetail: 'care',
+  makeAppointment: 'care',
+  getAddressByAddressId: 'care',
+  myorder: 'care',
+  deleteorder: 'care',
+  finishworkorder: 'care',
+  myorderdetail: 'care',
+  workOrdercomment: 'care',
+
+  listIndexPicture: 'care',
+  listActivityInformation: 'care',
+  informationgetDetail: 'care',
+  consultationRecord: 'care',
+  getActivity: 'care',
+  activitySignUp: 'care',
+  getActivityList: 'care',
+  checkActivity: 'care',
+  activitySignups: 'care',
+
   'user.wxMiniProgramLogin': 'care',
   'user.getWxMiniProgramSessionKey': 'care',
   'dev.debug': 'care',
@@ -360,51 +391,64 @@ const BASES: { readonly [K in EndpointKey]: Base } = {
 
   'goods.lists': 'shop',
   'goods.detail': 'shop',
-  'goods_comment.list': 'shop',
   'goods.favorite': 'shop',
   'goods.grouponList': 'shop',
   'goods.seckillList': 'shop',
+
   'groupon.detail': 'shop',
   'groupon.myGroupon': 'shop',
+
+  'goods_comment.list': 'shop',
+  'goods_comment.add': 'shop',
+
   'coupons.lists': 'shop',
   'coupons.detail': 'shop',
   'coupons.goods': 'shop',
+  'coupons.get': 'shop',
+
   'score.list': 'shop',
   'score.detail': 'shop',
+
   'order.detail': 'shop',
   'order.confirm': 'shop',
   'order.refund': 'shop',
   'order.aftersale': 'shop',
   'order.cancel': 'shop',
-  user_wallet_log: 'shop',
-  'faq.list': 'shop',
-  template: 'shop',
-  'user.info': 'shop',
-  'user.changePassword': 'shop',
-  'user.changeMobile': 'shop',
   'order.pay': 'shop',
-  'user_wallet.withdraw': 'shop',
-  'goods_comment.add': 'shop',
-  'richtext.detail': 'shop',
+  'order.lists': 'shop',
+  'order.express': 'shop',
+
   'order.pre': 'shop',
   'order.createOrder': 'shop',
   'user_address.lists': 'shop',
-  'coupons.get': 'shop',
+
   'user_bank.info': 'shop',
   'user_bank.bind': 'shop',
   'user_bank.unbind': 'shop',
-  'order.lists': 'shop',
-  'order.express': 'shop',
+  user_wallet_log: 'shop',
+  'user_wallet.withdraw': 'shop',
+
+  'faq.list': 'shop',
+  template: 'shop',
+  'richtext.detail': 'shop',
+
+  'user.info': 'shop',
+  'user.changePassword': 'shop',
+  'user.changeMobile': 'shop',
+  'user.profile': 'shop',
+  'user.resetPassword': 'shop',
+
   'goods_log.lists': 'shop',
   'goods_log.clear': 'shop',
   'user_favorite.lists': 'shop',
   'user_favorite.remove': 'shop',
-  'user.profile': 'shop',
+
   'user_feedback.add': 'shop',
   'user_feedback.lists': 'shop',
-  'user.resetPassword': 'shop',
+
   'user_sign.lists': 'shop',
   'user_sign.sign': 'shop',
+
   'user_address.detail': 'shop',
   'user_address.edit': 'shop',
 }

@@ -5,31 +5,49 @@ import { type Kysely, sql } from 'kysely'
 import type { Settings } from '../settings'
 import { isPostgres, openPostgres } from './postgres'
 import { kyselyWithPreparedStatements } from './prepared-statements'
-import type { ShopAccountTables } from './tables/shop-account'
 import type { CatalogueTables } from './tables/catalogue'
-import type { CoreTables } from './tables/core'
+import type { FamilyTables } from './tables/family'
 import type { InformationTables } from './tables/information'
+import type { MetaTables } from './tables/meta'
+import type { PersonalTables } from './tables/personal'
 import type { SecurityTables } from './tables/security'
+import type { ShopCommentTables } from './tables/shop-comment'
 import type { ShopContentTables } from './tables/shop-content'
+import type { ShopCouponTables } from './tables/shop-coupons'
+import type { ShopFeedbackTables } from './tables/shop-feedback'
 import type { ShopGoodsTables } from './tables/shop-goods'
+import type { ShopGrouponTables } from './tables/shop-groupon'
 import type { ShopHistoryTables } from './tables/shop-history'
-import type { ShopMarketingTables } from './tables/shop-marketing'
-import type { ShopOrderTables } from './tables/shop-orders'
-import type { ShopSelfTables } from './tables/shop-self'
+import type { ShopOrderTables } from './tables/shop-order'
+import type { ShopSignTables } from './tables/shop-sign'
+import type { ShopUploadTables } from './tables/shop-upload'
+import type { ShopUserTables } from './tables/shop-user'
+import type { ShopWalletTables } from './tables/shop-wallet'
+import type { SigninTables } from './tables/signin'
+import type { WorkOrderTables } from './tables/work-orders'
 
 export interface Database
   extends
-    CoreTables,
+    MetaTables,
+    SigninTables,
+    PersonalTables,
+    FamilyTables,
     CatalogueTables,
+    WorkOrderTables,
     InformationTables,
-    ShopGoodsTables,
-    ShopMarketingTables,
-    ShopOrderTables,
-    ShopContentTables,
     SecurityTables,
-    ShopAccountTables,
+    ShopGoodsTables,
+    ShopCommentTables,
+    ShopGrouponTables,
+    ShopCouponTables,
+    ShopOrderTables,
+    ShopWalletTables,
+    ShopContentTables,
+    ShopUserTables,
+    ShopUploadTables,
     ShopHistoryTables,
-    ShopSelfTables {}
+    ShopFeedbackTables,
+    ShopSignTables {}
 
 export type Db = Kysely<Database>
 

@@ -37,8 +37,9 @@
 //   user; a held coupon is usable within its use period until an order uses it.
 
 import { Refusal } from '../envelope'
-import type { ShopCouponRow, ShopGrouponStatus } from '../db/tables/shop-marketing'
-import type { ShopOrderType } from '../db/tables/shop-orders'
+import type { ShopCouponRow } from '../db/tables/shop-coupons'
+import type { ShopGrouponStatus } from '../db/tables/shop-groupon'
+import type { ShopOrderType } from '../db/tables/shop-order'
 
 /** The smallest withdrawal from the wallet, cents. */
 export const WITHDRAW_MIN = 100

@@ -1,7 +1,7 @@
 import type { Right } from '../../access'
 import { RIGHT_COLUMNS } from '../../access'
 import { type Db, exclusive } from '../../db/database'
-import { MemberStates } from '../../db/tables/core'
+import { MemberStates } from '../../db/tables/family'
 import { Codes, forbidden, notFound, Refusal } from '../../envelope'
 import { toFlag } from '../../schema-helpers'
 

@@ -1,7 +1,7 @@
 import { assertRecordAccess, resolveTarget, type Right } from '../../access'
 import { prepareQuery } from '../../db/prepared-statements'
 import { type Db, exclusive } from '../../db/database'
-import type { AddressRow } from '../../db/tables/core'
+import type { AddressRow } from '../../db/tables/personal'
 import { Codes, forbidden, notFound, Refusal } from '../../envelope'
 import { type AddressInput, storeAddress } from '../../addresses'
 import { toId } from '../../schema-helpers'

@@ -1,8 +1,11 @@
 import { type Db, exclusive } from '../database'
 import { seedCatalogue } from './catalogue'
-import { seedCore } from './core'
+import { seedFamily } from './family'
 import { seedInformation } from './information'
+import { seedPersonal } from './personal'
 import { seedShop, type ShopSeedOptions } from './shop'
+import { seedUsers } from './users'
+import { seedWorkOrders } from './work-orders'
 
 const SEEDED = 'seeded'
 
@@ -20,8 +23,9 @@ export async function seed(db: Db, enabled: boolean, options: ShopSeedOptions): 
       .values({ key: SEEDED, value: enabled ? 'yes' : 'no' })
       .execute()
     if (!enabled) return
-    const users = await seedCore(trx)
-    await seedCatalogue(trx, users)
+    const users = await seedPersonal(trx, await seedUsers(trx))
+    await seedFamily(trx, users)
+    await seedWorkOrders(trx, users, await seedCatalogue(trx))
     await seedInformation(trx, users)
     await seedShop(trx, users, options)
   })

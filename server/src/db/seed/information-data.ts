@@ -2,7 +2,7 @@
 // Plain data, read by the seed and by the media generator. Dates are given relative to the
 // day the database is seeded, so registration and activity periods always lie around today.
 import { DEV_PLACES, type Place } from '../../services/geocoder'
-import type { SeedUsers } from './core'
+import type { SeedUsers } from './users'
 
 export type SeedUserKey = Exclude<keyof SeedUsers, 'all'>
 

@@ -1,6 +1,6 @@
 import { formatStamp } from '../../time'
 import type { Db } from '../database'
-import type { SeedUsers } from './core'
+import type { SeedUsers } from './users'
 import {
   INFO_MEDIA_PATH,
   SEED_ACTIVITIES,

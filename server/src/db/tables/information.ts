@@ -1,10 +1,5 @@
-import type { ColumnType, Generated, Insertable, Selectable } from 'kysely'
-
-/** A text timestamp 'YYYY-MM-DD HH:MM:SS' (the server's local time, see time.ts); optional on insert. */
-type Stamp = ColumnType<string, string | undefined, string>
-
-/** A column with a default: optional on insert. */
-type Defaulted<T> = ColumnType<T, T | undefined, T>
+import type { Generated, Insertable, Selectable } from 'kysely'
+import type { Defaulted, Stamp } from './columns'
 
 /**
  * An information item. `informattypeid` is one of "2" 活动资讯, "6" 健康医疗, "7" 公共服务,

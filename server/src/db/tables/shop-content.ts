@@ -1,7 +1,8 @@
 import type { Generated } from 'kysely'
-import type { Defaulted } from './shop-goods'
+import type { Defaulted } from './columns'
 
-// The shop's frequently asked questions and its page templates.
+// The shop's frequently asked questions, its page templates and its rich-text articles (about
+// us, group-buying rules).
 
 export interface ShopFaqTable {
   id: Generated<number>
@@ -26,7 +27,15 @@ export interface ShopTemplateTable {
   data: string
 }
 
+export interface ShopRichtextTable {
+  id: Generated<number>
+  title: string
+  /** HTML. */
+  content: string
+}
+
 export interface ShopContentTables {
   shop_faq: ShopFaqTable
   shop_template: ShopTemplateTable
+  shop_richtext: ShopRichtextTable
 }

@@ -1,11 +1,9 @@
-import type { ColumnType, Generated, Selectable } from 'kysely'
+import type { Generated, Selectable } from 'kysely'
+import type { Defaulted } from './columns'
 
-// The shop's goods: categories, goods with their specifications and prices, services, reviews
-// and favourites. Shop times are Unix seconds; money is kept in cents (fen) and sent as yuan
-// text ("39.90"); lists kept whole with their row (`images`, `params`) are JSON texts.
-
-/** A column with a default: optional on insert. */
-export type Defaulted<T> = ColumnType<T, T | undefined, T>
+// The shop's goods: categories, goods with their specifications and prices, and services. Shop
+// times are Unix seconds; money is kept in cents (fen) and sent as yuan text ("39.90"); lists
+// kept whole with their row (`images`, `params`) are JSON texts.
 
 export interface ShopCategoryTable {
   id: Generated<number>
@@ -83,33 +81,6 @@ export interface ShopGoodsServiceTable {
   service_id: number
 }
 
-/** A buyer's review of a goods; `user_id` is null for a shopper without a platform account. */
-export interface ShopCommentTable {
-  id: Generated<number>
-  goods_id: number
-  order_item_id: number | null
-  user_id: number | null
-  /** The name shown, masked at writing time. */
-  user_nickname: string
-  user_avatar: Defaulted<string>
-  /** Stars, 1 to 5. */
-  level: number
-  content: string
-  /** JSON list of picture addresses. */
-  images: Defaulted<string>
-  goods_sku_text: Defaulted<string>
-  reply_content: string | null
-  status: Defaulted<'show' | 'hidden'>
-  createtime: number
-}
-
-export interface ShopFavoriteTable {
-  id: Generated<number>
-  user_id: number
-  goods_id: number
-  createtime: number
-}
-
 export interface ShopGoodsTables {
   shop_category: ShopCategoryTable
   shop_goods: ShopGoodsTable
@@ -117,8 +88,6 @@ export interface ShopGoodsTables {
   shop_goods_sku_price: ShopGoodsSkuPriceTable
   shop_service: ShopServiceTable
   shop_goods_service: ShopGoodsServiceTable
-  shop_comment: ShopCommentTable
-  shop_favorite: ShopFavoriteTable
 }
 
 export type ShopGoodsRow = Selectable<ShopGoodsTable>

@@ -1,6 +1,6 @@
 import { type Db, exclusive } from '../../db/database'
-import type { AddressRow } from '../../db/tables/core'
-import type { ShopOrderType } from '../../db/tables/shop-orders'
+import type { AddressRow } from '../../db/tables/personal'
+import type { ShopOrderType } from '../../db/tables/shop-order'
 import { notFound, Refusal } from '../../envelope'
 import { currentActivities } from '../goods/repository'
 import {

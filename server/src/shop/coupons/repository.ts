@@ -1,6 +1,6 @@
 import type { CouponTab } from '@velmora/contract'
 import { type Db, exclusive, transactionally } from '../../db/database'
-import type { ShopCouponRow } from '../../db/tables/shop-marketing'
+import type { ShopCouponRow } from '../../db/tables/shop-coupons'
 import { notFound, Refusal } from '../../envelope'
 import { goodsCard, goodsOnSale, withPricesNow } from '../goods/cards'
 import { PAGE_SIZE, paginate } from '../paging'

@@ -1,7 +1,7 @@
 import { GOODS_LIST_ORDERS, type GoodsListOrderName, type SeckillTab } from '@velmora/contract'
 import { type Db, exclusive } from '../../db/database'
 import type { ShopGoodsType } from '../../db/tables/shop-goods'
-import type { ShopActivityRow } from '../../db/tables/shop-marketing'
+import type { ShopActivityRow } from '../../db/tables/shop-groupon'
 import { notFound, Refusal } from '../../envelope'
 import { claimableCoupons } from '../coupons/repository'
 import { goodsCard, goodsOnSale, withPricesNow } from './cards'

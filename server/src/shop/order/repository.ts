@@ -1,8 +1,8 @@
 import type { ExpressRecord, OrderTab } from '@velmora/contract'
 import type { ExpressionBuilder } from 'kysely'
 import { type Database, type Db, exclusive } from '../../db/database'
-import type { ShopGrouponRow } from '../../db/tables/shop-marketing'
-import type { ShopOrderItemRow, ShopOrderRow } from '../../db/tables/shop-orders'
+import type { ShopGrouponRow } from '../../db/tables/shop-groupon'
+import type { ShopOrderItemRow, ShopOrderRow } from '../../db/tables/shop-order'
 import { notFound, Refusal } from '../../envelope'
 import {
   assertCancellable,

@@ -1,6 +1,6 @@
 import { bankCardRefusal, cardDigits, maskedCardNo, type BankCardInput } from '@velmora/contract'
 import { type Db, exclusive, transactionally } from '../../db/database'
-import type { ShopWalletType } from '../../db/tables/shop-orders'
+import type { ShopWalletType } from '../../db/tables/shop-wallet'
 import { Refusal } from '../../envelope'
 import { WITHDRAW_MIN } from '../rules'
 import { PAGE_SIZE, paginate } from '../paging'

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts'
-import type { ShopWalletType } from '../../db/tables/shop-orders'
+import type { ShopWalletType } from '../../db/tables/shop-wallet'
 import { unixNow } from '../../time'
 import { shopDone, shopOk } from '../envelope'
 import * as repo from './repository'

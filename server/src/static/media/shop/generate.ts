@@ -4,13 +4,8 @@
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import {
-  type Pictogram,
-  SEED_GOODS,
-  SEED_REVIEWS,
-  SEED_SHOP_CATEGORIES,
-  SEED_SHOP_SERVICES,
-} from '../../../db/seed/shop-data'
+import { SEED_REVIEWS } from '../../../db/seed/shop-comment-data'
+import { type Pictogram, SEED_GOODS, SEED_SHOP_CATEGORIES, SEED_SHOP_SERVICES } from '../../../db/seed/shop-goods-data'
 import { WALLET_LOG_TYPES, type WalletLogType } from '../../../shop/wallet/repository'
 
 const here = dirname(fileURLToPath(import.meta.url))

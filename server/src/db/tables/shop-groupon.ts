@@ -1,8 +1,8 @@
 import type { Generated, Selectable } from 'kysely'
-import type { Defaulted } from './shop-goods'
+import type { Defaulted } from './columns'
 
-// The shop's activities (group buying, flash sales), groups and coupons. Times are Unix
-// seconds, money is cents.
+// The shop's activities (group buying, flash sales) and groups. Times are Unix seconds, money
+// is cents.
 
 export type ShopActivityType = 'groupon' | 'seckill'
 
@@ -72,53 +72,12 @@ export interface ShopGrouponLogTable {
   createtime: number
 }
 
-/** A cash coupon: `amount` off an order of at least `enough`, on all goods or on the goods listed for it. */
-export interface ShopCouponTable {
-  id: Generated<number>
-  name: string
-  amount: number
-  enough: number
-  /** 1 = applies to every goods; else to the goods of `shop_coupon_goods`. */
-  all_goods: Defaulted<number>
-  /** Coupons left to hand out. */
-  stock: number
-  /** Coupons one user may hold. */
-  limit: number
-  /** When coupons can be claimed. */
-  gettimestart: number
-  gettimeend: number
-  /** When a claimed coupon can be used. */
-  usetimestart: number
-  usetimeend: number
-  description: Defaulted<string>
-  createtime: number
-}
-
-export interface ShopCouponGoodsTable {
-  coupon_id: number
-  goods_id: number
-}
-
-/** A coupon a user holds; `use_order_id` is set once an order used it. */
-export interface ShopUserCouponTable {
-  id: Generated<number>
-  user_id: number
-  coupon_id: number
-  use_order_id: number | null
-  usetime: number | null
-  createtime: number
-}
-
-export interface ShopMarketingTables {
+export interface ShopGrouponTables {
   shop_activity: ShopActivityTable
   shop_activity_sku_price: ShopActivitySkuPriceTable
   shop_groupon: ShopGrouponTable
   shop_groupon_log: ShopGrouponLogTable
-  shop_coupon: ShopCouponTable
-  shop_coupon_goods: ShopCouponGoodsTable
-  shop_user_coupon: ShopUserCouponTable
 }
 
 export type ShopActivityRow = Selectable<ShopActivityTable>
 export type ShopGrouponRow = Selectable<ShopGrouponTable>
-export type ShopCouponRow = Selectable<ShopCouponTable>

@@ -1,8 +1,8 @@
 import type { Generated, Selectable } from 'kysely'
-import type { Defaulted } from './shop-goods'
+import type { Defaulted } from './columns'
 
-// Shop orders with their items, and the shop wallet (money and points) with its movements.
-// Times are Unix seconds, money is cents, points are whole numbers.
+// Shop orders with their items, and the courier's tracking events of shipped items. Times are
+// Unix seconds, money is cents.
 
 /** `goods` paid with money; `score` exchanged in the points mall. */
 export type ShopOrderType = 'goods' | 'score'
@@ -77,37 +77,19 @@ export interface ShopOrderItemTable {
   updatetime: number
 }
 
-/** A user's shop balances: money in cents, points. */
-export interface ShopWalletTable {
-  user_id: number
-  money: Defaulted<number>
-  score: Defaulted<number>
-}
-
-export type ShopWalletType = 'money' | 'score'
-
-/** One movement of a balance: the signed change with the balance before and after it. */
-export interface ShopWalletLogTable {
+/** One tracking event of a shipped order item, as the courier reported it. */
+export interface ShopExpressLogTable {
   id: Generated<number>
-  user_id: number
-  wallet_type: ShopWalletType
-  /** WALLET_LOG_TYPES (shop/wallet/repository.ts). */
-  type: string
-  /** Signed change: cents for money, points for points. */
-  wallet: number
-  before: number
-  after: number
-  /** The order (or other record) the movement belongs to. */
-  item_id: number | null
-  memo: string
+  order_item_id: number
+  /** The event as the courier words it ("已签收，签收人：本人"). */
+  content: string
   createtime: number
 }
 
 export interface ShopOrderTables {
   shop_order: ShopOrderTable
   shop_order_item: ShopOrderItemTable
-  shop_wallet: ShopWalletTable
-  shop_wallet_log: ShopWalletLogTable
+  shop_express_log: ShopExpressLogTable
 }
 
 export type ShopOrderRow = Selectable<ShopOrderTable>
