@@ -62,6 +62,18 @@ describe('a tabbed shop list', () => {
     expect(page.status).toBe('done')
   })
 
+  test("a tab's id selects it as its position does; the tab shown or an unknown id is ignored", async () => {
+    const { page, bodies } = coupons(5)
+    page.onLoad()
+    await flush()
+    page.selectTab('can_use')
+    page.selectTab('gone' as never)
+    expect(bodies()).toHaveLength(1)
+    page.selectTab('expired')
+    await flush()
+    expect([page.tab.id, bodies().at(-1)]).toEqual(['expired', { type: 'expired', page: 1 }])
+  })
+
   test.each([undefined, 'x', null])('a reply without a usable last page (%s) ends the list', async (lastPage) => {
     const { page } = coupons(lastPage)
     page.onLoad()

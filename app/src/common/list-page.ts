@@ -128,8 +128,11 @@ export interface ListTabs<T extends Tab> {
   readonly tabs: readonly T[]
   /** The tab shown. */
   tab: T
-  /** The tab bar's `change`: the tab at that position, its first page asked for at once. */
-  selectTab(change: { filterIndex: number }): void
+  /**
+   * The tab bar's `change` (the tab at that position) or a tab's id: that tab, its first page
+   * asked for at once; the tab shown or an unknown one changes nothing.
+   */
+  selectTab(change: { filterIndex: number } | T['id']): void
 }
 
 /** A list without tabs (no `tabs` given) gets the moments alone. */
@@ -174,7 +177,8 @@ export function createListPage<K extends EndpointKey, Row, T extends Tab = never
       tab.value = value
     },
     selectTab(change) {
-      const next = tabAt(tabs, change, tab.value)
+      const at = typeof change === 'string' ? { filterIndex: tabs.findIndex((t) => t.id === change) } : change
+      const next = tabAt(tabs, at, tab.value)
       if (!next) return
       tab.value = next
       void list.reset()
