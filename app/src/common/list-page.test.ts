@@ -146,3 +146,41 @@ describe('a care list without tabs', () => {
     expect([s.bodies().length, list.rows, page.status]).toEqual([2, [{ id: 1 }], 'error'])
   })
 })
+
+describe('a care list asked for with its Route query', () => {
+  function search(everyShowing?: boolean) {
+    const s = setup((body) => ({ code: 0, list: [{ id: body.userName === '' ? 0 : 1 }] }))
+    const list = createListPage<'seatchlistUserData', Row>(s.ctx.api, {
+      key: 'seatchlistUserData',
+      params: (_page, _tab, query) => ({
+        userName: query.userName ?? '',
+        userMobile: query.userMobile ?? '',
+        identityCard: '',
+      }),
+      rows: (reply) => reply.list,
+      order: 'last-reply-wins',
+      everyShowing,
+    })
+    return { ...s, list, page: reactive(list.extend({})) }
+  }
+
+  test.each([
+    ['asked for on every showing', true, 3],
+    ['asked for once', undefined, 1],
+  ])('%s: every request carries the load query', async (_label, everyShowing, requests) => {
+    const { page, list, bodies } = search(everyShowing)
+    page.onLoad({ userName: '李晓梅', userMobile: '138' })
+    page.onShow()
+    page.onShow()
+    await flush()
+    expect(bodies()).toEqual(Array(requests).fill({ userName: '李晓梅', userMobile: '138', identityCard: '' }))
+    expect([list.rows, page.status]).toEqual([[{ id: 1 }], 'over'])
+  })
+
+  test('a load without a query asks with none', async () => {
+    const { page, bodies } = search()
+    page.onLoad()
+    await flush()
+    expect(bodies()).toEqual([{ userName: '', userMobile: '', identityCard: '' }])
+  })
+})
