@@ -184,3 +184,28 @@ describe('a care list asked for with its Route query', () => {
     expect(bodies()).toEqual([{ userName: '', userMobile: '', identityCard: '' }])
   })
 })
+
+describe("a signed-in user's list", () => {
+  test.each([
+    ['signed in', 'T', 2, false],
+    ['signed out', undefined, 0, true],
+  ])(
+    '%s: the load and each showing ask for it, or raise the login prompt instead',
+    async (_label, token, asked, prompt) => {
+      const s = setup(() => ({ code: 1, data: { data: [{ id: 1 }], last_page: 1 } }))
+      if (token) s.fakes.storage.set('token', token)
+      const list = createListPage<'user_feedback.lists', Row>(s.ctx.api, {
+        key: 'user_feedback.lists',
+        params: (page) => ({ page }),
+        order: 'last-reply-wins',
+        everyShowing: true,
+        signedIn: s.ctx,
+      })
+      const page = reactive(list.extend({}))
+      page.onLoad()
+      page.onShow()
+      await flush()
+      expect([s.bodies().length, s.ctx.user.showLoginTip]).toEqual([asked, prompt])
+    },
+  )
+})

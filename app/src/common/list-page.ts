@@ -123,6 +123,8 @@ export type ListPageOptions<K extends EndpointKey, Row, T extends Tab> = Paging<
    * (right after the first load too, so the first opening asks twice).
    */
   everyShowing?: boolean
+  /** Asked for only for a signed-in user: signed out, the load or showing raises the login prompt instead. */
+  signedIn?: GateContext
 }
 
 /** What the helper puts on every list page: its status and moments. */
@@ -179,6 +181,7 @@ export function createListPage<K extends EndpointKey, Row, T extends Tab = never
     pullDown,
   )
 
+  const asSignedIn = (ask: () => void) => (options.signedIn ? promptGate(options.signedIn, ask) : ask())
   const surface: ListMoments & ListTabs<T> = {
     get status() {
       return list.status
@@ -202,10 +205,10 @@ export function createListPage<K extends EndpointKey, Row, T extends Tab = never
     ...listMoments(list),
     onLoad(loaded) {
       query = loaded ?? {}
-      void list.reset()
+      asSignedIn(() => void list.reset())
     },
     onShow() {
-      if (options.everyShowing) void list.reload()
+      if (options.everyShowing) asSignedIn(() => void list.reload())
     },
   }
   // A whole list has no next page: the end of it asks nothing, even after a failed reload.
