@@ -33,7 +33,10 @@ export interface MovementTab extends Tab {
   title: string
 }
 
-/** The paged list of one balance's movements, under the tab shown when `tabs` are given (the points). */
+/**
+ * The paged list of one balance's movements for a signed-in user, under the tab shown when `tabs`
+ * are given (the points).
+ */
 export function createMovementList<T extends MovementTab = never>(
   ctx: AppContext,
   self: PageSelf,
@@ -48,6 +51,7 @@ export function createMovementList<T extends MovementTab = never>(
       params: (page, tab) =>
         tab ? { wallet_type: walletType, status: tab.id, page } : { wallet_type: walletType, page },
       order: 'newest-request-only',
+      signedIn: ctx,
     },
     self,
   )
