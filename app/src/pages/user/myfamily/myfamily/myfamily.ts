@@ -53,6 +53,11 @@ export default definePage((ctx) => {
 
   const page = reactive(
     groups.extend({
+      // The groups alone on the first load (the helper's), both lists on every showing.
+      onShow() {
+        reloadBoth()
+      },
+
       get groups(): readonly FamilyGroupRecord[] {
         return groups.rows
       },
@@ -62,11 +67,6 @@ export default definePage((ctx) => {
       /** Still waiting for the first lists. */
       get loading(): boolean {
         return groups.status === 'loading' && groups.rows.length === 0 && invitations.rows.length === 0
-      },
-
-      // The groups alone on the first load (the helper's), both lists on every showing.
-      onShow() {
-        reloadBoth()
       },
 
       /** The group's members other than the signed-in user, in reply order. */
