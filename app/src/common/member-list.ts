@@ -51,21 +51,19 @@ export function createMemberList<K extends MemberListKey>(
     everyShowing: true,
   })
   const moments = list.extend({})
-  /** The family member whose records are shown (from the load's query); empty for one's own. */
-  const memberId = () => list.query.userid ?? ''
-  /** Tells the editor whose records these are, before the list is asked for. */
-  function remember(id: string) {
-    if (id) ctx.storage.set(memberKey, id)
+  /** Tells the editor whose records these are (a member's, or one's own) before the list is asked for. */
+  function remember(query: Query) {
+    if (query.userid) ctx.storage.set(memberKey, query.userid)
     else ctx.storage.remove(memberKey)
   }
   return {
     list,
     onLoad(query) {
-      remember(query.userid ?? '')
+      remember(query)
       moments.onLoad(query)
     },
     onShow() {
-      remember(memberId())
+      remember(list.query)
       moments.onShow()
     },
     edit(id) {
