@@ -5,7 +5,7 @@
 import { computed, reactive } from 'vue'
 import type { InformationRecord, Params } from '@velmora/contract'
 import { isBlank } from './form-rules'
-import { createListLoader } from './list-loader'
+import { createListPage } from './list-page'
 import { definePage } from './page'
 import type { Query } from '../platform/types'
 import { shownOr } from './display-text'
@@ -28,41 +28,34 @@ export const activityNews: ListFields = () => ({ informatTypeId: '2', hot: '' })
 
 export function informationListPage(fields: ListFields) {
   return definePage((ctx) => {
-    let request: ListRequest = { informatTypeId: '' }
-    const list = createListLoader<'listActivityInformation', InformationRecord>(ctx.api, {
+    const list = createListPage<'listActivityInformation', InformationRecord>(ctx.api, {
       key: 'listActivityInformation',
-      params: () => request,
+      params: (_page, _tab, query) => fields(query),
       rows: (reply) => reply.list,
       order: 'last-reply-wins',
     })
 
     const cards = computed(() => list.rows.map(cardOf))
 
-    const page = reactive({
-      /** The shown items, in reply order; empty until the first successful reply. */
-      get items(): readonly InformationRecord[] {
-        return list.rows
-      },
-      /** What each item's card shows. */
-      get cards(): readonly InformationCard[] {
-        return cards.value
-      },
-      get status() {
-        return list.status
-      },
+    const page = reactive(
+      list.extend({
+        /** The shown items, in reply order; empty until the first successful reply. */
+        get items(): readonly InformationRecord[] {
+          return list.rows
+        },
+        /** What each item's card shows. */
+        get cards(): readonly InformationCard[] {
+          return cards.value
+        },
 
-      onLoad(query: Query) {
-        request = fields(query)
-        void list.reload()
-      },
-
-      /** Opens the item's detail; an item without an id has none to open. */
-      open(item: InformationRecord) {
-        const id = item.informationid
-        if (isBlank(id)) return
-        ctx.nav.push(DETAIL_PATH, { id: String(id) })
-      },
-    })
+        /** Opens the item's detail; an item without an id has none to open. */
+        open(item: InformationRecord) {
+          const id = item.informationid
+          if (isBlank(id)) return
+          ctx.nav.push(DETAIL_PATH, { id: String(id) })
+        },
+      }),
+    )
     return page
   })
 }

@@ -62,6 +62,18 @@ describe('a tabbed shop list', () => {
     expect(page.status).toBe('done')
   })
 
+  test("a tab's id selects it as its position does; the tab shown or an unknown id is ignored", async () => {
+    const { page, bodies } = coupons(5)
+    page.onLoad()
+    await flush()
+    page.selectTab('can_use')
+    page.selectTab('gone' as never)
+    expect(bodies()).toHaveLength(1)
+    page.selectTab('expired')
+    await flush()
+    expect([page.tab.id, bodies().at(-1)]).toEqual(['expired', { type: 'expired', page: 1 }])
+  })
+
   test.each([undefined, 'x', null])('a reply without a usable last page (%s) ends the list', async (lastPage) => {
     const { page } = coupons(lastPage)
     page.onLoad()
@@ -133,4 +145,67 @@ describe('a care list without tabs', () => {
     await flush()
     expect([s.bodies().length, list.rows, page.status]).toEqual([2, [{ id: 1 }], 'error'])
   })
+})
+
+describe('a care list asked for with its Route query', () => {
+  function search(everyShowing?: boolean) {
+    const s = setup((body) => ({ code: 0, list: [{ id: body.userName === '' ? 0 : 1 }] }))
+    const list = createListPage<'seatchlistUserData', Row>(s.ctx.api, {
+      key: 'seatchlistUserData',
+      params: (_page, _tab, query) => ({
+        userName: query.userName ?? '',
+        userMobile: query.userMobile ?? '',
+        identityCard: '',
+      }),
+      rows: (reply) => reply.list,
+      order: 'last-reply-wins',
+      everyShowing,
+    })
+    return { ...s, list, page: reactive(list.extend({})) }
+  }
+
+  test.each([
+    ['asked for on every showing', true, 3],
+    ['asked for once', undefined, 1],
+  ])('%s: every request carries the load query', async (_label, everyShowing, requests) => {
+    const { page, list, bodies } = search(everyShowing)
+    page.onLoad({ userName: '李晓梅', userMobile: '138' })
+    page.onShow()
+    page.onShow()
+    await flush()
+    expect(bodies()).toEqual(Array(requests).fill({ userName: '李晓梅', userMobile: '138', identityCard: '' }))
+    expect([list.rows, page.status]).toEqual([[{ id: 1 }], 'over'])
+  })
+
+  test('a load without a query asks with none', async () => {
+    const { page, bodies } = search()
+    page.onLoad()
+    await flush()
+    expect(bodies()).toEqual([{ userName: '', userMobile: '', identityCard: '' }])
+  })
+})
+
+describe("a signed-in user's list", () => {
+  test.each([
+    ['signed in', 'T', 2, false],
+    ['signed out', undefined, 0, true],
+  ])(
+    '%s: the load and each showing ask for it, or raise the login prompt instead',
+    async (_label, token, asked, prompt) => {
+      const s = setup(() => ({ code: 1, data: { data: [{ id: 1 }], last_page: 1 } }))
+      if (token) s.fakes.storage.set('token', token)
+      const list = createListPage<'user_feedback.lists', Row>(s.ctx.api, {
+        key: 'user_feedback.lists',
+        params: (page) => ({ page }),
+        order: 'last-reply-wins',
+        everyShowing: true,
+        signedIn: s.ctx,
+      })
+      const page = reactive(list.extend({}))
+      page.onLoad()
+      page.onShow()
+      await flush()
+      expect([s.bodies().length, s.ctx.user.showLoginTip]).toEqual([asked, prompt])
+    },
+  )
 })

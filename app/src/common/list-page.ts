@@ -1,8 +1,10 @@
 // The list page: the rows, status, tabs and moments every list page shares, over the list loader.
 // A page names what it shows and what a row opens; the helper sends the key with the page number
-// (and the tab shown), reads the rows of either backend's reply, asks for the first page on load,
-// the next at the end, again on "重新加载".
+// (the tab shown and the query the page was loaded with), reads the rows of either backend's reply,
+// asks for the first page on load (and, where the list says so, again on every showing), the next
+// at the end, again on "重新加载".
 import type { AppContext } from '../app-context'
+import type { Query } from '../platform/types'
 import type { EndpointKey, Endpoints, Params, Reply, ShopPage } from '@velmora/contract'
 import { shallowRef } from 'vue'
 import type { ApiClient } from './api/client'
@@ -95,8 +97,11 @@ export interface Tab {
   id: string
 }
 
-/** Where a reply keeps its rows: shop lists read `data` by default; any other key says so. */
-type Paging<K extends EndpointKey, Row> = K extends ShopListKey
+/**
+ * Where a reply keeps its rows: shop lists read `data` by default; any other key (or keys, for a
+ * helper over several lists) says so.
+ */
+type Paging<K extends EndpointKey, Row> = [K] extends [ShopListKey]
   ? { rows?: never; isLast?: never }
   : {
       rows: (reply: Reply<K>) => unknown
@@ -106,19 +111,29 @@ type Paging<K extends EndpointKey, Row> = K extends ShopListKey
 
 export type ListPageOptions<K extends EndpointKey, Row, T extends Tab> = Paging<K, Row> & {
   key: K
-  /** The parameters for page `page` (the first is 1) under the tab shown. */
-  params: (page: number, tab: T) => Params<K>
+  /** The parameters for page `page` (the first is 1) under the tab shown, for the load's query. */
+  params: (page: number, tab: T, query: Query) => Params<K>
   order: ReplyOrder
   /** The tabs, the first shown first; a list without tabs leaves them out. */
   tabs?: readonly T[]
   /** Runs with every successful reply after its rows are applied. */
   onReply?: (reply: Reply<K>) => void
+  /**
+   * Asked for again on every showing, so a return from another page shows the backend's state
+   * (right after the first load too, so the first opening asks twice).
+   */
+  everyShowing?: boolean
+  /** Asked for only for a signed-in user: signed out, the load or showing raises the login prompt instead. */
+  signedIn?: GateContext
 }
 
 /** What the helper puts on every list page: its status and moments. */
 export interface ListMoments {
   readonly status: ListStatus
-  onLoad(): void
+  /** The first page, for the Route's query (kept for every later request). */
+  onLoad(query?: Query): void
+  /** The first page again where the list is asked for on every showing; nothing otherwise. */
+  onShow(): void
   onReachBottom(): void
   retry(): void
 }
@@ -128,14 +143,19 @@ export interface ListTabs<T extends Tab> {
   readonly tabs: readonly T[]
   /** The tab shown. */
   tab: T
-  /** The tab bar's `change`: the tab at that position, its first page asked for at once. */
-  selectTab(change: { filterIndex: number }): void
+  /**
+   * The tab bar's `change` (the tab at that position) or a tab's id: that tab, its first page
+   * asked for at once; the tab shown or an unknown one changes nothing.
+   */
+  selectTab(change: { filterIndex: number } | T['id']): void
 }
 
 /** A list without tabs (no `tabs` given) gets the moments alone. */
 export type ListSurface<T extends Tab> = [T] extends [never] ? ListMoments : ListMoments & ListTabs<T>
 
 export interface ListPage<Row, T extends Tab> extends ListLoader<Row> {
+  /** The Route's query the page was loaded with (empty before the load). */
+  readonly query: Query
   /** The page's own members over the helper's; a member of the page's own replaces the helper's. */
   extend<E extends object>(own: E): Omit<ListSurface<T>, keyof E> & E
 }
@@ -147,12 +167,13 @@ export function createListPage<K extends EndpointKey, Row, T extends Tab = never
 ): ListPage<Row, T> {
   const tabs = options.tabs ?? []
   const tab = shallowRef<T>(tabs[0] as T)
+  let query: Query = {}
   const paging = options.rows ? { rows: options.rows, isLast: options.isLast } : shopPaging
   const list = createListLoader<K, Row>(
     api,
     {
       key: options.key,
-      params: (page) => options.params(page, tab.value),
+      params: (page) => options.params(page, tab.value, query),
       order: options.order,
       onReply: options.onReply,
       ...(paging as Pick<Parameters<typeof createListLoader<K, Row>>[1], 'rows' | 'isLast'>),
@@ -160,6 +181,7 @@ export function createListPage<K extends EndpointKey, Row, T extends Tab = never
     pullDown,
   )
 
+  const asSignedIn = (ask: () => void) => (options.signedIn ? promptGate(options.signedIn, ask) : ask())
   const surface: ListMoments & ListTabs<T> = {
     get status() {
       return list.status
@@ -174,12 +196,20 @@ export function createListPage<K extends EndpointKey, Row, T extends Tab = never
       tab.value = value
     },
     selectTab(change) {
-      const next = tabAt(tabs, change, tab.value)
+      const at = typeof change === 'string' ? { filterIndex: tabs.findIndex((t) => t.id === change) } : change
+      const next = tabAt(tabs, at, tab.value)
       if (!next) return
       tab.value = next
       void list.reset()
     },
     ...listMoments(list),
+    onLoad(loaded) {
+      query = loaded ?? {}
+      asSignedIn(() => void list.reset())
+    },
+    onShow() {
+      if (options.everyShowing) asSignedIn(() => void list.reload())
+    },
   }
   // A whole list has no next page: the end of it asks nothing, even after a failed reload.
   if (options.rows && !options.isLast) surface.onReachBottom = () => {}
@@ -193,6 +223,9 @@ export function createListPage<K extends EndpointKey, Row, T extends Tab = never
     },
     get page() {
       return list.page
+    },
+    get query() {
+      return query
     },
     reload: list.reload,
     reset: list.reset,

@@ -4,9 +4,10 @@
 // its own key, so the two never cross. The list reloads on its first load and every showing.
 import type { AppContext } from '../app-context'
 import type { Query } from '../platform/types'
-import type { AddressRecord, CardRecord, Params } from '@velmora/contract'
+import type { AddressRecord, CardRecord } from '@velmora/contract'
 import type { PagePath } from './pages'
-import { createListLoader, type ListLoader } from './list-loader'
+import type { ListLoader } from './list-loader'
+import { createListPage } from './list-page'
 import { STORAGE_KEYS } from './storage-keys'
 
 /** The list keys that take no fields for one's own records and `userId` for a member's. */
@@ -41,27 +42,30 @@ export function createMemberList<K extends MemberListKey>(
   ctx: Pick<AppContext, 'api' | 'storage' | 'nav'>,
   { key, memberKey, editor }: MemberListOptions<K>,
 ): MemberList<Row<K>> {
-  /** The family member whose records are shown; empty for one's own. */
-  let memberId = ''
-  const list = createListLoader<K, Row<K>>(ctx.api, {
+  const list = createListPage<MemberListKey, Row<K>>(ctx.api, {
     key,
-    params: () => (memberId ? { userId: memberId } : undefined) as Params<K>,
-    rows: (reply) => (reply as { list?: unknown }).list,
+    params: (_page, _tab, query) => (query.userid ? { userId: query.userid } : undefined),
+    rows: (reply) => reply.list,
     // Every request asks the same thing: a later reload's reply is as good as any.
     order: 'last-reply-wins',
+    everyShowing: true,
   })
-  function load() {
-    if (memberId) ctx.storage.set(memberKey, memberId)
+  const moments = list.extend({})
+  /** Tells the editor whose records these are (a member's, or one's own) before the list is asked for. */
+  function remember(query: Query) {
+    if (query.userid) ctx.storage.set(memberKey, query.userid)
     else ctx.storage.remove(memberKey)
-    void list.reload()
   }
   return {
     list,
     onLoad(query) {
-      memberId = typeof query.userid === 'string' ? query.userid : ''
-      load()
+      remember(query)
+      moments.onLoad(query)
     },
-    onShow: load,
+    onShow() {
+      remember(list.query)
+      moments.onShow()
+    },
     edit(id) {
       const text = idText(id)
       ctx.nav.push(editor, text === undefined ? {} : { id: text })

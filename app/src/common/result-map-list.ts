@@ -2,9 +2,10 @@
 // with their total, the notices with their count): loaded once a visit, on the first load; rows
 // kept on failure.
 import { reactive } from 'vue'
-import type { Params, Reply, Row } from '@velmora/contract'
+import type { Reply, Row } from '@velmora/contract'
 import type { ApiClient } from './api/client'
-import { createListLoader, type ListLoader } from './list-loader'
+import type { ListLoader } from './list-loader'
+import { createListPage, listMoments } from './list-page'
 
 type ResultMapKey = 'pointList' | 'message'
 
@@ -22,21 +23,19 @@ export function createResultMapList<K extends ResultMapKey>(
   figureOf: (resultMap: NonNullable<Reply<K>['resultMap']> | undefined) => string,
 ): ResultMapList {
   const state = reactive({ figure: '' })
-  const list = createListLoader<K, Row>(api, {
+  const list = createListPage<ResultMapKey, Row>(api, {
     key,
     // Neither key takes parameters.
-    params: () => undefined as Params<K>,
+    params: () => undefined,
     rows: (reply) => reply.resultMap?.list,
     order: 'last-reply-wins',
-    onReply: (reply) => (state.figure = figureOf(reply.resultMap ?? undefined)),
+    onReply: (reply) => (state.figure = figureOf((reply as Reply<K>).resultMap ?? undefined)),
   })
   return {
     list,
     get figure() {
       return state.figure
     },
-    onLoad() {
-      void list.reload()
-    },
+    onLoad: listMoments(list).onLoad,
   }
 }

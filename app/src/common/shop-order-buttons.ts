@@ -1,9 +1,9 @@
 // The buttons a shop order and its items offer, by the keys of their `btns`, with what each
 // does: shared by the order detail and the order list, so that a button does the same on both.
-import type { EndpointKey, Id } from '@velmora/contract'
+import type { Id } from '@velmora/contract'
 import type { AppContext } from '../app-context'
-import { isOk } from './api/is-ok'
 import { shown } from './display-text'
+import { createSubmission } from './submission'
 
 /** The order fields the buttons read. */
 export interface OrderWithButtons {
@@ -57,7 +57,8 @@ export const itemButtons = (btns: unknown) => buttonsOf(btns, ITEM_TEXTS)
 /** An order's own buttons (cancel, pay, group) in the order its `btns` lists them. */
 export const orderButtons = (btns: unknown) => buttonsOf(btns, ORDER_BUTTONS)
 
-type ActionKey = EndpointKey & ('order.confirm' | 'order.refund' | 'order.aftersale' | 'order.cancel')
+const ACTION_KEYS = ['order.confirm', 'order.refund', 'order.aftersale', 'order.cancel'] as const
+type ActionKey = (typeof ACTION_KEYS)[number]
 
 export interface OrderActions {
   /**
@@ -74,22 +75,21 @@ export function createOrderActions(
   ctx: Pick<AppContext, 'api' | 'nav' | 'careMode'>,
   cancelled: (order: OrderWithButtons, msg: string) => void,
 ): OrderActions {
-  let busy = false
+  /** What the action out runs on its success. */
+  let then: (msg: string) => void = () => {}
+  const submissions = new Map(
+    ACTION_KEYS.map((key) => [
+      key,
+      createSubmission<ActionKey>(ctx.api, key, { ok: (res) => then(shown(res.msg)) }, { once: false }),
+    ]),
+  )
 
   const actions: OrderActions = {
     send(key, params, done) {
-      if (busy) return
-      busy = true
-      const release = () => (busy = false)
-      void ctx.api.send(
-        key,
-        params,
-        (res) => {
-          release()
-          if (isOk(key, res)) done(shown(res.msg))
-        },
-        release,
-      )
+      // One action at a time, whichever it is.
+      if ([...submissions.values()].some((submission) => submission.busy)) return
+      then = done
+      submissions.get(key)?.send(params)
     },
     tapOrder(order, key) {
       const id = shown(order.id)

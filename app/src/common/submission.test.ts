@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { createTestContext, flush } from '../testing/test-context'
 import { createSubmission } from './submission'
 
@@ -25,4 +25,40 @@ test.each([
   expect(log).toEqual(heard)
   expect(save.send(BODY)).toBe(again)
   expect(fakes.http.requests).toHaveLength(again ? 2 : 1)
+})
+
+describe('an action sent again and again', () => {
+  function repeated(answers: unknown[]) {
+    const { ctx, fakes } = createTestContext()
+    fakes.http.handler = () => {
+      const answer = answers.shift()
+      return answer instanceof Error ? Promise.reject(answer) : { status: 200, text: JSON.stringify(answer) }
+    }
+    const log: string[] = []
+    const act = createSubmission(
+      ctx.api,
+      'feedback.add',
+      { ok: () => log.push('ok'), refused: (r) => log.push(`refused ${r.code}`) },
+      { once: false },
+    )
+    return { act, log, fakes }
+  }
+
+  test('is sent again after each outcome, never while one is out; `done` tells the last one', async () => {
+    const { act, log, fakes } = repeated([{ code: 0 }, { code: 409 }, new Error('offline'), { code: 0 }])
+    const outcomes: [boolean, boolean][] = []
+    for (let i = 0; i < 4; i++) {
+      expect([act.send(BODY), act.send(BODY), act.busy, act.done]).toEqual([true, false, true, false])
+      await flush()
+      outcomes.push([act.busy, act.done])
+    }
+    expect(outcomes).toEqual([
+      [false, true],
+      [false, false],
+      [false, false],
+      [false, true],
+    ])
+    expect(log).toEqual(['ok', 'refused 409', 'ok'])
+    expect(fakes.http.requests).toHaveLength(4)
+  })
 })

@@ -1,7 +1,7 @@
 // The movements of the shop wallet and the shop points, as both movement lists load and show them.
 import type { Row } from '@velmora/contract'
 import type { AppContext } from '../app-context'
-import { createListPage } from './list-page'
+import { createListPage, type Tab } from './list-page'
 import type { PageSelf } from './page'
 import { shown } from './shop-order'
 
@@ -28,15 +28,30 @@ export function movementLine(row: Row, tools: AppContext['tools']): MovementLine
   }
 }
 
-/** The paged list of one balance's movements; `status` is read at each request (the points tabs). */
-export function createMovementList(ctx: AppContext, self: PageSelf, walletType: string, status?: () => string) {
-  return createListPage<'user_wallet_log', Row>(
+/** A movements tab: its `id` is sent as `status`. */
+export interface MovementTab extends Tab {
+  title: string
+}
+
+/**
+ * The paged list of one balance's movements for a signed-in user, under the tab shown when `tabs`
+ * are given (the points).
+ */
+export function createMovementList<T extends MovementTab = never>(
+  ctx: AppContext,
+  self: PageSelf,
+  walletType: string,
+  tabs?: readonly T[],
+) {
+  return createListPage<'user_wallet_log', Row, T>(
     ctx.api,
     {
       key: 'user_wallet_log',
-      params: (page) =>
-        status ? { wallet_type: walletType, status: status(), page } : { wallet_type: walletType, page },
+      tabs,
+      params: (page, tab) =>
+        tab ? { wallet_type: walletType, status: tab.id, page } : { wallet_type: walletType, page },
       order: 'newest-request-only',
+      signedIn: ctx,
     },
     self,
   )

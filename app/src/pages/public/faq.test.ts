@@ -39,15 +39,17 @@ describe('the page', () => {
   }
 
   test.each([
-    ['more pages exist', 2, ''],
+    ['more pages exist', 2, 'done'],
     ['the first page is the last', 1, 'over'],
-  ])('asks for the first page only; when %s the load status is %j', async (_label, lastPage, status) => {
+  ])('asks for the first page only; when %s the status is %j', async (_label, lastPage, status) => {
     const { page, fakes } = open({ code: 1, data: { data: rows(10), last_page: lastPage } })
-    expect(page.loadStatus).toBe('loading')
+    expect(page.status).toBe('loading')
+    await flush()
+    page.onReachBottom()
     await flush()
     expect(fakes.http.requests.map((r) => JSON.parse(r.body!))).toEqual([{ page: 1 }])
     expect(page.list.map((q) => q.indexNum).at(-1)).toBe('10')
-    expect(page.loadStatus).toBe(status)
+    expect(page.status).toBe(status)
   })
 
   test('a tap opens a question, a second tap closes it; the others stay closed', async () => {
@@ -59,9 +61,13 @@ describe('the page', () => {
     expect(page.list.map((q) => q.checked)).toEqual([false, false, false])
   })
 
-  test('a refused reply keeps the page loading and empty', async () => {
-    const { page } = open({ code: 0, msg: 'x' })
+  test('a refused reply ends the loading with the error state; "重新加载" asks again', async () => {
+    const { page, fakes } = open({ code: 0, msg: 'x' })
     await flush()
-    expect([page.list, page.loadStatus]).toEqual([[], 'loading'])
+    expect([page.list, page.status]).toEqual([[], 'error'])
+    fakes.http.route({ 'faq/list': { code: 1, data: { data: rows(2), last_page: 1 } } })
+    page.retry()
+    await flush()
+    expect([page.list.map((q) => q.indexNum), page.status]).toEqual([['01', '02'], 'over'])
   })
 })

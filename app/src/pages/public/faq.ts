@@ -1,9 +1,9 @@
 // The frequently asked questions: the first page of them, each numbered within the page it came
 // in ("01"…), opened and closed by a tap.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { Row } from '@velmora/contract'
-import { isOk } from '../../common/api/is-ok'
 import { definePage } from '../../common/page'
+import { createListPage } from '../../common/list-page'
 import { shown } from '../../common/shop-order'
 
 export interface Question extends Row {
@@ -20,27 +20,27 @@ export function numberRows(rows: unknown): Question[] {
 }
 
 export default definePage((ctx) => {
-  const page = reactive({
-    list: [] as Question[],
-    /** "loading" while the request is out, "" when more pages exist, "over" at the last page. */
-    loadStatus: '' as '' | 'loading' | 'over',
-    lastPage: 1,
-    page: 1,
-
-    onLoad() {
-      page.loadStatus = 'loading'
-      void ctx.api.send('faq.list', { page: page.page }, (res) => {
-        if (!isOk('faq.list', res)) return
-        page.list = [...page.list, ...numberRows(res.data?.data)]
-        page.lastPage = Number(res.data?.last_page) || 1
-        page.loadStatus = page.page >= page.lastPage ? 'over' : ''
-      })
-    },
-    toggle(question: Question) {
-      question.checked = !question.checked
-    },
-    title: (question: Question) => shown(question.title),
-    content: (question: Question) => shown(question.content),
+  const list = createListPage<'faq.list', unknown>(ctx.api, {
+    key: 'faq.list',
+    params: (page) => ({ page }),
+    order: 'last-reply-wins',
   })
+  // Numbered once per reply, so a question's `checked` lasts until the rows are replaced.
+  const questions = computed(() => numberRows(list.rows))
+
+  const page = reactive(
+    list.extend({
+      get list(): Question[] {
+        return questions.value
+      },
+      // Only the first page is asked for.
+      onReachBottom() {},
+      toggle(question: Question) {
+        question.checked = !question.checked
+      },
+      title: (question: Question) => shown(question.title),
+      content: (question: Question) => shown(question.content),
+    }),
+  )
   return page
 })

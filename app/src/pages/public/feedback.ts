@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { isMobile, passes } from '../../common/form-rules'
 import { promptGate } from '../../common/gates'
 import { definePage } from '../../common/page'
-import { createShopList } from '../../common/list-page'
+import { createListPage } from '../../common/list-page'
 import { list, num, rec, text } from '../../common/shop-fields'
 import { createSubmission } from '../../common/submission'
 import { createPhotoList } from '../../common/photos'
@@ -25,10 +25,11 @@ export interface EarlierFeedback {
 }
 
 export default definePage((ctx) => {
-  const earlier = createShopList<'user_feedback.lists', unknown>(ctx.api, {
+  const earlier = createListPage<'user_feedback.lists', unknown>(ctx.api, {
     key: 'user_feedback.lists',
     params: (page) => ({ page }),
     order: 'last-reply-wins',
+    signedIn: ctx,
   })
 
   let sending = createSending()
@@ -47,65 +48,54 @@ export default definePage((ctx) => {
     })
   }
 
-  const page = reactive({
-    kinds: FEEDBACK_KINDS,
-    kind: '' as FeedbackKind | '',
-    content: '',
-    phone: '',
-    photos: createPhotoList(ctx, MAX_FEEDBACK_IMAGES),
-    get busy(): boolean {
-      return sending.busy
-    },
-    get earlier(): EarlierFeedback[] {
-      return earlier.rows.map((value) => {
-        const row = rec(value)
-        return {
-          id: text(row.id),
-          type: text(row.type),
-          content: text(row.content),
-          images: list(row.images)
-            .map(text)
-            .filter((src) => src !== ''),
-          time: ctx.tools.timestamp(num(row.createtime)),
-          reply: text(row.reply),
-        }
-      })
-    },
-    get status() {
-      return earlier.status
-    },
+  const page = reactive(
+    earlier.extend({
+      kinds: FEEDBACK_KINDS,
+      kind: '' as FeedbackKind | '',
+      content: '',
+      phone: '',
+      photos: createPhotoList(ctx, MAX_FEEDBACK_IMAGES),
+      get busy(): boolean {
+        return sending.busy
+      },
+      get earlier(): EarlierFeedback[] {
+        return earlier.rows.map((value) => {
+          const row = rec(value)
+          return {
+            id: text(row.id),
+            type: text(row.type),
+            content: text(row.content),
+            images: list(row.images)
+              .map(text)
+              .filter((src) => src !== ''),
+            time: ctx.tools.timestamp(num(row.createtime)),
+            reply: text(row.reply),
+          }
+        })
+      },
 
-    onLoad() {
-      promptGate(ctx, () => void earlier.reset())
-    },
-    onReachBottom() {
-      void earlier.loadMore()
-    },
-    retry() {
-      void earlier.reload()
-    },
+      choose(kind: FeedbackKind) {
+        page.kind = kind
+      },
 
-    choose(kind: FeedbackKind) {
-      page.kind = kind
-    },
-
-    submit() {
-      const content = page.content.trim()
-      const phone = page.phone.trim()
-      const ok = passes(
-        [
-          [() => page.kind === '', '请选择反馈类型'],
-          [() => content === '', '请输入反馈内容'],
-          [() => phone === '', '请输入联系电话'],
-          [() => !isMobile('login', phone), '手机号码输入不合法！'],
-          [() => page.photos.uploading, '图片上传中，请稍候'],
-        ],
-        (message) => ctx.tools.toast(message),
-      )
-      if (!ok || page.kind === '') return
-      const feedback = { type: page.kind, content, images: page.photos.paths, phone }
-      promptGate(ctx, () => sending.send(feedback))
-    },
-  })
+      submit() {
+        const content = page.content.trim()
+        const phone = page.phone.trim()
+        const ok = passes(
+          [
+            [() => page.kind === '', '请选择反馈类型'],
+            [() => content === '', '请输入反馈内容'],
+            [() => phone === '', '请输入联系电话'],
+            [() => !isMobile('login', phone), '手机号码输入不合法！'],
+            [() => page.photos.uploading, '图片上传中，请稍候'],
+          ],
+          (message) => ctx.tools.toast(message),
+        )
+        if (!ok || page.kind === '') return
+        const feedback = { type: page.kind, content, images: page.photos.paths, phone }
+        promptGate(ctx, () => sending.send(feedback))
+      },
+    }),
+  )
   return page
 })

@@ -7,7 +7,7 @@ import { isOk } from '../../../common/api/is-ok'
 import { claimControl, couponClaimer, heldLine, type ClaimControl } from '../../../common/coupon-claim'
 import { definePage } from '../../../common/page'
 import { num, rec, text } from '../../../common/shop-fields'
-import { createShopList } from '../../../common/list-page'
+import { createListPage } from '../../../common/list-page'
 import type { Query } from '../../../platform/types'
 import { GOODS_DETAIL_PATH } from '../../../common/pages'
 
@@ -15,7 +15,7 @@ import { GOODS_DETAIL_PATH } from '../../../common/pages'
 export const GOODS_ANCHOR = 'couponGoods'
 
 export default definePage((ctx) => {
-  const goods = createShopList<'coupons.goods', Row>(ctx.api, {
+  const goods = createListPage<'coupons.goods', Row>(ctx.api, {
     key: 'coupons.goods',
     params: (pageNo): Params<'coupons.goods'> => ({ id: page.couponId, ...(pageNo > 1 ? { page: pageNo } : {}) }),
     order: 'last-reply-wins',
@@ -25,78 +25,74 @@ export default definePage((ctx) => {
     page.coupon = coupon
   })
 
-  const page = reactive({
-    couponId: '',
-    /** The state the coupon list showed it under ("can_use", "used", "expired"), or none. */
-    state: '',
-    /** When the page was opened, Unix seconds. */
-    now: 0,
-    coupon: {} as Row,
-    /** The section to scroll to; cleared by any scrolling. */
-    scrollTarget: '',
-    get loaded(): boolean {
-      return text(page.coupon.id) !== ''
-    },
-    get goods(): readonly Row[] {
-      return goods.rows
-    },
-    get goodsStatus(): ListStatus {
-      return goods.status
-    },
-    /** The last day of use, as the page writes it. */
-    get validUntil(): string {
-      const end = num(page.coupon.usetimeend)
-      return end > 0 ? ctx.tools.timestamp(end) : ''
-    },
-    /** Whether the use period had ended when the page was opened. */
-    get expired(): boolean {
-      const end = num(page.coupon.usetimeend)
-      return end > 0 && page.now > end
-    },
-    /** The coupons of this kind the user holds, by state (none when signed out). */
-    get held(): { total: number; canUse: number } | null {
-      const my = page.coupon.my
-      if (my === null || typeof my !== 'object') return null
-      return { total: num(rec(my).total), canUse: num(rec(my).can_use) }
-    },
+  const page = reactive(
+    goods.extend({
+      couponId: '',
+      /** The state the coupon list showed it under ("can_use", "used", "expired"), or none. */
+      state: '',
+      /** When the page was opened, Unix seconds. */
+      now: 0,
+      coupon: {} as Row,
+      /** The section to scroll to; cleared by any scrolling. */
+      scrollTarget: '',
+      get loaded(): boolean {
+        return text(page.coupon.id) !== ''
+      },
+      get goods(): readonly Row[] {
+        return goods.rows
+      },
+      get goodsStatus(): ListStatus {
+        return goods.status
+      },
+      /** The last day of use, as the page writes it. */
+      get validUntil(): string {
+        const end = num(page.coupon.usetimeend)
+        return end > 0 ? ctx.tools.timestamp(end) : ''
+      },
+      /** Whether the use period had ended when the page was opened. */
+      get expired(): boolean {
+        const end = num(page.coupon.usetimeend)
+        return end > 0 && page.now > end
+      },
+      /** The coupons of this kind the user holds, by state (none when signed out). */
+      get held(): { total: number; canUse: number } | null {
+        const my = page.coupon.my
+        if (my === null || typeof my !== 'object') return null
+        return { total: num(rec(my).total), canUse: num(rec(my).can_use) }
+      },
 
-    /** "已领N张，可用N张"; "" signed out. */
-    get heldLine(): string {
-      return heldLine(page.coupon)
-    },
-    get claimControl(): ClaimControl {
-      return claimControl(page.coupon)
-    },
+      /** "已领N张，可用N张"; "" signed out. */
+      get heldLine(): string {
+        return heldLine(page.coupon)
+      },
+      get claimControl(): ClaimControl {
+        return claimControl(page.coupon)
+      },
 
-    onLoad(query: Query) {
-      page.couponId = query.couponId ?? ''
-      page.state = query.state ?? ''
-      page.now = Math.floor(Date.now() / 1000)
-      void ctx.api.send('coupons.detail', { id: page.couponId }, (reply) => {
-        if (isOk('coupons.detail', reply)) page.coupon = rec(reply.data)
-      })
-      void goods.reset()
-    },
-    onReachBottom() {
-      void goods.loadMore()
-    },
-    retry() {
-      void goods.reload()
-    },
-    /** "立即领取": one more coupon of the kind for the user. */
-    claim() {
-      if (page.claimControl.enabled) claimer.claim(page.coupon)
-    },
-    toGoods() {
-      page.scrollTarget = GOODS_ANCHOR
-    },
-    onScroll() {
-      page.scrollTarget = ''
-    },
-    open(row: Row) {
-      const id = text(row.id)
-      if (id) ctx.nav.push(GOODS_DETAIL_PATH, { id })
-    },
-  })
+      onLoad(query: Query) {
+        page.couponId = query.couponId ?? ''
+        page.state = query.state ?? ''
+        page.now = Math.floor(Date.now() / 1000)
+        void ctx.api.send('coupons.detail', { id: page.couponId }, (reply) => {
+          if (isOk('coupons.detail', reply)) page.coupon = rec(reply.data)
+        })
+        void goods.reset()
+      },
+      /** "立即领取": one more coupon of the kind for the user. */
+      claim() {
+        if (page.claimControl.enabled) claimer.claim(page.coupon)
+      },
+      toGoods() {
+        page.scrollTarget = GOODS_ANCHOR
+      },
+      onScroll() {
+        page.scrollTarget = ''
+      },
+      open(row: Row) {
+        const id = text(row.id)
+        if (id) ctx.nav.push(GOODS_DETAIL_PATH, { id })
+      },
+    }),
+  )
   return page
 })

@@ -2,7 +2,7 @@
 // projects of the selected type on the right; a project opens its list of offers.
 import { reactive } from 'vue'
 import { definePage } from '../../../common/page'
-import { createListLoader } from '../../../common/list-loader'
+import { createListPage } from '../../../common/list-page'
 import { isOk } from '../../../common/api/is-ok'
 import { shown, shownOr } from '../../../common/display-text'
 import type { Id } from '@velmora/contract'
@@ -41,7 +41,7 @@ export default definePage((ctx, self) => {
   let requestedType: Id = ''
 
   // The newest tap decides what the right side shows: a slower reply to an earlier tap is dropped.
-  const projects = createListLoader<'categoryListinfo', Project>(ctx.api, {
+  const projects = createListPage<'categoryListinfo', Project>(ctx.api, {
     key: 'categoryListinfo',
     params: () => ({ projectTypeId: requestedType }),
     rows: (reply) => reply.list,

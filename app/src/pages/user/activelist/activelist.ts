@@ -14,18 +14,13 @@ export default definePage((ctx) => {
     params: () => undefined,
     rows: (reply) => reply.list,
     order: 'last-reply-wins',
+    everyShowing: true,
   })
 
   const page = reactive(
     list.extend({
       get activities(): readonly ActivityRecord[] {
         return list.rows
-      },
-      onLoad() {
-        void list.reload()
-      },
-      onShow() {
-        void list.reload()
       },
       open(activity: ActivityRecord) {
         if (isBlank(activity.activityId)) return

@@ -1,6 +1,5 @@
 // The wallet movements: the money movements page by page, newest first, more at the bottom.
 import { reactive } from 'vue'
-import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
 import { createMovementList, movementLine, type MovementLine } from '../../../common/wallet-log'
 
@@ -10,9 +9,6 @@ export default definePage((ctx, self) => {
     list.extend({
       get rows(): MovementLine[] {
         return list.rows.map((row) => movementLine(row, ctx.tools))
-      },
-      onLoad() {
-        promptGate(ctx, () => void list.reload())
       },
     }),
   )

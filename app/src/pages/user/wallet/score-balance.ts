@@ -7,19 +7,17 @@ import { createMovementList, movementLine, type MovementLine } from '../../../co
 /** The points balance's wallet type: the name with its trailing blank, as the shop expects it. */
 export const SCORE_WALLET_TYPE = 'score '
 
+/** The tabs; the id of the tab shown is sent as `status`. */
 export const SCORE_TABS = [
-  { key: 'all', title: '全部' },
-  { key: 'add', title: '收入' },
-  { key: 'reduce', title: '支出' },
+  { id: 'all', title: '全部' },
+  { id: 'add', title: '收入' },
+  { id: 'reduce', title: '支出' },
 ] as const
 
 export default definePage((ctx, self) => {
-  const list = createMovementList(ctx, self, SCORE_WALLET_TYPE, () => page.status)
+  const list = createMovementList(ctx, self, SCORE_WALLET_TYPE, SCORE_TABS)
   const page = reactive(
     list.extend({
-      tabs: SCORE_TABS,
-      /** The selected tab's key, sent as `status`. */
-      status: 'all' as string,
       get score(): string {
         const score = ctx.user.shopUser.score
         return typeof score === 'number' ? String(score) : '0'
@@ -27,19 +25,11 @@ export default definePage((ctx, self) => {
       get rows(): MovementLine[] {
         return list.rows.map((row) => movementLine(row, ctx.tools))
       },
-      get loadStatus() {
-        return list.status
-      },
       onLoad() {
         promptGate(ctx, () => {
           void ctx.user.getShopUser()
           void list.reload()
         })
-      },
-      selectTab(key: string) {
-        if (key === page.status) return
-        page.status = key
-        void list.reset()
       },
       /** More at the end of the list. */
       loadMore() {

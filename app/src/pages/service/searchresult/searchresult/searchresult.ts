@@ -3,7 +3,7 @@
 // the project list behind the authorisation gate.
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
-import { createListLoader } from '../../../../common/list-loader'
+import { createListPage } from '../../../../common/list-page'
 import { authorisationGate, readToken } from '../../../../common/gates'
 import { price, shown } from '../../../../common/display-text'
 import { clipText, SEARCH_LIMITS, type ServiceProjectRecord } from '@velmora/contract'
@@ -14,7 +14,7 @@ type Flag = '0' | '1'
 export default definePage((ctx) => {
   // What the latest request asked for; a newer search drops the reply to an older one.
   const asked = { projectname: '', flag: '0' as Flag }
-  const results = createListLoader<'searchresult', ServiceProjectRecord>(ctx.api, {
+  const results = createListPage<'searchresult', ServiceProjectRecord>(ctx.api, {
     key: 'searchresult',
     params: () => ({ ...asked }),
     rows: (reply) => reply.list,

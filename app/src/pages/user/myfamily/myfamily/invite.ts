@@ -2,9 +2,8 @@
 // invite button into the group. The search runs again each time the page is shown.
 import { reactive } from 'vue'
 import type { Params, UserRecord } from '@velmora/contract'
-import { createListLoader } from '../../../../common/list-loader'
+import { createListPage } from '../../../../common/list-page'
 import { definePage } from '../../../../common/page'
-import type { Query } from '../../../../platform/types'
 import { saveThenBack } from './family'
 
 /** Pause between the "邀请成功" toast and going back to the search form. */
@@ -28,40 +27,30 @@ function masked(user: UserRecord): UserRecord {
 }
 
 export default definePage((ctx, self) => {
-  let query: Query = {}
-  const results = createListLoader<'seatchlistUserData', UserRecord>(ctx.api, {
+  const results = createListPage<'seatchlistUserData', UserRecord>(ctx.api, {
     key: 'seatchlistUserData',
-    params: () => ({
+    params: (_page, _tab, query) => ({
       userName: query.userName ?? '',
       userMobile: query.userMobile ?? '',
       identityCard: query.identityCard ?? '',
     }),
     rows: (reply) => (Array.isArray(reply.list) ? reply.list.map(masked) : reply.list),
     order: 'last-reply-wins',
+    everyShowing: true,
   })
   // One invitation at a time; after one has gone out the page is on its way back.
   const invitation = saveThenBack(ctx, self, 'addfamilyGroupMember', '邀请成功', BACK_AFTER_MS)
 
-  const page = reactive({
-    get results(): readonly UserRecord[] {
-      return results.rows
-    },
-    get status() {
-      return results.status
-    },
-
-    onLoad(q: Query) {
-      query = q
-      void results.reload()
-    },
-    onShow() {
-      void results.reload()
-    },
-
-    invite(user: UserRecord) {
-      // The ids go as they came; the backend checks them.
-      invitation.send({ familygroupid: query.id, userid: user.usreid } as Params<'addfamilyGroupMember'>)
-    },
-  })
+  const page = reactive(
+    results.extend({
+      get results(): readonly UserRecord[] {
+        return results.rows
+      },
+      invite(user: UserRecord) {
+        // The ids go as they came; the backend checks them.
+        invitation.send({ familygroupid: results.query.id, userid: user.usreid } as Params<'addfamilyGroupMember'>)
+      },
+    }),
+  )
   return page
 })

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { FamilyGroupRecord, GroupMemberRecord, Id, Params, PendingInvitationRecord } from '@velmora/contract'
 import { isOk } from '../../../../common/api/is-ok'
 import { shownOr } from '../../../../common/display-text'
-import { createListLoader } from '../../../../common/list-loader'
+import { createListPage } from '../../../../common/list-page'
 import { definePage } from '../../../../common/page'
 import { FLAGS, GRANTED_BY_ME, GRANTED_TO_ME, queryOf, sameId, type Flag } from './family'
 
@@ -30,7 +30,7 @@ function flagsQuery(member: GroupMemberRecord, fields: Readonly<Record<Flag, key
 export default definePage((ctx) => {
   /** The signed-in user's id, from the last group list. */
   let userId: Id | null | undefined
-  const groups = createListLoader<'familyGroupList', FamilyGroupRecord>(ctx.api, {
+  const groups = createListPage<'familyGroupList', FamilyGroupRecord>(ctx.api, {
     key: 'familyGroupList',
     params: () => undefined,
     rows: (reply) => reply.data?.list,
@@ -39,7 +39,7 @@ export default definePage((ctx) => {
       userId = reply.data?.userId
     },
   })
-  const invitations = createListLoader<'unConfirmList', PendingInvitationRecord>(ctx.api, {
+  const invitations = createListPage<'unConfirmList', PendingInvitationRecord>(ctx.api, {
     key: 'unConfirmList',
     params: () => undefined,
     rows: (reply) => reply.list,
@@ -51,79 +51,79 @@ export default definePage((ctx) => {
     void invitations.reload()
   }
 
-  const page = reactive({
-    get groups(): readonly FamilyGroupRecord[] {
-      return groups.rows
-    },
-    get invitations(): readonly PendingInvitationRecord[] {
-      return invitations.rows
-    },
-    /** Still waiting for the first lists. */
-    get loading(): boolean {
-      return groups.status === 'loading' && groups.rows.length === 0 && invitations.rows.length === 0
-    },
+  const page = reactive(
+    groups.extend({
+      // The groups alone on the first load (the helper's), both lists on every showing.
+      onShow() {
+        reloadBoth()
+      },
 
-    onLoad() {
-      void groups.reload()
-    },
-    onShow() {
-      reloadBoth()
-    },
+      get groups(): readonly FamilyGroupRecord[] {
+        return groups.rows
+      },
+      get invitations(): readonly PendingInvitationRecord[] {
+        return invitations.rows
+      },
+      /** Still waiting for the first lists. */
+      get loading(): boolean {
+        return groups.status === 'loading' && groups.rows.length === 0 && invitations.rows.length === 0
+      },
 
-    /** The group's members other than the signed-in user, in reply order. */
-    members(group: FamilyGroupRecord): GroupMemberRecord[] {
-      const list = Array.isArray(group.familyDataVOList) ? group.familyDataVOList : []
-      return list.filter((member) => member != null && !sameId(member.userid, userId))
-    },
+      /** The group's members other than the signed-in user, in reply order. */
+      members(group: FamilyGroupRecord): GroupMemberRecord[] {
+        const list = Array.isArray(group.familyDataVOList) ? group.familyDataVOList : []
+        return list.filter((member) => member != null && !sameId(member.userid, userId))
+      },
 
-    accept(invitation: PendingInvitationRecord) {
-      const { groupmemberid, familygroupid, usreid } = invitation
-      // The invitation's ids go back as they came; the backend checks them.
-      void ctx.api.send('sureConfirm', { groupmemberid, familygroupid, usreid } as Params<'sureConfirm'>, (reply) => {
-        if (isOk('sureConfirm', reply)) reloadBoth()
-      })
-    },
-    decline(invitation: PendingInvitationRecord) {
-      ctx.careMode.confirm('确定拒绝这个邀请吗？', () => {
-        void ctx.api.send(
-          'cancleConfirm',
-          { groupmemberid: invitation.groupmemberid } as Params<'cancleConfirm'>,
-          (reply) => {
-            if (isOk('cancleConfirm', reply)) reloadBoth()
-          },
+      accept(invitation: PendingInvitationRecord) {
+        const { groupmemberid, familygroupid, usreid } = invitation
+        // The invitation's ids go back as they came; the backend checks them.
+        void ctx.api.send('sureConfirm', { groupmemberid, familygroupid, usreid } as Params<'sureConfirm'>, (reply) => {
+          if (isOk('sureConfirm', reply)) reloadBoth()
+        })
+      },
+      decline(invitation: PendingInvitationRecord) {
+        ctx.careMode.confirm('确定拒绝这个邀请吗？', () => {
+          void ctx.api.send(
+            'cancleConfirm',
+            { groupmemberid: invitation.groupmemberid } as Params<'cancleConfirm'>,
+            (reply) => {
+              if (isOk('cancleConfirm', reply)) reloadBoth()
+            },
+          )
+        })
+      },
+
+      /** The remark name the user keeps for the member, or "未知". */
+      remark(member: GroupMemberRecord): string {
+        return shownOr(member.cardnickname, UNKNOWN)
+      },
+      /** The member's mobile number, or "未知". */
+      mobile(member: GroupMemberRecord): string {
+        return shownOr(member.usermobile, UNKNOWN)
+      },
+
+      addMember(group: FamilyGroupRecord) {
+        ctx.nav.push(PATHS.search, queryOf({ id: group.familygroupid }))
+      },
+      /** "授权管理": what the user grants this member. */
+      manage(group: FamilyGroupRecord, member: GroupMemberRecord) {
+        ctx.nav.push(
+          PATHS.grants,
+          queryOf({ userid: member.userid, ...flagsQuery(member, GRANTED_BY_ME), familygroupid: group.familygroupid }),
         )
-      })
-    },
-
-    /** The remark name the user keeps for the member, or "未知". */
-    remark(member: GroupMemberRecord): string {
-      return shownOr(member.cardnickname, UNKNOWN)
-    },
-    /** The member's mobile number, or "未知". */
-    mobile(member: GroupMemberRecord): string {
-      return shownOr(member.usermobile, UNKNOWN)
-    },
-
-    addMember(group: FamilyGroupRecord) {
-      ctx.nav.push(PATHS.search, queryOf({ id: group.familygroupid }))
-    },
-    /** "授权管理": what the user grants this member. */
-    manage(group: FamilyGroupRecord, member: GroupMemberRecord) {
-      ctx.nav.push(
-        PATHS.grants,
-        queryOf({ userid: member.userid, ...flagsQuery(member, GRANTED_BY_ME), familygroupid: group.familygroupid }),
-      )
-    },
-    /** "信息查看": what the member grants the user, under the same four keys. */
-    view(group: FamilyGroupRecord, member: GroupMemberRecord) {
-      ctx.nav.push(
-        PATHS.memberView,
-        queryOf({ userid: member.userid, ...flagsQuery(member, GRANTED_TO_ME), familygroupid: group.familygroupid }),
-      )
-    },
-    newGroup() {
-      ctx.nav.push(PATHS.newGroup, {})
-    },
-  })
+      },
+      /** "信息查看": what the member grants the user, under the same four keys. */
+      view(group: FamilyGroupRecord, member: GroupMemberRecord) {
+        ctx.nav.push(
+          PATHS.memberView,
+          queryOf({ userid: member.userid, ...flagsQuery(member, GRANTED_TO_ME), familygroupid: group.familygroupid }),
+        )
+      },
+      newGroup() {
+        ctx.nav.push(PATHS.newGroup, {})
+      },
+    }),
+  )
   return page
 })

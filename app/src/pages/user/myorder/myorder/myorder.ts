@@ -3,11 +3,11 @@
 // payment, detail or evaluation page shows the states the backend now reports.
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
-import { createListLoader } from '../../../../common/list-loader'
+import { createListPage } from '../../../../common/list-page'
 import { isOk } from '../../../../common/api/is-ok'
 import { shown } from '../../../../common/display-text'
 import { WORK_ORDER_TABS } from '@velmora/contract'
-import type { WorkOrderRecord } from '@velmora/contract'
+import type { Params, WorkOrderRecord } from '@velmora/contract'
 
 export type OrderAction = 'cancel' | 'pay' | 'finish' | 'rate' | 'detail'
 
@@ -41,15 +41,14 @@ export function buttonsFor(state: unknown): OrderButtons {
 export const TAB_NAMES: readonly string[] = WORK_ORDER_TABS.map((tab) => tab.name)
 
 export default definePage((ctx) => {
-  // The fields of `myorder`, in the order sent.
-  const req = { keywords: '', page: 1, state: 0, workorderno: '' }
-
   // A tab or search newer than a request makes its reply stale: only the newest one is shown.
-  const orders = createListLoader<'myorder', WorkOrderRecord>(ctx.api, {
+  const orders = createListPage<'myorder', WorkOrderRecord>(ctx.api, {
     key: 'myorder',
-    params: (): typeof req => ({ ...req, workorderno: page.search }),
+    // The fields in the order sent: the tab's position is the state asked for.
+    params: (): Params<'myorder'> => ({ keywords: '', page: 1, state: page.tab, workorderno: page.search }),
     rows: (reply) => reply.list,
     order: 'newest-request-only',
+    everyShowing: true,
   })
 
   function act(key: 'deleteorder' | 'finishworkorder', order: WorkOrderRecord, done: string) {
@@ -60,62 +59,52 @@ export default definePage((ctx) => {
     })
   }
 
-  const page = reactive({
-    tabs: TAB_NAMES,
-    /** Position of the selected filter tab. */
-    tab: 0,
-    /** The search field's text. */
-    search: '',
-    orders,
+  const page = reactive(
+    orders.extend({
+      tabs: TAB_NAMES,
+      /** Position of the selected filter tab. */
+      tab: 0,
+      /** The search field's text. */
+      search: '',
+      orders,
 
-    onLoad() {
-      req.state = 0
-      void orders.reload()
-    },
+      /** A filter tab: the list empties at once and the tab's orders are asked for. */
+      selectTab(position: number) {
+        page.tab = position
+        void orders.reset()
+      },
 
-    onShow() {
-      req.state = page.tab
-      void orders.reload()
-    },
+      /** "搜索": the current tab's orders with this number. */
+      searchOrders() {
+        void orders.reload()
+      },
 
-    /** A filter tab: the list empties at once and the tab's orders are asked for. */
-    selectTab(position: number) {
-      page.tab = position
-      req.state = position
-      void orders.reset()
-    },
+      /** The clear icon. */
+      clearSearch() {
+        page.search = ''
+        void orders.reload()
+      },
 
-    /** "搜索": the current tab's orders with this number. */
-    searchOrders() {
-      void orders.reload()
-    },
-
-    /** The clear icon. */
-    clearSearch() {
-      page.search = ''
-      req.keywords = ''
-      void orders.reload()
-    },
-
-    tapAction(action: OrderAction, order: WorkOrderRecord) {
-      const id = shown(order.workorderid)
-      switch (action) {
-        case 'cancel':
-          return ctx.careMode.confirm('确定取消订单吗？', () => act('deleteorder', order, '取消成功'))
-        case 'finish':
-          return ctx.careMode.confirm('确定服务已完成吗？', () => act('finishworkorder', order, '操作成功'))
-        case 'pay':
-          return ctx.nav.push('/pages/service/payment/payment', {
-            addressId: shown(order.addressid),
-            serComProjectId: shown(order.sercomprojectid),
-            workOrderId: id,
-          })
-        case 'rate':
-          return ctx.nav.push('/pages/user/myorder/evaluation/evaluation', { id })
-        case 'detail':
-          return ctx.nav.push('/pages/user/myorder/orderdetail/orderdetail', { id })
-      }
-    },
-  })
+      tapAction(action: OrderAction, order: WorkOrderRecord) {
+        const id = shown(order.workorderid)
+        switch (action) {
+          case 'cancel':
+            return ctx.careMode.confirm('确定取消订单吗？', () => act('deleteorder', order, '取消成功'))
+          case 'finish':
+            return ctx.careMode.confirm('确定服务已完成吗？', () => act('finishworkorder', order, '操作成功'))
+          case 'pay':
+            return ctx.nav.push('/pages/service/payment/payment', {
+              addressId: shown(order.addressid),
+              serComProjectId: shown(order.sercomprojectid),
+              workOrderId: id,
+            })
+          case 'rate':
+            return ctx.nav.push('/pages/user/myorder/evaluation/evaluation', { id })
+          case 'detail':
+            return ctx.nav.push('/pages/user/myorder/orderdetail/orderdetail', { id })
+        }
+      },
+    }),
+  )
   return page
 })
