@@ -32,21 +32,22 @@ export default definePage((ctx) => {
     signedIn: ctx,
   })
 
-  let sending = createSending()
-  function createSending() {
-    return createSubmission(ctx.api, 'user_feedback.add', {
+  // Sent again for the next feedback once this one has settled, never while it is out.
+  const sending = createSubmission(
+    ctx.api,
+    'user_feedback.add',
+    {
       ok() {
         ctx.tools.toast('提交成功，感谢您的反馈')
         page.kind = ''
         page.content = ''
         page.photos = createPhotoList(ctx, MAX_FEEDBACK_IMAGES)
-        // A new form for the next feedback; this one stays sent.
-        sending = createSending()
         void earlier.reload()
       },
       refused: (res) => void (typeof res.msg === 'string' && res.msg !== '' && ctx.tools.toast(res.msg)),
-    })
-  }
+    },
+    { once: false },
+  )
 
   const page = reactive(
     earlier.extend({

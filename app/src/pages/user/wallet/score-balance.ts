@@ -31,10 +31,6 @@ export default definePage((ctx, self) => {
           void list.reload()
         })
       },
-      /** More at the end of the list. */
-      loadMore() {
-        void list.loadMore()
-      },
     }),
   )
   return page

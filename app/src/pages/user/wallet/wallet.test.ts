@@ -68,7 +68,7 @@ describe('the points balance', () => {
     page.onLoad()
     await flush()
     expect(page.score).toBe('1234')
-    page.loadMore()
+    page.onReachBottom()
     await flush()
     expect(page.rows).toHaveLength(2)
     page.selectTab('reduce')
