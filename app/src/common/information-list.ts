@@ -4,11 +4,10 @@
 // A failed or refused reply leaves the list as it is, without a message.
 import { computed, reactive } from 'vue'
 import type { InformationRecord, Params } from '@velmora/contract'
-import { isBlank } from './form-rules'
 import { createListLoader } from './list-loader'
 import { definePage } from './page'
 import type { Query } from '../platform/types'
-import { shownOr } from './display-text'
+import { shown, shownOr } from './display-text'
 
 export const DETAIL_PATH = '/pages/service/consultationdetails/consultationdetails'
 
@@ -58,9 +57,8 @@ export function informationListPage(fields: ListFields) {
 
       /** Opens the item's detail; an item without an id has none to open. */
       open(item: InformationRecord) {
-        const id = item.informationid
-        if (isBlank(id)) return
-        ctx.nav.push(DETAIL_PATH, { id: String(id) })
+        const id = shown(item.informationid)
+        if (id !== '') ctx.nav.push(DETAIL_PATH, { id })
       },
     })
     return page
@@ -86,9 +84,9 @@ export function cardOf(item: InformationRecord): InformationCard {
   const subtitle = shownOr(item.subtitle, UNKNOWN)
   return {
     item,
-    title: shownOr(item.maintitle, ''),
+    title: shown(item.maintitle),
     place: `活动地点:${subtitle}`,
-    media: shownOr(item.mainimgurl, ''),
+    media: shown(item.mainimgurl),
     name: subtitle,
     author: shownOr(item.releasetime, UNKNOWN),
   }

@@ -8,6 +8,7 @@ import type { AddressRecord, CardRecord, Params } from '@velmora/contract'
 import type { PagePath } from './pages'
 import { createListLoader, type ListLoader } from './list-loader'
 import { STORAGE_KEYS } from './storage-keys'
+import { shown } from './display-text'
 
 /** The list keys that take no fields for one's own records and `userId` for a member's. */
 type MemberListKey = 'addrdssList' | 'banklist'
@@ -15,9 +16,7 @@ type Row<K extends MemberListKey> = K extends 'addrdssList' ? AddressRecord : Ca
 
 /** An id as a query text; undefined when there is none. */
 export function idText(id: unknown): string | undefined {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
-    ? String(id)
-    : undefined
+  return shown(id) || undefined
 }
 
 export interface MemberList<R> {

@@ -3,7 +3,7 @@
 import { clipText, SEARCH_LIMITS, type Params, type Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import { definePage } from '../../common/page'
-import { text } from '../../common/shop-fields'
+import { shown } from '../../common/display-text'
 import { createListPage } from '../../common/list-page'
 import type { Query } from '../../platform/types'
 import { GOODS_DETAIL_PATH } from '../../common/pages'
@@ -101,7 +101,7 @@ export default definePage((ctx, self) => {
       },
 
       open(goods: Row) {
-        const id = text(goods.id)
+        const id = shown(goods.id)
         if (id) ctx.nav.push(GOODS_DETAIL_PATH, { id })
       },
     }),

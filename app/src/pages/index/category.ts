@@ -99,9 +99,8 @@ export default definePage((ctx) => {
 
     /** A project opens the service companies' offers for it. */
     openProject(project: Project) {
-      const id = project.projectid
-      if (id === undefined || id === null || id === '') return
-      ctx.nav.push('/pages/service/projectlist/projectlist/projectlist', { id: String(id) })
+      const id = shown(project.projectid)
+      if (id !== '') ctx.nav.push('/pages/service/projectlist/projectlist/projectlist', { id })
     },
   })
   return page

@@ -47,8 +47,7 @@ function recordsOf<T>(list: unknown): T[] | undefined {
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : undefined
 }
 
-const idText = (id: unknown) =>
-  typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : undefined
+const idText = (id: unknown) => shown(id) || undefined
 
 export default definePage((ctx, self) => {
   /** The health file and the latest message: sent on first load and again on every showing. */

@@ -2,7 +2,7 @@
 // the shared page of the app.
 import type { Row } from '@velmora/contract'
 import { formatQuery } from '../../../common/route'
-import { text } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
 import type { Query } from '../../../platform/types'
 
 export type PosterType = 'goods' | 'groupon'
@@ -30,11 +30,11 @@ const SHARED_PAGES: Record<ShareKind, { path: string; idKey: string }> = {
 export function posterQuery(posterType: PosterType, goods: Row, grouponId = ''): Query {
   const query: Query = {
     posterType,
-    id: text(goods.id),
-    title: encodeURIComponent(text(goods.title)),
-    image: encodeURIComponent(text(goods.image)),
-    price: text(posterType === 'groupon' ? goods.groupon_price || goods.price : goods.price),
-    original_price: text(goods.original_price),
+    id: shown(goods.id),
+    title: encodeURIComponent(shown(goods.title)),
+    image: encodeURIComponent(shown(goods.image)),
+    price: shown(posterType === 'groupon' ? goods.groupon_price || goods.price : goods.price),
+    original_price: shown(goods.original_price),
   }
   if (posterType === 'groupon' && grouponId) query.groupon_id = grouponId
   return query

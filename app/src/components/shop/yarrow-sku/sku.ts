@@ -3,7 +3,8 @@
 // selector's button then does.
 import type { Row } from '@velmora/contract'
 import type { Query } from '../../../platform/types'
-import { num, records, text } from '../../../common/shop-fields'
+import { num, records } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
 
 /** "cart" puts the goods into the cart, "buy" buys it at once. */
 export type BuyType = 'cart' | 'buy'
@@ -38,9 +39,9 @@ export interface SkuPrice {
 export function skuSpecs(goods: Row): SkuSpec[] {
   return records(goods.skus)
     .map((spec) => ({
-      id: text(spec.id),
-      name: text(spec.name),
-      values: records(spec.children).map((value) => ({ id: text(value.id), name: text(value.name) })),
+      id: shown(spec.id),
+      name: shown(spec.name),
+      values: records(spec.children).map((value) => ({ id: shown(value.id), name: shown(value.name) })),
     }))
     .filter((spec) => spec.values.length > 0)
 }
@@ -48,13 +49,13 @@ export function skuSpecs(goods: Row): SkuSpec[] {
 /** The prices of the goods' forms; in a group the group price and the group's own stock count. */
 export function skuPrices(goods: Row, inGroup: boolean): SkuPrice[] {
   return records(goods.sku_price).map((row) => ({
-    id: text(row.id),
-    valueIds: text(row.goods_sku_ids)
+    id: shown(row.id),
+    valueIds: shown(row.goods_sku_ids)
       .split(',')
       .filter((id) => id !== ''),
-    text: text(row.goods_sku_text),
-    image: text(row.image),
-    price: inGroup && text(row.groupon_price) !== '' ? text(row.groupon_price) : text(row.price),
+    text: shown(row.goods_sku_text),
+    image: shown(row.image),
+    price: inGroup && shown(row.groupon_price) !== '' ? shown(row.groupon_price) : shown(row.price),
     score: num(row.score),
     stock: Math.max(
       0,
@@ -136,7 +137,7 @@ export function skuOutcome(order: SkuOrder): SkuOutcome {
   const query: Query = {
     goodsList: JSON.stringify([
       {
-        goods_id: text(order.goods.id),
+        goods_id: shown(order.goods.id),
         goods_num: Math.max(1, Math.floor(order.num)),
         sku_price_id: price.id,
         goods_price: price.price,

@@ -6,7 +6,8 @@ import type { ListStatus } from '../../../common/list-loader'
 import { isOk } from '../../../common/api/is-ok'
 import { claimControl, couponClaimer, heldLine, type ClaimControl } from '../../../common/coupon-claim'
 import { definePage } from '../../../common/page'
-import { num, rec, text } from '../../../common/shop-fields'
+import { num, rec } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
 import { createShopList } from '../../../common/list-page'
 import type { Query } from '../../../platform/types'
 import { GOODS_DETAIL_PATH } from '../../../common/pages'
@@ -35,7 +36,7 @@ export default definePage((ctx) => {
     /** The section to scroll to; cleared by any scrolling. */
     scrollTarget: '',
     get loaded(): boolean {
-      return text(page.coupon.id) !== ''
+      return shown(page.coupon.id) !== ''
     },
     get goods(): readonly Row[] {
       return goods.rows
@@ -94,7 +95,7 @@ export default definePage((ctx) => {
       page.scrollTarget = ''
     },
     open(row: Row) {
-      const id = text(row.id)
+      const id = shown(row.id)
       if (id) ctx.nav.push(GOODS_DETAIL_PATH, { id })
     },
   })

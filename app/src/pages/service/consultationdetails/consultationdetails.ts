@@ -11,6 +11,7 @@ import { plainText } from '../../../common/plain-text'
 import { createReadAloud, readingOf } from '../../../common/read-aloud'
 import type { Query } from '../../../platform/types'
 import { isZero } from '../../../common/activity'
+import { shown } from '../../../common/display-text'
 
 export const REGISTRATION_PATH = '/pages/service/consultationdetails/eventregistration'
 
@@ -45,8 +46,8 @@ export default definePage((ctx) => {
       ctx.api.send('informationgetDetail', { informationId: query.id ?? '' }, (reply) => {
         const info = reply.information
         if (!isOk('informationgetDetail', reply) || !info) return
-        page.body = typeof info.mainhtml === 'string' ? info.mainhtml : ''
-        page.title = typeof info.maintitle === 'string' ? info.maintitle : ''
+        page.body = shown(info.mainhtml)
+        page.title = shown(info.maintitle)
         page.recordId = idOr(info.recordid)
         page.activityId = idOr(info.activityid)
         page.signup = info.signup
@@ -60,7 +61,7 @@ export default definePage((ctx) => {
 
     /** The "报名" bar; the login is tested at the tap. */
     register() {
-      promptGate(ctx, () => ctx.nav.push(REGISTRATION_PATH, { activityid: String(page.activityId) }))
+      promptGate(ctx, () => ctx.nav.push(REGISTRATION_PATH, { activityid: shown(page.activityId) }))
     },
 
     onHide() {

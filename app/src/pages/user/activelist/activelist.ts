@@ -2,7 +2,7 @@
 // shown (so twice on the first opening); a card opens the activity with its check-in.
 import { reactive } from 'vue'
 import type { ActivityRecord } from '@velmora/contract'
-import { isBlank } from '../../../common/form-rules'
+import { shown } from '../../../common/display-text'
 import { createListPage } from '../../../common/list-page'
 import { definePage } from '../../../common/page'
 
@@ -28,8 +28,8 @@ export default definePage((ctx) => {
         void list.reload()
       },
       open(activity: ActivityRecord) {
-        if (isBlank(activity.activityId)) return
-        ctx.nav.push(ACTIVITY_DETAIL_PATH, { activityId: String(activity.activityId) })
+        const id = shown(activity.activityId)
+        if (id !== '') ctx.nav.push(ACTIVITY_DETAIL_PATH, { activityId: id })
       },
     }),
   )

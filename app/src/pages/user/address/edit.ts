@@ -7,7 +7,8 @@ import { backAfter } from '../../../common/back-after'
 import { isBlank, isMobile, passes } from '../../../common/form-rules'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
-import { num, rec, text } from '../../../common/shop-fields'
+import { num, rec } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
 import { createSubmission } from '../../../common/submission'
 import type { Query } from '../../../platform/types'
 
@@ -45,7 +46,7 @@ export default definePage((ctx, self) => {
     },
 
     onLoad(query: Query) {
-      page.id = text(query.id)
+      page.id = shown(query.id)
       if (page.id !== '') page.load()
     },
 
@@ -62,10 +63,10 @@ export default definePage((ctx, self) => {
           }
           const row = rec(res.data)
           page.form = {
-            consignee: text(row.consignee),
-            phone: text(row.phone),
-            location: text(row.location),
-            address: text(row.address),
+            consignee: shown(row.consignee),
+            phone: shown(row.phone),
+            location: shown(row.location),
+            address: shown(row.address),
             is_default: num(row.is_default) === 1 ? 1 : 0,
           }
           page.status = 'done'

@@ -6,7 +6,8 @@ import { createListPage } from '../../../common/list-page'
 import { definePage } from '../../../common/page'
 import { ORDER_CONFIRM_PATH, type ShopAddress } from '../../../common/page-result'
 import { toAddress } from '../../../common/shop-address'
-import { records, text } from '../../../common/shop-fields'
+import { records } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
 import type { Query } from '../../../platform/types'
 
 export const EDIT_PATH = '/pages/user/address/edit'
@@ -34,7 +35,7 @@ export default definePage((ctx) => {
       choosing: false,
 
       onLoad(query: Query) {
-        page.choosing = text(query.from) === 'order' && ctx.pageResults.expects(ORDER_CONFIRM_PATH)
+        page.choosing = shown(query.from) === 'order' && ctx.pageResults.expects(ORDER_CONFIRM_PATH)
       },
 
       onShow() {

@@ -9,7 +9,7 @@ import { backAfter } from '../../../common/back-after'
 import { isOk } from '../../../common/api/is-ok'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
-import { text } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
 import type { Query } from '../../../platform/types'
 
 /** The pause before going back to the withdrawal, so the confirmation can be read. */
@@ -21,12 +21,12 @@ export type BankState = 'loading' | 'unbound' | 'bound' | 'failed'
 function cardOf(data: unknown): BankCardRecord | null {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return null
   const row = data as Record<string, unknown>
-  if (text(row.card_no) === '') return null
+  if (shown(row.card_no) === '') return null
   return {
-    real_name: text(row.real_name),
-    bank_name: text(row.bank_name),
-    card_no: text(row.card_no),
-    card_tail: text(row.card_tail),
+    real_name: shown(row.real_name),
+    bank_name: shown(row.bank_name),
+    card_no: shown(row.card_no),
+    card_tail: shown(row.card_tail),
     createtime: Number(row.createtime) || 0,
   }
 }
@@ -36,8 +36,8 @@ export default definePage((ctx, self) => {
   let fromWithdraw = false
 
   function toast(msg: unknown) {
-    const shown = text(msg)
-    if (shown) ctx.tools.toast(shown)
+    const message = shown(msg)
+    if (message) ctx.tools.toast(message)
   }
 
   function load() {

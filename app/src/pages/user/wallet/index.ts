@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { isOk } from '../../../common/api/is-ok'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
-import { text } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
 
 /** An amount in yuan with at most two decimals. */
 const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/
@@ -26,7 +26,7 @@ export default definePage((ctx) => {
     void ctx.api.send('user_bank.info', (res) => {
       if (!isOk('user_bank.info', res)) return
       const card = res.data
-      page.bank = card && text(card.card_no) !== '' ? card : null
+      page.bank = card && shown(card.card_no) !== '' ? card : null
       page.bankKnown = true
       then?.()
     })
