@@ -6,6 +6,7 @@
 import type { EndpointKey, Params } from '@velmora/contract'
 import type { Route } from '../platform/types'
 import { hasToken } from './api/token'
+import type { PageQuery } from './page-queries'
 import { HOME_PATH, type PagePath } from './pages'
 
 export interface FirstRequest<K extends EndpointKey = EndpointKey> {
@@ -15,9 +16,8 @@ export interface FirstRequest<K extends EndpointKey = EndpointKey> {
 
 const request = <K extends EndpointKey>(key: K, params?: Params<K>): FirstRequest => ({ key, params }) as FirstRequest
 
-type Query = Route['query']
-
-const FIRST_LOADS: Partial<Record<PagePath, (query: Query, token: string) => FirstRequest[]>> = {
+/** By path, with the query keys that page reads. */
+const FIRST_LOADS: { [P in PagePath]?: (query: PageQuery<P>, token: string) => FirstRequest[] } = {
   // Home: the public lists, then the health file and the latest message when signed in.
   [HOME_PATH]: (_query, token) => [
     request('listHotSerComProject'),

@@ -6,7 +6,7 @@ import { computed, reactive } from 'vue'
 import type { InformationRecord, Params } from '@velmora/contract'
 import { createListLoader } from './list-loader'
 import { definePage } from './page'
-import type { Query } from '../platform/types'
+import type { PageQuery, PathsTaking } from './page-queries'
 import { shown, shownOr } from './display-text'
 
 export const DETAIL_PATH = '/pages/service/consultationdetails/consultationdetails'
@@ -17,7 +17,7 @@ export const UNKNOWN = '未知'
 export type ListRequest = Params<'listActivityInformation'>
 
 /** The request of a list page, from the query it was opened with. */
-export type ListFields = (query: Query) => ListRequest
+export type ListFields = (query: PageQuery<PathsTaking<{ id?: string }>>) => ListRequest
 
 /** The type id from the query key `id` (empty when none is given); no `hot` field. */
 export const typeFromQuery: ListFields = (query) => ({ informatTypeId: query.id ?? '' })
@@ -50,7 +50,7 @@ export function informationListPage(fields: ListFields) {
         return list.status
       },
 
-      onLoad(query: Query) {
+      onLoad(query: PageQuery<PathsTaking<{ id?: string }>>) {
         request = fields(query)
         void list.reload()
       },

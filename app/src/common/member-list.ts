@@ -3,9 +3,8 @@
 // editor reads to learn whose record it saves; opened without, it removes the key. Each list has
 // its own key, so the two never cross. The list reloads on its first load and every showing.
 import type { AppContext } from '../app-context'
-import type { Query } from '../platform/types'
+import type { PageQuery, PathsTaking } from './page-queries'
 import type { AddressRecord, CardRecord, Params } from '@velmora/contract'
-import type { PagePath } from './pages'
 import { createListLoader, type ListLoader } from './list-loader'
 import { STORAGE_KEYS } from './storage-keys'
 import { shown } from './display-text'
@@ -21,7 +20,7 @@ export function idText(id: unknown): string | undefined {
 
 export interface MemberList<R> {
   readonly list: ListLoader<R>
-  onLoad(query: Query): void
+  onLoad(query: PageQuery<PathsTaking<{ userid?: string }>>): void
   onShow(): void
   /** Opens the editor on the record with this id (none: a new record). */
   edit(id: unknown): void
@@ -33,7 +32,7 @@ export interface MemberListOptions<K extends MemberListKey> {
   key: K
   /** The storage key the editor reads. */
   memberKey: typeof STORAGE_KEYS.familyUserId | typeof STORAGE_KEYS.familyAddressUserId
-  editor: PagePath
+  editor: PathsTaking<{ id?: string }>
 }
 
 export function createMemberList<K extends MemberListKey>(

@@ -98,7 +98,7 @@ export function createOrderActions(
         ctx.careMode.confirm('确定取消订单吗？', () =>
           actions.send('order.cancel', { id }, (msg) => cancelled(order, msg)),
         )
-      else if (key === 'pay') ctx.nav.push(`/pages/order/payment/method?orderId=${encodeURIComponent(id)}`)
+      else if (key === 'pay') ctx.nav.push('/pages/order/payment/method', { orderId: id })
       else if (key === 'groupon')
         ctx.nav.push('/pages/activity/groupon/detail', { id: shown(order.ext_arr?.groupon_id) })
     },

@@ -5,6 +5,7 @@
 import type { AppContext } from '../app-context'
 import { hashToRoute } from '../platform/hash-route'
 import { APP_ADDRESS, WEBVIEW_HOSTS } from './config'
+import { routeArgs } from './page-queries'
 import { isPagePath } from './pages'
 
 export const WEBVIEW_PATH = '/pages/public/webview'
@@ -93,7 +94,7 @@ export function openLink(
   const url = webAddress(href)
   if (url === null) return true
   const route = appRoute(new URL(url), appAddress)
-  if (route) ctx.nav.push(route.path, route.query)
+  if (route) ctx.nav.push(...routeArgs(route))
   else if (opensInside(url)) ctx.nav.push(WEBVIEW_PATH, { webviewPath: url })
   else void openOutside(ctx, url)
   return true

@@ -4,7 +4,7 @@ import { GOODS_COMMENT_TYPES, type GoodsCommentType, type Params, type Row } fro
 import { reactive } from 'vue'
 import { definePage } from '../../common/page'
 import { createListPage } from '../../common/list-page'
-import type { Query } from '../../platform/types'
+import type { PageQuery } from '../../common/page-queries'
 
 /** Reviews per page. */
 export const COMMENTS_PER_PAGE = 10
@@ -35,7 +35,7 @@ export default definePage((ctx, self) => {
       get comments(): readonly Row[] {
         return list.rows
       },
-      onLoad(query: Query) {
+      onLoad(query: PageQuery<'/pages/goods/comment-list'>) {
         page.goodsId = query.goodsId ?? ''
         void list.reset()
       },

@@ -5,8 +5,8 @@ import { reactive } from 'vue'
 import { definePage } from '../../common/page'
 import { shown } from '../../common/display-text'
 import { createListPage } from '../../common/list-page'
-import type { Query } from '../../platform/types'
 import { GOODS_DETAIL_PATH } from '../../common/pages'
+import type { PageQuery } from '../../common/page-queries'
 
 /** How long typing must rest before the list follows the search box. */
 export const SEARCH_WAIT_MS = 1000
@@ -65,7 +65,7 @@ export default definePage((ctx, self) => {
         return list.rows
       },
 
-      onLoad(query: Query) {
+      onLoad(query: PageQuery<'/pages/goods/list'>) {
         page.categoryId = query.id ? query.id : '0'
         page.keywords = clipText(query.keywords ?? '', SEARCH_LIMITS.goodsKeywords)
         void list.reset()

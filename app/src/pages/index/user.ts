@@ -8,6 +8,7 @@ import { hasToken, readToken } from '../../common/api/token'
 import { USER_NAV_ICONS } from '../../common/config'
 import { loginPageGate, openLogin } from '../../common/gates'
 import { definePage } from '../../common/page'
+import type { PageArgs } from '../../common/page-queries'
 import type { PagePath } from '../../common/pages'
 import { isRecord } from '../../common/storage-keys'
 import type { NavContent, NavEntry } from '../../components/yw-nav'
@@ -53,8 +54,8 @@ function userCard(): UserCard {
 
 export default definePage((ctx, self) => {
   /** This page's own links: the token read at first load decides. */
-  function jump(path: PagePath) {
-    loginPageGate(ctx, self.route, () => ctx.nav.push(path, {}), page.token)
+  function jump(...args: PageArgs) {
+    loginPageGate(ctx, self.route, () => ctx.nav.push(...args), page.token)
   }
 
   const page = reactive({

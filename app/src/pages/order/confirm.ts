@@ -13,7 +13,7 @@ import { ORDER_CONFIRM_PATH, type ShopAddress } from '../../common/page-result'
 import { num, rec, records } from '../../common/shop-fields'
 import { shown } from '../../common/display-text'
 import { toAddress } from '../../common/shop-address'
-import type { Query } from '../../platform/types'
+import type { PageQuery } from '../../common/page-queries'
 
 export const REMARK_MAX = 100
 
@@ -130,7 +130,7 @@ export default definePage((ctx) => {
       return shown(page.orderPre?.score_amount) || '0'
     },
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/order/confirm'>) {
       page.orderType = shown(query.order_type) === 'score' ? 'score' : 'goods'
       const parsed = parseGoodsList(query.goodsList)
       if (!parsed) {

@@ -13,8 +13,8 @@ import {
   type OrderButton,
 } from '../../common/shop-order-buttons'
 import { SHOP_DATE_PATTERN } from '../../common/tools'
-import type { Query } from '../../platform/types'
 import { orderOf, shown, type ShopOrder, type ShopOrderItem } from '../../common/shop-order'
+import type { PageQuery } from '../../common/page-queries'
 
 export default definePage((ctx) => {
   let orderId = ''
@@ -34,7 +34,7 @@ export default definePage((ctx) => {
   const page = reactive({
     order: null as ShopOrder | null,
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/order/detail'>) {
       orderId = query.id ?? ''
     },
     onShow() {

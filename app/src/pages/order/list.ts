@@ -8,8 +8,8 @@ import { definePage } from '../../common/page'
 import { createOrderActions, orderButtons, type OrderButton } from '../../common/shop-order-buttons'
 import { createListPage } from '../../common/list-page'
 import { SHOP_DATE_PATTERN } from '../../common/tools'
-import type { Query } from '../../platform/types'
 import { shown, type ShopOrder } from '../../common/shop-order'
+import type { PageQuery } from '../../common/page-queries'
 
 export const ORDER_DETAIL_PATH = '/pages/order/detail'
 
@@ -54,7 +54,7 @@ export default definePage((ctx, self) => {
       },
 
       /** The tab to open at: query `type` when it names one. */
-      onLoad(query: Query) {
+      onLoad(query: PageQuery<'/pages/order/list'>) {
         page.tab = tabOf(query.type).id
       },
       onShow() {

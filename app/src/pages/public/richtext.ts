@@ -3,13 +3,13 @@
 import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
 import { definePage } from '../../common/page'
-import type { Query } from '../../platform/types'
 import { shown } from '../../common/shop-order'
+import type { PageQuery } from '../../common/page-queries'
 
 export default definePage((ctx, self) => {
   const page = reactive({
     content: '',
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/public/richtext'>) {
       const id = query.id ?? ''
       if (id === '') return
       void ctx.api.send('richtext.detail', { id }, (res) => {

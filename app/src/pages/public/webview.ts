@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../common/page'
 import { opensInside, openOutside, webAddress } from '../../common/web-links'
-import type { Query } from '../../platform/types'
+import type { PageQuery } from '../../common/page-queries'
 
 export { webAddress }
 
@@ -28,7 +28,7 @@ export default definePage((ctx) => {
       return page.outside ? new URL(page.outside).host : ''
     },
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/public/webview'>) {
       const given = query.webviewPath ?? ''
       if (given.trim() === '') return
       const address = webAddress(given)

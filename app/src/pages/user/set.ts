@@ -6,11 +6,7 @@ import { definePage } from '../../common/page'
 import { STORAGE_KEYS } from '../../common/storage-keys'
 
 type Row =
-  | {
-      title: string
-      open: '/pages/public/feedback' | '/pages/user/address/list' | '/pages/user/edit-password'
-      query?: Record<string, string>
-    }
+  | { title: string; open: '/pages/public/feedback' | '/pages/user/address/list' | '/pages/user/edit-password' }
   | { title: string; open: '/pages/public/richtext'; query: { id: string } }
   | { title: string; action: 'version' | 'logout'; value?: string }
 
@@ -45,7 +41,8 @@ export default definePage((ctx) => {
   const page = reactive({
     rows: SETTING_ROWS,
     tap(row: Row) {
-      if ('open' in row) return ctx.nav.push(row.open, row.query ?? {})
+      if ('query' in row) return ctx.nav.push(row.open, row.query)
+      if ('open' in row) return ctx.nav.push(row.open)
       if (row.action === 'version') return ctx.tools.toast(`当前版本 ${VERSION_NAME}`)
       void ctx.ui.modal({ title: '提示', content: '确定要退出登录吗？', showCancel: true }).then((yes) => {
         if (yes) signOut()

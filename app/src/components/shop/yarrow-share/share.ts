@@ -3,7 +3,7 @@
 import type { Row } from '@velmora/contract'
 import { formatQuery } from '../../../common/route'
 import { shown } from '../../../common/display-text'
-import type { Query } from '../../../platform/types'
+import type { QueryOf } from '../../../common/page-queries'
 
 export type PosterType = 'goods' | 'groupon'
 
@@ -27,8 +27,8 @@ const SHARED_PAGES: Record<ShareKind, { path: string; idKey: string }> = {
  * `original_price`), title and image URI-encoded as the poster reads them; a group's poster also
  * names the group.
  */
-export function posterQuery(posterType: PosterType, goods: Row, grouponId = ''): Query {
-  const query: Query = {
+export function posterQuery(posterType: PosterType, goods: Row, grouponId = ''): QueryOf<typeof POSTER_PATH> {
+  const query: QueryOf<typeof POSTER_PATH> = {
     posterType,
     id: shown(goods.id),
     title: encodeURIComponent(shown(goods.title)),

@@ -2,7 +2,7 @@
 // their prices, which values can still be chosen, the chosen price and quantity, and what the
 // selector's button then does.
 import type { Row } from '@velmora/contract'
-import type { Query } from '../../../platform/types'
+import type { QueryOf } from '../../../common/page-queries'
 import { num, records } from '../../../common/shop-fields'
 import { shown } from '../../../common/display-text'
 
@@ -121,7 +121,8 @@ export interface SkuOrder {
 export const ORDER_CONFIRM_PATH = '/pages/order/confirm'
 
 export type SkuOutcome =
-  { kind: 'toast'; text: string } | { kind: 'open'; path: typeof ORDER_CONFIRM_PATH; query: Query }
+  | { kind: 'toast'; text: string }
+  | { kind: 'open'; path: typeof ORDER_CONFIRM_PATH; query: QueryOf<typeof ORDER_CONFIRM_PATH> }
 
 /**
  * What the selector's button does. Buying opens the order confirmation with the goods as its
@@ -134,7 +135,7 @@ export function skuOutcome(order: SkuOrder): SkuOutcome {
   if (!price) return { kind: 'toast', text: '请选择规格' }
   if (price.stock <= 0) return { kind: 'toast', text: '库存不足' }
   if (order.buyType === 'cart') return { kind: 'toast', text: '购物车功能暂未开放，请点击立即购买' }
-  const query: Query = {
+  const query: QueryOf<typeof ORDER_CONFIRM_PATH> = {
     goodsList: JSON.stringify([
       {
         goods_id: shown(order.goods.id),

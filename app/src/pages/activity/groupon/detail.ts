@@ -9,8 +9,8 @@ import { definePage } from '../../../common/page'
 import { hms, num, rec, records, type Hms } from '../../../common/shop-fields'
 import { shown } from '../../../common/display-text'
 import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
-import type { Query } from '../../../platform/types'
 import { GOODS_DETAIL_PATH } from '../../../common/pages'
+import type { PageQuery } from '../../../common/page-queries'
 
 export const ORDER_DETAIL_PATH = '/pages/order/detail'
 export const RICHTEXT_PATH = '/pages/public/richtext'
@@ -128,7 +128,7 @@ export default definePage((ctx) => {
       return page.inGroup ? 'order' : 'start'
     },
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/activity/groupon/detail'>) {
       page.id = query.id ?? ''
     },
     onShow() {

@@ -9,8 +9,8 @@ import { definePage } from '../../../common/page'
 import { num, rec } from '../../../common/shop-fields'
 import { shown } from '../../../common/display-text'
 import { createShopList } from '../../../common/list-page'
-import type { Query } from '../../../platform/types'
 import { GOODS_DETAIL_PATH } from '../../../common/pages'
+import type { PageQuery } from '../../../common/page-queries'
 
 /** The anchor of the goods section. */
 export const GOODS_ANCHOR = 'couponGoods'
@@ -69,7 +69,7 @@ export default definePage((ctx) => {
       return claimControl(page.coupon)
     },
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/app/coupon/detail'>) {
       page.couponId = query.couponId ?? ''
       page.state = query.state ?? ''
       page.now = Math.floor(Date.now() / 1000)

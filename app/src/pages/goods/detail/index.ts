@@ -11,8 +11,8 @@ import { parseActivityRules, type ActivityRules } from '../../../common/shop-act
 import { isOn, list, namesActivity, num, rec, records } from '../../../common/shop-fields'
 import { shown } from '../../../common/display-text'
 import type { BuyType, GoodsType, GrouponBuyType } from '../../../components/shop/yarrow-sku/sku'
-import type { Query } from '../../../platform/types'
 import { HOME_PATH } from '../../../common/pages'
+import type { PageQuery } from '../../../common/page-queries'
 
 export const COMMENT_LIST_PATH = '/pages/goods/comment-list'
 export const COUPON_DETAIL_PATH = '/pages/app/coupon/detail'
@@ -163,7 +163,7 @@ export default definePage((ctx) => {
       return footButtons(page.goods, page.rules, page.detailType)
     },
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/goods/detail/index'>) {
       const id = query.id ?? ''
       if (query.type === 'score') {
         page.detailType = 'score'

@@ -6,8 +6,9 @@ import { isOk } from '../../../common/api/is-ok'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
 import { readFlag, STORAGE_KEYS } from '../../../common/storage-keys'
-import type { PaymentMethod, Query } from '../../../platform/types'
+import type { PaymentMethod } from '../../../platform/types'
 import { buttonKeys, orderOf, shown, type ShopOrder } from '../../../common/shop-order'
+import type { PageQuery } from '../../../common/page-queries'
 
 /** Every method the shop knows, in the order they are offered, with its text. */
 export const PAY_METHODS = [
@@ -81,7 +82,7 @@ export default definePage((ctx) => {
     },
     payType: 'wechat' as PayMethodKey,
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/order/payment/method'>) {
       if (typeof query.openid === 'string' && query.openid !== '') ctx.storage.set(STORAGE_KEYS.openid, query.openid)
       orderId = query.orderId ?? ''
       if (!page.methods.some((m) => m.key === page.payType) && page.methods.length > 0)

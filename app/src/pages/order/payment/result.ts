@@ -1,13 +1,13 @@
 // The payment result: whether the payment went through, with the way on to the order.
 import { reactive } from 'vue'
 import { definePage } from '../../../common/page'
-import type { Query } from '../../../platform/types'
+import type { PageQuery } from '../../../common/page-queries'
 
 export default definePage((ctx) => {
   let orderId = ''
   const page = reactive({
     success: false,
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/order/payment/result'>) {
       orderId = query.orderId ?? ''
       page.success = query.type === 'success'
     },

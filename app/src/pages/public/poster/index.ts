@@ -13,6 +13,7 @@ import { readText, STORAGE_KEYS } from '../../../common/storage-keys'
 import type { DeviceResult, PosterItem, Query } from '../../../platform/types'
 import { goodsFromQuery, goodsPosterItems, type GoodsPosterData } from './goods-poster'
 import { INVITE_POSTER_BG, INVITE_TITLE, invitePosterItems } from './invite-poster'
+import type { PageQuery } from '../../../common/page-queries'
 
 export const POSTER_TITLES: Record<string, string> = { user: '邀请好友', goods: '商品海报', groupon: '拼团海报' }
 
@@ -108,7 +109,7 @@ export default definePage((ctx, self) => {
       return POSTER_TITLES[page.posterType] ?? '海报'
     },
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/public/poster/index'>) {
       page.posterType = query.posterType ?? ''
       self.setTitle(page.posterName)
       if (page.isInvitePoster) return invite()

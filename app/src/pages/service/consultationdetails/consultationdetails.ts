@@ -9,9 +9,9 @@ import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
 import { plainText } from '../../../common/plain-text'
 import { createReadAloud, readingOf } from '../../../common/read-aloud'
-import type { Query } from '../../../platform/types'
 import { isZero } from '../../../common/activity'
 import { shown } from '../../../common/display-text'
+import type { PageQuery } from '../../../common/page-queries'
 
 export const REGISTRATION_PATH = '/pages/service/consultationdetails/eventregistration'
 
@@ -41,7 +41,7 @@ export default definePage((ctx) => {
       return isZero(this.signup)
     },
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/service/consultationdetails/consultationdetails'>) {
       page.body = ''
       ctx.api.send('informationgetDetail', { informationId: query.id ?? '' }, (reply) => {
         const info = reply.information

@@ -6,7 +6,7 @@ import { definePage } from '../../../common/page'
 import { ARTICLE_URL, NETWORK_TIMEOUT_MS } from '../../../common/config'
 import { isRecord } from '../../../common/storage-keys'
 import { shown } from '../../../common/display-text'
-import type { Query } from '../../../platform/types'
+import type { PageQuery } from '../../../common/page-queries'
 
 export interface Article {
   title?: unknown
@@ -52,7 +52,7 @@ export default definePage((ctx, self) => {
     /** The article's HTML, ready for the rich-text view; empty until fetched. */
     body: '',
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/service/detailservice/detailservice'>) {
       const article = parseArticle(query.detailDate ?? query.payload)
       if (!article) return
       page.article = article

@@ -6,7 +6,7 @@ import { createListLoader } from '../../../common/list-loader'
 import { isOk } from '../../../common/api/is-ok'
 import { shown, shownOr } from '../../../common/display-text'
 import type { Id } from '@velmora/contract'
-import type { Query } from '../../../platform/types'
+import type { PageQuery } from '../../../common/page-queries'
 
 export interface ProjectType {
   projecttypeid?: Id | null
@@ -62,7 +62,7 @@ export default definePage((ctx, self) => {
     selectedTypeId: '' as Id,
     projects,
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/service/domesticservices/domesticservices'>) {
       void ctx.api.send('categoryList', { proTypeId: query.id ?? '' }, (reply) => {
         if (!isOk('categoryList', reply)) return
         page.types = Array.isArray(reply.list) ? (reply.list as ProjectType[]) : []

@@ -11,7 +11,7 @@ import { RESERVATION_PATH } from '../../../common/page-result'
 import { isBlank } from '../../../common/form-rules'
 import { shown } from '../../../common/display-text'
 import type { AddressRecord, Id, ServiceProjectRecord, UserRecord } from '@velmora/contract'
-import type { Query } from '../../../platform/types'
+import type { PageQuery } from '../../../common/page-queries'
 
 /** The care backend's code for a booking past the project's frequency limit. */
 export const FREQUENCY_LIMIT_CODE = 500
@@ -80,7 +80,7 @@ export default definePage((ctx) => {
     workOrderNo: '',
     workOrderId: '',
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/service/reservation/reservation'>) {
       page.token = readToken(ctx.storage)
       authorisationGate(
         ctx,

@@ -7,7 +7,7 @@ import { isOk } from '../../../common/api/is-ok'
 import { promptGate, readToken } from '../../../common/gates'
 import { count, shown } from '../../../common/display-text'
 import type { Id, ServiceProjectRecord, WorkOrderRecord } from '@velmora/contract'
-import type { Query } from '../../../platform/types'
+import type { PageQuery } from '../../../common/page-queries'
 
 /** The description under "-服务内容-", the same for every service project. */
 export const SERVICE_CONTENT =
@@ -60,7 +60,7 @@ export default definePage((ctx) => {
     /** The login token as read when the page was loaded. */
     token: '',
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/service/servicedetail/servicedetail'>) {
       id = query.id ?? ''
       load()
       page.token = readToken(ctx.storage)

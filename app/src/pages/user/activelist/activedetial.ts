@@ -8,8 +8,9 @@ import type { ActivityRecord } from '@velmora/contract'
 import { isOk } from '../../../common/api/is-ok'
 import { definePage } from '../../../common/page'
 import { STORAGE_KEYS } from '../../../common/storage-keys'
-import type { KeyValueStore, Query } from '../../../platform/types'
+import type { KeyValueStore } from '../../../platform/types'
 import { isZero } from '../../../common/activity'
+import type { PageQuery } from '../../../common/page-queries'
 
 /** Check-in states, compared as text: the codes of `checkActivity`. */
 export const CHECK_STATES = { checkedIn: '1', notPossible: '2', possible: '3' } as const
@@ -126,7 +127,7 @@ export default definePage((ctx) => {
       return buttonOf(this.state)
     },
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/user/activelist/activedetial'>) {
       activityId = query.activityId ?? ''
       load()
     },

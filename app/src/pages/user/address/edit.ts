@@ -10,7 +10,7 @@ import { definePage } from '../../../common/page'
 import { num, rec } from '../../../common/shop-fields'
 import { shown } from '../../../common/display-text'
 import { createSubmission } from '../../../common/submission'
-import type { Query } from '../../../platform/types'
+import type { PageQuery } from '../../../common/page-queries'
 
 /** The pause before going back after a save, as the service address editor does. */
 export const BACK_PAUSE_MS = 350
@@ -45,7 +45,7 @@ export default definePage((ctx, self) => {
       return save.busy
     },
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/user/address/edit'>) {
       page.id = shown(query.id)
       if (page.id !== '') page.load()
     },

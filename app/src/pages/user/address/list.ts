@@ -8,7 +8,7 @@ import { ORDER_CONFIRM_PATH, type ShopAddress } from '../../../common/page-resul
 import { toAddress } from '../../../common/shop-address'
 import { records } from '../../../common/shop-fields'
 import { shown } from '../../../common/display-text'
-import type { Query } from '../../../platform/types'
+import type { PageQuery } from '../../../common/page-queries'
 
 export const EDIT_PATH = '/pages/user/address/edit'
 
@@ -34,7 +34,7 @@ export default definePage((ctx) => {
       /** Opened to choose the order's address. */
       choosing: false,
 
-      onLoad(query: Query) {
+      onLoad(query: PageQuery<'/pages/user/address/list'>) {
         page.choosing = shown(query.from) === 'order' && ctx.pageResults.expects(ORDER_CONFIRM_PATH)
       },
 

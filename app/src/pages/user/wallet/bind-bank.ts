@@ -10,7 +10,7 @@ import { isOk } from '../../../common/api/is-ok'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
 import { shown } from '../../../common/display-text'
-import type { Query } from '../../../platform/types'
+import type { PageQuery } from '../../../common/page-queries'
 
 /** The pause before going back to the withdrawal, so the confirmation can be read. */
 export const BACK_PAUSE_MS = 500
@@ -69,7 +69,7 @@ export default definePage((ctx, self) => {
       return page.state === 'unbound' || (page.state === 'bound' && page.changing)
     },
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/user/wallet/bind-bank'>) {
       fromWithdraw = query.from === 'withdraw'
     },
     onShow() {

@@ -6,7 +6,7 @@ import { loginPageGate, readToken } from '../../../../common/gates'
 import { createListPage } from '../../../../common/list-page'
 import { price, shown, shownOr } from '../../../../common/display-text'
 import type { ServiceProjectRecord } from '@velmora/contract'
-import type { Query } from '../../../../platform/types'
+import type { PageQuery } from '../../../../common/page-queries'
 
 /** What an offer's card shows beside its picture: the company, the project, the address, the price. */
 export function offerLines(offer: ServiceProjectRecord): { title: string; lines: string[]; price: string } {
@@ -34,7 +34,7 @@ export default definePage((ctx, self) => {
       /** The login token as read when the page was loaded. */
       token: '',
 
-      onLoad(query: Query) {
+      onLoad(query: PageQuery<'/pages/service/projectlist/projectlist/projectlist'>) {
         projectId = query.id ?? ''
         void list.reload()
         page.token = readToken(ctx.storage)

@@ -7,7 +7,7 @@ import { createListLoader } from '../../../../common/list-loader'
 import { authorisationGate, readToken } from '../../../../common/gates'
 import { price, shown } from '../../../../common/display-text'
 import { clipText, SEARCH_LIMITS, type ServiceProjectRecord } from '@velmora/contract'
-import type { Query } from '../../../../platform/types'
+import type { PageQuery } from '../../../../common/page-queries'
 
 type Flag = '0' | '1'
 
@@ -36,7 +36,7 @@ export default definePage((ctx) => {
     /** The login token as read when the page was loaded. */
     token: '',
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/service/searchresult/searchresult/searchresult'>) {
       // A recognised sentence longer than the field takes is searched, and shown, as the field would hold it.
       page.projectname = clipText(query.projectnamne ?? '', SEARCH_LIMITS.projectName)
       search(page.projectname, page.projectname !== '' ? '1' : '0')

@@ -2,14 +2,14 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
 import { createReadAloud } from '../../../../common/read-aloud'
-import type { Query } from '../../../../platform/types'
+import type { PageQuery } from '../../../../common/page-queries'
 
 export default definePage((ctx) => {
   const page = reactive({
     content: '',
     /** Care mode's read aloud: the notice's text. */
     reader: createReadAloud(ctx, (): string => page.content),
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/user/message/messagedetail/messagedetail'>) {
       page.content = typeof query.content === 'string' ? query.content : ''
     },
     onHide() {

@@ -3,16 +3,16 @@
 // anything, and only the member's id is handed on.
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
-import type { PagePath } from '../../../../common/pages'
+import type { PathsTaking } from '../../../../common/page-queries'
 import { readText, STORAGE_KEYS } from '../../../../common/storage-keys'
-import type { Query } from '../../../../platform/types'
 import type { Flag } from './family'
+import type { PageQuery } from '../../../../common/page-queries'
 
 interface RowSpec {
   flag: Flag
   label: string
   button: string
-  target: PagePath
+  target: PathsTaking<{ userid?: string }>
   icon: 'profile' | 'address' | 'card' | 'health'
 }
 
@@ -71,7 +71,7 @@ export default definePage((ctx) => {
     /** The stored platform tag, kept as the start-up wrote it; the page does nothing with it. */
     platform: '',
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/user/myfamily/myfamily/InformationView'>) {
       page.platform = readText(ctx.storage, STORAGE_KEYS.platform) ?? ''
       const userid = query.userid ?? ''
       page.rows = MEMBER_ROWS.map((spec) => ({ ...spec, userid, state: buttonState(query[spec.flag]) }))

@@ -4,8 +4,8 @@
 import { reactive } from 'vue'
 import type { Params } from '@velmora/contract'
 import { definePage } from '../../../../common/page'
-import type { Query } from '../../../../platform/types'
 import { FLAGS, type Flag } from './family'
+import type { PageQuery } from '../../../../common/page-queries'
 
 type GrantField = 'seePermission' | 'seeAddress' | 'seeBank' | 'seeHealthFile'
 
@@ -33,13 +33,13 @@ export function switchOn(flag: string | undefined): boolean {
 }
 
 export default definePage((ctx) => {
-  let query: Query = {}
+  let query: PageQuery<'/pages/user/myfamily/myfamily/authorizationManagement'> = {}
 
   const page = reactive({
     /** Each flag's switch: true = on (allowed). */
     switches: Object.fromEntries(FLAGS.map((flag) => [flag, true])) as Record<Flag, boolean>,
 
-    onLoad(q: Query) {
+    onLoad(q: PageQuery<'/pages/user/myfamily/myfamily/authorizationManagement'>) {
       query = q
       for (const flag of FLAGS) page.switches[flag] = switchOn(q[flag])
     },

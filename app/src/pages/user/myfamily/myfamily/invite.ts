@@ -4,8 +4,8 @@ import { reactive } from 'vue'
 import type { Params, UserRecord } from '@velmora/contract'
 import { createListLoader } from '../../../../common/list-loader'
 import { definePage } from '../../../../common/page'
-import type { Query } from '../../../../platform/types'
 import { saveThenBack } from './family'
+import type { PageQuery } from '../../../../common/page-queries'
 
 /** Pause between the "邀请成功" toast and going back to the search form. */
 export const BACK_AFTER_MS = 350
@@ -28,7 +28,7 @@ function masked(user: UserRecord): UserRecord {
 }
 
 export default definePage((ctx, self) => {
-  let query: Query = {}
+  let query: PageQuery<'/pages/user/myfamily/myfamily/invite'> = {}
   const results = createListLoader<'seatchlistUserData', UserRecord>(ctx.api, {
     key: 'seatchlistUserData',
     params: () => ({
@@ -50,7 +50,7 @@ export default definePage((ctx, self) => {
       return results.status
     },
 
-    onLoad(q: Query) {
+    onLoad(q: PageQuery<'/pages/user/myfamily/myfamily/invite'>) {
       query = q
       void results.reload()
     },

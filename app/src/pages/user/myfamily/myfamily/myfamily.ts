@@ -23,8 +23,11 @@ export const NEW_GROUP_TEXT = '+\u00a0新建家庭组'
 export const UNKNOWN = '未知'
 
 /** A member's four flags under the four query keys, read from the given fields of his row. */
-function flagsQuery(member: GroupMemberRecord, fields: Readonly<Record<Flag, keyof GroupMemberRecord>>) {
-  return Object.fromEntries(FLAGS.map((flag) => [flag, member[fields[flag]]]))
+function flagsQuery(
+  member: GroupMemberRecord,
+  fields: Readonly<Record<Flag, keyof GroupMemberRecord>>,
+): Record<Flag, unknown> {
+  return Object.fromEntries(FLAGS.map((flag) => [flag, member[fields[flag]]])) as Record<Flag, unknown>
 }
 
 export default definePage((ctx) => {

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
 import type { Query } from '../../../../platform/types'
+import type { PageQuery } from '../../../../common/page-queries'
 
 export const INVITE_PATH = '/pages/user/myfamily/myfamily/invite'
 
@@ -26,7 +27,7 @@ export default definePage((ctx) => {
     /** Only the fields typed into are present (an erased one as the empty text). */
     criteria: {} as Partial<Record<Criterion, string>>,
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/user/myfamily/myfamily/searchmyfamily'>) {
       groupId = query.id
     },
 

@@ -4,8 +4,8 @@
 import { reactive } from 'vue'
 import type { Params } from '@velmora/contract'
 import { definePage } from '../../../../common/page'
-import type { Query } from '../../../../platform/types'
 import { saveThenBack } from './family'
+import type { PageQuery } from '../../../../common/page-queries'
 
 export const REMARK_MAX = 11
 export const BACK_AFTER_MS = 500
@@ -22,7 +22,7 @@ export default definePage((ctx, self) => {
     usermobile: '',
     save,
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/user/myfamily/myfamily/setremarks'>) {
       page.memberRelationEntity = { relationid: query.relationid, updpermissions: query.updpermissions }
       page.portraiturl = query.portraiturl ?? ''
       page.usermobile = query.usermobile ?? ''

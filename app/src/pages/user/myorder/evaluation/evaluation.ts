@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
 import { isOk } from '../../../../common/api/is-ok'
-import type { Query } from '../../../../platform/types'
+import type { PageQuery } from '../../../../common/page-queries'
 
 /** Pause between "提交成功" and going back. */
 export const BACK_DELAY_MS = 300
@@ -19,7 +19,7 @@ export default definePage((ctx) => {
     /** The description. */
     content: '',
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/user/myorder/evaluation/evaluation'>) {
       id = query.id ?? ''
     },
 

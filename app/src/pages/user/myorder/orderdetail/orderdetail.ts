@@ -5,7 +5,7 @@ import { isOk } from '../../../../common/api/is-ok'
 import { price, shown } from '../../../../common/display-text'
 import { createReadAloud, readingOf } from '../../../../common/read-aloud'
 import type { WorkOrderRecord } from '@velmora/contract'
-import type { Query } from '../../../../platform/types'
+import type { PageQuery } from '../../../../common/page-queries'
 
 /**
  * The order's course: each label with its value, empty while the backend sends none. `unit`
@@ -43,7 +43,7 @@ export default definePage((ctx) => {
      */
     settled: false,
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<'/pages/user/myorder/orderdetail/orderdetail'>) {
       void ctx.api
         .send('myorderdetail', { workOrderId: query.id ?? '' }, (reply) => {
           if (isOk('myorderdetail', reply) && reply.workOrder) page.order = reply.workOrder

@@ -7,7 +7,7 @@ import { isDefaultAddress } from '../../../../common/default-address'
 import { createMemberList } from '../../../../common/member-list'
 import { RESERVATION_PATH } from '../../../../common/page-result'
 import { STORAGE_KEYS } from '../../../../common/storage-keys'
-import type { Query } from '../../../../platform/types'
+import type { PageQuery } from '../../../../common/page-queries'
 
 export const ADDRESS_EDITOR = '/pages/user/userinfo/myaddressinfo/myaddressinfo'
 
@@ -28,7 +28,7 @@ export default definePage((ctx) => {
     /** A tap on a row chooses the address: the reservation form lies beneath. */
     choosing: false,
 
-    onLoad: (query: Query) => addresses.onLoad(query),
+    onLoad: (query: PageQuery<'/pages/user/userinfo/myaddress/myaddress'>) => addresses.onLoad(query),
 
     onShow() {
       page.choosing = ctx.pageResults.expects(RESERVATION_PATH)
