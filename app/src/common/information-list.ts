@@ -8,8 +8,7 @@ import { createListLoader } from './list-loader'
 import { definePage } from './page'
 import type { PageQuery, PathsTaking } from './page-queries'
 import { shown, shownOr } from './display-text'
-
-export const DETAIL_PATH = '/pages/service/consultationdetails/consultationdetails'
+import { INFORMATION_DETAIL_PATH } from './pages'
 
 /** What an unstated place, programme name or author shows. */
 export const UNKNOWN = '未知'
@@ -58,7 +57,7 @@ export function informationListPage(fields: ListFields) {
       /** Opens the item's detail; an item without an id has none to open. */
       open(item: InformationRecord) {
         const id = shown(item.informationid)
-        if (id !== '') ctx.nav.push(DETAIL_PATH, { id })
+        if (id !== '') ctx.nav.push(INFORMATION_DETAIL_PATH, { id })
       },
     })
     return page

@@ -2,7 +2,58 @@
 // key the page does not read, a key it needs left out, or a path it cannot be opened at is a
 // type error. A page reading its query gets the same keys.
 import type { Navigator } from '../platform/types'
-import type { PagePath } from './pages'
+import {
+  ACTIVITY_DETAIL_PATH,
+  ADD_COMMENT_PATH,
+  ADDRESS_EDITOR_PATH,
+  ARTICLE_DETAIL_PATH,
+  BIND_BANK_PATH,
+  CARD_EDITOR_PATH,
+  CARDS_PATH,
+  COMMENT_LIST_PATH,
+  COUPON_DETAIL_PATH,
+  CULTURE_PATH,
+  DOMESTIC_SERVICES_PATH,
+  EVALUATION_PATH,
+  EXPRESS_PATH,
+  GOODS_DETAIL_PATH,
+  GOODS_LIST_PATH,
+  GRANTS_PATH,
+  GROUPON_DETAIL_PATH,
+  HEALTH_CARE_PATH,
+  HEALTH_FILE_PATH,
+  INFORMATION_DETAIL_PATH,
+  INVITE_PATH,
+  LOGIN_PATH,
+  MEMBER_SEARCH_PATH,
+  MEMBER_VIEW_PATH,
+  MESSAGE_DETAIL_PATH,
+  MY_ADDRESS_PATH,
+  ORDER_CONFIRM_PATH,
+  ORDER_DETAIL_PATH,
+  ORDER_LIST_PATH,
+  type PagePath,
+  PAYMENT_METHOD_PATH,
+  PAYMENT_RESULT_PATH,
+  POSTER_PATH,
+  PROFILE_PATH,
+  PROJECT_LIST_PATH,
+  PUBLIC_SERVICE_PATH,
+  RADIO_PATH,
+  REFUND_PATH,
+  REGISTRATION_PATH,
+  RESERVATION_PATH,
+  RICHTEXT_PATH,
+  SEARCH_RESULT_PATH,
+  SERVICE_DETAIL_PATH,
+  SERVICE_PAYMENT_PATH,
+  SET_REMARKS_PATH,
+  SHOP_ADDRESS_EDIT_PATH,
+  SHOP_ADDRESS_LIST_PATH,
+  WEBVIEW_PATH,
+  WELLNESS_PATH,
+  WORK_ORDER_DETAIL_PATH,
+} from './pages'
 import type { RegisteredRoute } from './route'
 
 /** The four grants a member's row passes on, "0" (allowed) or "1" (not allowed). */
@@ -24,45 +75,45 @@ type MemberQuery = { userid?: string }
  * `key?: string` may be left out. A path not named here takes no query.
  */
 export interface PageQueries {
-  '/pages/activity/groupon/detail': { id: string }
-  '/pages/app/coupon/detail': { couponId: string; state?: string }
-  '/pages/goods/list': { id?: string; keywords?: string }
-  '/pages/goods/comment-list': { goodsId: string }
+  [GROUPON_DETAIL_PATH]: { id: string }
+  [COUPON_DETAIL_PATH]: { couponId: string; state?: string }
+  [GOODS_LIST_PATH]: { id?: string; keywords?: string }
+  [COMMENT_LIST_PATH]: { goodsId: string }
   /** `type` "score": a points-mall item. */
-  '/pages/goods/detail/index': { id: string; type?: string }
+  [GOODS_DETAIL_PATH]: { id: string; type?: string }
   /** `goodsList`: JSON of the goods bought. */
-  '/pages/order/confirm': { goodsList: string; order_type?: string; buy_type?: string; groupon_id?: string }
-  '/pages/order/detail': { id: string }
-  '/pages/order/list': { type?: string }
-  '/pages/order/add-comment': OrderItemQuery
-  '/pages/order/express': OrderItemQuery
-  '/pages/order/refund': OrderItemQuery
+  [ORDER_CONFIRM_PATH]: { goodsList: string; order_type?: string; buy_type?: string; groupon_id?: string }
+  [ORDER_DETAIL_PATH]: { id: string }
+  [ORDER_LIST_PATH]: { type?: string }
+  [ADD_COMMENT_PATH]: OrderItemQuery
+  [EXPRESS_PATH]: OrderItemQuery
+  [REFUND_PATH]: OrderItemQuery
   /** `openid`: handed back by the WeChat sign-in. */
-  '/pages/order/payment/method': { orderId: string; openid?: string }
+  [PAYMENT_METHOD_PATH]: { orderId: string; openid?: string }
   /** `type` "success" or "fail". */
-  '/pages/order/payment/result': { orderId: string; type: string }
-  '/pages/service/domesticservices/domesticservices': { id: string; path_name?: string }
-  '/pages/service/servicedetail/servicedetail': { id: string }
+  [PAYMENT_RESULT_PATH]: { orderId: string; type: string }
+  [DOMESTIC_SERVICES_PATH]: { id: string; path_name?: string }
+  [SERVICE_DETAIL_PATH]: { id: string }
   /** The article record as percent-encoded JSON, under either key. */
-  '/pages/service/detailservice/detailservice': { detailDate?: string; payload?: string }
-  '/pages/service/culent/culent': { id?: string }
-  '/pages/service/projectlist/projectlist/projectlist': { id: string }
-  '/pages/service/oldmanradio/oldmanradio': { id?: string }
-  '/pages/service/healthcare/healthcare/healthcare': { id?: string }
-  '/pages/service/publicservice/publicservice/publicservice': { id?: string }
-  '/pages/service/reservation/reservation': { serComProjectId: string }
-  '/pages/service/consultationdetails/consultationdetails': { id: string }
-  '/pages/service/consultationdetails/eventregistration': { activityid: string }
-  '/pages/service/payment/payment': { serComProjectId: string; addressId: string; workOrderId: string }
+  [ARTICLE_DETAIL_PATH]: { detailDate?: string; payload?: string }
+  [WELLNESS_PATH]: { id?: string }
+  [PROJECT_LIST_PATH]: { id: string }
+  [RADIO_PATH]: { id?: string }
+  [HEALTH_CARE_PATH]: { id?: string }
+  [PUBLIC_SERVICE_PATH]: { id?: string }
+  [RESERVATION_PATH]: { serComProjectId: string }
+  [INFORMATION_DETAIL_PATH]: { id: string }
+  [REGISTRATION_PATH]: { activityid: string }
+  [SERVICE_PAYMENT_PATH]: { serComProjectId: string; addressId: string; workOrderId: string }
   /** `projectnamne`: the words searched for, in the backend's spelling. */
-  '/pages/service/searchresult/searchresult/searchresult': { projectnamne: string }
-  '/pages/service/cultureandentertainment/cultureandentertainment': { id?: string }
-  '/pages/public/richtext': { id: string }
-  '/pages/public/webview': { webviewPath: string }
+  [SEARCH_RESULT_PATH]: { projectnamne: string }
+  [CULTURE_PATH]: { id?: string }
+  [RICHTEXT_PATH]: { id: string }
+  [WEBVIEW_PATH]: { webviewPath: string }
   /** `token`: a login completed elsewhere. */
-  '/pages/public/login': { token?: string }
+  [LOGIN_PATH]: { token?: string }
   /** The goods drawn (`title` and `image` URI-encoded), and a group's id on a group's poster. */
-  '/pages/public/poster/index': {
+  [POSTER_PATH]: {
     posterType: string
     id?: string
     title?: string
@@ -71,32 +122,32 @@ export interface PageQueries {
     original_price?: string
     groupon_id?: string
   }
-  '/pages/user/userinfo/userinfo/userinfo': MemberQuery
-  '/pages/user/userinfo/myaddress/myaddress': MemberQuery
-  '/pages/user/userinfo/myaddressinfo/myaddressinfo': { id?: string }
-  '/pages/user/healthfile/healthfile/healthfile': MemberQuery
-  '/pages/user/activelist/activedetial': { activityId: string }
-  '/pages/user/myorder/evaluation/evaluation': { id: string }
-  '/pages/user/myorder/orderdetail/orderdetail': { id: string }
-  '/pages/user/mycard/mycard/mycard': MemberQuery
-  '/pages/user/mycard/mycard/edit': { id?: string }
+  [PROFILE_PATH]: MemberQuery
+  [MY_ADDRESS_PATH]: MemberQuery
+  [ADDRESS_EDITOR_PATH]: { id?: string }
+  [HEALTH_FILE_PATH]: MemberQuery
+  [ACTIVITY_DETAIL_PATH]: { activityId: string }
+  [EVALUATION_PATH]: { id: string }
+  [WORK_ORDER_DETAIL_PATH]: { id: string }
+  [CARDS_PATH]: MemberQuery
+  [CARD_EDITOR_PATH]: { id?: string }
   /** `id`: the family group the member joins. */
-  '/pages/user/myfamily/myfamily/searchmyfamily': { id?: string }
-  '/pages/user/myfamily/myfamily/invite': { id?: string; userName?: string; userMobile?: string; identityCard?: string }
-  '/pages/user/myfamily/myfamily/setremarks': {
+  [MEMBER_SEARCH_PATH]: { id?: string }
+  [INVITE_PATH]: { id?: string; userName?: string; userMobile?: string; identityCard?: string }
+  [SET_REMARKS_PATH]: {
     relationid?: string
     updpermissions?: string
     portraiturl?: string
     usermobile?: string
   }
-  '/pages/user/myfamily/myfamily/authorizationManagement': { userid?: string; familygroupid?: string } & GrantFlags
-  '/pages/user/myfamily/myfamily/InformationView': { userid?: string } & GrantFlags
-  '/pages/user/message/messagedetail/messagedetail': { content?: string }
+  [GRANTS_PATH]: { userid?: string; familygroupid?: string } & GrantFlags
+  [MEMBER_VIEW_PATH]: { userid?: string } & GrantFlags
+  [MESSAGE_DETAIL_PATH]: { content?: string }
   /** `from` "order": an address is chosen for the order confirmation. */
-  '/pages/user/address/list': { from?: string }
-  '/pages/user/address/edit': { id?: string }
+  [SHOP_ADDRESS_LIST_PATH]: { from?: string }
+  [SHOP_ADDRESS_EDIT_PATH]: { id?: string }
   /** `from` "withdraw": the card is bound on the way to a withdrawal. */
-  '/pages/user/wallet/bind-bank': { from?: string }
+  [BIND_BANK_PATH]: { from?: string }
 }
 
 /**
@@ -105,10 +156,10 @@ export interface PageQueries {
  * confirmation's origin. A page that read one would have to move it into its own entry above.
  */
 interface UnreadKeys {
-  '/pages/service/reservation/reservation': { sercomid?: string }
-  '/pages/service/payment/payment': { workOrderNo?: string }
-  '/pages/order/confirm': { from?: string }
-  '/pages/user/myfamily/myfamily/InformationView': { familygroupid?: string }
+  [RESERVATION_PATH]: { sercomid?: string }
+  [SERVICE_PAYMENT_PATH]: { workOrderNo?: string }
+  [ORDER_CONFIRM_PATH]: { from?: string }
+  [MEMBER_VIEW_PATH]: { familygroupid?: string }
 }
 
 /** The query of a page that reads none: an empty one. */

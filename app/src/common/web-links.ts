@@ -6,9 +6,7 @@ import type { AppContext } from '../app-context'
 import { hashToRoute } from '../platform/hash-route'
 import { APP_ADDRESS, WEBVIEW_HOSTS } from './config'
 import { routeArgs } from './page-queries'
-import { isPagePath } from './pages'
-
-export const WEBVIEW_PATH = '/pages/public/webview'
+import { isPagePath, WEBVIEW_PATH } from './pages'
 
 export const OUTSIDE_TITLE = '打开外部网页'
 export const OUTSIDE_CONFIRM = '用浏览器打开'

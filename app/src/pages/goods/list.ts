@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../common/page'
 import { shown } from '../../common/display-text'
 import { createListPage } from '../../common/list-page'
-import { GOODS_DETAIL_PATH } from '../../common/pages'
+import { GOODS_DETAIL_PATH, GOODS_LIST_PATH } from '../../common/pages'
 import type { PageQuery } from '../../common/page-queries'
 
 /** How long typing must rest before the list follows the search box. */
@@ -65,7 +65,7 @@ export default definePage((ctx, self) => {
         return list.rows
       },
 
-      onLoad(query: PageQuery<'/pages/goods/list'>) {
+      onLoad(query: PageQuery<typeof GOODS_LIST_PATH>) {
         page.categoryId = query.id ? query.id : '0'
         page.keywords = clipText(query.keywords ?? '', SEARCH_LIMITS.goodsKeywords)
         void list.reset()

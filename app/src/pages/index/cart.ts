@@ -7,6 +7,7 @@ import { loginPageGate } from '../../common/gates'
 import { definePage } from '../../common/page'
 import { linkArgs, type PageLink } from '../../common/page-queries'
 import type { RecordingResult } from '../../platform/types'
+import { HEALTH_FILE_PATH, SEARCH_RESULT_PATH, WORK_ORDERS_PATH } from '../../common/pages'
 
 /** The overlay's status line. Those shown while the finger moves end in a space. */
 export const STATUS = {
@@ -36,9 +37,9 @@ export const VOICE_EXAMPLES: readonly string[] = ['我的订单', '健康档案'
 
 /** The page a recognised request opens. */
 export function targetOf(reply: string): PageLink {
-  if (reply === 'order') return { path: '/pages/user/myorder/myorder/myorder', query: {} }
-  if (reply === 'healthRecord') return { path: '/pages/user/healthfile/healthfile/healthfile', query: {} }
-  return { path: '/pages/service/searchresult/searchresult/searchresult', query: { projectnamne: reply } }
+  if (reply === 'order') return { path: WORK_ORDERS_PATH, query: {} }
+  if (reply === 'healthRecord') return { path: HEALTH_FILE_PATH, query: {} }
+  return { path: SEARCH_RESULT_PATH, query: { projectnamne: reply } }
 }
 
 export default definePage((ctx, self) => {

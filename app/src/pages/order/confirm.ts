@@ -9,11 +9,12 @@ import { isOk } from '../../common/api/is-ok'
 import { hasToken, readToken } from '../../common/api/token'
 import { promptGate } from '../../common/gates'
 import { definePage } from '../../common/page'
-import { ORDER_CONFIRM_PATH, type ShopAddress } from '../../common/page-result'
+import { type ShopAddress } from '../../common/page-result'
 import { num, rec, records } from '../../common/shop-fields'
 import { shown } from '../../common/display-text'
 import { toAddress } from '../../common/shop-address'
 import type { PageQuery } from '../../common/page-queries'
+import { ORDER_CONFIRM_PATH, ORDER_LIST_PATH, PAYMENT_METHOD_PATH, SHOP_ADDRESS_LIST_PATH } from '../../common/pages'
 
 export const REMARK_MAX = 100
 
@@ -43,10 +44,6 @@ export function parseGoodsList(raw: unknown): Line[] | null {
   })
   return lines.every((l) => /^\d+$/.test(l.goods_id) && /^\d+$/.test(l.sku_price_id) && l.goods_num >= 1) ? lines : null
 }
-
-const ADDRESS_LIST = '/pages/user/address/list'
-const PAYMENT_PATH = '/pages/order/payment/method'
-const ORDER_LIST_PATH = '/pages/order/list'
 
 export default definePage((ctx) => {
   let lines: Line[] = []
@@ -130,7 +127,7 @@ export default definePage((ctx) => {
       return shown(page.orderPre?.score_amount) || '0'
     },
 
-    onLoad(query: PageQuery<'/pages/order/confirm'>) {
+    onLoad(query: PageQuery<typeof ORDER_CONFIRM_PATH>) {
       page.orderType = shown(query.order_type) === 'score' ? 'score' : 'goods'
       const parsed = parseGoodsList(query.goodsList)
       if (!parsed) {
@@ -154,7 +151,7 @@ export default definePage((ctx) => {
     },
 
     chooseAddress() {
-      ctx.tools.routerTo(ADDRESS_LIST, { from: 'order' })
+      ctx.tools.routerTo(SHOP_ADDRESS_LIST_PATH, { from: 'order' })
     },
 
     openCoupons() {
@@ -193,7 +190,7 @@ export default definePage((ctx) => {
           // The order exists now: going back must not offer to submit it again, but lead to the
           // unpaid orders, where it can still be paid or cancelled.
           ctx.nav.redirect(ORDER_LIST_PATH, { type: 'nopay' })
-          ctx.nav.push(PAYMENT_PATH, { orderId: shown(reply.data?.order_id) })
+          ctx.nav.push(PAYMENT_METHOD_PATH, { orderId: shown(reply.data?.order_id) })
         },
         () => {
           page.submitting = false

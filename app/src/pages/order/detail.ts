@@ -15,6 +15,7 @@ import {
 import { SHOP_DATE_PATTERN } from '../../common/tools'
 import { orderOf, shown, type ShopOrder, type ShopOrderItem } from '../../common/shop-order'
 import type { PageQuery } from '../../common/page-queries'
+import { GOODS_DETAIL_PATH, ORDER_DETAIL_PATH } from '../../common/pages'
 
 export default definePage((ctx) => {
   let orderId = ''
@@ -34,7 +35,7 @@ export default definePage((ctx) => {
   const page = reactive({
     order: null as ShopOrder | null,
 
-    onLoad(query: PageQuery<'/pages/order/detail'>) {
+    onLoad(query: PageQuery<typeof ORDER_DETAIL_PATH>) {
       orderId = query.id ?? ''
     },
     onShow() {
@@ -64,7 +65,7 @@ export default definePage((ctx) => {
       const itemQuery = { orderId: shown(order.id), ordrderItemId: shown(item.id) }
       const action = button.action
       if ('open' in action) {
-        if (action.open === '/pages/goods/detail/index') ctx.nav.push(action.open, { id: shown(item.goods_id) })
+        if (action.open === GOODS_DETAIL_PATH) ctx.nav.push(action.open, { id: shown(item.goods_id) })
         else ctx.nav.push(action.open, itemQuery)
       } else if ('send' in action) {
         const send = () =>

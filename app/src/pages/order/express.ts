@@ -9,6 +9,7 @@ import { SHOP_DATE_PATTERN } from '../../common/tools'
 import { itemRef, type ItemRef } from './order-item'
 import { shown } from '../../common/shop-order'
 import type { PageQuery } from '../../common/page-queries'
+import { EXPRESS_PATH } from '../../common/pages'
 
 export const NO_EXPRESS_TEXT = '暂无物流信息'
 
@@ -42,7 +43,7 @@ export default definePage((ctx) => {
         return page.number !== ''
       },
 
-      onLoad(query: PageQuery<'/pages/order/express'>) {
+      onLoad(query: PageQuery<typeof EXPRESS_PATH>) {
         ref = itemRef(query)
         if (ref.orderId === '' || ref.itemId === '') return
         promptGate(ctx, () => void list.reload())

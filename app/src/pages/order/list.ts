@@ -10,8 +10,7 @@ import { createListPage } from '../../common/list-page'
 import { SHOP_DATE_PATTERN } from '../../common/tools'
 import { shown, type ShopOrder } from '../../common/shop-order'
 import type { PageQuery } from '../../common/page-queries'
-
-export const ORDER_DETAIL_PATH = '/pages/order/detail'
+import { ORDER_DETAIL_PATH, ORDER_LIST_PATH } from '../../common/pages'
 
 /** An order as a row of the list shows it. */
 export interface OrderRow {
@@ -54,7 +53,7 @@ export default definePage((ctx, self) => {
       },
 
       /** The tab to open at: query `type` when it names one. */
-      onLoad(query: PageQuery<'/pages/order/list'>) {
+      onLoad(query: PageQuery<typeof ORDER_LIST_PATH>) {
         page.tab = tabOf(query.type).id
       },
       onShow() {

@@ -8,6 +8,7 @@ import { itemRef, loadOrderItem } from './order-item'
 import { createPhotoList } from '../../common/photos'
 import type { ShopOrderItem } from '../../common/shop-order'
 import type { PageQuery } from '../../common/page-queries'
+import { REFUND_PATH } from '../../common/pages'
 
 export const GOODS_STATES = ['未收到货', '已收到货'] as const
 export const REFUND_REASONS = [
@@ -35,7 +36,7 @@ export default definePage((ctx) => {
     /** The open bottom sheet, if any. */
     sheet: null as Sheet | null,
 
-    onLoad(query: PageQuery<'/pages/order/refund'>) {
+    onLoad(query: PageQuery<typeof REFUND_PATH>) {
       loadOrderItem(ctx, itemRef(query), (item) => (page.item = item))
     },
 

@@ -5,11 +5,12 @@ import { isOk } from '../../common/api/is-ok'
 import { definePage } from '../../common/page'
 import { shown } from '../../common/shop-order'
 import type { PageQuery } from '../../common/page-queries'
+import { RICHTEXT_PATH } from '../../common/pages'
 
 export default definePage((ctx, self) => {
   const page = reactive({
     content: '',
-    onLoad(query: PageQuery<'/pages/public/richtext'>) {
+    onLoad(query: PageQuery<typeof RICHTEXT_PATH>) {
       const id = query.id ?? ''
       if (id === '') return
       void ctx.api.send('richtext.detail', { id }, (res) => {

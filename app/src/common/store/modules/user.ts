@@ -7,9 +7,9 @@ import type { AppContext } from '../../../app-context'
 import { isOk } from '../../api/is-ok'
 import { hasToken } from '../../api/token'
 import { routeArgs } from '../../page-queries'
-import { HOME_PATH, isTabPath } from '../../pages'
+import { HOME_PATH, isTabPath, LOGIN_PATH } from '../../pages'
 import { sameRoute } from '../../../platform/navigation'
-import { asRoute, LOGIN_PATH } from '../../route'
+import { asRoute } from '../../route'
 import { STORAGE_KEYS } from '../../storage-keys'
 
 /** What the store uses of the app context. */

@@ -4,10 +4,9 @@ import type { Row } from '@velmora/contract'
 import { formatQuery } from '../../../common/route'
 import { shown } from '../../../common/display-text'
 import type { QueryOf } from '../../../common/page-queries'
+import { GOODS_DETAIL_PATH, GROUPON_DETAIL_PATH, HOME_PATH, POSTER_PATH } from '../../../common/pages'
 
 export type PosterType = 'goods' | 'groupon'
-
-export const POSTER_PATH = '/pages/public/poster/index'
 
 /** The kinds of share key: a goods, a group, or a user's invitation. */
 export type ShareKind = PosterType | 'user'
@@ -17,9 +16,9 @@ export type ShareKind = PosterType | 'user'
  * goes under: an invitation opens the app's Home, naming who invited.
  */
 const SHARED_PAGES: Record<ShareKind, { path: string; idKey: string }> = {
-  goods: { path: '/pages/goods/detail/index', idKey: 'id' },
-  groupon: { path: '/pages/activity/groupon/detail', idKey: 'id' },
-  user: { path: '/pages/index/index', idKey: 'inviter' },
+  goods: { path: GOODS_DETAIL_PATH, idKey: 'id' },
+  groupon: { path: GROUPON_DETAIL_PATH, idKey: 'id' },
+  user: { path: HOME_PATH, idKey: 'inviter' },
 }
 
 /**

@@ -5,6 +5,7 @@ import type { Row } from '@velmora/contract'
 import type { QueryOf } from '../../../common/page-queries'
 import { num, records } from '../../../common/shop-fields'
 import { shown } from '../../../common/display-text'
+import { ORDER_CONFIRM_PATH } from '../../../common/pages'
 
 /** "cart" puts the goods into the cart, "buy" buys it at once. */
 export type BuyType = 'cart' | 'buy'
@@ -117,8 +118,6 @@ export interface SkuOrder {
   /** The group joined; "" to buy alone or to open a group. */
   grouponId: string
 }
-
-export const ORDER_CONFIRM_PATH = '/pages/order/confirm'
 
 export type SkuOutcome =
   | { kind: 'toast'; text: string }

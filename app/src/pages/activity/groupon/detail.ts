@@ -9,11 +9,9 @@ import { definePage } from '../../../common/page'
 import { hms, num, rec, records, type Hms } from '../../../common/shop-fields'
 import { shown } from '../../../common/display-text'
 import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
-import { GOODS_DETAIL_PATH } from '../../../common/pages'
+import { GOODS_DETAIL_PATH, GROUPON_DETAIL_PATH, ORDER_DETAIL_PATH, RICHTEXT_PATH } from '../../../common/pages'
 import type { PageQuery } from '../../../common/page-queries'
 
-export const ORDER_DETAIL_PATH = '/pages/order/detail'
-export const RICHTEXT_PATH = '/pages/public/richtext'
 export const HOW_IT_WORKS = '开团/参团·邀请好友·人满发货（不满退款'
 
 /** The line that says where the group stands, by its status and whether the user is in it. */
@@ -128,7 +126,7 @@ export default definePage((ctx) => {
       return page.inGroup ? 'order' : 'start'
     },
 
-    onLoad(query: PageQuery<'/pages/activity/groupon/detail'>) {
+    onLoad(query: PageQuery<typeof GROUPON_DETAIL_PATH>) {
       page.id = query.id ?? ''
     },
     onShow() {

@@ -7,8 +7,8 @@ import { num, rec } from '../../../common/shop-fields'
 import { shown } from '../../../common/display-text'
 import { createListPage, homeButton } from '../../../common/list-page'
 import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
+import { GROUPON_DETAIL_PATH } from '../../../common/pages'
 
-export const GROUPON_DETAIL_PATH = '/pages/activity/groupon/detail'
 export const EMPTY_TEXT = '还没有拼团记录噢，去首页看看吧~'
 
 /** The stamp of each group status. */

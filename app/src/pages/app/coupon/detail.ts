@@ -9,7 +9,7 @@ import { definePage } from '../../../common/page'
 import { num, rec } from '../../../common/shop-fields'
 import { shown } from '../../../common/display-text'
 import { createShopList } from '../../../common/list-page'
-import { GOODS_DETAIL_PATH } from '../../../common/pages'
+import { COUPON_DETAIL_PATH, GOODS_DETAIL_PATH } from '../../../common/pages'
 import type { PageQuery } from '../../../common/page-queries'
 
 /** The anchor of the goods section. */
@@ -69,7 +69,7 @@ export default definePage((ctx) => {
       return claimControl(page.coupon)
     },
 
-    onLoad(query: PageQuery<'/pages/app/coupon/detail'>) {
+    onLoad(query: PageQuery<typeof COUPON_DETAIL_PATH>) {
       page.couponId = query.couponId ?? ''
       page.state = query.state ?? ''
       page.now = Math.floor(Date.now() / 1000)

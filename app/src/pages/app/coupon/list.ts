@@ -5,8 +5,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../../common/page'
 import { shown } from '../../../common/display-text'
 import { createListPage } from '../../../common/list-page'
-
-export const COUPON_DETAIL_PATH = '/pages/app/coupon/detail'
+import { COUPON_DETAIL_PATH } from '../../../common/pages'
 
 export default definePage((ctx, self) => {
   const list = createListPage<'coupons.lists', Row, { id: CouponTab; title: string }>(

@@ -11,12 +11,14 @@ import { parseActivityRules, type ActivityRules } from '../../../common/shop-act
 import { isOn, list, namesActivity, num, rec, records } from '../../../common/shop-fields'
 import { shown } from '../../../common/display-text'
 import type { BuyType, GoodsType, GrouponBuyType } from '../../../components/shop/yarrow-sku/sku'
-import { HOME_PATH } from '../../../common/pages'
+import {
+  COMMENT_LIST_PATH,
+  COUPON_DETAIL_PATH,
+  GOODS_DETAIL_PATH,
+  GROUPON_DETAIL_PATH,
+  HOME_PATH,
+} from '../../../common/pages'
 import type { PageQuery } from '../../../common/page-queries'
-
-export const COMMENT_LIST_PATH = '/pages/goods/comment-list'
-export const COUPON_DETAIL_PATH = '/pages/app/coupon/detail'
-export const GROUPON_DETAIL_PATH = '/pages/activity/groupon/detail'
 
 /** Reviews shown on the page; the review list has them all. */
 export const COMMENTS_SHOWN = 3
@@ -163,7 +165,7 @@ export default definePage((ctx) => {
       return footButtons(page.goods, page.rules, page.detailType)
     },
 
-    onLoad(query: PageQuery<'/pages/goods/detail/index'>) {
+    onLoad(query: PageQuery<typeof GOODS_DETAIL_PATH>) {
       const id = query.id ?? ''
       if (query.type === 'score') {
         page.detailType = 'score'

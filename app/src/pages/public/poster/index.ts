@@ -14,6 +14,7 @@ import type { DeviceResult, PosterItem, Query } from '../../../platform/types'
 import { goodsFromQuery, goodsPosterItems, type GoodsPosterData } from './goods-poster'
 import { INVITE_POSTER_BG, INVITE_TITLE, invitePosterItems } from './invite-poster'
 import type { PageQuery } from '../../../common/page-queries'
+import { POSTER_PATH } from '../../../common/pages'
 
 export const POSTER_TITLES: Record<string, string> = { user: '邀请好友', goods: '商品海报', groupon: '拼团海报' }
 
@@ -109,7 +110,7 @@ export default definePage((ctx, self) => {
       return POSTER_TITLES[page.posterType] ?? '海报'
     },
 
-    onLoad(query: PageQuery<'/pages/public/poster/index'>) {
+    onLoad(query: PageQuery<typeof POSTER_PATH>) {
       page.posterType = query.posterType ?? ''
       self.setTitle(page.posterName)
       if (page.isInvitePoster) return invite()

@@ -12,8 +12,7 @@ import { createReadAloud, readingOf } from '../../../common/read-aloud'
 import { isZero } from '../../../common/activity'
 import { shown } from '../../../common/display-text'
 import type { PageQuery } from '../../../common/page-queries'
-
-export const REGISTRATION_PATH = '/pages/service/consultationdetails/eventregistration'
+import { INFORMATION_DETAIL_PATH, REGISTRATION_PATH } from '../../../common/pages'
 
 /** An id as the page keeps it: the backend's value, or the empty text while there is none. */
 const idOr = (value: unknown): Id | '' =>
@@ -41,7 +40,7 @@ export default definePage((ctx) => {
       return isZero(this.signup)
     },
 
-    onLoad(query: PageQuery<'/pages/service/consultationdetails/consultationdetails'>) {
+    onLoad(query: PageQuery<typeof INFORMATION_DETAIL_PATH>) {
       page.body = ''
       ctx.api.send('informationgetDetail', { informationId: query.id ?? '' }, (reply) => {
         const info = reply.information

@@ -8,6 +8,7 @@ import { isBlank, isMobile, passes } from '../../../common/form-rules'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
 import type { PageQuery } from '../../../common/page-queries'
+import { REGISTRATION_PATH } from '../../../common/pages'
 
 /** The pause between "报名成功!" and going back. */
 export const BACK_AFTER_MS = 350
@@ -26,7 +27,7 @@ export default definePage((ctx) => {
     /** The request body of `activitySignUp`; fields not typed in are absent. */
     signUpEntity: {} as Params<'activitySignUp'>,
 
-    onLoad(query: PageQuery<'/pages/service/consultationdetails/eventregistration'>) {
+    onLoad(query: PageQuery<typeof REGISTRATION_PATH>) {
       const activityId = query.activityid ?? ''
       page.signUpEntity.activityId = activityId
       ctx.api.send('getActivity', { activityId }, (reply) => {

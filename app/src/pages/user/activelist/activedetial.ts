@@ -11,6 +11,7 @@ import { STORAGE_KEYS } from '../../../common/storage-keys'
 import type { KeyValueStore } from '../../../platform/types'
 import { isZero } from '../../../common/activity'
 import type { PageQuery } from '../../../common/page-queries'
+import { ACTIVITY_DETAIL_PATH } from '../../../common/pages'
 
 /** Check-in states, compared as text: the codes of `checkActivity`. */
 export const CHECK_STATES = { checkedIn: '1', notPossible: '2', possible: '3' } as const
@@ -127,7 +128,7 @@ export default definePage((ctx) => {
       return buttonOf(this.state)
     },
 
-    onLoad(query: PageQuery<'/pages/user/activelist/activedetial'>) {
+    onLoad(query: PageQuery<typeof ACTIVITY_DETAIL_PATH>) {
       activityId = query.activityId ?? ''
       load()
     },

@@ -5,8 +5,7 @@ import type { ActivityRecord } from '@velmora/contract'
 import { shown } from '../../../common/display-text'
 import { createListPage } from '../../../common/list-page'
 import { definePage } from '../../../common/page'
-
-export const ACTIVITY_DETAIL_PATH = '/pages/user/activelist/activedetial'
+import { ACTIVITY_DETAIL_PATH } from '../../../common/pages'
 
 export default definePage((ctx) => {
   const list = createListPage<'getActivityList', ActivityRecord>(ctx.api, {

@@ -11,6 +11,7 @@ import { num, rec } from '../../../common/shop-fields'
 import { shown } from '../../../common/display-text'
 import { createSubmission } from '../../../common/submission'
 import type { PageQuery } from '../../../common/page-queries'
+import { SHOP_ADDRESS_EDIT_PATH } from '../../../common/pages'
 
 /** The pause before going back after a save, as the service address editor does. */
 export const BACK_PAUSE_MS = 350
@@ -45,7 +46,7 @@ export default definePage((ctx, self) => {
       return save.busy
     },
 
-    onLoad(query: PageQuery<'/pages/user/address/edit'>) {
+    onLoad(query: PageQuery<typeof SHOP_ADDRESS_EDIT_PATH>) {
       page.id = shown(query.id)
       if (page.id !== '') page.load()
     },

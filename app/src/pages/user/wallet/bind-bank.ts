@@ -11,6 +11,7 @@ import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
 import { shown } from '../../../common/display-text'
 import type { PageQuery } from '../../../common/page-queries'
+import { BIND_BANK_PATH } from '../../../common/pages'
 
 /** The pause before going back to the withdrawal, so the confirmation can be read. */
 export const BACK_PAUSE_MS = 500
@@ -69,7 +70,7 @@ export default definePage((ctx, self) => {
       return page.state === 'unbound' || (page.state === 'bound' && page.changing)
     },
 
-    onLoad(query: PageQuery<'/pages/user/wallet/bind-bank'>) {
+    onLoad(query: PageQuery<typeof BIND_BANK_PATH>) {
       fromWithdraw = query.from === 'withdraw'
     },
     onShow() {

@@ -7,6 +7,7 @@ import { isOk } from '../../../common/api/is-ok'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
 import { shown } from '../../../common/display-text'
+import { BIND_BANK_PATH } from '../../../common/pages'
 
 /** An amount in yuan with at most two decimals. */
 const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/
@@ -15,8 +16,6 @@ export const WITHDRAW_RULES = '单笔提现不少于1元，提现申请提交后
 
 /** Cents of a checked amount text. */
 const cents = (text: string) => Math.round(Number(text) * 100)
-
-export const BIND_BANK_PATH = '/pages/user/wallet/bind-bank'
 
 export default definePage((ctx) => {
   let sending = false

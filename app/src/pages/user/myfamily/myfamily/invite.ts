@@ -6,6 +6,7 @@ import { createListLoader } from '../../../../common/list-loader'
 import { definePage } from '../../../../common/page'
 import { saveThenBack } from './family'
 import type { PageQuery } from '../../../../common/page-queries'
+import { INVITE_PATH } from '../../../../common/pages'
 
 /** Pause between the "邀请成功" toast and going back to the search form. */
 export const BACK_AFTER_MS = 350
@@ -28,7 +29,7 @@ function masked(user: UserRecord): UserRecord {
 }
 
 export default definePage((ctx, self) => {
-  let query: PageQuery<'/pages/user/myfamily/myfamily/invite'> = {}
+  let query: PageQuery<typeof INVITE_PATH> = {}
   const results = createListLoader<'seatchlistUserData', UserRecord>(ctx.api, {
     key: 'seatchlistUserData',
     params: () => ({
@@ -50,7 +51,7 @@ export default definePage((ctx, self) => {
       return results.status
     },
 
-    onLoad(q: PageQuery<'/pages/user/myfamily/myfamily/invite'>) {
+    onLoad(q: PageQuery<typeof INVITE_PATH>) {
       query = q
       void results.reload()
     },

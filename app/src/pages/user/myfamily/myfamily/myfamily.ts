@@ -8,11 +8,12 @@ import { shownOr } from '../../../../common/display-text'
 import { createListLoader } from '../../../../common/list-loader'
 import { definePage } from '../../../../common/page'
 import { FLAGS, GRANTED_BY_ME, GRANTED_TO_ME, queryOf, sameId, type Flag } from './family'
+import { GRANTS_PATH, MEMBER_SEARCH_PATH, MEMBER_VIEW_PATH } from '../../../../common/pages'
 
 export const PATHS = {
-  search: '/pages/user/myfamily/myfamily/searchmyfamily',
-  grants: '/pages/user/myfamily/myfamily/authorizationManagement',
-  memberView: '/pages/user/myfamily/myfamily/InformationView',
+  search: MEMBER_SEARCH_PATH,
+  grants: GRANTS_PATH,
+  memberView: MEMBER_VIEW_PATH,
   newGroup: '/pages/user/myfamily/myfamily/addmyfamily',
 } as const
 

@@ -4,8 +4,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
 import type { Query } from '../../../../platform/types'
 import type { PageQuery } from '../../../../common/page-queries'
-
-export const INVITE_PATH = '/pages/user/myfamily/myfamily/invite'
+import { INVITE_PATH, MEMBER_SEARCH_PATH } from '../../../../common/pages'
 
 /**
  * The fields, in order: the criterion, its label, length limit and placeholder. All three are
@@ -27,7 +26,7 @@ export default definePage((ctx) => {
     /** Only the fields typed into are present (an erased one as the empty text). */
     criteria: {} as Partial<Record<Criterion, string>>,
 
-    onLoad(query: PageQuery<'/pages/user/myfamily/myfamily/searchmyfamily'>) {
+    onLoad(query: PageQuery<typeof MEMBER_SEARCH_PATH>) {
       groupId = query.id
     },
 

@@ -6,6 +6,7 @@ import type { Params } from '@velmora/contract'
 import { definePage } from '../../../../common/page'
 import { saveThenBack } from './family'
 import type { PageQuery } from '../../../../common/page-queries'
+import { SET_REMARKS_PATH } from '../../../../common/pages'
 
 export const REMARK_MAX = 11
 export const BACK_AFTER_MS = 500
@@ -22,7 +23,7 @@ export default definePage((ctx, self) => {
     usermobile: '',
     save,
 
-    onLoad(query: PageQuery<'/pages/user/myfamily/myfamily/setremarks'>) {
+    onLoad(query: PageQuery<typeof SET_REMARKS_PATH>) {
       page.memberRelationEntity = { relationid: query.relationid, updpermissions: query.updpermissions }
       page.portraiturl = query.portraiturl ?? ''
       page.usermobile = query.usermobile ?? ''

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
 import { isOk } from '../../../../common/api/is-ok'
 import type { PageQuery } from '../../../../common/page-queries'
+import { EVALUATION_PATH } from '../../../../common/pages'
 
 /** Pause between "提交成功" and going back. */
 export const BACK_DELAY_MS = 300
@@ -19,7 +20,7 @@ export default definePage((ctx) => {
     /** The description. */
     content: '',
 
-    onLoad(query: PageQuery<'/pages/user/myorder/evaluation/evaluation'>) {
+    onLoad(query: PageQuery<typeof EVALUATION_PATH>) {
       id = query.id ?? ''
     },
 
