@@ -10,7 +10,7 @@ import { openLogin } from '../../common/gates'
 import { definePage } from '../../common/page'
 import { isRecord, readFlag, STORAGE_KEYS } from '../../common/storage-keys'
 import type { MenuContent, MenuEntry } from '../../components/yw-menu'
-import { price, shown } from '../../common/display-text'
+import { price, shown, shownOr } from '../../common/display-text'
 import {
   ACTIVITY_NEWS_PATH,
   CATEGORY_TAB_PATH,
@@ -71,7 +71,7 @@ export default definePage((ctx, self) => {
     ctx.api.send('messageinfo', (res) => {
       if (!isOk('messageinfo', res)) return
       const text = isRecord(res.message) ? res.message.mescontent : undefined
-      page.messageContent = typeof text === 'string' && text !== '' ? text : NO_MESSAGE
+      page.messageContent = shownOr(text, NO_MESSAGE)
     })
   }
 

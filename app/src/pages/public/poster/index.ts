@@ -15,6 +15,7 @@ import { goodsFromQuery, goodsPosterItems, type GoodsPosterData } from './goods-
 import { INVITE_POSTER_BG, INVITE_TITLE, invitePosterItems } from './invite-poster'
 import type { PageQuery } from '../../../common/page-queries'
 import { POSTER_PATH } from '../../../common/pages'
+import { shown } from '../../../common/display-text'
 
 export const POSTER_TITLES: Record<string, string> = { user: '邀请好友', goods: '商品海报', groupon: '拼团海报' }
 
@@ -40,8 +41,8 @@ export default definePage((ctx, self) => {
   function posterUser() {
     const user = ctx.user.shopUser
     return {
-      avatar: ctx.tools.checkImgHttp(typeof user.avatar === 'string' ? user.avatar : ''),
-      nickname: typeof user.nickname === 'string' ? user.nickname : '',
+      avatar: ctx.tools.checkImgHttp(shown(user.avatar)),
+      nickname: shown(user.nickname),
     }
   }
 
@@ -80,7 +81,7 @@ export default definePage((ctx, self) => {
         const id = ctx.user.shopUser.id
         const user = posterUser()
         const share = shareData({
-          url: `user-${typeof id === 'number' || typeof id === 'string' ? id : ''}`,
+          url: `user-${shown(id)}`,
           title: INVITE_TITLE,
           image: user.avatar,
         })

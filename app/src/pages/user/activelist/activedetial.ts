@@ -12,6 +12,7 @@ import type { KeyValueStore } from '../../../platform/types'
 import { isZero } from '../../../common/activity'
 import type { PageQuery } from '../../../common/page-queries'
 import { ACTIVITY_DETAIL_PATH } from '../../../common/pages'
+import { shown } from '../../../common/display-text'
 
 /** Check-in states, compared as text: the codes of `checkActivity`. */
 export const CHECK_STATES = { checkedIn: '1', notPossible: '2', possible: '3' } as const
@@ -61,10 +62,7 @@ export default definePage((ctx) => {
   }
 
   async function lookUp(address: unknown): Promise<void> {
-    const [located, geocoded] = await Promise.all([
-      ctx.locator.locate(),
-      ctx.geocoder.geocode(typeof address === 'string' ? address : ''),
-    ])
+    const [located, geocoded] = await Promise.all([ctx.locator.locate(), ctx.geocoder.geocode(shown(address))])
     if (located.ok) {
       storage.set(STORAGE_KEYS.currentLongitude, located.position.longitude)
       storage.set(STORAGE_KEYS.currentLatitude, located.position.latitude)

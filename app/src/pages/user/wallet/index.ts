@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { isOk } from '../../../common/api/is-ok'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
-import { shown } from '../../../common/display-text'
+import { shown, shownOr } from '../../../common/display-text'
 import { BIND_BANK_PATH } from '../../../common/pages'
 
 /** An amount in yuan with at most two decimals. */
@@ -44,8 +44,7 @@ export default definePage((ctx) => {
     sheetOpen: false,
     amount: '',
     get money(): string {
-      const money = ctx.user.shopUser.money
-      return typeof money === 'string' && money !== '' ? money : '0.00'
+      return shownOr(ctx.user.shopUser.money, '0.00')
     },
     onShow() {
       promptGate(ctx, () => {
