@@ -2,8 +2,8 @@
 // state, shared tools, care mode) that every page script receives. It is built bottom-up: each
 // service gets only the facilities it uses.
 import type { Pinia } from 'pinia'
-import type { Navigator, Platform } from './platform/types'
-import type { PagePath } from './common/pages'
+import type { Platform } from './platform/types'
+import type { PageNavigator } from './common/page-queries'
 import { createApiClient, type ApiClient } from './common/api/client'
 import type { EarlyReplies } from './common/api/early-replies'
 import { createImageUpload, type ImageUpload } from './common/api/image-upload'
@@ -16,8 +16,8 @@ import { defineUserStore, type UserStore } from './common/store/modules/user'
 import { createTools, type Tools } from './common/tools'
 
 export interface AppContext extends Omit<Platform, 'nav'> {
-  /** The navigation stack, open to the registry's paths only. */
-  nav: Navigator<PagePath>
+  /** The navigation stack, open to the registry's paths only, each with its own query keys. */
+  nav: PageNavigator
   /** The backend client, addressed by endpoint key. */
   api: ApiClient
   /** The voice recording upload, which bypasses the client. */

@@ -21,6 +21,7 @@ import navActiveList from '../static/imgs/user/activelist.svg'
 import navMessage from '../static/imgs/user/message.svg'
 import navMyAddress from '../static/imgs/user/myaddress.svg'
 import navFeedback from '../static/imgs/user/feedback.svg'
+import { CATEGORY_TAB_PATH, HOME_PATH, USER_TAB_PATH } from './pages'
 
 const env = import.meta.env as Record<string, string | undefined>
 
@@ -142,13 +143,13 @@ export const TAB_BAR = {
   height: 50,
   list: [
     {
-      pagePath: '/pages/index/index',
+      pagePath: HOME_PATH,
       text: '首页',
       iconPath: 'static/imgs/tabbar/home.png',
       selectedIconPath: 'static/imgs/tabbar/home_sel.png',
     },
     {
-      pagePath: '/pages/index/category',
+      pagePath: CATEGORY_TAB_PATH,
       text: '服务',
       iconPath: 'static/imgs/tabbar/service.png',
       selectedIconPath: 'static/imgs/tabbar/service_sel.png',
@@ -160,7 +161,7 @@ export const TAB_BAR = {
       selectedIconPath: 'static/imgs/tabbar/voice_sel.png',
     },
     {
-      pagePath: '/pages/index/user',
+      pagePath: USER_TAB_PATH,
       text: '个人',
       iconPath: 'static/imgs/tabbar/my.png',
       selectedIconPath: 'static/imgs/tabbar/my_sel.png',

@@ -5,7 +5,8 @@ import type { Row } from '@velmora/contract'
 import type { AppContext } from '../app-context'
 import { isOk } from './api/is-ok'
 import { hasToken, readToken } from './api/token'
-import { num, rec, text } from './shop-fields'
+import { num, rec } from './shop-fields'
+import { shown } from './display-text'
 
 export interface ClaimControl {
   /** The control's text. */
@@ -17,7 +18,7 @@ export interface ClaimControl {
 /** The claim control of a coupon as the shop sent it (its `status`, `can_get` and `my`). */
 export function claimControl(coupon: Row): ClaimControl {
   if (coupon.can_get === true) return { label: '立即领取', enabled: true }
-  const status = text(coupon.status)
+  const status = shown(coupon.status)
   if (status === 'waiting') return { label: '尚未开始', enabled: false }
   if (status === 'end') return { label: '领取已结束', enabled: false }
   if (num(rec(coupon.my).total) > 0) return { label: '已领取', enabled: false }
@@ -43,7 +44,7 @@ export function couponClaimer(
   let sending = false
   return {
     claim(coupon: Row) {
-      const id = text(coupon.id)
+      const id = shown(coupon.id)
       if (!id || sending) return
       if (!hasToken(readToken(ctx.storage))) return ctx.user.LOGIN_TIP(true)
       sending = true
@@ -52,7 +53,7 @@ export function couponClaimer(
         { id },
         (reply) => {
           sending = false
-          const msg = text(reply.msg)
+          const msg = shown(reply.msg)
           if (isOk('coupons.get', reply)) {
             claimed(rec(reply.data))
             ctx.ui.toast(msg || '领取成功')

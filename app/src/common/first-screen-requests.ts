@@ -6,7 +6,18 @@
 import type { EndpointKey, Params } from '@velmora/contract'
 import type { Route } from '../platform/types'
 import { hasToken } from './api/token'
-import { HOME_PATH, type PagePath } from './pages'
+import type { PageQuery } from './page-queries'
+import {
+  DOMESTIC_SERVICES_PATH,
+  HOME_PATH,
+  type PagePath,
+  PROJECT_LIST_PATH,
+  RESERVATION_PATH,
+  SERVICE_DETAIL_PATH,
+  SERVICE_PAYMENT_PATH,
+  WORK_ORDER_DETAIL_PATH,
+  WORK_ORDERS_PATH,
+} from './pages'
 
 export interface FirstRequest<K extends EndpointKey = EndpointKey> {
   key: K
@@ -15,9 +26,8 @@ export interface FirstRequest<K extends EndpointKey = EndpointKey> {
 
 const request = <K extends EndpointKey>(key: K, params?: Params<K>): FirstRequest => ({ key, params }) as FirstRequest
 
-type Query = Route['query']
-
-const FIRST_LOADS: Partial<Record<PagePath, (query: Query, token: string) => FirstRequest[]>> = {
+/** By path, with the query keys that page reads. */
+const FIRST_LOADS: { [P in PagePath]?: (query: PageQuery<P>, token: string) => FirstRequest[] } = {
   // Home: the public lists, then the health file and the latest message when signed in.
   [HOME_PATH]: (_query, token) => [
     request('listHotSerComProject'),
@@ -25,21 +35,15 @@ const FIRST_LOADS: Partial<Record<PagePath, (query: Query, token: string) => Fir
     request('listActivityInformation', { informatTypeId: '2', hot: 'hot' }),
     ...(hasToken(token) ? [request('getHealthValRecord', { userId: -1 }), request('messageinfo')] : []),
   ],
-  '/pages/service/domesticservices/domesticservices': (query) => [
-    request('categoryList', { proTypeId: query.id ?? '' }),
-  ],
-  '/pages/service/projectlist/projectlist/projectlist': (query) => [
-    request('projectList', { projectId: query.id ?? '' }),
-  ],
-  '/pages/service/servicedetail/servicedetail': (query) => [
-    request('serComProjectDetail', { serComProjectId: query.id ?? '' }),
-  ],
+  [DOMESTIC_SERVICES_PATH]: (query) => [request('categoryList', { proTypeId: query.id ?? '' })],
+  [PROJECT_LIST_PATH]: (query) => [request('projectList', { projectId: query.id ?? '' })],
+  [SERVICE_DETAIL_PATH]: (query) => [request('serComProjectDetail', { serComProjectId: query.id ?? '' })],
   // The reservation asks for the profile and the offer only when signed in (its authorisation gate).
-  '/pages/service/reservation/reservation': (query, token) =>
+  [RESERVATION_PATH]: (query, token) =>
     hasToken(token)
       ? [request('userDetail'), request('tjSerComProjectDetail', { serComProjectId: query.serComProjectId ?? '' })]
       : [],
-  '/pages/service/payment/payment': (query) => [
+  [SERVICE_PAYMENT_PATH]: (query) => [
     request('getAddressByAddressId', {
       serComProjectId: query.serComProjectId ?? '',
       addressId: query.addressId ?? '',
@@ -47,10 +51,8 @@ const FIRST_LOADS: Partial<Record<PagePath, (query: Query, token: string) => Fir
     }),
   ],
   // The work orders open on the tab of all orders, at their first page, without a search.
-  '/pages/user/myorder/myorder/myorder': () => [
-    request('myorder', { keywords: '', page: 1, state: 0, workorderno: '' }),
-  ],
-  '/pages/user/myorder/orderdetail/orderdetail': (query) => [request('myorderdetail', { workOrderId: query.id ?? '' })],
+  [WORK_ORDERS_PATH]: () => [request('myorder', { keywords: '', page: 1, state: 0, workorderno: '' })],
+  [WORK_ORDER_DETAIL_PATH]: (query) => [request('myorderdetail', { workOrderId: query.id ?? '' })],
 }
 
 /** What the page at `route` sends on its first load with the stored `token`; empty for other pages. */

@@ -5,8 +5,9 @@
 import type { AppContext } from '../app-context'
 import type { Route } from '../platform/types'
 import { hasToken, readToken } from './api/token'
-import { copyRoute, LOGIN_PATH } from './route'
+import { copyRoute } from './route'
 import { STORAGE_KEYS } from './storage-keys'
+import { LOGIN_PATH } from './pages'
 
 export { readToken } from './api/token'
 

@@ -4,13 +4,11 @@
 // A failed or refused reply leaves the list as it is, without a message.
 import { computed, reactive } from 'vue'
 import type { InformationRecord, Params } from '@velmora/contract'
-import { isBlank } from './form-rules'
 import { createListPage } from './list-page'
 import { definePage } from './page'
-import type { Query } from '../platform/types'
-import { shownOr } from './display-text'
-
-export const DETAIL_PATH = '/pages/service/consultationdetails/consultationdetails'
+import type { PageQuery, PathsTaking } from './page-queries'
+import { shown, shownOr } from './display-text'
+import { INFORMATION_DETAIL_PATH } from './pages'
 
 /** What an unstated place, programme name or author shows. */
 export const UNKNOWN = '未知'
@@ -18,7 +16,7 @@ export const UNKNOWN = '未知'
 export type ListRequest = Params<'listActivityInformation'>
 
 /** The request of a list page, from the query it was opened with. */
-export type ListFields = (query: Query) => ListRequest
+export type ListFields = (query: PageQuery<PathsTaking<{ id?: string }>>) => ListRequest
 
 /** The type id from the query key `id` (empty when none is given); no `hot` field. */
 export const typeFromQuery: ListFields = (query) => ({ informatTypeId: query.id ?? '' })
@@ -50,9 +48,8 @@ export function informationListPage(fields: ListFields) {
 
         /** Opens the item's detail; an item without an id has none to open. */
         open(item: InformationRecord) {
-          const id = item.informationid
-          if (isBlank(id)) return
-          ctx.nav.push(DETAIL_PATH, { id: String(id) })
+          const id = shown(item.informationid)
+          if (id !== '') ctx.nav.push(INFORMATION_DETAIL_PATH, { id })
         },
       }),
     )
@@ -79,9 +76,9 @@ export function cardOf(item: InformationRecord): InformationCard {
   const subtitle = shownOr(item.subtitle, UNKNOWN)
   return {
     item,
-    title: shownOr(item.maintitle, ''),
+    title: shown(item.maintitle),
     place: `活动地点:${subtitle}`,
-    media: shownOr(item.mainimgurl, ''),
+    media: shown(item.mainimgurl),
     name: subtitle,
     author: shownOr(item.releasetime, UNKNOWN),
   }

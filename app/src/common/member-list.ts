@@ -4,11 +4,12 @@
 // its own key, so the two never cross. The list reloads on its first load and every showing.
 import type { AppContext } from '../app-context'
 import type { Query } from '../platform/types'
+import type { PageQuery, PathsTaking } from './page-queries'
 import type { AddressRecord, CardRecord } from '@velmora/contract'
-import type { PagePath } from './pages'
 import type { ListLoader } from './list-loader'
 import { createListPage } from './list-page'
 import { STORAGE_KEYS } from './storage-keys'
+import { shown } from './display-text'
 
 /** The list keys that take no fields for one's own records and `userId` for a member's. */
 type MemberListKey = 'addrdssList' | 'banklist'
@@ -16,14 +17,12 @@ type Row<K extends MemberListKey> = K extends 'addrdssList' ? AddressRecord : Ca
 
 /** An id as a query text; undefined when there is none. */
 export function idText(id: unknown): string | undefined {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
-    ? String(id)
-    : undefined
+  return shown(id) || undefined
 }
 
 export interface MemberList<R> {
   readonly list: ListLoader<R>
-  onLoad(query: Query): void
+  onLoad(query: PageQuery<PathsTaking<{ userid?: string }>>): void
   onShow(): void
   /** Opens the editor on the record with this id (none: a new record). */
   edit(id: unknown): void
@@ -35,7 +34,7 @@ export interface MemberListOptions<K extends MemberListKey> {
   key: K
   /** The storage key the editor reads. */
   memberKey: typeof STORAGE_KEYS.familyUserId | typeof STORAGE_KEYS.familyAddressUserId
-  editor: PagePath
+  editor: PathsTaking<{ id?: string }>
 }
 
 export function createMemberList<K extends MemberListKey>(

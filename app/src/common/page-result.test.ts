@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from 'vitest'
 import { PageStack, type PageInstance } from '../platform/navigation'
 import type { PageLifecycle } from '../platform/types'
-import { createPageResults, RESERVATION_PATH } from './page-result'
-import { findPage, HOME_PATH, type PageRecord } from './pages'
+import { createPageResults } from './page-result'
+import { findPage, HOME_PATH, type PageRecord, RESERVATION_PATH } from './pages'
 
 const ADDRESSES = '/pages/user/userinfo/myaddress/myaddress'
 const DETAIL = '/pages/service/servicedetail/servicedetail'

@@ -15,10 +15,7 @@
 // then to the receiver's newest live listener: the page of that path highest on the stack.
 import type { AddressRecord } from '@velmora/contract'
 import type { Navigator } from '../platform/types'
-import type { PagePath } from './pages'
-
-export const RESERVATION_PATH = '/pages/service/reservation/reservation'
-export const ORDER_CONFIRM_PATH = '/pages/order/confirm'
+import { ORDER_CONFIRM_PATH, type PagePath, RESERVATION_PATH } from './pages'
 
 /** A shop delivery address as the shop's address list answers it. */
 export interface ShopAddress {

@@ -11,7 +11,8 @@ const demo = definePage((ctx) => {
       page.opened++
     },
     open() {
-      ctx.nav.push('/pages/user/set', { id: '1' })
+      ctx.nav.push('/pages/user/set')
+      // @ts-expect-error a query text would pass keys unchecked: the query goes as an object
       ctx.nav.push('/pages/user/set?id=1')
       // @ts-expect-error an unregistered path does not type-check
       ctx.nav.push('/pages/user/nowhere')

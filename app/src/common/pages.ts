@@ -125,9 +125,6 @@ export const PAGES = Object.freeze([
 /** Every registered path, as a literal type: opening any other is a type error. */
 export type PagePath = (typeof PAGES)[number]['path']
 
-/** A registered path, optionally with a query text: "/pages/x" or "/pages/x?id=1". */
-export type PageUrl = PagePath | `${PagePath}?${string}`
-
 const BY_PATH = new Map<string, PageRecord>(PAGES.map((p) => [p.path, p]))
 
 /** Whether `path` is a registered page's path. */
@@ -143,8 +140,65 @@ export function findPage(path: string): PageRecord | undefined {
 /** The entry page. */
 export const HOME_PATH = '/pages/index/index'
 
+// The paths that more than one module opens or names, in registry order.
+export const CATEGORY_TAB_PATH = '/pages/index/category' satisfies PagePath
+export const USER_TAB_PATH = '/pages/index/user' satisfies PagePath
+export const GROUPON_DETAIL_PATH = '/pages/activity/groupon/detail' satisfies PagePath
+export const COUPON_DETAIL_PATH = '/pages/app/coupon/detail' satisfies PagePath
+export const GOODS_LIST_PATH = '/pages/goods/list' satisfies PagePath
+export const COMMENT_LIST_PATH = '/pages/goods/comment-list' satisfies PagePath
 /** The goods detail, opened from every list of goods. */
-export const GOODS_DETAIL_PATH = '/pages/goods/detail/index'
+export const GOODS_DETAIL_PATH = '/pages/goods/detail/index' satisfies PagePath
+export const ORDER_CONFIRM_PATH = '/pages/order/confirm' satisfies PagePath
+export const ORDER_DETAIL_PATH = '/pages/order/detail' satisfies PagePath
+export const ORDER_LIST_PATH = '/pages/order/list' satisfies PagePath
+export const ADD_COMMENT_PATH = '/pages/order/add-comment' satisfies PagePath
+export const EXPRESS_PATH = '/pages/order/express' satisfies PagePath
+export const REFUND_PATH = '/pages/order/refund' satisfies PagePath
+export const PAYMENT_METHOD_PATH = '/pages/order/payment/method' satisfies PagePath
+export const PAYMENT_RESULT_PATH = '/pages/order/payment/result' satisfies PagePath
+export const DOMESTIC_SERVICES_PATH = '/pages/service/domesticservices/domesticservices' satisfies PagePath
+export const ARTICLE_DETAIL_PATH = '/pages/service/detailservice/detailservice' satisfies PagePath
+export const SERVICE_DETAIL_PATH = '/pages/service/servicedetail/servicedetail' satisfies PagePath
+export const WELLNESS_PATH = '/pages/service/culent/culent' satisfies PagePath
+export const PROJECT_LIST_PATH = '/pages/service/projectlist/projectlist/projectlist' satisfies PagePath
+export const RADIO_PATH = '/pages/service/oldmanradio/oldmanradio' satisfies PagePath
+export const ACTIVITY_NEWS_PATH =
+  '/pages/service/activityconsultation/activityconsultation/activityconsultation' satisfies PagePath
+export const HEALTH_CARE_PATH = '/pages/service/healthcare/healthcare/healthcare' satisfies PagePath
+export const PUBLIC_SERVICE_PATH = '/pages/service/publicservice/publicservice/publicservice' satisfies PagePath
+export const RESERVATION_PATH = '/pages/service/reservation/reservation' satisfies PagePath
+export const INFORMATION_DETAIL_PATH = '/pages/service/consultationdetails/consultationdetails' satisfies PagePath
+export const REGISTRATION_PATH = '/pages/service/consultationdetails/eventregistration' satisfies PagePath
+export const SERVICE_PAYMENT_PATH = '/pages/service/payment/payment' satisfies PagePath
+export const SEARCH_RESULT_PATH = '/pages/service/searchresult/searchresult/searchresult' satisfies PagePath
+export const CULTURE_PATH = '/pages/service/cultureandentertainment/cultureandentertainment' satisfies PagePath
+export const RICHTEXT_PATH = '/pages/public/richtext' satisfies PagePath
+export const WEBVIEW_PATH = '/pages/public/webview' satisfies PagePath
+export const SHOP_FEEDBACK_PATH = '/pages/public/feedback' satisfies PagePath
+export const LOGIN_PATH = '/pages/public/login' satisfies PagePath
+export const POSTER_PATH = '/pages/public/poster/index' satisfies PagePath
+export const PROFILE_PATH = '/pages/user/userinfo/userinfo/userinfo' satisfies PagePath
+export const MY_ADDRESS_PATH = '/pages/user/userinfo/myaddress/myaddress' satisfies PagePath
+export const ADDRESS_EDITOR_PATH = '/pages/user/userinfo/myaddressinfo/myaddressinfo' satisfies PagePath
+export const HEALTH_FILE_PATH = '/pages/user/healthfile/healthfile/healthfile' satisfies PagePath
+export const WORK_ORDERS_PATH = '/pages/user/myorder/myorder/myorder' satisfies PagePath
+export const ACTIVITY_DETAIL_PATH = '/pages/user/activelist/activedetial' satisfies PagePath
+export const EVALUATION_PATH = '/pages/user/myorder/evaluation/evaluation' satisfies PagePath
+export const WORK_ORDER_DETAIL_PATH = '/pages/user/myorder/orderdetail/orderdetail' satisfies PagePath
+export const CARDS_PATH = '/pages/user/mycard/mycard/mycard' satisfies PagePath
+export const CARD_EDITOR_PATH = '/pages/user/mycard/mycard/edit' satisfies PagePath
+export const MEMBER_SEARCH_PATH = '/pages/user/myfamily/myfamily/searchmyfamily' satisfies PagePath
+export const INVITE_PATH = '/pages/user/myfamily/myfamily/invite' satisfies PagePath
+export const SET_REMARKS_PATH = '/pages/user/myfamily/myfamily/setremarks' satisfies PagePath
+export const GRANTS_PATH = '/pages/user/myfamily/myfamily/authorizationManagement' satisfies PagePath
+export const MEMBER_VIEW_PATH = '/pages/user/myfamily/myfamily/InformationView' satisfies PagePath
+export const MESSAGES_PATH = '/pages/user/message/message/message' satisfies PagePath
+export const MESSAGE_DETAIL_PATH = '/pages/user/message/messagedetail/messagedetail' satisfies PagePath
+export const SHOP_ADDRESS_EDIT_PATH = '/pages/user/address/edit' satisfies PagePath
+export const SHOP_ADDRESS_LIST_PATH = '/pages/user/address/list' satisfies PagePath
+export const EDIT_PASSWORD_PATH = '/pages/user/edit-password' satisfies PagePath
+export const BIND_BANK_PATH = '/pages/user/wallet/bind-bank' satisfies PagePath
 
 /** The four tab paths, in tab order. */
 export const TAB_PATHS: readonly PagePath[] = PAGES.filter((p) => p.meta?.isTabBar).map((p) => p.path)

@@ -3,7 +3,7 @@
 // beneath left his id under the editor's storage key; without it, for oneself.
 import { reactive } from 'vue'
 import type { AppContext } from '../app-context'
-import type { Query } from '../platform/types'
+import type { PageQuery, PathsTaking } from './page-queries'
 import type { Params } from '@velmora/contract'
 import type { ApiClient } from './api/client'
 import { isOk } from './api/is-ok'
@@ -49,7 +49,7 @@ export interface RecordEditor<K extends Kind> {
   /** The record as loaded (or the new record), with the user's edits. */
   record: RecordOf<K>
   readonly save: Submission<SaveKeys[K]>
-  onLoad(query: Query): void
+  onLoad(query: PageQuery<PathsTaking<{ id?: string }>>): void
   /** Runs the checks on the record; when all pass, saves it for its owner. */
   submit(): void
 }
@@ -74,7 +74,7 @@ export function createRecordEditor<K extends Kind>(
   const editor: RecordEditor<K> = reactive({
     record: options.fresh(),
     save,
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<PathsTaking<{ id?: string }>>) {
       const id = typeof query.id === 'string' ? query.id : ''
       if (!id) return
       entry.load(ctx.api, id, (record) => (editor.record = record))

@@ -3,8 +3,6 @@ import type { Query, Route } from '../platform/types'
 import { isPagePath, type PagePath } from './pages'
 import { isRecord } from './storage-keys'
 
-export const LOGIN_PATH = '/pages/public/login'
-
 export { formatQuery, formatUrl, parseQuery } from '../platform/query'
 /** Splits "/pages/x?a=1" into its path and query; `extra` adds to (and overrides) the pairs of the text. */
 export { splitUrl as parseUrl } from '../platform/query'

@@ -1,7 +1,8 @@
 // The activity a goods takes part in (group buying or a flash sale) and where it stands. The
 // price component works the rules out and reports them as JSON text; the goods page reads them back.
 import type { Row } from '@velmora/contract'
-import { isOn, num, rec, text } from './shop-fields'
+import { isOn, num, rec } from './shop-fields'
+import { shown } from './display-text'
 
 /** "waiting" not begun, "ing" running, "end" over; "" for a goods without an activity. */
 export type ActivityStatus = 'waiting' | 'ing' | 'end' | ''
@@ -30,7 +31,7 @@ function asStatus(value: unknown): ActivityStatus {
  */
 export function activityRules(goods: Row, now: number): ActivityRules {
   const activity = rec(goods.activity)
-  const type = text(activity.type)
+  const type = shown(activity.type)
   if (type === '') return { ...NO_ACTIVITY }
   const starttime = num(activity.starttime)
   const endtime = num(activity.endtime)
@@ -46,7 +47,7 @@ export function parseActivityRules(json: unknown): ActivityRules {
     const value = rec(JSON.parse(json))
     return {
       ...value,
-      type: text(value.type),
+      type: shown(value.type),
       status: asStatus(value.status),
       starttime: num(value.starttime),
       endtime: num(value.endtime),
@@ -58,5 +59,5 @@ export function parseActivityRules(json: unknown): ActivityRules {
 
 /** The price of buying a group-buying goods alone, shown only where its activity allows that ("" otherwise). */
 export function alonePrice(goods: Row, rules: ActivityRules): string {
-  return rules.type === 'groupon' && isOn(rules.is_alone) ? text(goods.price) : ''
+  return rules.type === 'groupon' && isOn(rules.is_alone) ? shown(goods.price) : ''
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { hms, isOn, namesActivity, num, records, shortYuan, soldShare, text, timeLeft } from './shop-fields'
+import { hms, isOn, namesActivity, num, records, shortYuan, soldShare, timeLeft } from './shop-fields'
+import { shown } from './display-text'
 
 describe('reading shop fields', () => {
   test.each([
@@ -11,7 +12,7 @@ describe('reading shop fields', () => {
     ['an object', { a: 1 }, '', 0],
     ['an empty text', '', '', 0],
   ])('%s reads as text %j and number %j', (_label, value, asText, asNumber) => {
-    expect([text(value), num(value)]).toEqual([asText, asNumber])
+    expect([shown(value), num(value)]).toEqual([asText, asNumber])
   })
 
   test.each([

@@ -4,9 +4,6 @@
 import type { Row } from '@velmora/contract'
 import { shown } from './display-text'
 
-/** A field as text: numbers as their digits, anything else than text or a finite number as "". */
-export const text = shown
-
 /** A field as a finite number: numeric text is read, anything else is 0. */
 export function num(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
@@ -32,7 +29,7 @@ export function records(value: unknown): Row[] {
 
 /** A "0"/"1" flag as the shop sends it, text or number: true for 1. */
 export function isOn(value: unknown): boolean {
-  return text(value) === '1' || value === true
+  return shown(value) === '1' || value === true
 }
 
 /**
@@ -40,8 +37,8 @@ export function isOn(value: unknown): boolean {
  * text naming several ("groupon,seckill").
  */
 export function namesActivity(activityType: unknown, name: 'groupon' | 'seckill'): boolean {
-  if (Array.isArray(activityType)) return activityType.some((item) => text(item) === name)
-  return text(activityType)
+  if (Array.isArray(activityType)) return activityType.some((item) => shown(item) === name)
+  return shown(activityType)
     .split(/[\s,]+/)
     .includes(name)
 }
@@ -61,7 +58,7 @@ export function hms(seconds: number): Hms {
 
 /** A yuan amount without its zero fen, as offers print it: "150.00" → "150", "29.90" stays. */
 export function shortYuan(value: unknown): string {
-  const amount = text(value)
+  const amount = shown(value)
   return amount.endsWith('.00') ? amount.slice(0, -3) : amount
 }
 

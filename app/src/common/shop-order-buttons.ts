@@ -4,6 +4,7 @@ import type { Id } from '@velmora/contract'
 import type { AppContext } from '../app-context'
 import { shown } from './display-text'
 import { createSubmission } from './submission'
+import { ADD_COMMENT_PATH, EXPRESS_PATH, GOODS_DETAIL_PATH, GROUPON_DETAIL_PATH, PAYMENT_METHOD_PATH } from './pages'
 
 /** The order fields the buttons read. */
 export interface OrderWithButtons {
@@ -14,19 +15,19 @@ export interface OrderWithButtons {
 }
 
 type ItemAction =
-  | { open: '/pages/goods/detail/index' | '/pages/order/express' | '/pages/order/add-comment' }
+  | { open: typeof GOODS_DETAIL_PATH | typeof EXPRESS_PATH | typeof ADD_COMMENT_PATH }
   | { send: 'order.confirm' | 'order.refund' | 'order.aftersale'; toast?: string }
   | { none: true }
 
 /** The item buttons by key, with what each does. */
 export const ITEM_BUTTONS: Record<string, { text: string; action: ItemAction }> = {
-  buy_again: { text: '再次购买', action: { open: '/pages/goods/detail/index' } },
-  express: { text: '查看物流', action: { open: '/pages/order/express' } },
+  buy_again: { text: '再次购买', action: { open: GOODS_DETAIL_PATH } },
+  express: { text: '查看物流', action: { open: EXPRESS_PATH } },
   get: { text: '确认收货', action: { send: 'order.confirm' } },
   aftersale: { text: '申请售后', action: { send: 'order.aftersale', toast: '申请售后成功' } },
   apply_refund: { text: '申请退款', action: { send: 'order.refund', toast: '申请退款成功' } },
   reapply_refund: { text: '重新退款', action: { send: 'order.refund', toast: '申请退款成功' } },
-  comment: { text: '待评价', action: { open: '/pages/order/add-comment' } },
+  comment: { text: '待评价', action: { open: ADD_COMMENT_PATH } },
   after_detail: { text: '售后详情', action: { none: true } },
 }
 
@@ -98,9 +99,8 @@ export function createOrderActions(
         ctx.careMode.confirm('确定取消订单吗？', () =>
           actions.send('order.cancel', { id }, (msg) => cancelled(order, msg)),
         )
-      else if (key === 'pay') ctx.nav.push(`/pages/order/payment/method?orderId=${encodeURIComponent(id)}`)
-      else if (key === 'groupon')
-        ctx.nav.push('/pages/activity/groupon/detail', { id: shown(order.ext_arr?.groupon_id) })
+      else if (key === 'pay') ctx.nav.push(PAYMENT_METHOD_PATH, { orderId: id })
+      else if (key === 'groupon') ctx.nav.push(GROUPON_DETAIL_PATH, { id: shown(order.ext_arr?.groupon_id) })
     },
   }
   return actions

@@ -8,8 +8,7 @@ import { PageStack } from '../platform/navigation'
 import { flush } from '../testing/test-context'
 import { hasToken, readToken } from './api/token'
 import { loginPageGate } from './gates'
-import { findPage, HOME_PATH, type PageRecord } from './pages'
-import { LOGIN_PATH } from './route'
+import { findPage, HOME_PATH, LOGIN_PATH, type PageRecord } from './pages'
 
 const PERSONAL = '/pages/index/user'
 

@@ -5,9 +5,8 @@
 import type { AppContext } from '../app-context'
 import { hashToRoute } from '../platform/hash-route'
 import { APP_ADDRESS, WEBVIEW_HOSTS } from './config'
-import { isPagePath } from './pages'
-
-export const WEBVIEW_PATH = '/pages/public/webview'
+import { routeArgs } from './page-queries'
+import { isPagePath, WEBVIEW_PATH } from './pages'
 
 export const OUTSIDE_TITLE = '打开外部网页'
 export const OUTSIDE_CONFIRM = '用浏览器打开'
@@ -93,7 +92,7 @@ export function openLink(
   const url = webAddress(href)
   if (url === null) return true
   const route = appRoute(new URL(url), appAddress)
-  if (route) ctx.nav.push(route.path, route.query)
+  if (route) ctx.nav.push(...routeArgs(route))
   else if (opensInside(url)) ctx.nav.push(WEBVIEW_PATH, { webviewPath: url })
   else void openOutside(ctx, url)
   return true

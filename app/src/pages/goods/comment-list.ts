@@ -4,7 +4,8 @@ import { GOODS_COMMENT_TYPES, type GoodsCommentType, type Params, type Row } fro
 import { reactive } from 'vue'
 import { definePage } from '../../common/page'
 import { createListPage } from '../../common/list-page'
-import type { Query } from '../../platform/types'
+import type { PageQuery } from '../../common/page-queries'
+import { COMMENT_LIST_PATH } from '../../common/pages'
 
 /** Reviews per page. */
 export const COMMENTS_PER_PAGE = 10
@@ -35,7 +36,7 @@ export default definePage((ctx, self) => {
       get comments(): readonly Row[] {
         return list.rows
       },
-      onLoad(query: Query) {
+      onLoad(query: PageQuery<typeof COMMENT_LIST_PATH>) {
         page.goodsId = query.goodsId ?? ''
         void list.reset()
       },

@@ -3,10 +3,10 @@
 import { clipText, SEARCH_LIMITS, type Params, type Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import { definePage } from '../../common/page'
-import { text } from '../../common/shop-fields'
+import { shown } from '../../common/display-text'
 import { createListPage } from '../../common/list-page'
-import type { Query } from '../../platform/types'
-import { GOODS_DETAIL_PATH } from '../../common/pages'
+import { GOODS_DETAIL_PATH, GOODS_LIST_PATH } from '../../common/pages'
+import type { PageQuery } from '../../common/page-queries'
 
 /** How long typing must rest before the list follows the search box. */
 export const SEARCH_WAIT_MS = 1000
@@ -65,7 +65,7 @@ export default definePage((ctx, self) => {
         return list.rows
       },
 
-      onLoad(query: Query) {
+      onLoad(query: PageQuery<typeof GOODS_LIST_PATH>) {
         page.categoryId = query.id ? query.id : '0'
         page.keywords = clipText(query.keywords ?? '', SEARCH_LIMITS.goodsKeywords)
         void list.reset()
@@ -101,7 +101,7 @@ export default definePage((ctx, self) => {
       },
 
       open(goods: Row) {
-        const id = text(goods.id)
+        const id = shown(goods.id)
         if (id) ctx.nav.push(GOODS_DETAIL_PATH, { id })
       },
     }),

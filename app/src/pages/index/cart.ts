@@ -5,8 +5,9 @@
 import { reactive } from 'vue'
 import { loginPageGate } from '../../common/gates'
 import { definePage } from '../../common/page'
-import type { PagePath } from '../../common/pages'
-import type { Query, RecordingResult } from '../../platform/types'
+import { linkArgs, type PageLink } from '../../common/page-queries'
+import type { RecordingResult } from '../../platform/types'
+import { HEALTH_FILE_PATH, SEARCH_RESULT_PATH, WORK_ORDERS_PATH } from '../../common/pages'
 
 /** The overlay's status line. Those shown while the finger moves end in a space. */
 export const STATUS = {
@@ -35,10 +36,10 @@ export const VOICE_GUIDE = '按住下方按钮说话，例如：'
 export const VOICE_EXAMPLES: readonly string[] = ['我的订单', '健康档案', '我想找保洁']
 
 /** The page a recognised request opens. */
-export function targetOf(reply: string): { path: PagePath; query: Query } {
-  if (reply === 'order') return { path: '/pages/user/myorder/myorder/myorder', query: {} }
-  if (reply === 'healthRecord') return { path: '/pages/user/healthfile/healthfile/healthfile', query: {} }
-  return { path: '/pages/service/searchresult/searchresult/searchresult', query: { projectnamne: reply } }
+export function targetOf(reply: string): PageLink {
+  if (reply === 'order') return { path: WORK_ORDERS_PATH, query: {} }
+  if (reply === 'healthRecord') return { path: HEALTH_FILE_PATH, query: {} }
+  return { path: SEARCH_RESULT_PATH, query: { projectnamne: reply } }
 }
 
 export default definePage((ctx, self) => {
@@ -54,8 +55,8 @@ export default definePage((ctx, self) => {
 
   /** Opens the page the reply names, behind the login-page gate with the token of this moment. */
   function open(reply: string) {
-    const { path, query } = targetOf(reply)
-    loginPageGate(ctx, self.route, () => ctx.nav.push(path, query))
+    const target = targetOf(reply)
+    loginPageGate(ctx, self.route, () => ctx.nav.push(...linkArgs(target)))
   }
 
   function upload(file: Blob) {

@@ -5,7 +5,8 @@ import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
 import type { Id } from '@velmora/contract'
 import { definePage } from '../../common/page'
-import type { PageUrl } from '../../common/pages'
+import { linkArgs, type PageLink } from '../../common/page-queries'
+import { CULTURE_PATH, HEALTH_CARE_PATH, PROJECT_LIST_PATH, PUBLIC_SERVICE_PATH } from '../../common/pages'
 import { isRecord } from '../../common/storage-keys'
 import domesticServices from '../../static/imgs/public/domesticservices.svg'
 import healthCare from '../../static/imgs/public/healthcare.svg'
@@ -18,24 +19,24 @@ export interface ServiceType {
   /** Not shown as text: each entry shows only its picture, which carries the name. */
   name: string
   image: string
-  /** The page the picture opens, with its own query; empty for the type shown on this tab. */
-  path: PageUrl | ''
+  /** The page the picture opens, with its own query; none for the type shown on this tab. */
+  opens: PageLink | null
 }
 
 export const SERVICE_TYPES: readonly ServiceType[] = Object.freeze([
-  { id: '1', name: '生活服务', image: domesticServices, path: '' },
-  { id: '6', name: '健康医疗', image: healthCare, path: '/pages/service/healthcare/healthcare/healthcare?id=6' },
+  { id: '1', name: '生活服务', image: domesticServices, opens: null },
+  { id: '6', name: '健康医疗', image: healthCare, opens: { path: HEALTH_CARE_PATH, query: { id: '6' } } },
   {
     id: '7',
     name: '公共服务',
     image: publicService,
-    path: '/pages/service/publicservice/publicservice/publicservice?id=7',
+    opens: { path: PUBLIC_SERVICE_PATH, query: { id: '7' } },
   },
   {
     id: '4',
     name: '文化娱乐',
     image: cultureEntertainment,
-    path: '/pages/service/cultureandentertainment/cultureandentertainment?id=4',
+    opens: { path: CULTURE_PATH, query: { id: '4' } },
   },
 ])
 
@@ -77,7 +78,7 @@ export default definePage((ctx) => {
     selectType(position: number) {
       const type = SERVICE_TYPES[position]
       if (!type) return
-      if (type.path !== '') ctx.tools.routerTo(type.path)
+      if (type.opens) ctx.nav.push(...linkArgs(type.opens))
       if (position === 0) {
         page.marked = 0
         load(type.id)
@@ -99,9 +100,8 @@ export default definePage((ctx) => {
 
     /** A project opens the service companies' offers for it. */
     openProject(project: Project) {
-      const id = project.projectid
-      if (id === undefined || id === null || id === '') return
-      ctx.nav.push('/pages/service/projectlist/projectlist/projectlist', { id: String(id) })
+      const id = shown(project.projectid)
+      if (id !== '') ctx.nav.push(PROJECT_LIST_PATH, { id })
     },
   })
   return page

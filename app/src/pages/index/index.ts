@@ -10,7 +10,19 @@ import { openLogin } from '../../common/gates'
 import { definePage } from '../../common/page'
 import { isRecord, readFlag, STORAGE_KEYS } from '../../common/storage-keys'
 import type { MenuContent, MenuEntry } from '../../components/yw-menu'
-import { price, shown } from '../../common/display-text'
+import { price, shown, shownOr } from '../../common/display-text'
+import {
+  ACTIVITY_NEWS_PATH,
+  CATEGORY_TAB_PATH,
+  CULTURE_PATH,
+  DOMESTIC_SERVICES_PATH,
+  HEALTH_CARE_PATH,
+  INFORMATION_DETAIL_PATH,
+  PUBLIC_SERVICE_PATH,
+  RADIO_PATH,
+  SERVICE_DETAIL_PATH,
+  WELLNESS_PATH,
+} from '../../common/pages'
 
 /** The row of `listIndexPicture` whose address is the hotline button's image. */
 export const CALL_PICTURE = 'index/call.png'
@@ -20,14 +32,14 @@ export const NO_VENUE = '未知'
 
 /** The menu entries, in the grid's order; `id` is the type id the target page works on. */
 export const HOME_MENU: readonly MenuEntry[] = Object.freeze([
-  entry(1, '生活服务', 'domesticservices', '/pages/service/domesticservices/domesticservices'),
-  entry(6, '健康医疗', 'healthcare', '/pages/service/healthcare/healthcare/healthcare'),
-  entry(7, '公共服务', 'publicservice', '/pages/service/publicservice/publicservice/publicservice'),
-  entry(4, '文化娱乐', 'entertainment', '/pages/service/cultureandentertainment/cultureandentertainment'),
-  entry(5, '老人电台', 'elderlyentertainment', '/pages/service/oldmanradio/oldmanradio'),
-  entry(1, '健康养生', 'healthy', '/pages/service/culent/culent'),
-  entry(2, '活动资讯', 'active', '/pages/service/activityconsultation/activityconsultation/activityconsultation'),
-  entry(10, '更多', 'more', '/pages/index/category'),
+  entry(1, '生活服务', 'domesticservices', DOMESTIC_SERVICES_PATH),
+  entry(6, '健康医疗', 'healthcare', HEALTH_CARE_PATH),
+  entry(7, '公共服务', 'publicservice', PUBLIC_SERVICE_PATH),
+  entry(4, '文化娱乐', 'entertainment', CULTURE_PATH),
+  entry(5, '老人电台', 'elderlyentertainment', RADIO_PATH),
+  entry(1, '健康养生', 'healthy', WELLNESS_PATH),
+  entry(2, '活动资讯', 'active', ACTIVITY_NEWS_PATH),
+  entry(10, '更多', 'more', CATEGORY_TAB_PATH),
 ])
 
 function entry(id: number, name: string, icon: keyof typeof HOME_MENU_ICONS, path: MenuEntry['path']): MenuEntry {
@@ -47,8 +59,7 @@ function recordsOf<T>(list: unknown): T[] | undefined {
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : undefined
 }
 
-const idText = (id: unknown) =>
-  typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : undefined
+const idText = (id: unknown) => shown(id) || undefined
 
 export default definePage((ctx, self) => {
   /** The health file and the latest message: sent on first load and again on every showing. */
@@ -60,7 +71,7 @@ export default definePage((ctx, self) => {
     ctx.api.send('messageinfo', (res) => {
       if (!isOk('messageinfo', res)) return
       const text = isRecord(res.message) ? res.message.mescontent : undefined
-      page.messageContent = typeof text === 'string' && text !== '' ? text : NO_MESSAGE
+      page.messageContent = shownOr(text, NO_MESSAGE)
     })
   }
 
@@ -149,17 +160,17 @@ export default definePage((ctx, self) => {
 
     /** The "近期活动" heading. */
     openActivities() {
-      ctx.nav.push('/pages/service/activityconsultation/activityconsultation/activityconsultation', {})
+      ctx.nav.push(ACTIVITY_NEWS_PATH, {})
     },
 
     openActivity(row: InformationRecord) {
       const id = idText(row.informationid)
-      if (id !== undefined) ctx.nav.push('/pages/service/consultationdetails/consultationdetails', { id })
+      if (id !== undefined) ctx.nav.push(INFORMATION_DETAIL_PATH, { id })
     },
 
     openService(row: ServiceProjectRecord) {
       const id = idText(row.sercomprojectid)
-      if (id !== undefined) ctx.nav.push('/pages/service/servicedetail/servicedetail', { id })
+      if (id !== undefined) ctx.nav.push(SERVICE_DETAIL_PATH, { id })
     },
 
     /** The hotline button: the phone's dialler with the service hotline. */

@@ -8,7 +8,16 @@ import { hasToken, readToken } from '../../common/api/token'
 import { USER_NAV_ICONS } from '../../common/config'
 import { loginPageGate, openLogin } from '../../common/gates'
 import { definePage } from '../../common/page'
-import type { PagePath } from '../../common/pages'
+import type { PageArgs } from '../../common/page-queries'
+import {
+  CARDS_PATH,
+  HEALTH_FILE_PATH,
+  MESSAGES_PATH,
+  MY_ADDRESS_PATH,
+  type PagePath,
+  PROFILE_PATH,
+  WORK_ORDERS_PATH,
+} from '../../common/pages'
 import { isRecord } from '../../common/storage-keys'
 import type { NavContent, NavEntry } from '../../components/yw-nav'
 import defaultAvatar from '../../static/imgs/user/avatar.svg'
@@ -18,13 +27,13 @@ export const DEFAULT_AVATAR: string = defaultAvatar
 
 /** The list entries, in order. */
 export const USER_NAV: readonly NavEntry[] = Object.freeze([
-  entry('健康档案', 'healthfile', '/pages/user/healthfile/healthfile/healthfile'),
-  entry('我的订单', 'myorder', '/pages/user/myorder/myorder/myorder'),
-  entry('我的一卡通', 'mycard', '/pages/user/mycard/mycard/mycard'),
+  entry('健康档案', 'healthfile', HEALTH_FILE_PATH),
+  entry('我的订单', 'myorder', WORK_ORDERS_PATH),
+  entry('我的一卡通', 'mycard', CARDS_PATH),
   entry('我的家人', 'myfamily', '/pages/user/myfamily/myfamily/myfamily'),
   entry('我的活动', 'activelist', '/pages/user/activelist/activelist'),
-  entry('我的消息', 'message', '/pages/user/message/message/message'),
-  entry('服务地址', 'myaddress', '/pages/user/userinfo/myaddress/myaddress'),
+  entry('我的消息', 'message', MESSAGES_PATH),
+  entry('服务地址', 'myaddress', MY_ADDRESS_PATH),
   entry('意见反馈', 'feedback', '/pages/user/feedback/feedback/feedback'),
 ])
 
@@ -53,8 +62,8 @@ function userCard(): UserCard {
 
 export default definePage((ctx, self) => {
   /** This page's own links: the token read at first load decides. */
-  function jump(path: PagePath) {
-    loginPageGate(ctx, self.route, () => ctx.nav.push(path, {}), page.token)
+  function jump(...args: PageArgs) {
+    loginPageGate(ctx, self.route, () => ctx.nav.push(...args), page.token)
   }
 
   const page = reactive({
@@ -98,12 +107,12 @@ export default definePage((ctx, self) => {
 
     /** The messages icon. */
     openMessages() {
-      jump('/pages/user/message/message/message')
+      jump(MESSAGES_PATH)
     },
 
     /** "基础信息设置", or "登录" without a token. */
     openProfile() {
-      jump('/pages/user/userinfo/userinfo/userinfo')
+      jump(PROFILE_PATH)
     },
 
     /** The points line (shown as a link only with a token). */

@@ -3,10 +3,11 @@ import { reactive } from 'vue'
 import { backAfter } from '../../common/back-after'
 import { definePage } from '../../common/page'
 import { createSubmission } from '../../common/submission'
-import type { Query } from '../../platform/types'
 import { itemRef, loadOrderItem, type ItemRef } from './order-item'
 import { createPhotoList } from '../../common/photos'
 import type { ShopOrderItem } from '../../common/shop-order'
+import type { PageQuery } from '../../common/page-queries'
+import { ADD_COMMENT_PATH } from '../../common/pages'
 
 export const MAX_REVIEW_LENGTH = 500
 
@@ -29,7 +30,7 @@ export default definePage((ctx, self) => {
     content: '',
     photos,
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof ADD_COMMENT_PATH>) {
       ref = itemRef(query)
       loadOrderItem(ctx, ref, (item) => (page.item = item))
     },

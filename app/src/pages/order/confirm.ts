@@ -9,10 +9,12 @@ import { isOk } from '../../common/api/is-ok'
 import { hasToken, readToken } from '../../common/api/token'
 import { promptGate } from '../../common/gates'
 import { definePage } from '../../common/page'
-import { ORDER_CONFIRM_PATH, type ShopAddress } from '../../common/page-result'
-import { num, rec, records, text } from '../../common/shop-fields'
+import { type ShopAddress } from '../../common/page-result'
+import { num, rec, records } from '../../common/shop-fields'
+import { shown } from '../../common/display-text'
 import { toAddress } from '../../common/shop-address'
-import type { Query } from '../../platform/types'
+import type { PageQuery } from '../../common/page-queries'
+import { ORDER_CONFIRM_PATH, ORDER_LIST_PATH, PAYMENT_METHOD_PATH, SHOP_ADDRESS_LIST_PATH } from '../../common/pages'
 
 export const REMARK_MAX = 100
 
@@ -35,17 +37,13 @@ export function parseGoodsList(raw: unknown): Line[] | null {
   const lines = value.map((entry) => {
     const row = rec(entry)
     return {
-      goods_id: text(row.goods_id),
-      sku_price_id: text(row.sku_price_id),
+      goods_id: shown(row.goods_id),
+      sku_price_id: shown(row.sku_price_id),
       goods_num: Math.floor(num(row.goods_num)),
     }
   })
   return lines.every((l) => /^\d+$/.test(l.goods_id) && /^\d+$/.test(l.sku_price_id) && l.goods_num >= 1) ? lines : null
 }
-
-const ADDRESS_LIST = '/pages/user/address/list'
-const PAYMENT_PATH = '/pages/order/payment/method'
-const ORDER_LIST_PATH = '/pages/order/list'
 
 export default definePage((ctx) => {
   let lines: Line[] = []
@@ -106,40 +104,40 @@ export default definePage((ctx) => {
     },
     /** The picker's title: the chosen coupon, else how many can be used. */
     get title(): string {
-      if (page.chosenCoupon) return `${text(page.chosenCoupon.name)} -￥${text(page.chosenCoupon.amount)}`
+      if (page.chosenCoupon) return `${shown(page.chosenCoupon.name)} -￥${shown(page.chosenCoupon.amount)}`
       return page.couponList.length > 0 ? `${page.couponList.length}张可用` : ''
     },
     /** The coupon row shows for orders outside activities, never for points orders. */
     get showCouponRow(): boolean {
-      return page.orderPre !== null && !text(page.orderPre.activity_type) && page.orderType !== 'score'
+      return page.orderPre !== null && !shown(page.orderPre.activity_type) && page.orderType !== 'score'
     },
     get couponText(): string {
       return page.couponList.length > 0 ? page.title : '暂无优惠券'
     },
     get goodsAmount(): string {
-      return text(page.orderPre?.goods_amount) || '0.00'
+      return shown(page.orderPre?.goods_amount) || '0.00'
     },
     get dispatchAmount(): string {
-      return text(page.orderPre?.dispatch_amount) || '0.00'
+      return shown(page.orderPre?.dispatch_amount) || '0.00'
     },
     get totalFee(): string {
-      return text(page.orderPre?.total_fee) || '0.00'
+      return shown(page.orderPre?.total_fee) || '0.00'
     },
     get scoreAmount(): string {
-      return text(page.orderPre?.score_amount) || '0'
+      return shown(page.orderPre?.score_amount) || '0'
     },
 
-    onLoad(query: Query) {
-      page.orderType = text(query.order_type) === 'score' ? 'score' : 'goods'
+    onLoad(query: PageQuery<typeof ORDER_CONFIRM_PATH>) {
+      page.orderType = shown(query.order_type) === 'score' ? 'score' : 'goods'
       const parsed = parseGoodsList(query.goodsList)
       if (!parsed) {
         ctx.tools.toast('商品信息有误，请返回重新选择')
         return
       }
       lines = parsed
-      const asked = text(query.buy_type)
+      const asked = shown(query.buy_type)
       buyType = asked === 'groupon' || asked === 'alone' ? asked : ''
-      grouponId = /^\d+$/.test(text(query.groupon_id)) ? text(query.groupon_id) : ''
+      grouponId = /^\d+$/.test(shown(query.groupon_id)) ? shown(query.groupon_id) : ''
       promptGate(ctx, loadPreview)
     },
 
@@ -153,7 +151,7 @@ export default definePage((ctx) => {
     },
 
     chooseAddress() {
-      ctx.tools.routerTo(ADDRESS_LIST, { from: 'order' })
+      ctx.tools.routerTo(SHOP_ADDRESS_LIST_PATH, { from: 'order' })
     },
 
     openCoupons() {
@@ -162,7 +160,7 @@ export default definePage((ctx) => {
 
     selectCoupon(coupon: Row) {
       page.chosenCoupon = coupon
-      userCouponId = text(coupon.user_coupon_id)
+      userCouponId = shown(coupon.user_coupon_id)
       loadPreview()
     },
 
@@ -192,7 +190,7 @@ export default definePage((ctx) => {
           // The order exists now: going back must not offer to submit it again, but lead to the
           // unpaid orders, where it can still be paid or cancelled.
           ctx.nav.redirect(ORDER_LIST_PATH, { type: 'nopay' })
-          ctx.nav.push(PAYMENT_PATH, { orderId: text(reply.data?.order_id) })
+          ctx.nav.push(PAYMENT_METHOD_PATH, { orderId: shown(reply.data?.order_id) })
         },
         () => {
           page.submitting = false

@@ -13,8 +13,9 @@ import {
   type OrderButton,
 } from '../../common/shop-order-buttons'
 import { SHOP_DATE_PATTERN } from '../../common/tools'
-import type { Query } from '../../platform/types'
 import { orderOf, shown, type ShopOrder, type ShopOrderItem } from '../../common/shop-order'
+import type { PageQuery } from '../../common/page-queries'
+import { GOODS_DETAIL_PATH, ORDER_DETAIL_PATH } from '../../common/pages'
 
 export default definePage((ctx) => {
   let orderId = ''
@@ -34,7 +35,7 @@ export default definePage((ctx) => {
   const page = reactive({
     order: null as ShopOrder | null,
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof ORDER_DETAIL_PATH>) {
       orderId = query.id ?? ''
     },
     onShow() {
@@ -64,7 +65,7 @@ export default definePage((ctx) => {
       const itemQuery = { orderId: shown(order.id), ordrderItemId: shown(item.id) }
       const action = button.action
       if ('open' in action) {
-        if (action.open === '/pages/goods/detail/index') ctx.nav.push(action.open, { id: shown(item.goods_id) })
+        if (action.open === GOODS_DETAIL_PATH) ctx.nav.push(action.open, { id: shown(item.goods_id) })
         else ctx.nav.push(action.open, itemQuery)
       } else if ('send' in action) {
         const send = () =>

@@ -6,9 +6,10 @@ import { promptGate } from '../../common/gates'
 import { createListPage } from '../../common/list-page'
 import { definePage } from '../../common/page'
 import { SHOP_DATE_PATTERN } from '../../common/tools'
-import type { Query } from '../../platform/types'
 import { itemRef, type ItemRef } from './order-item'
 import { shown } from '../../common/shop-order'
+import type { PageQuery } from '../../common/page-queries'
+import { EXPRESS_PATH } from '../../common/pages'
 
 export const NO_EXPRESS_TEXT = '暂无物流信息'
 
@@ -42,7 +43,7 @@ export default definePage((ctx) => {
         return page.number !== ''
       },
 
-      onLoad(query: Query) {
+      onLoad(query: PageQuery<typeof EXPRESS_PATH>) {
         ref = itemRef(query)
         if (ref.orderId === '' || ref.itemId === '') return
         promptGate(ctx, () => void list.reload())

@@ -8,10 +8,9 @@ import { definePage } from '../../common/page'
 import { createOrderActions, orderButtons, type OrderButton } from '../../common/shop-order-buttons'
 import { createListPage } from '../../common/list-page'
 import { SHOP_DATE_PATTERN } from '../../common/tools'
-import type { Query } from '../../platform/types'
 import { shown, type ShopOrder } from '../../common/shop-order'
-
-export const ORDER_DETAIL_PATH = '/pages/order/detail'
+import type { PageQuery } from '../../common/page-queries'
+import { ORDER_DETAIL_PATH, ORDER_LIST_PATH } from '../../common/pages'
 
 /** An order as a row of the list shows it. */
 export interface OrderRow {
@@ -54,7 +53,7 @@ export default definePage((ctx, self) => {
       },
 
       /** The tab to open at: query `type` when it names one. */
-      onLoad(query: Query) {
+      onLoad(query: PageQuery<typeof ORDER_LIST_PATH>) {
         page.tab = tabOf(query.type).id
       },
       onShow() {

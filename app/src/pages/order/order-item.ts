@@ -3,7 +3,7 @@
 import type { AppContext } from '../../app-context'
 import { isOk } from '../../common/api/is-ok'
 import { promptGate } from '../../common/gates'
-import type { Query } from '../../platform/types'
+import type { PageQuery, PathsTaking } from '../../common/page-queries'
 import { orderOf, shown, type ShopOrderItem } from '../../common/shop-order'
 
 export interface ItemRef {
@@ -11,7 +11,7 @@ export interface ItemRef {
   itemId: string
 }
 
-export function itemRef(query: Query): ItemRef {
+export function itemRef(query: PageQuery<PathsTaking<{ orderId: string; ordrderItemId: string }>>): ItemRef {
   return { orderId: query.orderId ?? '', itemId: query.ordrderItemId ?? '' }
 }
 

@@ -4,10 +4,11 @@
 import { reactive } from 'vue'
 import { price, shown } from '../../common/display-text'
 import { definePage } from '../../common/page'
-import type { Query } from '../../platform/types'
 import { itemRef, loadOrderItem } from './order-item'
 import { createPhotoList } from '../../common/photos'
 import type { ShopOrderItem } from '../../common/shop-order'
+import type { PageQuery } from '../../common/page-queries'
+import { REFUND_PATH } from '../../common/pages'
 
 export const GOODS_STATES = ['未收到货', '已收到货'] as const
 export const REFUND_REASONS = [
@@ -35,7 +36,7 @@ export default definePage((ctx) => {
     /** The open bottom sheet, if any. */
     sheet: null as Sheet | null,
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof REFUND_PATH>) {
       loadOrderItem(ctx, itemRef(query), (item) => (page.item = item))
     },
 

@@ -7,7 +7,8 @@ import { isMobile, passes } from '../../common/form-rules'
 import { promptGate } from '../../common/gates'
 import { definePage } from '../../common/page'
 import { createListPage } from '../../common/list-page'
-import { list, num, rec, text } from '../../common/shop-fields'
+import { list, num, rec } from '../../common/shop-fields'
+import { shown } from '../../common/display-text'
 import { createSubmission } from '../../common/submission'
 import { createPhotoList } from '../../common/photos'
 
@@ -63,14 +64,14 @@ export default definePage((ctx) => {
         return earlier.rows.map((value) => {
           const row = rec(value)
           return {
-            id: text(row.id),
-            type: text(row.type),
-            content: text(row.content),
+            id: shown(row.id),
+            type: shown(row.type),
+            content: shown(row.content),
             images: list(row.images)
-              .map(text)
+              .map(shown)
               .filter((src) => src !== ''),
             time: ctx.tools.timestamp(num(row.createtime)),
-            reply: text(row.reply),
+            reply: shown(row.reply),
           }
         })
       },

@@ -5,7 +5,9 @@ import type { PageFactory } from '../../common/page'
 import { isOk } from '../../common/api/is-ok'
 import { hasToken } from '../../common/api/token'
 import { isMobile } from '../../common/form-rules'
-import type { PageLifecycle, Query } from '../../platform/types'
+import type { PageLifecycle } from '../../platform/types'
+import type { PageQuery } from '../../common/page-queries'
+import { LOGIN_PATH } from '../../common/pages'
 
 export const CODE_CAPTION = '获取验证码'
 /** Seconds the code button waits before another code may be asked for. */
@@ -25,7 +27,7 @@ export interface LoginPage extends PageLifecycle {
   code: CodeField
   /** 0 = mobile number and SMS code, the only way. */
   loginWay: number
-  onLoad(query: Query): void
+  onLoad(query: PageQuery<typeof LOGIN_PATH>): void
   /** Selects a login way (the tab). */
   selectWay(way: number): void
   /** The code button. */
@@ -58,7 +60,7 @@ export const loginPage: PageFactory<LoginPage> = (ctx) => {
     code: { value: '', text: CODE_CAPTION, status: false },
     loginWay: 0,
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof LOGIN_PATH>) {
       // A login completed elsewhere hands its token over in the query.
       if (hasToken(query.token)) ctx.user.setTokenAndBack(query.token)
     },

@@ -6,9 +6,10 @@ import { definePage } from '../../common/page'
 import { createCodeButton, mobileChecks } from '../../common/sms-code'
 import { STORAGE_KEYS } from '../../common/storage-keys'
 import { createSubmission } from '../../common/submission'
+import { USER_TAB_PATH } from '../../common/pages'
 
 /** Where a new user lands: the Personal tab, which shows him signed in. */
-export const AFTER_SIGN_UP = '/pages/index/user'
+export const AFTER_SIGN_UP = USER_TAB_PATH
 
 export default definePage((ctx) => {
   const codeButton = createCodeButton(ctx)

@@ -3,13 +3,14 @@
 import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
 import { definePage } from '../../common/page'
-import type { Query } from '../../platform/types'
 import { shown } from '../../common/shop-order'
+import type { PageQuery } from '../../common/page-queries'
+import { RICHTEXT_PATH } from '../../common/pages'
 
 export default definePage((ctx, self) => {
   const page = reactive({
     content: '',
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof RICHTEXT_PATH>) {
       const id = query.id ?? ''
       if (id === '') return
       void ctx.api.send('richtext.detail', { id }, (res) => {

@@ -7,7 +7,8 @@
 import { reactive } from 'vue'
 import { definePage } from '../../common/page'
 import { opensInside, openOutside, webAddress } from '../../common/web-links'
-import type { Query } from '../../platform/types'
+import type { PageQuery } from '../../common/page-queries'
+import { WEBVIEW_PATH } from '../../common/pages'
 
 export { webAddress }
 
@@ -28,7 +29,7 @@ export default definePage((ctx) => {
       return page.outside ? new URL(page.outside).host : ''
     },
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof WEBVIEW_PATH>) {
       const given = query.webviewPath ?? ''
       if (given.trim() === '') return
       const address = webAddress(given)

@@ -6,9 +6,10 @@ import activityNews from './activityconsultation/activityconsultation/activityco
 import culent from './culent/culent'
 import culture from './cultureandentertainment/cultureandentertainment'
 import healthcare from './healthcare/healthcare/healthcare'
-import { cardOf, DETAIL_PATH, informationListPage, typeFromQuery } from '../../common/information-list'
+import { cardOf, informationListPage, typeFromQuery } from '../../common/information-list'
 import radio from './oldmanradio/oldmanradio'
 import publicservice from './publicservice/publicservice/publicservice'
+import { INFORMATION_DETAIL_PATH } from '../../common/pages'
 
 type ListPage = ReturnType<ReturnType<typeof informationListPage>>
 
@@ -84,8 +85,8 @@ describe('the list', () => {
   })
 
   test.each([
-    ['a numeric id', { informationid: 12 }, [{ path: DETAIL_PATH, query: { id: '12' } }]],
-    ['a text id', { informationid: '7' }, [{ path: DETAIL_PATH, query: { id: '7' } }]],
+    ['a numeric id', { informationid: 12 }, [{ path: INFORMATION_DETAIL_PATH, query: { id: '12' } }]],
+    ['a text id', { informationid: '7' }, [{ path: INFORMATION_DETAIL_PATH, query: { id: '7' } }]],
     ['no id', { maintitle: 'x' }, []],
   ])('opening an item with %s', (_label, item, pushed) => {
     const { page, fakes } = open(activityNews)

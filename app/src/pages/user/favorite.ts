@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
 import type { ListStatus } from '../../common/list-loader'
 import { definePage } from '../../common/page'
-import { text } from '../../common/shop-fields'
+import { shown } from '../../common/display-text'
 import { createShopList, shownListMoments } from '../../common/list-page'
 import { GOODS_DETAIL_PATH } from '../../common/pages'
 
@@ -33,13 +33,13 @@ export default definePage((ctx, self) => {
     ...shownListMoments(ctx, list),
 
     open(row: Row) {
-      const id = text(row.goods_id)
+      const id = shown(row.goods_id)
       if (id === '') return
       if (row.on_sale === false) ctx.tools.toast('该商品已下架')
       else ctx.nav.push(GOODS_DETAIL_PATH, { id })
     },
     remove(row: Row) {
-      const id = text(row.goods_id)
+      const id = shown(row.goods_id)
       if (id === '' || removing.has(id)) return
       removing.add(id)
       void ctx.api.send(
@@ -48,10 +48,10 @@ export default definePage((ctx, self) => {
         (res) => {
           removing.delete(id)
           if (!isOk('user_favorite.remove', res)) {
-            if (text(res.msg)) ctx.tools.toast(text(res.msg))
+            if (shown(res.msg)) ctx.tools.toast(shown(res.msg))
             return
           }
-          ctx.tools.toast(text(res.msg) || '已取消收藏')
+          ctx.tools.toast(shown(res.msg) || '已取消收藏')
           void list.reload()
         },
         () => {

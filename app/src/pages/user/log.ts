@@ -5,7 +5,8 @@ import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
 import type { ListStatus } from '../../common/list-loader'
 import { definePage } from '../../common/page'
-import { num, text } from '../../common/shop-fields'
+import { num } from '../../common/shop-fields'
+import { shown } from '../../common/display-text'
 import { createShopList, shownListMoments } from '../../common/list-page'
 import { GOODS_DETAIL_PATH } from '../../common/pages'
 
@@ -59,7 +60,7 @@ export default definePage((ctx, self) => {
     ...shownListMoments(ctx, list),
 
     open(row: Row) {
-      const id = text(row.goods_id)
+      const id = shown(row.goods_id)
       if (id) ctx.nav.push(GOODS_DETAIL_PATH, { id })
     },
     /** Clears the history once the user confirms; nothing is asked while it is empty. */
@@ -76,10 +77,10 @@ export default definePage((ctx, self) => {
           (res) => {
             clearing = false
             if (!isOk('goods_log.clear', res)) {
-              if (text(res.msg)) ctx.tools.toast(text(res.msg))
+              if (shown(res.msg)) ctx.tools.toast(shown(res.msg))
               return
             }
-            ctx.tools.toast(text(res.msg) || '浏览足迹已清空')
+            ctx.tools.toast(shown(res.msg) || '浏览足迹已清空')
             void list.reset()
           },
           () => {

@@ -1,24 +1,26 @@
 // The shop settings: a list of rows, each opening a page, showing the version or signing out.
 import { reactive } from 'vue'
 import { VERSION_NAME } from '../../common/config'
-import { HOME_PATH } from '../../common/pages'
+import {
+  EDIT_PASSWORD_PATH,
+  HOME_PATH,
+  RICHTEXT_PATH,
+  SHOP_ADDRESS_LIST_PATH,
+  SHOP_FEEDBACK_PATH,
+} from '../../common/pages'
 import { definePage } from '../../common/page'
 import { STORAGE_KEYS } from '../../common/storage-keys'
 
 type Row =
-  | {
-      title: string
-      open: '/pages/public/feedback' | '/pages/user/address/list' | '/pages/user/edit-password'
-      query?: Record<string, string>
-    }
-  | { title: string; open: '/pages/public/richtext'; query: { id: string } }
+  | { title: string; open: typeof SHOP_FEEDBACK_PATH | typeof SHOP_ADDRESS_LIST_PATH | typeof EDIT_PASSWORD_PATH }
+  | { title: string; open: typeof RICHTEXT_PATH; query: { id: string } }
   | { title: string; action: 'version' | 'logout'; value?: string }
 
 export const SETTING_ROWS: Row[] = [
-  { title: '意见反馈', open: '/pages/public/feedback' },
-  { title: '地址管理', open: '/pages/user/address/list' },
-  { title: '修改密码', open: '/pages/user/edit-password' },
-  { title: '关于我们', open: '/pages/public/richtext', query: { id: '3' } },
+  { title: '意见反馈', open: SHOP_FEEDBACK_PATH },
+  { title: '地址管理', open: SHOP_ADDRESS_LIST_PATH },
+  { title: '修改密码', open: EDIT_PASSWORD_PATH },
+  { title: '关于我们', open: RICHTEXT_PATH, query: { id: '3' } },
   { title: '当前版本', action: 'version', value: VERSION_NAME },
   { title: '退出登录', action: 'logout' },
 ]
@@ -45,7 +47,8 @@ export default definePage((ctx) => {
   const page = reactive({
     rows: SETTING_ROWS,
     tap(row: Row) {
-      if ('open' in row) return ctx.nav.push(row.open, row.query ?? {})
+      if ('query' in row) return ctx.nav.push(row.open, row.query)
+      if ('open' in row) return ctx.nav.push(row.open)
       if (row.action === 'version') return ctx.tools.toast(`当前版本 ${VERSION_NAME}`)
       void ctx.ui.modal({ title: '提示', content: '确定要退出登录吗？', showCancel: true }).then((yes) => {
         if (yes) signOut()

@@ -6,9 +6,10 @@ import { ref } from 'vue'
 import type { AppContext } from '../../../app-context'
 import { isOk } from '../../api/is-ok'
 import { hasToken } from '../../api/token'
-import { HOME_PATH, isTabPath } from '../../pages'
+import { routeArgs } from '../../page-queries'
+import { HOME_PATH, isTabPath, LOGIN_PATH } from '../../pages'
 import { sameRoute } from '../../../platform/navigation'
-import { asRoute, LOGIN_PATH } from '../../route'
+import { asRoute } from '../../route'
 import { STORAGE_KEYS } from '../../storage-keys'
 
 /** What the store uses of the app context. */
@@ -65,9 +66,9 @@ export function defineUserStore(ctx: UserStoreNeeds) {
         // The gated page sits under the login page with its signed-out state: close both
         // and open it afresh, so that back does not land on a stale copy.
         ctx.nav.back(2)
-        ctx.nav.push(from.path, from.query)
+        ctx.nav.push(...routeArgs(from))
       } else {
-        ctx.nav.redirect(from.path, from.query)
+        ctx.nav.redirect(...routeArgs(from))
       }
     }
 

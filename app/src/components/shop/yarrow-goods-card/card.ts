@@ -1,7 +1,8 @@
 // What the goods card draws of a goods row: the price a user pays now and the price struck
 // through beside it (a running activity's goods: its own price; others: the price before).
 import type { Row } from '@velmora/contract'
-import { num, text } from '../../../common/shop-fields'
+import { num } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
 
 export interface GoodsCardView {
   image: string
@@ -14,13 +15,13 @@ export interface GoodsCardView {
 }
 
 export function goodsCardView(goods: Row): GoodsCardView {
-  const price = text(goods.price)
-  const regular = text(goods.regular_price)
-  const before = regular !== '' ? regular : text(goods.original_price)
+  const price = shown(goods.price)
+  const regular = shown(goods.regular_price)
+  const before = regular !== '' ? regular : shown(goods.original_price)
   return {
-    image: text(goods.image),
-    title: text(goods.title),
-    subtitle: text(goods.subtitle),
+    image: shown(goods.image),
+    title: shown(goods.title),
+    subtitle: shown(goods.subtitle),
     price,
     // Struck through only when it is above the price.
     struck: num(before) > num(price) ? before : '',

@@ -2,12 +2,11 @@
 // the shared page of the app.
 import type { Row } from '@velmora/contract'
 import { formatQuery } from '../../../common/route'
-import { text } from '../../../common/shop-fields'
-import type { Query } from '../../../platform/types'
+import { shown } from '../../../common/display-text'
+import type { QueryOf } from '../../../common/page-queries'
+import { GOODS_DETAIL_PATH, GROUPON_DETAIL_PATH, HOME_PATH, POSTER_PATH } from '../../../common/pages'
 
 export type PosterType = 'goods' | 'groupon'
-
-export const POSTER_PATH = '/pages/public/poster/index'
 
 /** The kinds of share key: a goods, a group, or a user's invitation. */
 export type ShareKind = PosterType | 'user'
@@ -17,9 +16,9 @@ export type ShareKind = PosterType | 'user'
  * goes under: an invitation opens the app's Home, naming who invited.
  */
 const SHARED_PAGES: Record<ShareKind, { path: string; idKey: string }> = {
-  goods: { path: '/pages/goods/detail/index', idKey: 'id' },
-  groupon: { path: '/pages/activity/groupon/detail', idKey: 'id' },
-  user: { path: '/pages/index/index', idKey: 'inviter' },
+  goods: { path: GOODS_DETAIL_PATH, idKey: 'id' },
+  groupon: { path: GROUPON_DETAIL_PATH, idKey: 'id' },
+  user: { path: HOME_PATH, idKey: 'inviter' },
 }
 
 /**
@@ -27,14 +26,14 @@ const SHARED_PAGES: Record<ShareKind, { path: string; idKey: string }> = {
  * `original_price`), title and image URI-encoded as the poster reads them; a group's poster also
  * names the group.
  */
-export function posterQuery(posterType: PosterType, goods: Row, grouponId = ''): Query {
-  const query: Query = {
+export function posterQuery(posterType: PosterType, goods: Row, grouponId = ''): QueryOf<typeof POSTER_PATH> {
+  const query: QueryOf<typeof POSTER_PATH> = {
     posterType,
-    id: text(goods.id),
-    title: encodeURIComponent(text(goods.title)),
-    image: encodeURIComponent(text(goods.image)),
-    price: text(posterType === 'groupon' ? goods.groupon_price || goods.price : goods.price),
-    original_price: text(goods.original_price),
+    id: shown(goods.id),
+    title: encodeURIComponent(shown(goods.title)),
+    image: encodeURIComponent(shown(goods.image)),
+    price: shown(posterType === 'groupon' ? goods.groupon_price || goods.price : goods.price),
+    original_price: shown(goods.original_price),
   }
   if (posterType === 'groupon' && grouponId) query.groupon_id = grouponId
   return query

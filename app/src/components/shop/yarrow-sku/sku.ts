@@ -2,8 +2,10 @@
 // their prices, which values can still be chosen, the chosen price and quantity, and what the
 // selector's button then does.
 import type { Row } from '@velmora/contract'
-import type { Query } from '../../../platform/types'
-import { num, records, text } from '../../../common/shop-fields'
+import type { QueryOf } from '../../../common/page-queries'
+import { num, records } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
+import { ORDER_CONFIRM_PATH } from '../../../common/pages'
 
 /** "cart" puts the goods into the cart, "buy" buys it at once. */
 export type BuyType = 'cart' | 'buy'
@@ -38,9 +40,9 @@ export interface SkuPrice {
 export function skuSpecs(goods: Row): SkuSpec[] {
   return records(goods.skus)
     .map((spec) => ({
-      id: text(spec.id),
-      name: text(spec.name),
-      values: records(spec.children).map((value) => ({ id: text(value.id), name: text(value.name) })),
+      id: shown(spec.id),
+      name: shown(spec.name),
+      values: records(spec.children).map((value) => ({ id: shown(value.id), name: shown(value.name) })),
     }))
     .filter((spec) => spec.values.length > 0)
 }
@@ -48,13 +50,13 @@ export function skuSpecs(goods: Row): SkuSpec[] {
 /** The prices of the goods' forms; in a group the group price and the group's own stock count. */
 export function skuPrices(goods: Row, inGroup: boolean): SkuPrice[] {
   return records(goods.sku_price).map((row) => ({
-    id: text(row.id),
-    valueIds: text(row.goods_sku_ids)
+    id: shown(row.id),
+    valueIds: shown(row.goods_sku_ids)
       .split(',')
       .filter((id) => id !== ''),
-    text: text(row.goods_sku_text),
-    image: text(row.image),
-    price: inGroup && text(row.groupon_price) !== '' ? text(row.groupon_price) : text(row.price),
+    text: shown(row.goods_sku_text),
+    image: shown(row.image),
+    price: inGroup && shown(row.groupon_price) !== '' ? shown(row.groupon_price) : shown(row.price),
     score: num(row.score),
     stock: Math.max(
       0,
@@ -117,10 +119,9 @@ export interface SkuOrder {
   grouponId: string
 }
 
-export const ORDER_CONFIRM_PATH = '/pages/order/confirm'
-
 export type SkuOutcome =
-  { kind: 'toast'; text: string } | { kind: 'open'; path: typeof ORDER_CONFIRM_PATH; query: Query }
+  | { kind: 'toast'; text: string }
+  | { kind: 'open'; path: typeof ORDER_CONFIRM_PATH; query: QueryOf<typeof ORDER_CONFIRM_PATH> }
 
 /**
  * What the selector's button does. Buying opens the order confirmation with the goods as its
@@ -133,10 +134,10 @@ export function skuOutcome(order: SkuOrder): SkuOutcome {
   if (!price) return { kind: 'toast', text: '请选择规格' }
   if (price.stock <= 0) return { kind: 'toast', text: '库存不足' }
   if (order.buyType === 'cart') return { kind: 'toast', text: '购物车功能暂未开放，请点击立即购买' }
-  const query: Query = {
+  const query: QueryOf<typeof ORDER_CONFIRM_PATH> = {
     goodsList: JSON.stringify([
       {
-        goods_id: text(order.goods.id),
+        goods_id: shown(order.goods.id),
         goods_num: Math.max(1, Math.floor(order.num)),
         sku_price_id: price.id,
         goods_price: price.price,

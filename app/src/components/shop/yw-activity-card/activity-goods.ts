@@ -1,6 +1,7 @@
 // A goods as the activity card draws it, read from a shop row.
 import type { Row } from '@velmora/contract'
-import { num, text } from '../../../common/shop-fields'
+import { num } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
 
 export interface ActivityGoods {
   image: string
@@ -16,11 +17,11 @@ export interface ActivityGoods {
 /** The card of a goods row at the activity price `price`. */
 export function activityGoods(goods: Row, price: unknown): ActivityGoods {
   return {
-    image: text(goods.image),
-    title: text(goods.title),
-    subtitle: text(goods.subtitle),
-    price: text(price),
-    originalPrice: text(goods.original_price),
+    image: shown(goods.image),
+    title: shown(goods.title),
+    subtitle: shown(goods.subtitle),
+    price: shown(price),
+    originalPrice: shown(goods.original_price),
     sales: num(goods.sales),
   }
 }

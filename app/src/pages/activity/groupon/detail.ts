@@ -6,13 +6,12 @@ import { reactive } from 'vue'
 import { isOk } from '../../../common/api/is-ok'
 import { hasToken, readToken } from '../../../common/api/token'
 import { definePage } from '../../../common/page'
-import { hms, num, rec, records, text, type Hms } from '../../../common/shop-fields'
+import { hms, num, rec, records, type Hms } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
 import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
-import type { Query } from '../../../platform/types'
-import { GOODS_DETAIL_PATH } from '../../../common/pages'
+import { GOODS_DETAIL_PATH, GROUPON_DETAIL_PATH, ORDER_DETAIL_PATH, RICHTEXT_PATH } from '../../../common/pages'
+import type { PageQuery } from '../../../common/page-queries'
 
-export const ORDER_DETAIL_PATH = '/pages/order/detail'
-export const RICHTEXT_PATH = '/pages/public/richtext'
 export const HOW_IT_WORKS = '开团/参团·邀请好友·人满发货（不满退款'
 
 /** The line that says where the group stands, by its status and whether the user is in it. */
@@ -76,10 +75,10 @@ export default definePage((ctx) => {
     showSku: false,
 
     get loaded(): boolean {
-      return text(page.group.id) !== ''
+      return shown(page.group.id) !== ''
     },
     get status(): string {
-      return text(page.group.status)
+      return shown(page.group.status)
     },
     get inGroup(): boolean {
       const my = page.group.my
@@ -87,11 +86,11 @@ export default definePage((ctx) => {
     },
     get card(): GroupGoodsCard {
       const goods = rec(page.group.goods)
-      return { ...activityGoods(goods, text(goods.groupon_price) || goods.price), num: num(page.group.num) }
+      return { ...activityGoods(goods, shown(goods.groupon_price) || goods.price), num: num(page.group.num) }
     },
     /** The goods as the share panel takes it. */
     get shareGoods(): Row {
-      return { ...rec(page.group.goods), id: text(page.group.goods_id) }
+      return { ...rec(page.group.goods), id: shown(page.group.goods_id) }
     },
     /** Empty places: the people still needed. */
     get missing(): number {
@@ -110,15 +109,15 @@ export default definePage((ctx) => {
     },
     get members(): GroupMember[] {
       return records(page.group.groupon_log).map((m, i) => ({
-        key: text(m.id) || String(i),
-        avatar: text(m.user_avatar),
+        key: shown(m.id) || String(i),
+        avatar: shown(m.user_avatar),
         leader: i === 0,
       }))
     },
     get howItWorks(): string {
       const activity = rec(page.group.activity)
-      if (text(activity.richtext_id) === '' || num(activity.richtext_id) === 0) return ''
-      return text(activity.richtext_title) || HOW_IT_WORKS
+      if (shown(activity.richtext_id) === '' || num(activity.richtext_id) === 0) return ''
+      return shown(activity.richtext_title) || HOW_IT_WORKS
     },
     /** The button under the members. */
     get action(): 'invite' | 'join' | 'order' | 'start' | '' {
@@ -127,7 +126,7 @@ export default definePage((ctx) => {
       return page.inGroup ? 'order' : 'start'
     },
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof GROUPON_DETAIL_PATH>) {
       page.id = query.id ?? ''
     },
     onShow() {
@@ -154,23 +153,23 @@ export default definePage((ctx) => {
         page.showSku = true
         return
       }
-      void ctx.api.send('goods.detail', { id: text(page.group.goods_id) }, (reply) => {
+      void ctx.api.send('goods.detail', { id: shown(page.group.goods_id) }, (reply) => {
         if (isOk('goods.detail', reply)) {
           page.goods = rec(reply.data)
           page.showSku = true
-        } else if (text(reply.msg)) ctx.ui.toast(text(reply.msg))
+        } else if (shown(reply.msg)) ctx.ui.toast(shown(reply.msg))
       })
     },
     viewOrder() {
-      const orderId = text(rec(page.group.my).order_id)
+      const orderId = shown(rec(page.group.my).order_id)
       if (orderId) ctx.nav.push(ORDER_DETAIL_PATH, { id: orderId })
     },
     startGroup() {
-      const goodsId = text(page.group.goods_id)
+      const goodsId = shown(page.group.goods_id)
       if (goodsId) ctx.nav.push(GOODS_DETAIL_PATH, { id: goodsId })
     },
     openHowItWorks() {
-      ctx.nav.push(RICHTEXT_PATH, { id: text(rec(page.group.activity).richtext_id) })
+      ctx.nav.push(RICHTEXT_PATH, { id: shown(rec(page.group.activity).richtext_id) })
     },
   })
   return page

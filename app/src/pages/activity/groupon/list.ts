@@ -3,7 +3,8 @@
 import type { Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import { definePage } from '../../../common/page'
-import { num, rec, text } from '../../../common/shop-fields'
+import { num, rec } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
 import { createListPage, homeButton } from '../../../common/list-page'
 import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
 import { GOODS_DETAIL_PATH } from '../../../common/pages'
@@ -23,7 +24,7 @@ export interface GrouponCard extends ActivityGoods {
 
 export function grouponCard(row: Row, index: number): GrouponCard {
   return {
-    id: text(row.id),
+    id: shown(row.id),
     ...activityGoods(row, row.groupon_price),
     team: num(rec(rec(row.activity).rules).team_num),
     tag: index < TOP_ROWS ? `TOP${index + 1}` : '',

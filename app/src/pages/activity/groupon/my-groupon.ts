@@ -3,11 +3,12 @@
 import { MY_GROUPON_TABS, type MyGrouponTab, type Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import { definePage } from '../../../common/page'
-import { num, rec, text } from '../../../common/shop-fields'
+import { num, rec } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
 import { createListPage, homeButton } from '../../../common/list-page'
 import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
+import { GROUPON_DETAIL_PATH } from '../../../common/pages'
 
-export const GROUPON_DETAIL_PATH = '/pages/activity/groupon/detail'
 export const EMPTY_TEXT = '还没有拼团记录噢，去首页看看吧~'
 
 /** The stamp of each group status. */
@@ -30,9 +31,9 @@ export function myGrouponCard(row: Row, index: number): MyGrouponCard {
   const goods = rec(row.goods)
   const groupon = rec(row.groupon)
   return {
-    key: text(row.id) || String(index),
-    grouponId: text(row.groupon_id),
-    status: text(groupon.status),
+    key: shown(row.id) || String(index),
+    grouponId: shown(row.groupon_id),
+    status: shown(groupon.status),
     ...activityGoods(goods, goods.price),
     num: num(groupon.num),
   }

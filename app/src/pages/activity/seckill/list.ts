@@ -3,7 +3,8 @@
 import { SECKILL_TABS, type Row, type SeckillTab } from '@velmora/contract'
 import { reactive } from 'vue'
 import { definePage } from '../../../common/page'
-import { soldShare, text } from '../../../common/shop-fields'
+import { soldShare } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
 import { createListPage, homeButton } from '../../../common/list-page'
 import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
 import { GOODS_DETAIL_PATH } from '../../../common/pages'
@@ -31,7 +32,7 @@ export interface SeckillCard extends ActivityGoods {
 
 export function seckillCard(row: Row): SeckillCard {
   return {
-    id: text(row.id),
+    id: shown(row.id),
     ...activityGoods(row, row.price),
     share: soldShare(row.sales, row.stock),
   }

@@ -6,10 +6,11 @@ import type { ListStatus } from '../../../common/list-loader'
 import { isOk } from '../../../common/api/is-ok'
 import { claimControl, couponClaimer, heldLine, type ClaimControl } from '../../../common/coupon-claim'
 import { definePage } from '../../../common/page'
-import { num, rec, text } from '../../../common/shop-fields'
+import { num, rec } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
 import { createListPage } from '../../../common/list-page'
-import type { Query } from '../../../platform/types'
-import { GOODS_DETAIL_PATH } from '../../../common/pages'
+import { COUPON_DETAIL_PATH, GOODS_DETAIL_PATH } from '../../../common/pages'
+import type { PageQuery } from '../../../common/page-queries'
 
 /** The anchor of the goods section. */
 export const GOODS_ANCHOR = 'couponGoods'
@@ -36,7 +37,7 @@ export default definePage((ctx) => {
       /** The section to scroll to; cleared by any scrolling. */
       scrollTarget: '',
       get loaded(): boolean {
-        return text(page.coupon.id) !== ''
+        return shown(page.coupon.id) !== ''
       },
       get goods(): readonly Row[] {
         return goods.rows
@@ -69,7 +70,7 @@ export default definePage((ctx) => {
         return claimControl(page.coupon)
       },
 
-      onLoad(query: Query) {
+      onLoad(query: PageQuery<typeof COUPON_DETAIL_PATH>) {
         page.couponId = query.couponId ?? ''
         page.state = query.state ?? ''
         page.now = Math.floor(Date.now() / 1000)
@@ -89,7 +90,7 @@ export default definePage((ctx) => {
         page.scrollTarget = ''
       },
       open(row: Row) {
-        const id = text(row.id)
+        const id = shown(row.id)
         if (id) ctx.nav.push(GOODS_DETAIL_PATH, { id })
       },
     }),

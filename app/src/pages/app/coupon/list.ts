@@ -3,10 +3,9 @@
 import { COUPON_TABS, type CouponTab, type Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import { definePage } from '../../../common/page'
-import { text } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
 import { createListPage } from '../../../common/list-page'
-
-export const COUPON_DETAIL_PATH = '/pages/app/coupon/detail'
+import { COUPON_DETAIL_PATH } from '../../../common/pages'
 
 export default definePage((ctx, self) => {
   const list = createListPage<'coupons.lists', Row, { id: CouponTab; title: string }>(
@@ -26,7 +25,7 @@ export default definePage((ctx, self) => {
         return list.rows
       },
       open(coupon: Row) {
-        const id = text(coupon.id)
+        const id = shown(coupon.id)
         if (id) ctx.nav.push(COUPON_DETAIL_PATH, { couponId: id, state: page.tab.id })
       },
     }),

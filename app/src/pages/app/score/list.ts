@@ -4,7 +4,8 @@ import type { Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import { hasToken, readToken } from '../../../common/api/token'
 import { definePage } from '../../../common/page'
-import { records, text } from '../../../common/shop-fields'
+import { records } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
 import { createListPage, homeButton } from '../../../common/list-page'
 import { GOODS_DETAIL_PATH } from '../../../common/pages'
 
@@ -19,8 +20,7 @@ export default definePage((ctx) => {
     list.extend({
       /** The points the signed-in user holds; "" while unknown or signed out. */
       get balance(): string {
-        const score = ctx.user.shopUser.score
-        return typeof score === 'number' ? String(score) : ''
+        return shown(ctx.user.shopUser.score)
       },
       /** Each showing reads the balance afresh: an exchange elsewhere changes it. */
       onShow() {
@@ -31,7 +31,7 @@ export default definePage((ctx) => {
         return records(list.rows)
       },
       open(goods: Row) {
-        const id = text(goods.id)
+        const id = shown(goods.id)
         if (id) ctx.nav.push(GOODS_DETAIL_PATH, { id, type: 'score' })
       },
       ...homeButton(ctx),

@@ -8,14 +8,17 @@ import { hasToken, readToken } from '../../../common/api/token'
 import { couponClaimer } from '../../../common/coupon-claim'
 import { definePage } from '../../../common/page'
 import { parseActivityRules, type ActivityRules } from '../../../common/shop-activity'
-import { isOn, list, namesActivity, num, rec, records, text } from '../../../common/shop-fields'
+import { isOn, list, namesActivity, num, rec, records } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
 import type { BuyType, GoodsType, GrouponBuyType } from '../../../components/shop/yarrow-sku/sku'
-import type { Query } from '../../../platform/types'
-import { HOME_PATH } from '../../../common/pages'
-
-export const COMMENT_LIST_PATH = '/pages/goods/comment-list'
-export const COUPON_DETAIL_PATH = '/pages/app/coupon/detail'
-export const GROUPON_DETAIL_PATH = '/pages/activity/groupon/detail'
+import {
+  COMMENT_LIST_PATH,
+  COUPON_DETAIL_PATH,
+  GOODS_DETAIL_PATH,
+  GROUPON_DETAIL_PATH,
+  HOME_PATH,
+} from '../../../common/pages'
+import type { PageQuery } from '../../../common/page-queries'
 
 /** Reviews shown on the page; the review list has them all. */
 export const COMMENTS_SHOWN = 3
@@ -40,7 +43,7 @@ const OVER: FootButton = { key: 'ended', text: '已结束', inert: true }
 /** The buying buttons for the goods, its activity's rules and the kind of detail. */
 export function footButtons(goods: Row, rules: ActivityRules, detailType: GoodsType): FootButton[] {
   if (detailType === 'score') return [{ key: 'redeem', text: '立即兑换' }]
-  if (text(goods.activity_type) === 'seckill') {
+  if (shown(goods.activity_type) === 'seckill') {
     if (rules.status === 'waiting') return [NOT_BEGUN]
     if (rules.status === 'end') return [OVER]
     return [{ key: 'seckill', text: '立即秒杀' }]
@@ -50,8 +53,8 @@ export function footButtons(goods: Row, rules: ActivityRules, detailType: GoodsT
     if (rules.status === 'end') return [OVER]
     const alone = isOn(rules.is_alone)
     return [
-      ...(alone ? [{ key: 'alone' as const, text: '单独购买', price: `￥${text(goods.price)}` }] : []),
-      { key: 'groupon', text: '我要开团', price: `￥${text(goods.groupon_price)}`, wide: !alone },
+      ...(alone ? [{ key: 'alone' as const, text: '单独购买', price: `￥${shown(goods.price)}` }] : []),
+      { key: 'groupon', text: '我要开团', price: `￥${shown(goods.groupon_price)}`, wide: !alone },
     ]
   }
   return [
@@ -75,14 +78,14 @@ export default definePage((ctx) => {
 
   /** A refused load shows the shop's message; the page stays on its placeholder. */
   function refused(reply: { msg?: unknown }) {
-    const msg = text(reply.msg)
+    const msg = shown(reply.msg)
     if (msg) ctx.ui.toast(msg)
   }
 
   // A claimed coupon is replaced by the shop's answer, which says what the user now holds.
   const claimer = couponClaimer(ctx, (claimed) => {
-    const id = text(claimed.id)
-    page.goods.coupons = records(page.goods.coupons).map((coupon) => (text(coupon.id) === id ? claimed : coupon))
+    const id = shown(claimed.id)
+    page.goods.coupons = records(page.goods.coupons).map((coupon) => (shown(coupon.id) === id ? claimed : coupon))
   })
 
   const page = reactive({
@@ -109,11 +112,11 @@ export default definePage((ctx) => {
 
     /** The record is there once it has a price; until then a placeholder stands. */
     get loaded(): boolean {
-      return text(page.goods.price) !== ''
+      return shown(page.goods.price) !== ''
     },
     get images(): string[] {
       return list(page.goods.images)
-        .map(text)
+        .map(shown)
         .filter((url) => url !== '')
     },
     get counter(): string {
@@ -129,7 +132,7 @@ export default definePage((ctx) => {
     },
     /** The buy type handed to the selector: a flash sale and a points-mall goods are always bought at once. */
     get skuBuyType(): BuyType {
-      return text(page.goods.activity_type) === 'seckill' || page.detailType === 'score' ? 'buy' : page.buyType
+      return shown(page.goods.activity_type) === 'seckill' || page.detailType === 'score' ? 'buy' : page.buyType
     },
     get showCoupons(): boolean {
       const g = page.goods
@@ -143,14 +146,16 @@ export default definePage((ctx) => {
     get showGroupons(): boolean {
       const activity = rec(page.goods.activity)
       return (
-        text(activity.type) === 'groupon' && text(rec(activity.rules).team_card) === '1' && page.detailType !== 'score'
+        shown(activity.type) === 'groupon' &&
+        shown(rec(activity.rules).team_card) === '1' &&
+        page.detailType !== 'score'
       )
     },
     get groupons(): Row[] {
       return records(rec(page.goods.activity).groupons)
     },
     get params(): { title: string; content: string }[] {
-      return records(page.goods.params).map((p) => ({ title: text(p.title), content: text(p.content) }))
+      return records(page.goods.params).map((p) => ({ title: shown(p.title), content: shown(p.content) }))
     },
     /** The foot bar steps aside while the selector or the service list is open. */
     get footShown(): boolean {
@@ -160,7 +165,7 @@ export default definePage((ctx) => {
       return footButtons(page.goods, page.rules, page.detailType)
     },
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof GOODS_DETAIL_PATH>) {
       const id = query.id ?? ''
       if (query.type === 'score') {
         page.detailType = 'score'
@@ -176,12 +181,12 @@ export default definePage((ctx) => {
         page.take(goods)
         void ctx.api.send(
           'goods_comment.list',
-          { goods_id: text(goods.id), per_page: COMMENTS_SHOWN, type: 'all' },
+          { goods_id: shown(goods.id), per_page: COMMENTS_SHOWN, type: 'all' },
           (comments) => {
             if (isOk('goods_comment.list', comments)) page.comments = records(rec(comments.data).data)
           },
         )
-        page.share = { url: `goods-${id}`, title: text(goods.title), image: text(goods.image) }
+        page.share = { url: `goods-${id}`, title: shown(goods.title), image: shown(goods.image) }
       })
     },
     take(goods: Row) {
@@ -224,10 +229,10 @@ export default definePage((ctx) => {
       ctx.nav.switchTab(HOME_PATH)
     },
     toggleFavorite() {
-      void ctx.api.send('goods.favorite', { goods_id: text(page.goods.id) }, (reply) => {
+      void ctx.api.send('goods.favorite', { goods_id: shown(page.goods.id) }, (reply) => {
         if (!isOk('goods.favorite', reply)) return refused(reply)
         page.favorite = Boolean(reply.data)
-        const msg = text(reply.msg)
+        const msg = shown(reply.msg)
         if (msg) ctx.ui.toast(msg)
       })
     },
@@ -235,10 +240,10 @@ export default definePage((ctx) => {
       page.showShare = true
     },
     allComments() {
-      ctx.nav.push(COMMENT_LIST_PATH, { goodsId: text(page.goods.id) })
+      ctx.nav.push(COMMENT_LIST_PATH, { goodsId: shown(page.goods.id) })
     },
     openCoupon(coupon: Row) {
-      const id = text(coupon.id)
+      const id = shown(coupon.id)
       if (id) ctx.nav.push(COUPON_DETAIL_PATH, { couponId: id })
     },
     /** A coupon sheet's "立即领取". */

@@ -6,8 +6,10 @@ import { isOk } from '../../../common/api/is-ok'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
 import { readFlag, STORAGE_KEYS } from '../../../common/storage-keys'
-import type { PaymentMethod, Query } from '../../../platform/types'
+import type { PaymentMethod } from '../../../platform/types'
 import { buttonKeys, orderOf, shown, type ShopOrder } from '../../../common/shop-order'
+import type { PageQuery } from '../../../common/page-queries'
+import { PAYMENT_METHOD_PATH, PAYMENT_RESULT_PATH } from '../../../common/pages'
 
 /** Every method the shop knows, in the order they are offered, with its text. */
 export const PAY_METHODS = [
@@ -25,8 +27,6 @@ export const EXPIRED_TEXT = '订单已过期!'
 export function offeredMethods(enabled: readonly unknown[], android: boolean) {
   return PAY_METHODS.filter((method) => enabled.includes(method.key) && !(android && method.key === 'iospay'))
 }
-
-const RESULT_PATH = '/pages/order/payment/result'
 
 export default definePage((ctx) => {
   let timer: ReturnType<typeof setInterval> | undefined
@@ -57,7 +57,7 @@ export default definePage((ctx) => {
   }
 
   function showResult(ok: boolean) {
-    ctx.nav.redirect(RESULT_PATH, { orderId, type: ok ? 'success' : 'fail' })
+    ctx.nav.redirect(PAYMENT_RESULT_PATH, { orderId, type: ok ? 'success' : 'fail' })
   }
 
   /** Hands the payment order the shop made to the phone's payment service. */
@@ -81,7 +81,7 @@ export default definePage((ctx) => {
     },
     payType: 'wechat' as PayMethodKey,
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof PAYMENT_METHOD_PATH>) {
       if (typeof query.openid === 'string' && query.openid !== '') ctx.storage.set(STORAGE_KEYS.openid, query.openid)
       orderId = query.orderId ?? ''
       if (!page.methods.some((m) => m.key === page.payType) && page.methods.length > 0)

@@ -13,6 +13,9 @@ import { readText, STORAGE_KEYS } from '../../../common/storage-keys'
 import type { DeviceResult, PosterItem, Query } from '../../../platform/types'
 import { goodsFromQuery, goodsPosterItems, type GoodsPosterData } from './goods-poster'
 import { INVITE_POSTER_BG, INVITE_TITLE, invitePosterItems } from './invite-poster'
+import type { PageQuery } from '../../../common/page-queries'
+import { POSTER_PATH } from '../../../common/pages'
+import { shown } from '../../../common/display-text'
 
 export const POSTER_TITLES: Record<string, string> = { user: '邀请好友', goods: '商品海报', groupon: '拼团海报' }
 
@@ -38,8 +41,8 @@ export default definePage((ctx, self) => {
   function posterUser() {
     const user = ctx.user.shopUser
     return {
-      avatar: ctx.tools.checkImgHttp(typeof user.avatar === 'string' ? user.avatar : ''),
-      nickname: typeof user.nickname === 'string' ? user.nickname : '',
+      avatar: ctx.tools.checkImgHttp(shown(user.avatar)),
+      nickname: shown(user.nickname),
     }
   }
 
@@ -78,7 +81,7 @@ export default definePage((ctx, self) => {
         const id = ctx.user.shopUser.id
         const user = posterUser()
         const share = shareData({
-          url: `user-${typeof id === 'number' || typeof id === 'string' ? id : ''}`,
+          url: `user-${shown(id)}`,
           title: INVITE_TITLE,
           image: user.avatar,
         })
@@ -108,7 +111,7 @@ export default definePage((ctx, self) => {
       return POSTER_TITLES[page.posterType] ?? '海报'
     },
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof POSTER_PATH>) {
       page.posterType = query.posterType ?? ''
       self.setTitle(page.posterName)
       if (page.isInvitePoster) return invite()

@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest'
 import type { PageLifecycle } from '../../../platform/types'
 import { createTestContext, fakeSelf, flush } from '../../../testing/test-context'
 import { holdReplies } from '../../../testing/held-replies'
-import detailPage, { REGISTRATION_PATH } from './consultationdetails'
+import detailPage from './consultationdetails'
+import { REGISTRATION_PATH } from '../../../common/pages'
 
 const DETAIL = '/pages/service/consultationdetails/consultationdetails'
 const ITEM = { informationid: 12, mainhtml: '<p>社区义诊</p>', recordid: 12, activityid: 3, signup: 0 }

@@ -9,10 +9,10 @@ import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
 import { plainText } from '../../../common/plain-text'
 import { createReadAloud, readingOf } from '../../../common/read-aloud'
-import type { Query } from '../../../platform/types'
 import { isZero } from '../../../common/activity'
-
-export const REGISTRATION_PATH = '/pages/service/consultationdetails/eventregistration'
+import { shown } from '../../../common/display-text'
+import type { PageQuery } from '../../../common/page-queries'
+import { INFORMATION_DETAIL_PATH, REGISTRATION_PATH } from '../../../common/pages'
 
 /** An id as the page keeps it: the backend's value, or the empty text while there is none. */
 const idOr = (value: unknown): Id | '' =>
@@ -40,13 +40,13 @@ export default definePage((ctx) => {
       return isZero(this.signup)
     },
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof INFORMATION_DETAIL_PATH>) {
       page.body = ''
       ctx.api.send('informationgetDetail', { informationId: query.id ?? '' }, (reply) => {
         const info = reply.information
         if (!isOk('informationgetDetail', reply) || !info) return
-        page.body = typeof info.mainhtml === 'string' ? info.mainhtml : ''
-        page.title = typeof info.maintitle === 'string' ? info.maintitle : ''
+        page.body = shown(info.mainhtml)
+        page.title = shown(info.maintitle)
         page.recordId = idOr(info.recordid)
         page.activityId = idOr(info.activityid)
         page.signup = info.signup
@@ -60,7 +60,7 @@ export default definePage((ctx) => {
 
     /** The "报名" bar; the login is tested at the tap. */
     register() {
-      promptGate(ctx, () => ctx.nav.push(REGISTRATION_PATH, { activityid: String(page.activityId) }))
+      promptGate(ctx, () => ctx.nav.push(REGISTRATION_PATH, { activityid: shown(page.activityId) }))
     },
 
     onHide() {

@@ -7,7 +7,8 @@ import { isOk } from '../../../common/api/is-ok'
 import { isBlank, isMobile, passes } from '../../../common/form-rules'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
-import type { Query } from '../../../platform/types'
+import type { PageQuery } from '../../../common/page-queries'
+import { REGISTRATION_PATH } from '../../../common/pages'
 
 /** The pause between "报名成功!" and going back. */
 export const BACK_AFTER_MS = 350
@@ -26,9 +27,10 @@ export default definePage((ctx) => {
     /** The request body of `activitySignUp`; fields not typed in are absent. */
     signUpEntity: {} as Params<'activitySignUp'>,
 
-    onLoad(query: Query) {
-      page.signUpEntity.activityId = query.activityid
-      ctx.api.send('getActivity', { activityId: query.activityid }, (reply) => {
+    onLoad(query: PageQuery<typeof REGISTRATION_PATH>) {
+      const activityId = query.activityid ?? ''
+      page.signUpEntity.activityId = activityId
+      ctx.api.send('getActivity', { activityId }, (reply) => {
         if (isOk('getActivity', reply) && reply.activity) page.activity = reply.activity
       })
       // Without a login the gate only raises its flags: the page and its form stay usable.

@@ -6,7 +6,8 @@ import { definePage } from '../../../common/page'
 import { ARTICLE_URL, NETWORK_TIMEOUT_MS } from '../../../common/config'
 import { isRecord } from '../../../common/storage-keys'
 import { shown } from '../../../common/display-text'
-import type { Query } from '../../../platform/types'
+import type { PageQuery } from '../../../common/page-queries'
+import { ARTICLE_DETAIL_PATH, MESSAGE_DETAIL_PATH } from '../../../common/pages'
 
 export interface Article {
   title?: unknown
@@ -52,7 +53,7 @@ export default definePage((ctx, self) => {
     /** The article's HTML, ready for the rich-text view; empty until fetched. */
     body: '',
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof ARTICLE_DETAIL_PATH>) {
       const article = parseArticle(query.detailDate ?? query.payload)
       if (!article) return
       page.article = article
@@ -64,7 +65,7 @@ export default definePage((ctx, self) => {
 
     /** The counts card opens the message detail. */
     openComments() {
-      ctx.nav.push('/pages/user/message/messagedetail/messagedetail', {})
+      ctx.nav.push(MESSAGE_DETAIL_PATH, {})
     },
 
     /** "首页" and "客服" only say that they were tapped; "立即预约" does nothing here. */

@@ -6,7 +6,8 @@ import { createListPage } from '../../../common/list-page'
 import { isOk } from '../../../common/api/is-ok'
 import { shown, shownOr } from '../../../common/display-text'
 import type { Id } from '@velmora/contract'
-import type { Query } from '../../../platform/types'
+import type { PageQuery } from '../../../common/page-queries'
+import { DOMESTIC_SERVICES_PATH, PROJECT_LIST_PATH } from '../../../common/pages'
 
 export interface ProjectType {
   projecttypeid?: Id | null
@@ -62,7 +63,7 @@ export default definePage((ctx, self) => {
     selectedTypeId: '' as Id,
     projects,
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof DOMESTIC_SERVICES_PATH>) {
       void ctx.api.send('categoryList', { proTypeId: query.id ?? '' }, (reply) => {
         if (!isOk('categoryList', reply)) return
         page.types = Array.isArray(reply.list) ? (reply.list as ProjectType[]) : []
@@ -85,7 +86,7 @@ export default definePage((ctx, self) => {
     },
 
     openProject(project: Project) {
-      ctx.nav.push('/pages/service/projectlist/projectlist/projectlist', { id: shown(project.projectid) })
+      ctx.nav.push(PROJECT_LIST_PATH, { id: shown(project.projectid) })
     },
   })
   return page

@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import { definePage } from '../../../common/page'
 import { isOk } from '../../../common/api/is-ok'
 import type { AddressRecord, ServiceProjectRecord } from '@velmora/contract'
-import type { Query } from '../../../platform/types'
+import type { PageQuery } from '../../../common/page-queries'
+import { SERVICE_PAYMENT_PATH } from '../../../common/pages'
 
 export const COMING_SOON = '敬请期待,谢谢!'
 
@@ -15,7 +16,7 @@ export default definePage((ctx) => {
     /** The selected payment method. */
     method: 'wechat',
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof SERVICE_PAYMENT_PATH>) {
       const params = {
         serComProjectId: query.serComProjectId ?? '',
         addressId: query.addressId ?? '',

@@ -7,11 +7,11 @@ import { isOk } from '../../../common/api/is-ok'
 import { authorisationGate, readToken } from '../../../common/gates'
 import { hasToken } from '../../../common/api/token'
 import { STORAGE_KEYS } from '../../../common/storage-keys'
-import { RESERVATION_PATH } from '../../../common/page-result'
 import { isBlank } from '../../../common/form-rules'
 import { shown } from '../../../common/display-text'
 import type { AddressRecord, Id, ServiceProjectRecord, UserRecord } from '@velmora/contract'
-import type { Query } from '../../../platform/types'
+import type { PageQuery } from '../../../common/page-queries'
+import { MY_ADDRESS_PATH, PROFILE_PATH, RESERVATION_PATH, SERVICE_PAYMENT_PATH } from '../../../common/pages'
 
 /** The care backend's code for a booking past the project's frequency limit. */
 export const FREQUENCY_LIMIT_CODE = 500
@@ -58,7 +58,7 @@ export default definePage((ctx) => {
             workOrderId: page.workOrderId,
             workOrderNo: page.workOrderNo,
           }
-          setTimeout(() => ctx.nav.push('/pages/service/payment/payment', query), PAYMENT_DELAY_MS)
+          setTimeout(() => ctx.nav.push(SERVICE_PAYMENT_PATH, query), PAYMENT_DELAY_MS)
         } else if (reply.code === FREQUENCY_LIMIT_CODE) {
           ctx.ui.toast(FREQUENCY_LIMIT_MESSAGE)
         }
@@ -80,7 +80,7 @@ export default definePage((ctx) => {
     workOrderNo: '',
     workOrderId: '',
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof RESERVATION_PATH>) {
       page.token = readToken(ctx.storage)
       authorisationGate(
         ctx,
@@ -107,7 +107,7 @@ export default definePage((ctx) => {
 
     /** The address card: the address list, where a tapped address comes back here. */
     openAddresses() {
-      ctx.nav.push('/pages/user/userinfo/myaddress/myaddress', {})
+      ctx.nav.push(MY_ADDRESS_PATH, {})
     },
 
     onUnload() {
@@ -129,7 +129,7 @@ export default definePage((ctx) => {
       loadProfile()
       if (isBlank(page.profile.username)) {
         void ctx.ui.modal({ title: '提示', content: '请完善用户资料！', showCancel: true }).then((confirmed) => {
-          if (confirmed) ctx.nav.redirect('/pages/user/userinfo/userinfo/userinfo')
+          if (confirmed) ctx.nav.redirect(PROFILE_PATH)
         })
         return
       }

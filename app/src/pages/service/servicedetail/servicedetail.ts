@@ -7,7 +7,8 @@ import { isOk } from '../../../common/api/is-ok'
 import { promptGate, readToken } from '../../../common/gates'
 import { count, shown } from '../../../common/display-text'
 import type { Id, ServiceProjectRecord, WorkOrderRecord } from '@velmora/contract'
-import type { Query } from '../../../platform/types'
+import type { PageQuery } from '../../../common/page-queries'
+import { HOME_PATH, RESERVATION_PATH, SERVICE_DETAIL_PATH } from '../../../common/pages'
 
 /** The description under "-服务内容-", the same for every service project. */
 export const SERVICE_CONTENT =
@@ -60,7 +61,7 @@ export default definePage((ctx) => {
     /** The login token as read when the page was loaded. */
     token: '',
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof SERVICE_DETAIL_PATH>) {
       id = query.id ?? ''
       load()
       page.token = readToken(ctx.storage)
@@ -80,7 +81,7 @@ export default definePage((ctx) => {
 
     /** "首页". */
     goHome() {
-      ctx.nav.switchTab('/pages/index/index')
+      ctx.nav.switchTab(HOME_PATH)
     },
 
     /** "客服": the company's number goes to the dialler, also when it is empty. */
@@ -93,7 +94,7 @@ export default definePage((ctx) => {
       promptGate(
         ctx,
         () =>
-          ctx.nav.push('/pages/service/reservation/reservation', {
+          ctx.nav.push(RESERVATION_PATH, {
             serComProjectId: id,
             sercomid: shown(page.companyId),
           }),

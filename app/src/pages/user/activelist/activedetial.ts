@@ -8,8 +8,11 @@ import type { ActivityRecord } from '@velmora/contract'
 import { isOk } from '../../../common/api/is-ok'
 import { definePage } from '../../../common/page'
 import { STORAGE_KEYS } from '../../../common/storage-keys'
-import type { KeyValueStore, Query } from '../../../platform/types'
+import type { KeyValueStore } from '../../../platform/types'
 import { isZero } from '../../../common/activity'
+import type { PageQuery } from '../../../common/page-queries'
+import { ACTIVITY_DETAIL_PATH } from '../../../common/pages'
+import { shown } from '../../../common/display-text'
 
 /** Check-in states, compared as text: the codes of `checkActivity`. */
 export const CHECK_STATES = { checkedIn: '1', notPossible: '2', possible: '3' } as const
@@ -59,10 +62,7 @@ export default definePage((ctx) => {
   }
 
   async function lookUp(address: unknown): Promise<void> {
-    const [located, geocoded] = await Promise.all([
-      ctx.locator.locate(),
-      ctx.geocoder.geocode(typeof address === 'string' ? address : ''),
-    ])
+    const [located, geocoded] = await Promise.all([ctx.locator.locate(), ctx.geocoder.geocode(shown(address))])
     if (located.ok) {
       storage.set(STORAGE_KEYS.currentLongitude, located.position.longitude)
       storage.set(STORAGE_KEYS.currentLatitude, located.position.latitude)
@@ -126,7 +126,7 @@ export default definePage((ctx) => {
       return buttonOf(this.state)
     },
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof ACTIVITY_DETAIL_PATH>) {
       activityId = query.activityId ?? ''
       load()
     },

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { holdReplies } from '../../../testing/held-replies'
 import { createTestContext, fakeSelf, flush } from '../../../testing/test-context'
-import listPage, { ACTIVITY_DETAIL_PATH } from './activelist'
+import listPage from './activelist'
+import { ACTIVITY_DETAIL_PATH } from '../../../common/pages'
 
 const LIST = '/pages/user/activelist/activelist'
 const CLASS = {

@@ -2,11 +2,10 @@
 // shown (so twice on the first opening); a card opens the activity with its check-in.
 import { reactive } from 'vue'
 import type { ActivityRecord } from '@velmora/contract'
-import { isBlank } from '../../../common/form-rules'
+import { shown } from '../../../common/display-text'
 import { createListPage } from '../../../common/list-page'
 import { definePage } from '../../../common/page'
-
-export const ACTIVITY_DETAIL_PATH = '/pages/user/activelist/activedetial'
+import { ACTIVITY_DETAIL_PATH } from '../../../common/pages'
 
 export default definePage((ctx) => {
   const list = createListPage<'getActivityList', ActivityRecord>(ctx.api, {
@@ -23,8 +22,8 @@ export default definePage((ctx) => {
         return list.rows
       },
       open(activity: ActivityRecord) {
-        if (isBlank(activity.activityId)) return
-        ctx.nav.push(ACTIVITY_DETAIL_PATH, { activityId: String(activity.activityId) })
+        const id = shown(activity.activityId)
+        if (id !== '') ctx.nav.push(ACTIVITY_DETAIL_PATH, { activityId: id })
       },
     }),
   )

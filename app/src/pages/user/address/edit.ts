@@ -7,9 +7,11 @@ import { backAfter } from '../../../common/back-after'
 import { isBlank, isMobile, passes } from '../../../common/form-rules'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
-import { num, rec, text } from '../../../common/shop-fields'
+import { num, rec } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
 import { createSubmission } from '../../../common/submission'
-import type { Query } from '../../../platform/types'
+import type { PageQuery } from '../../../common/page-queries'
+import { SHOP_ADDRESS_EDIT_PATH } from '../../../common/pages'
 
 /** The pause before going back after a save, as the service address editor does. */
 export const BACK_PAUSE_MS = 350
@@ -44,8 +46,8 @@ export default definePage((ctx, self) => {
       return save.busy
     },
 
-    onLoad(query: Query) {
-      page.id = text(query.id)
+    onLoad(query: PageQuery<typeof SHOP_ADDRESS_EDIT_PATH>) {
+      page.id = shown(query.id)
       if (page.id !== '') page.load()
     },
 
@@ -62,10 +64,10 @@ export default definePage((ctx, self) => {
           }
           const row = rec(res.data)
           page.form = {
-            consignee: text(row.consignee),
-            phone: text(row.phone),
-            location: text(row.location),
-            address: text(row.address),
+            consignee: shown(row.consignee),
+            phone: shown(row.phone),
+            location: shown(row.location),
+            address: shown(row.address),
             is_default: num(row.is_default) === 1 ? 1 : 0,
           }
           page.status = 'done'

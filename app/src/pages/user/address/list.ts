@@ -4,12 +4,12 @@
 import { reactive } from 'vue'
 import { createListPage } from '../../../common/list-page'
 import { definePage } from '../../../common/page'
-import { ORDER_CONFIRM_PATH, type ShopAddress } from '../../../common/page-result'
+import { type ShopAddress } from '../../../common/page-result'
 import { toAddress } from '../../../common/shop-address'
-import { records, text } from '../../../common/shop-fields'
-import type { Query } from '../../../platform/types'
-
-export const EDIT_PATH = '/pages/user/address/edit'
+import { records } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
+import type { PageQuery } from '../../../common/page-queries'
+import { ORDER_CONFIRM_PATH, SHOP_ADDRESS_EDIT_PATH, SHOP_ADDRESS_LIST_PATH } from '../../../common/pages'
 
 export default definePage((ctx) => {
   const list = createListPage<'user_address.lists', ShopAddress>(ctx.api, {
@@ -33,8 +33,8 @@ export default definePage((ctx) => {
       /** Opened to choose the order's address. */
       choosing: false,
 
-      onLoad(query: Query) {
-        page.choosing = text(query.from) === 'order' && ctx.pageResults.expects(ORDER_CONFIRM_PATH)
+      onLoad(query: PageQuery<typeof SHOP_ADDRESS_LIST_PATH>) {
+        page.choosing = shown(query.from) === 'order' && ctx.pageResults.expects(ORDER_CONFIRM_PATH)
       },
 
       onShow() {
@@ -46,11 +46,11 @@ export default definePage((ctx) => {
       },
 
       add() {
-        ctx.nav.push(EDIT_PATH)
+        ctx.nav.push(SHOP_ADDRESS_EDIT_PATH)
       },
 
       edit(address: ShopAddress) {
-        ctx.nav.push(EDIT_PATH, { id: String(address.id) })
+        ctx.nav.push(SHOP_ADDRESS_EDIT_PATH, { id: String(address.id) })
       },
 
       choose(address: ShopAddress) {

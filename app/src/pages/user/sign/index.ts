@@ -7,7 +7,8 @@ import { isOk } from '../../../common/api/is-ok'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
 import { createSubmission } from '../../../common/submission'
-import { list, num, rec, text } from '../../../common/shop-fields'
+import { list, num, rec } from '../../../common/shop-fields'
+import { shown } from '../../../common/display-text'
 
 export const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const
 export const SCORE_PAGE = '/pages/user/wallet/score-balance'
@@ -46,9 +47,9 @@ export function calendar(month: string, signed: ReadonlySet<string>, today: stri
 function readMonth(value: unknown): SignMonth {
   const data = rec(value)
   return {
-    month: text(data.month),
-    today: text(data.today),
-    days: list(data.days).map(text),
+    month: shown(data.month),
+    today: shown(data.today),
+    days: list(data.days).map(shown),
     signed_today: data.signed_today === true,
     streak: num(data.streak),
     score_per_day: num(data.score_per_day),

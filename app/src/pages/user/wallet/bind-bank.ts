@@ -9,8 +9,9 @@ import { backAfter } from '../../../common/back-after'
 import { isOk } from '../../../common/api/is-ok'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
-import { text } from '../../../common/shop-fields'
-import type { Query } from '../../../platform/types'
+import { shown } from '../../../common/display-text'
+import type { PageQuery } from '../../../common/page-queries'
+import { BIND_BANK_PATH } from '../../../common/pages'
 
 /** The pause before going back to the withdrawal, so the confirmation can be read. */
 export const BACK_PAUSE_MS = 500
@@ -21,12 +22,12 @@ export type BankState = 'loading' | 'unbound' | 'bound' | 'failed'
 function cardOf(data: unknown): BankCardRecord | null {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return null
   const row = data as Record<string, unknown>
-  if (text(row.card_no) === '') return null
+  if (shown(row.card_no) === '') return null
   return {
-    real_name: text(row.real_name),
-    bank_name: text(row.bank_name),
-    card_no: text(row.card_no),
-    card_tail: text(row.card_tail),
+    real_name: shown(row.real_name),
+    bank_name: shown(row.bank_name),
+    card_no: shown(row.card_no),
+    card_tail: shown(row.card_tail),
     createtime: Number(row.createtime) || 0,
   }
 }
@@ -36,8 +37,8 @@ export default definePage((ctx, self) => {
   let fromWithdraw = false
 
   function toast(msg: unknown) {
-    const shown = text(msg)
-    if (shown) ctx.tools.toast(shown)
+    const message = shown(msg)
+    if (message) ctx.tools.toast(message)
   }
 
   function load() {
@@ -69,7 +70,7 @@ export default definePage((ctx, self) => {
       return page.state === 'unbound' || (page.state === 'bound' && page.changing)
     },
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof BIND_BANK_PATH>) {
       fromWithdraw = query.from === 'withdraw'
     },
     onShow() {

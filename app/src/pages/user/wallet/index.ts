@@ -6,7 +6,8 @@ import { reactive } from 'vue'
 import { isOk } from '../../../common/api/is-ok'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
-import { text } from '../../../common/shop-fields'
+import { shown, shownOr } from '../../../common/display-text'
+import { BIND_BANK_PATH } from '../../../common/pages'
 
 /** An amount in yuan with at most two decimals. */
 const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/
@@ -16,8 +17,6 @@ export const WITHDRAW_RULES = '单笔提现不少于1元，提现申请提交后
 /** Cents of a checked amount text. */
 const cents = (text: string) => Math.round(Number(text) * 100)
 
-export const BIND_BANK_PATH = '/pages/user/wallet/bind-bank'
-
 export default definePage((ctx) => {
   let sending = false
 
@@ -26,7 +25,7 @@ export default definePage((ctx) => {
     void ctx.api.send('user_bank.info', (res) => {
       if (!isOk('user_bank.info', res)) return
       const card = res.data
-      page.bank = card && text(card.card_no) !== '' ? card : null
+      page.bank = card && shown(card.card_no) !== '' ? card : null
       page.bankKnown = true
       then?.()
     })
@@ -45,8 +44,7 @@ export default definePage((ctx) => {
     sheetOpen: false,
     amount: '',
     get money(): string {
-      const money = ctx.user.shopUser.money
-      return typeof money === 'string' && money !== '' ? money : '0.00'
+      return shownOr(ctx.user.shopUser.money, '0.00')
     },
     onShow() {
       promptGate(ctx, () => {

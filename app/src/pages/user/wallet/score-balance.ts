@@ -1,5 +1,6 @@
 // The shop points: the balance from the shop user, and the points movements by tab.
 import { reactive } from 'vue'
+import { shownOr } from '../../../common/display-text'
 import { promptGate } from '../../../common/gates'
 import { definePage } from '../../../common/page'
 import { createMovementList, movementLine, type MovementLine } from '../../../common/wallet-log'
@@ -19,8 +20,7 @@ export default definePage((ctx, self) => {
   const page = reactive(
     list.extend({
       get score(): string {
-        const score = ctx.user.shopUser.score
-        return typeof score === 'number' ? String(score) : '0'
+        return shownOr(ctx.user.shopUser.score, '0')
       },
       get rows(): MovementLine[] {
         return list.rows.map((row) => movementLine(row, ctx.tools))

@@ -6,7 +6,8 @@ import { loginPageGate, readToken } from '../../../../common/gates'
 import { createListPage } from '../../../../common/list-page'
 import { price, shown, shownOr } from '../../../../common/display-text'
 import type { ServiceProjectRecord } from '@velmora/contract'
-import type { Query } from '../../../../platform/types'
+import type { PageQuery } from '../../../../common/page-queries'
+import { PROJECT_LIST_PATH, SERVICE_DETAIL_PATH } from '../../../../common/pages'
 
 /** What an offer's card shows beside its picture: the company, the project, the address, the price. */
 export function offerLines(offer: ServiceProjectRecord): { title: string; lines: string[]; price: string } {
@@ -34,7 +35,7 @@ export default definePage((ctx, self) => {
       /** The login token as read when the page was loaded. */
       token: '',
 
-      onLoad(query: Query) {
+      onLoad(query: PageQuery<typeof PROJECT_LIST_PATH>) {
         projectId = query.id ?? ''
         void list.reload()
         page.token = readToken(ctx.storage)
@@ -44,7 +45,7 @@ export default definePage((ctx, self) => {
         loginPageGate(
           ctx,
           self.route,
-          () => ctx.nav.push('/pages/service/servicedetail/servicedetail', { id: shown(offer.sercomprojectid) }),
+          () => ctx.nav.push(SERVICE_DETAIL_PATH, { id: shown(offer.sercomprojectid) }),
           page.token,
         )
       },

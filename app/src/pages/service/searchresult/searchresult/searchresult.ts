@@ -7,7 +7,8 @@ import { createListPage } from '../../../../common/list-page'
 import { authorisationGate, readToken } from '../../../../common/gates'
 import { price, shown } from '../../../../common/display-text'
 import { clipText, SEARCH_LIMITS, type ServiceProjectRecord } from '@velmora/contract'
-import type { Query } from '../../../../platform/types'
+import type { PageQuery } from '../../../../common/page-queries'
+import { PROJECT_LIST_PATH, SEARCH_RESULT_PATH } from '../../../../common/pages'
 
 type Flag = '0' | '1'
 
@@ -36,7 +37,7 @@ export default definePage((ctx) => {
     /** The login token as read when the page was loaded. */
     token: '',
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof SEARCH_RESULT_PATH>) {
       // A recognised sentence longer than the field takes is searched, and shown, as the field would hold it.
       page.projectname = clipText(query.projectnamne ?? '', SEARCH_LIMITS.projectName)
       search(page.projectname, page.projectname !== '' ? '1' : '0')
@@ -55,11 +56,7 @@ export default definePage((ctx) => {
     },
 
     openResult(result: ServiceProjectRecord) {
-      authorisationGate(
-        ctx,
-        () => ctx.nav.push('/pages/service/projectlist/projectlist/projectlist', { id: shown(result.projectid) }),
-        page.token,
-      )
+      authorisationGate(ctx, () => ctx.nav.push(PROJECT_LIST_PATH, { id: shown(result.projectid) }), page.token)
     },
   })
   return page

@@ -7,7 +7,8 @@ import { shown } from '../../../../common/display-text'
 import { createReadAloud, readingOf } from '../../../../common/read-aloud'
 import type { HealthFileRecord } from '@velmora/contract'
 import { isRecord } from '../../../../common/storage-keys'
-import type { Query } from '../../../../platform/types'
+import type { PageQuery } from '../../../../common/page-queries'
+import { HEALTH_FILE_PATH } from '../../../../common/pages'
 
 /** The score the gauge shows: the record has no field for it. */
 export const HEALTH_SCORE = 80
@@ -41,7 +42,7 @@ export default definePage((ctx) => {
     /** Care mode's read aloud: the score and this week's status. */
     reader: createReadAloud(ctx, (): string => readingOf([`健康评分：${page.score}分`, page.status, page.date])),
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof HEALTH_FILE_PATH>) {
       userId = typeof query.userid === 'string' && query.userid !== '' ? query.userid : -1
     },
 

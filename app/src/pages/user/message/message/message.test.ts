@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { createTestContext, fakeSelf, flush } from '../../../../testing/test-context'
 import messageDetail from '../messagedetail/messagedetail'
-import messageList, { MESSAGE_DETAIL } from './message'
+import messageList from './message'
+import { MESSAGE_DETAIL_PATH } from '../../../../common/pages'
 
 const PATH = '/pages/user/message/message/message'
 const PERSONAL = { path: '/pages/index/user', query: {} }
@@ -41,7 +42,7 @@ test('a notice opens with its whole text in the query, and the reminder page sho
   const { page, fakes, ctx } = await open({ code: 0, resultMap: { list: LIST, total: 2 } })
   page.open(page.list.rows[0])
   const top = fakes.nav.current()
-  expect(top).toEqual({ path: MESSAGE_DETAIL, query: { content: LONG } })
+  expect(top).toEqual({ path: MESSAGE_DETAIL_PATH, query: { content: LONG } })
 
   const detail = messageDetail(ctx, fakeSelf(top.path, top.query))
   detail.onLoad(top.query)
@@ -63,7 +64,7 @@ test.each([
   [{ content: '' }, ''],
 ])('a reminder opened with %j shows %j', (query, content) => {
   const { ctx } = createTestContext()
-  const detail = messageDetail(ctx, fakeSelf(MESSAGE_DETAIL, query))
+  const detail = messageDetail(ctx, fakeSelf(MESSAGE_DETAIL_PATH, query))
   detail.onLoad(query)
   expect(detail.content).toBe(content)
 })

@@ -5,8 +5,7 @@ import type { Row } from '@velmora/contract'
 import { definePage } from '../../../../common/page'
 import { shown } from '../../../../common/display-text'
 import { createResultMapList } from '../../../../common/result-map-list'
-
-export const MESSAGE_DETAIL = '/pages/user/message/messagedetail/messagedetail'
+import { MESSAGE_DETAIL_PATH } from '../../../../common/pages'
 
 export default definePage((ctx) => {
   const notices = createResultMapList(ctx.api, 'message', (result) => shown(result?.total))
@@ -19,7 +18,7 @@ export default definePage((ctx) => {
       return `${notices.figure === '' ? '0' : notices.figure}条信息`
     },
     open(message: Row) {
-      ctx.nav.push(MESSAGE_DETAIL, { content: shown(message.mescontent) })
+      ctx.nav.push(MESSAGE_DETAIL_PATH, { content: shown(message.mescontent) })
     },
   })
 })

@@ -2,14 +2,15 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
 import { createReadAloud } from '../../../../common/read-aloud'
-import type { Query } from '../../../../platform/types'
+import type { PageQuery } from '../../../../common/page-queries'
+import { MESSAGE_DETAIL_PATH } from '../../../../common/pages'
 
 export default definePage((ctx) => {
   const page = reactive({
     content: '',
     /** Care mode's read aloud: the notice's text. */
     reader: createReadAloud(ctx, (): string => page.content),
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof MESSAGE_DETAIL_PATH>) {
       page.content = typeof query.content === 'string' ? query.content : ''
     },
     onHide() {

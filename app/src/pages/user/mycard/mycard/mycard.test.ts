@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { createTestContext, fakeSelf, flush } from '../../../../testing/test-context'
 import addressList from '../../userinfo/myaddress/myaddress'
-import cardList, { CARD_EDITOR } from './mycard'
+import cardList from './mycard'
+import { CARD_EDITOR_PATH } from '../../../../common/pages'
 
 const PATH = '/pages/user/mycard/mycard/mycard'
 const ADDRESSES = '/pages/user/userinfo/myaddress/myaddress'
@@ -68,8 +69,8 @@ test('a tap on a card opens the editor on it; the add button opens it empty', as
   const { page, fakes } = open()
   await flush()
   page.edit(page.list.rows[1])
-  expect(fakes.nav.current()).toEqual({ path: CARD_EDITOR, query: { id: '9' } })
+  expect(fakes.nav.current()).toEqual({ path: CARD_EDITOR_PATH, query: { id: '9' } })
   fakes.nav.back()
   page.add()
-  expect(fakes.nav.current()).toEqual({ path: CARD_EDITOR, query: {} })
+  expect(fakes.nav.current()).toEqual({ path: CARD_EDITOR_PATH, query: {} })
 })

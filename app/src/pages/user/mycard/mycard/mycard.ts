@@ -4,8 +4,7 @@ import { definePage } from '../../../../common/page'
 import type { CardRecord } from '@velmora/contract'
 import { createMemberList } from '../../../../common/member-list'
 import { STORAGE_KEYS } from '../../../../common/storage-keys'
-
-export const CARD_EDITOR = '/pages/user/mycard/mycard/edit'
+import { CARD_EDITOR_PATH } from '../../../../common/pages'
 
 /** The text of the add button: "+", a no-break space, then the caption. */
 export const ADD_CARD_TEXT = '+\u00a0添加银行卡'
@@ -14,7 +13,7 @@ export default definePage((ctx) => {
   const cards = createMemberList(ctx, {
     key: 'banklist',
     memberKey: STORAGE_KEYS.familyAddressUserId,
-    editor: CARD_EDITOR,
+    editor: CARD_EDITOR_PATH,
   })
 
   const page = reactive({

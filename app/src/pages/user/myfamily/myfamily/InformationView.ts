@@ -3,16 +3,17 @@
 // anything, and only the member's id is handed on.
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
-import type { PagePath } from '../../../../common/pages'
+import type { PathsTaking } from '../../../../common/page-queries'
 import { readText, STORAGE_KEYS } from '../../../../common/storage-keys'
-import type { Query } from '../../../../platform/types'
 import type { Flag } from './family'
+import type { PageQuery } from '../../../../common/page-queries'
+import { CARDS_PATH, HEALTH_FILE_PATH, MEMBER_VIEW_PATH, MY_ADDRESS_PATH, PROFILE_PATH } from '../../../../common/pages'
 
 interface RowSpec {
   flag: Flag
   label: string
   button: string
-  target: PagePath
+  target: PathsTaking<{ userid?: string }>
   icon: 'profile' | 'address' | 'card' | 'health'
 }
 
@@ -22,28 +23,28 @@ export const MEMBER_ROWS: readonly RowSpec[] = Object.freeze([
     flag: 'seepermission',
     label: '基础信息设置',
     button: '允许修改',
-    target: '/pages/user/userinfo/userinfo/userinfo',
+    target: PROFILE_PATH,
     icon: 'profile',
   },
   {
     flag: 'seeaddress',
     label: '服务地址',
     button: '允许修改',
-    target: '/pages/user/userinfo/myaddress/myaddress',
+    target: MY_ADDRESS_PATH,
     icon: 'address',
   },
   {
     flag: 'seebank',
     label: '我的一卡通',
     button: '允许修改',
-    target: '/pages/user/mycard/mycard/mycard',
+    target: CARDS_PATH,
     icon: 'card',
   },
   {
     flag: 'seehealthfile',
     label: '健康档案',
     button: '允许查看',
-    target: '/pages/user/healthfile/healthfile/healthfile',
+    target: HEALTH_FILE_PATH,
     icon: 'health',
   },
 ])
@@ -71,7 +72,7 @@ export default definePage((ctx) => {
     /** The stored platform tag, kept as the start-up wrote it; the page does nothing with it. */
     platform: '',
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof MEMBER_VIEW_PATH>) {
       page.platform = readText(ctx.storage, STORAGE_KEYS.platform) ?? ''
       const userid = query.userid ?? ''
       page.rows = MEMBER_ROWS.map((spec) => ({ ...spec, userid, state: buttonState(query[spec.flag]) }))

@@ -4,8 +4,9 @@
 import { reactive } from 'vue'
 import type { Params } from '@velmora/contract'
 import { definePage } from '../../../../common/page'
-import type { Query } from '../../../../platform/types'
 import { FLAGS, type Flag } from './family'
+import type { PageQuery } from '../../../../common/page-queries'
+import { GRANTS_PATH } from '../../../../common/pages'
 
 type GrantField = 'seePermission' | 'seeAddress' | 'seeBank' | 'seeHealthFile'
 
@@ -33,13 +34,13 @@ export function switchOn(flag: string | undefined): boolean {
 }
 
 export default definePage((ctx) => {
-  let query: Query = {}
+  let query: PageQuery<typeof GRANTS_PATH> = {}
 
   const page = reactive({
     /** Each flag's switch: true = on (allowed). */
     switches: Object.fromEntries(FLAGS.map((flag) => [flag, true])) as Record<Flag, boolean>,
 
-    onLoad(q: Query) {
+    onLoad(q: PageQuery<typeof GRANTS_PATH>) {
       query = q
       for (const flag of FLAGS) page.switches[flag] = switchOn(q[flag])
     },

@@ -6,7 +6,6 @@ import { backAfter } from '../../../../common/back-after'
 import { idText } from '../../../../common/member-list'
 import type { PageSelf } from '../../../../common/page'
 import { createSubmission, type Submission } from '../../../../common/submission'
-import type { Query } from '../../../../platform/types'
 
 /** The four permission flags, in the order every family page lists them. */
 export const FLAGS = ['seepermission', 'seeaddress', 'seebank', 'seehealthfile'] as const
@@ -35,9 +34,9 @@ export function sameId(a: unknown, b: unknown): boolean {
 }
 
 /** A query of the given ids and flags as texts, leaving out those that are missing or empty. */
-export function queryOf(pairs: Record<string, unknown>): Query {
-  const query: Query = {}
-  for (const [key, value] of Object.entries(pairs)) {
+export function queryOf<K extends string>(pairs: Record<K, unknown>): Partial<Record<K, string>> {
+  const query: Partial<Record<K, string>> = {}
+  for (const [key, value] of Object.entries(pairs) as [K, unknown][]) {
     const text = idText(value)
     if (text !== undefined) query[key] = text
   }

@@ -8,11 +8,12 @@ import { shownOr } from '../../../../common/display-text'
 import { createListPage } from '../../../../common/list-page'
 import { definePage } from '../../../../common/page'
 import { FLAGS, GRANTED_BY_ME, GRANTED_TO_ME, queryOf, sameId, type Flag } from './family'
+import { GRANTS_PATH, MEMBER_SEARCH_PATH, MEMBER_VIEW_PATH } from '../../../../common/pages'
 
 export const PATHS = {
-  search: '/pages/user/myfamily/myfamily/searchmyfamily',
-  grants: '/pages/user/myfamily/myfamily/authorizationManagement',
-  memberView: '/pages/user/myfamily/myfamily/InformationView',
+  search: MEMBER_SEARCH_PATH,
+  grants: GRANTS_PATH,
+  memberView: MEMBER_VIEW_PATH,
   newGroup: '/pages/user/myfamily/myfamily/addmyfamily',
 } as const
 
@@ -23,8 +24,11 @@ export const NEW_GROUP_TEXT = '+\u00a0新建家庭组'
 export const UNKNOWN = '未知'
 
 /** A member's four flags under the four query keys, read from the given fields of his row. */
-function flagsQuery(member: GroupMemberRecord, fields: Readonly<Record<Flag, keyof GroupMemberRecord>>) {
-  return Object.fromEntries(FLAGS.map((flag) => [flag, member[fields[flag]]]))
+function flagsQuery(
+  member: GroupMemberRecord,
+  fields: Readonly<Record<Flag, keyof GroupMemberRecord>>,
+): Record<Flag, unknown> {
+  return Object.fromEntries(FLAGS.map((flag) => [flag, member[fields[flag]]])) as Record<Flag, unknown>
 }
 
 export default definePage((ctx) => {

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest'
 import { createTestContext, fakeSelf } from '../../../../testing/test-context'
-import searchForm, { INVITE_PATH, SEARCH_FIELDS, type Criterion } from './searchmyfamily'
+import searchForm, { SEARCH_FIELDS, type Criterion } from './searchmyfamily'
+import { INVITE_PATH } from '../../../../common/pages'
 
 const PATH = '/pages/user/myfamily/myfamily/searchmyfamily'
 

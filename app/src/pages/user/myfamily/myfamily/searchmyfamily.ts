@@ -3,8 +3,8 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
 import type { Query } from '../../../../platform/types'
-
-export const INVITE_PATH = '/pages/user/myfamily/myfamily/invite'
+import type { PageQuery } from '../../../../common/page-queries'
+import { INVITE_PATH, MEMBER_SEARCH_PATH } from '../../../../common/pages'
 
 /**
  * The fields, in order: the criterion, its label, length limit and placeholder. All three are
@@ -26,7 +26,7 @@ export default definePage((ctx) => {
     /** Only the fields typed into are present (an erased one as the empty text). */
     criteria: {} as Partial<Record<Criterion, string>>,
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof MEMBER_SEARCH_PATH>) {
       groupId = query.id
     },
 

@@ -4,8 +4,9 @@
 import { reactive } from 'vue'
 import type { Params } from '@velmora/contract'
 import { definePage } from '../../../../common/page'
-import type { Query } from '../../../../platform/types'
 import { saveThenBack } from './family'
+import type { PageQuery } from '../../../../common/page-queries'
+import { SET_REMARKS_PATH } from '../../../../common/pages'
 
 export const REMARK_MAX = 11
 export const BACK_AFTER_MS = 500
@@ -22,7 +23,7 @@ export default definePage((ctx, self) => {
     usermobile: '',
     save,
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof SET_REMARKS_PATH>) {
       page.memberRelationEntity = { relationid: query.relationid, updpermissions: query.updpermissions }
       page.portraiturl = query.portraiturl ?? ''
       page.usermobile = query.usermobile ?? ''

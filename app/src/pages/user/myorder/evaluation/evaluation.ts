@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/page'
 import { isOk } from '../../../../common/api/is-ok'
-import type { Query } from '../../../../platform/types'
+import type { PageQuery } from '../../../../common/page-queries'
+import { EVALUATION_PATH } from '../../../../common/pages'
 
 /** Pause between "提交成功" and going back. */
 export const BACK_DELAY_MS = 300
@@ -19,7 +20,7 @@ export default definePage((ctx) => {
     /** The description. */
     content: '',
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof EVALUATION_PATH>) {
       id = query.id ?? ''
     },
 

@@ -8,6 +8,7 @@ import { isOk } from '../../../../common/api/is-ok'
 import { shown } from '../../../../common/display-text'
 import { WORK_ORDER_TABS } from '@velmora/contract'
 import type { Params, WorkOrderRecord } from '@velmora/contract'
+import { EVALUATION_PATH, SERVICE_PAYMENT_PATH, WORK_ORDER_DETAIL_PATH } from '../../../../common/pages'
 
 export type OrderAction = 'cancel' | 'pay' | 'finish' | 'rate' | 'detail'
 
@@ -93,15 +94,15 @@ export default definePage((ctx) => {
           case 'finish':
             return ctx.careMode.confirm('确定服务已完成吗？', () => act('finishworkorder', order, '操作成功'))
           case 'pay':
-            return ctx.nav.push('/pages/service/payment/payment', {
+            return ctx.nav.push(SERVICE_PAYMENT_PATH, {
               addressId: shown(order.addressid),
               serComProjectId: shown(order.sercomprojectid),
               workOrderId: id,
             })
           case 'rate':
-            return ctx.nav.push('/pages/user/myorder/evaluation/evaluation', { id })
+            return ctx.nav.push(EVALUATION_PATH, { id })
           case 'detail':
-            return ctx.nav.push('/pages/user/myorder/orderdetail/orderdetail', { id })
+            return ctx.nav.push(WORK_ORDER_DETAIL_PATH, { id })
         }
       },
     }),

@@ -5,7 +5,8 @@ import { isOk } from '../../../../common/api/is-ok'
 import { price, shown } from '../../../../common/display-text'
 import { createReadAloud, readingOf } from '../../../../common/read-aloud'
 import type { WorkOrderRecord } from '@velmora/contract'
-import type { Query } from '../../../../platform/types'
+import type { PageQuery } from '../../../../common/page-queries'
+import { WORK_ORDER_DETAIL_PATH } from '../../../../common/pages'
 
 /**
  * The order's course: each label with its value, empty while the backend sends none. `unit`
@@ -43,7 +44,7 @@ export default definePage((ctx) => {
      */
     settled: false,
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof WORK_ORDER_DETAIL_PATH>) {
       void ctx.api
         .send('myorderdetail', { workOrderId: query.id ?? '' }, (reply) => {
           if (isOk('myorderdetail', reply) && reply.workOrder) page.order = reply.workOrder

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
-import { RESERVATION_PATH } from '../../../../common/page-result'
 import type { Route } from '../../../../platform/types'
 import { createTestContext, fakeSelf, flush } from '../../../../testing/test-context'
-import addressList, { ADDRESS_EDITOR, isDefaultAddress } from './myaddress'
+import addressList, { isDefaultAddress } from './myaddress'
+import { ADDRESS_EDITOR_PATH, RESERVATION_PATH } from '../../../../common/pages'
 
 const PATH = '/pages/user/userinfo/myaddress/myaddress'
 const PERSONAL = { path: '/pages/index/user', query: {} }
@@ -92,10 +92,10 @@ describe('tapping', () => {
     page.choose(page.list.rows[0])
     expect(fakes.nav.stack.length).toBe(below.length + 1)
     page.edit(page.list.rows[1])
-    expect(fakes.nav.current()).toEqual({ path: ADDRESS_EDITOR, query: { id: '12' } })
+    expect(fakes.nav.current()).toEqual({ path: ADDRESS_EDITOR_PATH, query: { id: '12' } })
     fakes.nav.back()
     page.add()
-    expect(fakes.nav.current()).toEqual({ path: ADDRESS_EDITOR, query: {} })
+    expect(fakes.nav.current()).toEqual({ path: ADDRESS_EDITOR_PATH, query: {} })
     expect(chosen).toEqual([])
   })
 
@@ -103,7 +103,7 @@ describe('tapping', () => {
     const { page, fakes } = open([PERSONAL, RESERVATION])
     await flush()
     page.edit(page.list.rows[0])
-    expect(fakes.nav.current()).toEqual({ path: ADDRESS_EDITOR, query: { id: '11' } })
+    expect(fakes.nav.current()).toEqual({ path: ADDRESS_EDITOR_PATH, query: { id: '11' } })
   })
 })
 

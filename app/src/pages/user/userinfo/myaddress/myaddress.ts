@@ -5,11 +5,9 @@ import { definePage } from '../../../../common/page'
 import type { AddressRecord } from '@velmora/contract'
 import { isDefaultAddress } from '../../../../common/default-address'
 import { createMemberList } from '../../../../common/member-list'
-import { RESERVATION_PATH } from '../../../../common/page-result'
 import { STORAGE_KEYS } from '../../../../common/storage-keys'
-import type { Query } from '../../../../platform/types'
-
-export const ADDRESS_EDITOR = '/pages/user/userinfo/myaddressinfo/myaddressinfo'
+import type { PageQuery } from '../../../../common/page-queries'
+import { ADDRESS_EDITOR_PATH, MY_ADDRESS_PATH, RESERVATION_PATH } from '../../../../common/pages'
 
 /** The text of the add button: "+", a no-break space, then the caption. */
 export const ADD_ADDRESS_TEXT = '+\u00a0新增服务地址'
@@ -20,7 +18,7 @@ export default definePage((ctx) => {
   const addresses = createMemberList(ctx, {
     key: 'addrdssList',
     memberKey: STORAGE_KEYS.familyUserId,
-    editor: ADDRESS_EDITOR,
+    editor: ADDRESS_EDITOR_PATH,
   })
 
   const page = reactive({
@@ -28,7 +26,7 @@ export default definePage((ctx) => {
     /** A tap on a row chooses the address: the reservation form lies beneath. */
     choosing: false,
 
-    onLoad: (query: Query) => addresses.onLoad(query),
+    onLoad: (query: PageQuery<typeof MY_ADDRESS_PATH>) => addresses.onLoad(query),
 
     onShow() {
       page.choosing = ctx.pageResults.expects(RESERVATION_PATH)

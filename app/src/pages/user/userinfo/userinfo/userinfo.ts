@@ -9,7 +9,8 @@ import { backAfter } from '../../../../common/back-after'
 import { isBlank, isIdentityCard, isMobile, passes } from '../../../../common/form-rules'
 import { isRecord, STORAGE_KEYS } from '../../../../common/storage-keys'
 import { createSubmission } from '../../../../common/submission'
-import type { Query } from '../../../../platform/types'
+import type { PageQuery } from '../../../../common/page-queries'
+import { PROFILE_PATH } from '../../../../common/pages'
 
 /** The rows of the form, in order: the field, its label, its length limit and placeholder. */
 export const PROFILE_ROWS = [
@@ -96,7 +97,7 @@ export default definePage((ctx, self) => {
     /** The date picker's range. */
     dateRange: birthDateRange(new Date()),
 
-    onLoad(query: Query) {
+    onLoad(query: PageQuery<typeof PROFILE_PATH>) {
       memberId = typeof query.userid === 'string' ? query.userid : ''
       load()
     },
