@@ -20,18 +20,24 @@ const routes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   // (an upload cut between its file and its row), and pictures no record took within their
   // grace, are swept away at start and then hourly.
   const graceS = app.settings.UPLOAD_UNATTACHED_HOURS * 3600
-  const sweep = () =>
-    repo
+  // The sweep under way, so that closing waits for it before the database goes.
+  let sweeping: Promise<unknown> = Promise.resolve()
+  const sweep = () => {
+    sweeping = repo
       .sweepUnattachedPictures(app.db, dir, graceS, unixNow(app.clock.now()))
       .then(() => repo.sweepOrphanFiles(app.db, dir))
       .catch((error: unknown) => app.log.error({ err: error }, 'upload sweep failed'))
+  }
   let sweeper: NodeJS.Timeout | undefined
   app.addHook('onReady', async () => {
     await repo.moveStoredPictures(app.db, dir)
-    void sweep()
-    sweeper = setInterval(() => void sweep(), repo.ORPHAN_AGE_MS).unref()
+    sweep()
+    sweeper = setInterval(sweep, repo.ORPHAN_AGE_MS).unref()
   })
-  app.addHook('onClose', async () => clearInterval(sweeper))
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper)
+    await sweeping
+  })
 
   app.post('/upload/image', async (request) => {
     const userId = await app.requireUser(request)
