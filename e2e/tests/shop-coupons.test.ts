@@ -155,9 +155,14 @@ describe('coupons, the bank card, the expired payment page and the posters', () 
     await expect.poll(shell.hash).toBe('#/pages/user/wallet/index')
     await shown(wallet.button(/绑定银行卡.*中国工商银行 尾号0128/))
 
-    await wallet.button('提现').first().click()
     const sheet = new WithdrawSheet(j.page)
-    await shown(sheet.sheet().getByText('到账银行卡：中国工商银行 尾号0128'))
+    const openSheet = async () => {
+      await wallet.button('提现').first().click()
+      await shown(sheet.sheet().getByText('到账银行卡：中国工商银行 尾号0128'))
+    }
+    await auditInBothModes(j, openSheet)
+    await j.page.reload()
+    await openSheet()
     await sheet.amount().fill('12.5')
     await sheet.send().click()
     await shown(j.page.getByText('提现申请已提交', { exact: true }))
