@@ -19,6 +19,10 @@ const componentToPage = {
   regex: '^(\\.\\./)+pages(/|$)',
   message: 'A component imports no page; move what both use into common/.',
 }
+const commonToPagesOrComponents = {
+  regex: '^(\\.\\./)+(pages|components)(/|$)',
+  message: 'The kit and common/ import no page and no component; they sit below both.',
+}
 const shopToCare = {
   regex: '^(\\.\\./)+care(/|$)',
   message: 'The shop imports no care internals; move what both use into server/src/.',
@@ -37,6 +41,7 @@ const sources = (dir) => [`${dir}/*.ts`, `${dir}/*.vue`]
 const importDirections = [
   { files: ['app/**/*.{ts,vue}'], rules: restrict(...appToServer) },
   { files: ['app/src/components/**/*.{ts,vue}'], rules: restrict(...appToServer, componentToPage) },
+  { files: ['app/src/common/**/*.ts'], rules: restrict(...appToServer, commonToPagesOrComponents) },
   // Tests may drive two pages together; the page scripts themselves may not.
   ...[1, 2, 3, 4, 5, 6].map((depth) => ({
     files: sources(`app/src/pages${'/*'.repeat(depth)}`),

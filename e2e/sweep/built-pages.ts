@@ -2,7 +2,7 @@
 // app/src/pages/<path>.vue, found on disk so that a new screen joins by being built.
 import { readdirSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
-import { PAGES, type PageRecord } from '../../app/src/common/pages'
+import { PAGES, type PageRecord } from '../../app/src/common/kit/pages'
 import { ROOT } from '../support/server'
 
 const PAGES_DIR = join(ROOT, 'app/src/pages')

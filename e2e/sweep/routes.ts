@@ -17,7 +17,7 @@
 import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { isPagePath, type PagePath } from '../../app/src/common/pages'
+import { isPagePath, type PagePath } from '../../app/src/common/kit/pages'
 
 export type SweepQuery = Record<string, string>
 /** Queries by registered page path (a path that is not registered is a type error). */

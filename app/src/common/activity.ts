@@ -1,7 +1,7 @@
 // Reading the Activity and Information records as the information pages show them.
 import type { ActivityRecord } from '@velmora/contract'
-import { isBlank } from './form-rules'
-import { shown } from './display-text'
+import { isBlank } from './kit/form-rules'
+import { shown } from './kit/display-text'
 
 /** A flag of the backend that reads 0, as a number or as text. */
 export const isZero = (value: unknown): boolean => value === 0 || value === '0'

@@ -21,7 +21,7 @@ import navActiveList from '../static/imgs/user/activelist.svg'
 import navMessage from '../static/imgs/user/message.svg'
 import navMyAddress from '../static/imgs/user/myaddress.svg'
 import navFeedback from '../static/imgs/user/feedback.svg'
-import { CATEGORY_TAB_PATH, HOME_PATH, USER_TAB_PATH } from './pages'
+import { CATEGORY_TAB_PATH, HOME_PATH, USER_TAB_PATH } from './kit/pages'
 
 const env = import.meta.env as Record<string, string | undefined>
 

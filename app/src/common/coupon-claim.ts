@@ -5,8 +5,8 @@ import type { Row } from '@velmora/contract'
 import type { AppContext } from '../app-context'
 import { isOk } from './api/is-ok'
 import { hasToken, readToken } from './api/token'
-import { num, rec } from './shop-fields'
-import { shown } from './display-text'
+import { num, rec } from './kit/shop-fields'
+import { shown } from './kit/display-text'
 
 export interface ClaimControl {
   /** The control's text. */

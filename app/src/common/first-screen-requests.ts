@@ -6,7 +6,7 @@
 import type { EndpointKey, Params } from '@velmora/contract'
 import type { Route } from '../platform/types'
 import { hasToken } from './api/token'
-import type { PageQuery } from './page-queries'
+import type { PageQuery } from './kit/page-queries'
 import {
   DOMESTIC_SERVICES_PATH,
   HOME_PATH,
@@ -17,7 +17,7 @@ import {
   SERVICE_PAYMENT_PATH,
   WORK_ORDER_DETAIL_PATH,
   WORK_ORDERS_PATH,
-} from './pages'
+} from './kit/pages'
 
 export interface FirstRequest<K extends EndpointKey = EndpointKey> {
   key: K

@@ -4,11 +4,11 @@
 // A failed or refused reply leaves the list as it is, without a message.
 import { computed, reactive } from 'vue'
 import type { InformationRecord, Params } from '@velmora/contract'
-import { createListPage } from './list-page'
-import { definePage } from './page'
-import type { PageQuery, PathsTaking } from './page-queries'
-import { shown, shownOr } from './display-text'
-import { INFORMATION_DETAIL_PATH } from './pages'
+import { createListPage } from './kit/list-page'
+import { definePage } from './kit/page'
+import type { PageQuery, PathsTaking } from './kit/page-queries'
+import { shown, shownOr } from './kit/display-text'
+import { INFORMATION_DETAIL_PATH } from './kit/pages'
 
 /** What an unstated place, programme name or author shows. */
 export const UNKNOWN = '未知'

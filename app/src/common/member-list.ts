@@ -4,12 +4,12 @@
 // its own key, so the two never cross. The list reloads on its first load and every showing.
 import type { AppContext } from '../app-context'
 import type { Query } from '../platform/types'
-import type { PageQuery, PathsTaking } from './page-queries'
+import type { PageQuery, PathsTaking } from './kit/page-queries'
 import type { AddressRecord, CardRecord } from '@velmora/contract'
-import type { ListLoader } from './list-loader'
-import { createListPage } from './list-page'
+import type { ListLoader } from './kit/list-loader'
+import { createListPage } from './kit/list-page'
 import { STORAGE_KEYS } from './storage-keys'
-import { shown } from './display-text'
+import { shown } from './kit/display-text'
 
 /** The list keys that take no fields for one's own records and `userId` for a member's. */
 type MemberListKey = 'addrdssList' | 'banklist'

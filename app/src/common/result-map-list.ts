@@ -4,8 +4,8 @@
 import { reactive } from 'vue'
 import type { Reply, Row } from '@velmora/contract'
 import type { ApiClient } from './api/client'
-import type { ListLoader } from './list-loader'
-import { createListPage, listMoments } from './list-page'
+import type { ListLoader } from './kit/list-loader'
+import { createListPage, listMoments } from './kit/list-page'
 
 type ResultMapKey = 'pointList' | 'message'
 

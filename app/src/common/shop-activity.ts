@@ -1,8 +1,8 @@
 // The activity a goods takes part in (group buying or a flash sale) and where it stands. The
 // price component works the rules out and reports them as JSON text; the goods page reads them back.
 import type { Row } from '@velmora/contract'
-import { isOn, num, rec } from './shop-fields'
-import { shown } from './display-text'
+import { isOn, num, rec } from './kit/shop-fields'
+import { shown } from './kit/display-text'
 
 /** "waiting" not begun, "ing" running, "end" over; "" for a goods without an activity. */
 export type ActivityStatus = 'waiting' | 'ing' | 'end' | ''

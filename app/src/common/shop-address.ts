@@ -1,7 +1,7 @@
 // A shop delivery address as the order and address pages show it.
-import type { ShopAddress } from './page-result'
-import { num, rec } from './shop-fields'
-import { shown } from './display-text'
+import type { ShopAddress } from './kit/page-result'
+import { num, rec } from './kit/shop-fields'
+import { shown } from './kit/display-text'
 
 /** An address as one line: province, city, district and the rest with nothing between. */
 export const addressLine = (a: ShopAddress) => `${a.province_name}${a.city_name}${a.area_name}${a.address}`

@@ -2,9 +2,15 @@
 // does: shared by the order detail and the order list, so that a button does the same on both.
 import type { Id } from '@velmora/contract'
 import type { AppContext } from '../app-context'
-import { shown } from './display-text'
-import { createSubmission } from './submission'
-import { ADD_COMMENT_PATH, EXPRESS_PATH, GOODS_DETAIL_PATH, GROUPON_DETAIL_PATH, PAYMENT_METHOD_PATH } from './pages'
+import { shown } from './kit/display-text'
+import { createSubmission } from './kit/submission'
+import {
+  ADD_COMMENT_PATH,
+  EXPRESS_PATH,
+  GOODS_DETAIL_PATH,
+  GROUPON_DETAIL_PATH,
+  PAYMENT_METHOD_PATH,
+} from './kit/pages'
 
 /** The order fields the buttons read. */
 export interface OrderWithButtons {

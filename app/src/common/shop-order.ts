@@ -1,7 +1,7 @@
 // The shop order as the order pages read it, with the helpers that read its loose fields.
 import type { Id, Row } from '@velmora/contract'
 
-export { shown } from './display-text'
+export { shown } from './kit/display-text'
 
 export interface ShopOrderItem extends Row {
   id?: Id

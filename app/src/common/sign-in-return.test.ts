@@ -7,8 +7,8 @@ import { createFakePlatform } from '../platform/fakes'
 import { PageStack } from '../platform/navigation'
 import { flush } from '../testing/test-context'
 import { hasToken, readToken } from './api/token'
-import { loginPageGate } from './gates'
-import { findPage, HOME_PATH, LOGIN_PATH, type PageRecord } from './pages'
+import { loginPageGate } from './kit/gates'
+import { findPage, HOME_PATH, LOGIN_PATH, type PageRecord } from './kit/pages'
 
 const PERSONAL = '/pages/index/user'
 

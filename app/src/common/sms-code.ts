@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app-context'
 import { isOk } from './api/is-ok'
-import { isMobile } from './form-rules'
+import { isMobile } from './kit/form-rules'
 
 export const CODE_TEXT = '获取验证码'
 /** Seconds before another code may be asked for (the backend's resend interval). */

@@ -1,7 +1,7 @@
 // Shared tools the pages use: opening pages by path, toasts, and the storefront's
 // date, countdown, image preview and poster-image helpers.
 import type { ImagePreview, Navigator, Query, Ui } from '../platform/types'
-import { parseUrl } from './route'
+import { parseUrl } from './kit/route'
 
 /** The storefront's date pattern: four-digit year, two-digit month, day, hour (24 h) and minute. */
 export const SHOP_DATE_PATTERN = 'YYYY-mm-dd HH:MM'

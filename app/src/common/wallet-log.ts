@@ -1,8 +1,8 @@
 // The movements of the shop wallet and the shop points, as both movement lists load and show them.
 import type { Row } from '@velmora/contract'
 import type { AppContext } from '../app-context'
-import { createListPage, type Tab } from './list-page'
-import type { PageSelf } from './page'
+import { createListPage, type Tab } from './kit/list-page'
+import type { PageSelf } from './kit/page'
 import { shown } from './shop-order'
 
 /** One movement as a row shows it. */

@@ -5,8 +5,8 @@
 import type { AppContext } from '../app-context'
 import { hashToRoute } from '../platform/hash-route'
 import { APP_ADDRESS, WEBVIEW_HOSTS } from './config'
-import { routeArgs } from './page-queries'
-import { isPagePath, WEBVIEW_PATH } from './pages'
+import { routeArgs } from './kit/page-queries'
+import { isPagePath, WEBVIEW_PATH } from './kit/pages'
 
 export const OUTSIDE_TITLE = '打开外部网页'
 export const OUTSIDE_CONFIRM = '用浏览器打开'

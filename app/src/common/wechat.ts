@@ -6,7 +6,7 @@ import type { AppContext } from '../app-context'
 import type { WeChatProvider } from '../platform/types'
 import { isOk } from './api/is-ok'
 import { hasToken } from './api/token'
-import { copyRoute } from './route'
+import { copyRoute } from './kit/route'
 import { STORAGE_KEYS } from './storage-keys'
 
 /** The mini-program build's extra facilities; absent elsewhere. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { findPage, HOME_PATH, type PageRecord } from '../common/pages'
+import { findPage, HOME_PATH, type PageRecord } from '../common/kit/pages'
 import { AddressBar, type WindowLike } from './address-bar'
 import { hashToRoute, routeToHash } from './hash-route'
 import { PageStack } from './navigation'

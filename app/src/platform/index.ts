@@ -1,6 +1,6 @@
 // The browser platform: every facility the app relies on, as the browser provides it.
 import { GEOCODER_KEY, GEOCODER_URL } from '../common/config'
-import { findPage, HOME_PATH, type PageRecord } from '../common/pages'
+import { findPage, HOME_PATH, type PageRecord } from '../common/kit/pages'
 import { AddressBar } from './address-bar'
 import { hashToRoute } from './hash-route'
 import { DocumentAppLifecycle } from './app-lifecycle'

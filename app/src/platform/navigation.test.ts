@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { findPage, HOME_PATH, type PageRecord } from '../common/pages'
+import { findPage, HOME_PATH, type PageRecord } from '../common/kit/pages'
 import { PageStack, toRoute, type PageInstance } from './navigation'
 
 const SET = '/pages/user/set'

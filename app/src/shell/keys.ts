@@ -1,8 +1,8 @@
 // What the shell hands down through provide/inject.
 import type { InjectionKey } from 'vue'
 import type { AppContext } from '../app-context'
-import type { PageSelf } from '../common/page'
-import type { PageRecord } from '../common/pages'
+import type { PageSelf } from '../common/kit/page'
+import type { PageRecord } from '../common/kit/pages'
 import type { PageInstance, PageStack } from '../platform/navigation'
 import type { PageLifecycle } from '../platform/types'
 

@@ -1,7 +1,7 @@
 // Binds a page view to its script: called in the view's <script setup>.
 import { inject, onMounted } from 'vue'
 import type { AppContext } from '../app-context'
-import type { PageFactory } from '../common/page'
+import type { PageFactory } from '../common/kit/page'
 import type { PageLifecycle } from '../platform/types'
 import { APP_CONTEXT, PAGE_HANDLE, type PageHandle } from './keys'
 

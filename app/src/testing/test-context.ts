@@ -1,7 +1,7 @@
 // A full app context over fake platform facilities, for page and store tests in Node.
 import { createPinia } from 'pinia'
 import { createAppContext, type AppContext } from '../app-context'
-import type { PageSelf } from '../common/page'
+import type { PageSelf } from '../common/kit/page'
 import { createFakePlatform, type FakePlatform } from '../platform/fakes'
 import type { Query, Route } from '../platform/types'
 

@@ -1,7 +1,7 @@
 // The login prompt's state and actions, apart from its view.
 import { computed, type ComputedRef } from 'vue'
 import type { AppContext } from '../../app-context'
-import { openLogin } from '../../common/gates'
+import { openLogin } from '../../common/kit/gates'
 import { readFlag, STORAGE_KEYS } from '../../common/storage-keys'
 
 export const LOGIN_MODAL_TEXTS = {

@@ -1,6 +1,6 @@
 // A tile's tap, apart from the view: no login gate.
 import type { AppContext } from '../../app-context'
-import { routeArgs } from '../../common/page-queries'
+import { routeArgs } from '../../common/kit/page-queries'
 import type { MenuEntry } from './types'
 
 /**

@@ -1,5 +1,5 @@
 // The menu grid's records: a menu record's `content` is what the grid is given as `detail`.
-import type { PagePath } from '../../common/pages'
+import type { PagePath } from '../../common/kit/pages'
 
 /** One tile: its icon and name, and the page it opens with `id` and `path_name` in the query. */
 export interface MenuEntry {

@@ -1,5 +1,5 @@
 // The list's records: a list record's `content` is what the list is given as `detail`.
-import type { PagePath } from '../../common/pages'
+import type { PagePath } from '../../common/kit/pages'
 
 /** One row: its icon and name, and the page it opens. */
 export interface NavEntry {

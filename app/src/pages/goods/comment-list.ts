@@ -2,10 +2,10 @@
 // as the list is scrolled.
 import { GOODS_COMMENT_TYPES, type GoodsCommentType, type Params, type Row } from '@velmora/contract'
 import { reactive } from 'vue'
-import { definePage } from '../../common/page'
-import { createListPage } from '../../common/list-page'
-import type { PageQuery } from '../../common/page-queries'
-import { COMMENT_LIST_PATH } from '../../common/pages'
+import { definePage } from '../../common/kit/page'
+import { createListPage } from '../../common/kit/list-page'
+import type { PageQuery } from '../../common/kit/page-queries'
+import { COMMENT_LIST_PATH } from '../../common/kit/pages'
 
 /** Reviews per page. */
 export const COMMENTS_PER_PAGE = 10

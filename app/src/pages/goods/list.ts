@@ -2,11 +2,11 @@
 // page as the list is scrolled. Typing searches on its own 1000 ms after the last keystroke.
 import { clipText, SEARCH_LIMITS, type Params, type Row } from '@velmora/contract'
 import { reactive } from 'vue'
-import { definePage } from '../../common/page'
-import { shown } from '../../common/display-text'
-import { createListPage } from '../../common/list-page'
-import { GOODS_DETAIL_PATH, GOODS_LIST_PATH } from '../../common/pages'
-import type { PageQuery } from '../../common/page-queries'
+import { definePage } from '../../common/kit/page'
+import { shown } from '../../common/kit/display-text'
+import { createListPage } from '../../common/kit/list-page'
+import { GOODS_DETAIL_PATH, GOODS_LIST_PATH } from '../../common/kit/pages'
+import type { PageQuery } from '../../common/kit/page-queries'
 
 /** How long typing must rest before the list follows the search box. */
 export const SEARCH_WAIT_MS = 1000

@@ -3,11 +3,11 @@
 // the health file, or the search results for the spoken project name. Sliding the finger up
 // while speaking cancels the request.
 import { reactive } from 'vue'
-import { loginPageGate } from '../../common/gates'
-import { definePage } from '../../common/page'
-import { linkArgs, type PageLink } from '../../common/page-queries'
+import { loginPageGate } from '../../common/kit/gates'
+import { definePage } from '../../common/kit/page'
+import { linkArgs, type PageLink } from '../../common/kit/page-queries'
 import type { RecordingResult } from '../../platform/types'
-import { HEALTH_FILE_PATH, SEARCH_RESULT_PATH, WORK_ORDERS_PATH } from '../../common/pages'
+import { HEALTH_FILE_PATH, SEARCH_RESULT_PATH, WORK_ORDERS_PATH } from '../../common/kit/pages'
 
 /** The overlay's status line. Those shown while the finger moves end in a space. */
 export const STATUS = {

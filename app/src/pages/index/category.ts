@@ -4,15 +4,15 @@
 import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
 import type { Id } from '@velmora/contract'
-import { definePage } from '../../common/page'
-import { linkArgs, type PageLink } from '../../common/page-queries'
-import { CULTURE_PATH, HEALTH_CARE_PATH, PROJECT_LIST_PATH, PUBLIC_SERVICE_PATH } from '../../common/pages'
+import { definePage } from '../../common/kit/page'
+import { linkArgs, type PageLink } from '../../common/kit/page-queries'
+import { CULTURE_PATH, HEALTH_CARE_PATH, PROJECT_LIST_PATH, PUBLIC_SERVICE_PATH } from '../../common/kit/pages'
 import { isRecord } from '../../common/storage-keys'
 import domesticServices from '../../static/imgs/public/domesticservices.svg'
 import healthCare from '../../static/imgs/public/healthcare.svg'
 import publicService from '../../static/imgs/public/publicservice.svg'
 import cultureEntertainment from '../../static/imgs/public/cultureentertainment.svg'
-import { shown } from '../../common/display-text'
+import { shown } from '../../common/kit/display-text'
 
 export interface ServiceType {
   id: string

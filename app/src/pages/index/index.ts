@@ -6,11 +6,11 @@ import { isOk } from '../../common/api/is-ok'
 import type { HealthFileRecord, InformationRecord, ServiceProjectRecord } from '@velmora/contract'
 import { hasToken, readToken } from '../../common/api/token'
 import { HOME_MENU_ICONS, HOTLINE } from '../../common/config'
-import { openLogin } from '../../common/gates'
-import { definePage } from '../../common/page'
+import { openLogin } from '../../common/kit/gates'
+import { definePage } from '../../common/kit/page'
 import { isRecord, readFlag, STORAGE_KEYS } from '../../common/storage-keys'
 import type { MenuContent, MenuEntry } from '../../components/yw-menu'
-import { price, shown, shownOr } from '../../common/display-text'
+import { price, shown, shownOr } from '../../common/kit/display-text'
 import {
   ACTIVITY_NEWS_PATH,
   CATEGORY_TAB_PATH,
@@ -22,7 +22,7 @@ import {
   RADIO_PATH,
   SERVICE_DETAIL_PATH,
   WELLNESS_PATH,
-} from '../../common/pages'
+} from '../../common/kit/pages'
 
 /** The row of `listIndexPicture` whose address is the hotline button's image. */
 export const CALL_PICTURE = 'index/call.png'

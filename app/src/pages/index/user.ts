@@ -6,9 +6,9 @@ import { isOk } from '../../common/api/is-ok'
 import type { UserRecord } from '@velmora/contract'
 import { hasToken, readToken } from '../../common/api/token'
 import { USER_NAV_ICONS } from '../../common/config'
-import { loginPageGate, openLogin } from '../../common/gates'
-import { definePage } from '../../common/page'
-import type { PageArgs } from '../../common/page-queries'
+import { loginPageGate, openLogin } from '../../common/kit/gates'
+import { definePage } from '../../common/kit/page'
+import type { PageArgs } from '../../common/kit/page-queries'
 import {
   CARDS_PATH,
   HEALTH_FILE_PATH,
@@ -17,11 +17,11 @@ import {
   type PagePath,
   PROFILE_PATH,
   WORK_ORDERS_PATH,
-} from '../../common/pages'
+} from '../../common/kit/pages'
 import { isRecord } from '../../common/storage-keys'
 import type { NavContent, NavEntry } from '../../components/yw-nav'
 import defaultAvatar from '../../static/imgs/user/avatar.svg'
-import { shown } from '../../common/display-text'
+import { shown } from '../../common/kit/display-text'
 
 export const DEFAULT_AVATAR: string = defaultAvatar
 

@@ -1,13 +1,13 @@
 // The review of an order item: stars for "描述相符", a text, up to ten photos, and "发布".
 import { reactive } from 'vue'
-import { backAfter } from '../../common/back-after'
-import { definePage } from '../../common/page'
-import { createSubmission } from '../../common/submission'
+import { backAfter } from '../../common/kit/back-after'
+import { definePage } from '../../common/kit/page'
+import { createSubmission } from '../../common/kit/submission'
 import { itemRef, loadOrderItem, type ItemRef } from './order-item'
 import { createPhotoList } from '../../common/photos'
 import type { ShopOrderItem } from '../../common/shop-order'
-import type { PageQuery } from '../../common/page-queries'
-import { ADD_COMMENT_PATH } from '../../common/pages'
+import type { PageQuery } from '../../common/kit/page-queries'
+import { ADD_COMMENT_PATH } from '../../common/kit/pages'
 
 export const MAX_REVIEW_LENGTH = 500
 

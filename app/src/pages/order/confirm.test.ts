@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createTestContext, fakeSelf, flush } from '../../testing/test-context'
-import type { ShopAddress } from '../../common/page-result'
+import type { ShopAddress } from '../../common/kit/page-result'
 import factory, { parseGoodsList } from './confirm'
 
 const PATH = '/pages/order/confirm'

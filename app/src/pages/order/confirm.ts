@@ -7,14 +7,19 @@ import { reactive } from 'vue'
 import type { Row } from '@velmora/contract'
 import { isOk } from '../../common/api/is-ok'
 import { hasToken, readToken } from '../../common/api/token'
-import { promptGate } from '../../common/gates'
-import { definePage } from '../../common/page'
-import { type ShopAddress } from '../../common/page-result'
-import { num, rec, records } from '../../common/shop-fields'
-import { shown } from '../../common/display-text'
+import { promptGate } from '../../common/kit/gates'
+import { definePage } from '../../common/kit/page'
+import { type ShopAddress } from '../../common/kit/page-result'
+import { num, rec, records } from '../../common/kit/shop-fields'
+import { shown } from '../../common/kit/display-text'
 import { toAddress } from '../../common/shop-address'
-import type { PageQuery } from '../../common/page-queries'
-import { ORDER_CONFIRM_PATH, ORDER_LIST_PATH, PAYMENT_METHOD_PATH, SHOP_ADDRESS_LIST_PATH } from '../../common/pages'
+import type { PageQuery } from '../../common/kit/page-queries'
+import {
+  ORDER_CONFIRM_PATH,
+  ORDER_LIST_PATH,
+  PAYMENT_METHOD_PATH,
+  SHOP_ADDRESS_LIST_PATH,
+} from '../../common/kit/pages'
 
 export const REMARK_MAX = 100
 

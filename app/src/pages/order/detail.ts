@@ -3,8 +3,8 @@
 // so that what it shows after an action or a payment is the shop's.
 import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
-import { promptGate } from '../../common/gates'
-import { definePage } from '../../common/page'
+import { promptGate } from '../../common/kit/gates'
+import { definePage } from '../../common/kit/page'
 import {
   createOrderActions,
   ITEM_BUTTONS,
@@ -14,8 +14,8 @@ import {
 } from '../../common/shop-order-buttons'
 import { SHOP_DATE_PATTERN } from '../../common/tools'
 import { orderOf, shown, type ShopOrder, type ShopOrderItem } from '../../common/shop-order'
-import type { PageQuery } from '../../common/page-queries'
-import { GOODS_DETAIL_PATH, ORDER_DETAIL_PATH } from '../../common/pages'
+import type { PageQuery } from '../../common/kit/page-queries'
+import { GOODS_DETAIL_PATH, ORDER_DETAIL_PATH } from '../../common/kit/pages'
 
 export default definePage((ctx) => {
   let orderId = ''

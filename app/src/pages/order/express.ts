@@ -2,14 +2,14 @@
 // newest first, as the shop holds them; "暂无物流信息" while it holds none.
 import type { ExpressRecord } from '@velmora/contract'
 import { reactive } from 'vue'
-import { promptGate } from '../../common/gates'
-import { createListPage } from '../../common/list-page'
-import { definePage } from '../../common/page'
+import { promptGate } from '../../common/kit/gates'
+import { createListPage } from '../../common/kit/list-page'
+import { definePage } from '../../common/kit/page'
 import { SHOP_DATE_PATTERN } from '../../common/tools'
 import { itemRef, type ItemRef } from './order-item'
 import { shown } from '../../common/shop-order'
-import type { PageQuery } from '../../common/page-queries'
-import { EXPRESS_PATH } from '../../common/pages'
+import type { PageQuery } from '../../common/kit/page-queries'
+import { EXPRESS_PATH } from '../../common/kit/pages'
 
 export const NO_EXPRESS_TEXT = '暂无物流信息'
 

@@ -3,14 +3,14 @@
 // every showing, so that an order paid or cancelled elsewhere stands under its new state.
 import { ORDER_TABS, type OrderTab, type Params } from '@velmora/contract'
 import { reactive } from 'vue'
-import { promptGate } from '../../common/gates'
-import { definePage } from '../../common/page'
+import { promptGate } from '../../common/kit/gates'
+import { definePage } from '../../common/kit/page'
 import { createOrderActions, orderButtons, type OrderButton } from '../../common/shop-order-buttons'
-import { createListPage } from '../../common/list-page'
+import { createListPage } from '../../common/kit/list-page'
 import { SHOP_DATE_PATTERN } from '../../common/tools'
 import { shown, type ShopOrder } from '../../common/shop-order'
-import type { PageQuery } from '../../common/page-queries'
-import { ORDER_DETAIL_PATH, ORDER_LIST_PATH } from '../../common/pages'
+import type { PageQuery } from '../../common/kit/page-queries'
+import { ORDER_DETAIL_PATH, ORDER_LIST_PATH } from '../../common/kit/pages'
 
 /** An order as a row of the list shows it. */
 export interface OrderRow {

@@ -2,8 +2,8 @@
 // `orderId` and `ordrderItemId` (the registry's spelling).
 import type { AppContext } from '../../app-context'
 import { isOk } from '../../common/api/is-ok'
-import { promptGate } from '../../common/gates'
-import type { PageQuery, PathsTaking } from '../../common/page-queries'
+import { promptGate } from '../../common/kit/gates'
+import type { PageQuery, PathsTaking } from '../../common/kit/page-queries'
 import { orderOf, shown, type ShopOrderItem } from '../../common/shop-order'
 
 export interface ItemRef {

@@ -2,13 +2,13 @@
 // sheet, the amount, a note and proof photos. Its "提交" sends nothing: a refund is asked for
 // from the order detail ("申请退款"), and no page opens this form.
 import { reactive } from 'vue'
-import { price, shown } from '../../common/display-text'
-import { definePage } from '../../common/page'
+import { price, shown } from '../../common/kit/display-text'
+import { definePage } from '../../common/kit/page'
 import { itemRef, loadOrderItem } from './order-item'
 import { createPhotoList } from '../../common/photos'
 import type { ShopOrderItem } from '../../common/shop-order'
-import type { PageQuery } from '../../common/page-queries'
-import { REFUND_PATH } from '../../common/pages'
+import type { PageQuery } from '../../common/kit/page-queries'
+import { REFUND_PATH } from '../../common/kit/pages'
 
 export const GOODS_STATES = ['未收到货', '已收到货'] as const
 export const REFUND_REASONS = [

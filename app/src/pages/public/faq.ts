@@ -2,8 +2,8 @@
 // in ("01"…), opened and closed by a tap.
 import { computed, reactive } from 'vue'
 import type { Row } from '@velmora/contract'
-import { definePage } from '../../common/page'
-import { createListPage } from '../../common/list-page'
+import { definePage } from '../../common/kit/page'
+import { createListPage } from '../../common/kit/list-page'
 import { shown } from '../../common/shop-order'
 
 export interface Question extends Row {

@@ -3,13 +3,13 @@
 // feedback, newest first, each with the shop's answer once it has given one.
 import { FEEDBACK_KINDS, MAX_FEEDBACK_IMAGES, type FeedbackKind } from '@velmora/contract'
 import { reactive } from 'vue'
-import { isMobile, passes } from '../../common/form-rules'
-import { promptGate } from '../../common/gates'
-import { definePage } from '../../common/page'
-import { createListPage } from '../../common/list-page'
-import { list, num, rec } from '../../common/shop-fields'
-import { shown } from '../../common/display-text'
-import { createSubmission } from '../../common/submission'
+import { isMobile, passes } from '../../common/kit/form-rules'
+import { promptGate } from '../../common/kit/gates'
+import { definePage } from '../../common/kit/page'
+import { createListPage } from '../../common/kit/list-page'
+import { list, num, rec } from '../../common/kit/shop-fields'
+import { shown } from '../../common/kit/display-text'
+import { createSubmission } from '../../common/kit/submission'
 import { createPhotoList } from '../../common/photos'
 
 export const MAX_FEEDBACK_LENGTH = 500

@@ -1,10 +1,10 @@
 // Recovering the shop password: the mobile number, the SMS code sent to it, the new password twice.
 import { reactive } from 'vue'
-import { backAfter } from '../../common/back-after'
-import { passes } from '../../common/form-rules'
-import { definePage } from '../../common/page'
+import { backAfter } from '../../common/kit/back-after'
+import { passes } from '../../common/kit/form-rules'
+import { definePage } from '../../common/kit/page'
 import { createCodeButton, mobileChecks } from '../../common/sms-code'
-import { createSubmission } from '../../common/submission'
+import { createSubmission } from '../../common/kit/submission'
 
 /** The pause before going back after the reset, so the confirmation can be read. */
 export const BACK_PAUSE_MS = 500

@@ -1,13 +1,13 @@
 // The login page: a mobile number and a one-time SMS code. On success the token goes to
 // `setTokenAndBack`, which stores it and returns the user to the remembered page.
 import { reactive } from 'vue'
-import type { PageFactory } from '../../common/page'
+import type { PageFactory } from '../../common/kit/page'
 import { isOk } from '../../common/api/is-ok'
 import { hasToken } from '../../common/api/token'
-import { isMobile } from '../../common/form-rules'
+import { isMobile } from '../../common/kit/form-rules'
 import type { PageLifecycle } from '../../platform/types'
-import type { PageQuery } from '../../common/page-queries'
-import { LOGIN_PATH } from '../../common/pages'
+import type { PageQuery } from '../../common/kit/page-queries'
+import { LOGIN_PATH } from '../../common/kit/pages'
 
 export const CODE_CAPTION = '获取验证码'
 /** Seconds the code button waits before another code may be asked for. */

@@ -1,12 +1,12 @@
 // Signing up: this app has no separate sign-up; the first SMS sign-in of a number opens its
 // account. The page says so and offers the same mobile + code road, ending signed in.
 import { reactive } from 'vue'
-import { passes } from '../../common/form-rules'
-import { definePage } from '../../common/page'
+import { passes } from '../../common/kit/form-rules'
+import { definePage } from '../../common/kit/page'
 import { createCodeButton, mobileChecks } from '../../common/sms-code'
 import { STORAGE_KEYS } from '../../common/storage-keys'
-import { createSubmission } from '../../common/submission'
-import { USER_TAB_PATH } from '../../common/pages'
+import { createSubmission } from '../../common/kit/submission'
+import { USER_TAB_PATH } from '../../common/kit/pages'
 
 /** Where a new user lands: the Personal tab, which shows him signed in. */
 export const AFTER_SIGN_UP = USER_TAB_PATH

@@ -2,10 +2,10 @@
 // bar title.
 import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
-import { definePage } from '../../common/page'
+import { definePage } from '../../common/kit/page'
 import { shown } from '../../common/shop-order'
-import type { PageQuery } from '../../common/page-queries'
-import { RICHTEXT_PATH } from '../../common/pages'
+import type { PageQuery } from '../../common/kit/page-queries'
+import { RICHTEXT_PATH } from '../../common/kit/pages'
 
 export default definePage((ctx, self) => {
   const page = reactive({

@@ -5,10 +5,10 @@
 // sandboxed without its own origin, so that a page shown in it never reaches the app's stored
 // token, even one from the app's own host.
 import { reactive } from 'vue'
-import { definePage } from '../../common/page'
+import { definePage } from '../../common/kit/page'
 import { opensInside, openOutside, webAddress } from '../../common/web-links'
-import type { PageQuery } from '../../common/page-queries'
-import { WEBVIEW_PATH } from '../../common/pages'
+import type { PageQuery } from '../../common/kit/page-queries'
+import { WEBVIEW_PATH } from '../../common/kit/pages'
 
 export { webAddress }
 

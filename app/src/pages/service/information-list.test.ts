@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import type { PageFactory } from '../../common/page'
+import type { PageFactory } from '../../common/kit/page'
 import type { PageLifecycle } from '../../platform/types'
 import { createTestContext, fakeSelf, flush } from '../../testing/test-context'
 import activityNews from './activityconsultation/activityconsultation/activityconsultation'
@@ -9,7 +9,7 @@ import healthcare from './healthcare/healthcare/healthcare'
 import { cardOf, informationListPage, typeFromQuery } from '../../common/information-list'
 import radio from './oldmanradio/oldmanradio'
 import publicservice from './publicservice/publicservice/publicservice'
-import { INFORMATION_DETAIL_PATH } from '../../common/pages'
+import { INFORMATION_DETAIL_PATH } from '../../common/kit/pages'
 
 type ListPage = ReturnType<ReturnType<typeof informationListPage>>
 

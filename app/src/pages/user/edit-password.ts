@@ -1,10 +1,10 @@
 // Changing the shop password: the old one, the new one twice; the shop checks the old one.
 import { reactive } from 'vue'
-import { backAfter } from '../../common/back-after'
-import { passes } from '../../common/form-rules'
-import { promptGate } from '../../common/gates'
-import { definePage } from '../../common/page'
-import { createSubmission } from '../../common/submission'
+import { backAfter } from '../../common/kit/back-after'
+import { passes } from '../../common/kit/form-rules'
+import { promptGate } from '../../common/kit/gates'
+import { definePage } from '../../common/kit/page'
+import { createSubmission } from '../../common/kit/submission'
 
 /** The pause before going back after a change, so the confirmation can be read. */
 export const BACK_PAUSE_MS = 500

@@ -1,11 +1,11 @@
 // Changing the bound mobile number: the new number, the SMS code sent to it, and the submit.
 import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
-import { backAfter } from '../../common/back-after'
-import { isMobile, passes } from '../../common/form-rules'
-import { promptGate } from '../../common/gates'
-import { definePage } from '../../common/page'
-import { createSubmission } from '../../common/submission'
+import { backAfter } from '../../common/kit/back-after'
+import { isMobile, passes } from '../../common/kit/form-rules'
+import { promptGate } from '../../common/kit/gates'
+import { definePage } from '../../common/kit/page'
+import { createSubmission } from '../../common/kit/submission'
 import { BACK_PAUSE_MS } from './edit-password'
 
 export const CODE_TEXT = '获取验证码'

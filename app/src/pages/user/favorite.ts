@@ -3,11 +3,11 @@
 import type { Params, Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
-import type { ListStatus } from '../../common/list-loader'
-import { definePage } from '../../common/page'
-import { shown } from '../../common/display-text'
-import { createShopList, shownListMoments } from '../../common/list-page'
-import { GOODS_DETAIL_PATH } from '../../common/pages'
+import type { ListStatus } from '../../common/kit/list-loader'
+import { definePage } from '../../common/kit/page'
+import { shown } from '../../common/kit/display-text'
+import { createShopList, shownListMoments } from '../../common/kit/list-page'
+import { GOODS_DETAIL_PATH } from '../../common/kit/pages'
 
 export default definePage((ctx, self) => {
   const list = createShopList<'user_favorite.lists', Row>(

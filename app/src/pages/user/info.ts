@@ -3,9 +3,9 @@
 import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
 import { BASE_URL } from '../../common/config'
-import { shown } from '../../common/display-text'
-import { promptGate } from '../../common/gates'
-import { definePage } from '../../common/page'
+import { shown } from '../../common/kit/display-text'
+import { promptGate } from '../../common/kit/gates'
+import { definePage } from '../../common/kit/page'
 
 export const EDIT_PHONE_PATH = '/pages/user/edit-phone'
 export const NICKNAME_MAX = 20

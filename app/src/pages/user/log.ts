@@ -3,12 +3,12 @@
 import type { Params, Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
-import type { ListStatus } from '../../common/list-loader'
-import { definePage } from '../../common/page'
-import { num } from '../../common/shop-fields'
-import { shown } from '../../common/display-text'
-import { createShopList, shownListMoments } from '../../common/list-page'
-import { GOODS_DETAIL_PATH } from '../../common/pages'
+import type { ListStatus } from '../../common/kit/list-loader'
+import { definePage } from '../../common/kit/page'
+import { num } from '../../common/kit/shop-fields'
+import { shown } from '../../common/kit/display-text'
+import { createShopList, shownListMoments } from '../../common/kit/list-page'
+import { GOODS_DETAIL_PATH } from '../../common/kit/pages'
 
 export const CLEAR_QUESTION = '确定要清空全部浏览足迹吗？'
 

@@ -7,8 +7,8 @@ import {
   RICHTEXT_PATH,
   SHOP_ADDRESS_LIST_PATH,
   SHOP_FEEDBACK_PATH,
-} from '../../common/pages'
-import { definePage } from '../../common/page'
+} from '../../common/kit/pages'
+import { definePage } from '../../common/kit/page'
 import { STORAGE_KEYS } from '../../common/storage-keys'
 
 type Row =

@@ -6,10 +6,10 @@ import { ref } from 'vue'
 import type { AppContext } from '../../../app-context'
 import { isOk } from '../../api/is-ok'
 import { hasToken } from '../../api/token'
-import { routeArgs } from '../../page-queries'
-import { HOME_PATH, isTabPath, LOGIN_PATH } from '../../pages'
+import { routeArgs } from '../../kit/page-queries'
+import { HOME_PATH, isTabPath, LOGIN_PATH } from '../../kit/pages'
 import { sameRoute } from '../../../platform/navigation'
-import { asRoute } from '../../route'
+import { asRoute } from '../../kit/route'
 import { STORAGE_KEYS } from '../../storage-keys'
 
 /** What the store uses of the app context. */

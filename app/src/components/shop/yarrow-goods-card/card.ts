@@ -1,8 +1,8 @@
 // What the goods card draws of a goods row: the price a user pays now and the price struck
 // through beside it (a running activity's goods: its own price; others: the price before).
 import type { Row } from '@velmora/contract'
-import { num } from '../../../common/shop-fields'
-import { shown } from '../../../common/display-text'
+import { num } from '../../../common/kit/shop-fields'
+import { shown } from '../../../common/kit/display-text'
 
 export interface GoodsCardView {
   image: string

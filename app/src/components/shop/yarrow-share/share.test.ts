@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { parseQuery } from '../../../common/route'
+import { parseQuery } from '../../../common/kit/route'
 import { posterQuery, shareKey, shareLink } from './share'
 
 const goods = {

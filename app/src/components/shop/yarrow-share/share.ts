@@ -1,10 +1,10 @@
 // What the share panel hands on: the poster page's query for a goods or a group, and the link to
 // the shared page of the app.
 import type { Row } from '@velmora/contract'
-import { formatQuery } from '../../../common/route'
-import { shown } from '../../../common/display-text'
-import type { QueryOf } from '../../../common/page-queries'
-import { GOODS_DETAIL_PATH, GROUPON_DETAIL_PATH, HOME_PATH, POSTER_PATH } from '../../../common/pages'
+import { formatQuery } from '../../../common/kit/route'
+import { shown } from '../../../common/kit/display-text'
+import type { QueryOf } from '../../../common/kit/page-queries'
+import { GOODS_DETAIL_PATH, GROUPON_DETAIL_PATH, HOME_PATH, POSTER_PATH } from '../../../common/kit/pages'
 
 export type PosterType = 'goods' | 'groupon'
 

@@ -2,10 +2,10 @@
 // their prices, which values can still be chosen, the chosen price and quantity, and what the
 // selector's button then does.
 import type { Row } from '@velmora/contract'
-import type { QueryOf } from '../../../common/page-queries'
-import { num, records } from '../../../common/shop-fields'
-import { shown } from '../../../common/display-text'
-import { ORDER_CONFIRM_PATH } from '../../../common/pages'
+import type { QueryOf } from '../../../common/kit/page-queries'
+import { num, records } from '../../../common/kit/shop-fields'
+import { shown } from '../../../common/kit/display-text'
+import { ORDER_CONFIRM_PATH } from '../../../common/kit/pages'
 
 /** "cart" puts the goods into the cart, "buy" buys it at once. */
 export type BuyType = 'cart' | 'buy'

@@ -1,7 +1,7 @@
 // A goods as the activity card draws it, read from a shop row.
 import type { Row } from '@velmora/contract'
-import { num } from '../../../common/shop-fields'
-import { shown } from '../../../common/display-text'
+import { num } from '../../../common/kit/shop-fields'
+import { shown } from '../../../common/kit/display-text'
 
 export interface ActivityGoods {
   image: string

@@ -2,12 +2,12 @@
 // by page as the list is scrolled; the first three carry a TOP tag.
 import type { Row } from '@velmora/contract'
 import { reactive } from 'vue'
-import { definePage } from '../../../common/page'
-import { num, rec } from '../../../common/shop-fields'
-import { shown } from '../../../common/display-text'
-import { createListPage, homeButton } from '../../../common/list-page'
+import { definePage } from '../../../common/kit/page'
+import { num, rec } from '../../../common/kit/shop-fields'
+import { shown } from '../../../common/kit/display-text'
+import { createListPage, homeButton } from '../../../common/kit/list-page'
 import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
-import { GOODS_DETAIL_PATH } from '../../../common/pages'
+import { GOODS_DETAIL_PATH } from '../../../common/kit/pages'
 
 export const EMPTY_TEXT = '还没有拼团商品噢，去首页看看吧~'
 

@@ -2,12 +2,12 @@
 // pieces already grabbed, and a button that follows the tab.
 import { SECKILL_TABS, type Row, type SeckillTab } from '@velmora/contract'
 import { reactive } from 'vue'
-import { definePage } from '../../../common/page'
-import { soldShare } from '../../../common/shop-fields'
-import { shown } from '../../../common/display-text'
-import { createListPage, homeButton } from '../../../common/list-page'
+import { definePage } from '../../../common/kit/page'
+import { soldShare } from '../../../common/kit/shop-fields'
+import { shown } from '../../../common/kit/display-text'
+import { createListPage, homeButton } from '../../../common/kit/list-page'
 import { activityGoods, type ActivityGoods } from '../../../components/shop/yw-activity-card/activity-goods'
-import { GOODS_DETAIL_PATH } from '../../../common/pages'
+import { GOODS_DETAIL_PATH } from '../../../common/kit/pages'
 
 export const EMPTY_TEXT = '还没有秒杀商品噢，去首页看看吧~'
 

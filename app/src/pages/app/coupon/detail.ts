@@ -2,15 +2,15 @@
 // rules, and the goods it applies to. The coupon and its goods are asked for together.
 import type { Params, Row } from '@velmora/contract'
 import { reactive } from 'vue'
-import type { ListStatus } from '../../../common/list-loader'
+import type { ListStatus } from '../../../common/kit/list-loader'
 import { isOk } from '../../../common/api/is-ok'
 import { claimControl, couponClaimer, heldLine, type ClaimControl } from '../../../common/coupon-claim'
-import { definePage } from '../../../common/page'
-import { num, rec } from '../../../common/shop-fields'
-import { shown } from '../../../common/display-text'
-import { createListPage } from '../../../common/list-page'
-import { COUPON_DETAIL_PATH, GOODS_DETAIL_PATH } from '../../../common/pages'
-import type { PageQuery } from '../../../common/page-queries'
+import { definePage } from '../../../common/kit/page'
+import { num, rec } from '../../../common/kit/shop-fields'
+import { shown } from '../../../common/kit/display-text'
+import { createListPage } from '../../../common/kit/list-page'
+import { COUPON_DETAIL_PATH, GOODS_DETAIL_PATH } from '../../../common/kit/pages'
+import type { PageQuery } from '../../../common/kit/page-queries'
 
 /** The anchor of the goods section. */
 export const GOODS_ANCHOR = 'couponGoods'

@@ -2,10 +2,10 @@
 // with the tab it was seen under.
 import { COUPON_TABS, type CouponTab, type Row } from '@velmora/contract'
 import { reactive } from 'vue'
-import { definePage } from '../../../common/page'
-import { shown } from '../../../common/display-text'
-import { createListPage } from '../../../common/list-page'
-import { COUPON_DETAIL_PATH } from '../../../common/pages'
+import { definePage } from '../../../common/kit/page'
+import { shown } from '../../../common/kit/display-text'
+import { createListPage } from '../../../common/kit/list-page'
+import { COUPON_DETAIL_PATH } from '../../../common/kit/pages'
 
 export default definePage((ctx, self) => {
   const list = createListPage<'coupons.lists', Row, { id: CouponTab; title: string }>(

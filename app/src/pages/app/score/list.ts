@@ -3,11 +3,11 @@
 import type { Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import { hasToken, readToken } from '../../../common/api/token'
-import { definePage } from '../../../common/page'
-import { records } from '../../../common/shop-fields'
-import { shown } from '../../../common/display-text'
-import { createListPage, homeButton } from '../../../common/list-page'
-import { GOODS_DETAIL_PATH } from '../../../common/pages'
+import { definePage } from '../../../common/kit/page'
+import { records } from '../../../common/kit/shop-fields'
+import { shown } from '../../../common/kit/display-text'
+import { createListPage, homeButton } from '../../../common/kit/list-page'
+import { GOODS_DETAIL_PATH } from '../../../common/kit/pages'
 
 export default definePage((ctx) => {
   const list = createListPage<'score.list', Row>(ctx.api, {

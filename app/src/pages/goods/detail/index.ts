@@ -6,10 +6,10 @@ import { reactive } from 'vue'
 import { isOk } from '../../../common/api/is-ok'
 import { hasToken, readToken } from '../../../common/api/token'
 import { couponClaimer } from '../../../common/coupon-claim'
-import { definePage } from '../../../common/page'
+import { definePage } from '../../../common/kit/page'
 import { parseActivityRules, type ActivityRules } from '../../../common/shop-activity'
-import { isOn, list, namesActivity, num, rec, records } from '../../../common/shop-fields'
-import { shown } from '../../../common/display-text'
+import { isOn, list, namesActivity, num, rec, records } from '../../../common/kit/shop-fields'
+import { shown } from '../../../common/kit/display-text'
 import type { BuyType, GoodsType, GrouponBuyType } from '../../../components/shop/yarrow-sku/sku'
 import {
   COMMENT_LIST_PATH,
@@ -17,8 +17,8 @@ import {
   GOODS_DETAIL_PATH,
   GROUPON_DETAIL_PATH,
   HOME_PATH,
-} from '../../../common/pages'
-import type { PageQuery } from '../../../common/page-queries'
+} from '../../../common/kit/pages'
+import type { PageQuery } from '../../../common/kit/page-queries'
 
 /** Reviews shown on the page; the review list has them all. */
 export const COMMENTS_SHOWN = 3

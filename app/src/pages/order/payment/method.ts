@@ -3,13 +3,13 @@
 import { reactive } from 'vue'
 import type { Row } from '@velmora/contract'
 import { isOk } from '../../../common/api/is-ok'
-import { promptGate } from '../../../common/gates'
-import { definePage } from '../../../common/page'
+import { promptGate } from '../../../common/kit/gates'
+import { definePage } from '../../../common/kit/page'
 import { readFlag, STORAGE_KEYS } from '../../../common/storage-keys'
 import type { PaymentMethod } from '../../../platform/types'
 import { buttonKeys, orderOf, shown, type ShopOrder } from '../../../common/shop-order'
-import type { PageQuery } from '../../../common/page-queries'
-import { PAYMENT_METHOD_PATH, PAYMENT_RESULT_PATH } from '../../../common/pages'
+import type { PageQuery } from '../../../common/kit/page-queries'
+import { PAYMENT_METHOD_PATH, PAYMENT_RESULT_PATH } from '../../../common/kit/pages'
 
 /** Every method the shop knows, in the order they are offered, with its text. */
 export const PAY_METHODS = [

@@ -1,8 +1,8 @@
 // The payment result: whether the payment went through, with the way on to the order.
 import { reactive } from 'vue'
-import { definePage } from '../../../common/page'
-import type { PageQuery } from '../../../common/page-queries'
-import { HOME_PATH, ORDER_DETAIL_PATH, PAYMENT_RESULT_PATH } from '../../../common/pages'
+import { definePage } from '../../../common/kit/page'
+import type { PageQuery } from '../../../common/kit/page-queries'
+import { HOME_PATH, ORDER_DETAIL_PATH, PAYMENT_RESULT_PATH } from '../../../common/kit/pages'
 
 export default definePage((ctx) => {
   let orderId = ''

@@ -5,17 +5,17 @@
 // saved, shared or its link copied.
 import { reactive } from 'vue'
 import { hasToken, readToken } from '../../../common/api/token'
-import { promptGate } from '../../../common/gates'
+import { promptGate } from '../../../common/kit/gates'
 import { POSTER_BG_IMAGE } from '../../../common/config'
-import { definePage } from '../../../common/page'
+import { definePage } from '../../../common/kit/page'
 import { shareData, type ShareData } from './share-data'
 import { readText, STORAGE_KEYS } from '../../../common/storage-keys'
 import type { DeviceResult, PosterItem, Query } from '../../../platform/types'
 import { goodsFromQuery, goodsPosterItems, type GoodsPosterData } from './goods-poster'
 import { INVITE_POSTER_BG, INVITE_TITLE, invitePosterItems } from './invite-poster'
-import type { PageQuery } from '../../../common/page-queries'
-import { POSTER_PATH } from '../../../common/pages'
-import { shown } from '../../../common/display-text'
+import type { PageQuery } from '../../../common/kit/page-queries'
+import { POSTER_PATH } from '../../../common/kit/pages'
+import { shown } from '../../../common/kit/display-text'
 
 export const POSTER_TITLES: Record<string, string> = { user: '邀请好友', goods: '商品海报', groupon: '拼团海报' }
 

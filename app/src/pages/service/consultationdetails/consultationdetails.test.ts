@@ -3,7 +3,7 @@ import type { PageLifecycle } from '../../../platform/types'
 import { createTestContext, fakeSelf, flush } from '../../../testing/test-context'
 import { holdReplies } from '../../../testing/held-replies'
 import detailPage from './consultationdetails'
-import { REGISTRATION_PATH } from '../../../common/pages'
+import { REGISTRATION_PATH } from '../../../common/kit/pages'
 
 const DETAIL = '/pages/service/consultationdetails/consultationdetails'
 const ITEM = { informationid: 12, mainhtml: '<p>社区义诊</p>', recordid: 12, activityid: 3, signup: 0 }

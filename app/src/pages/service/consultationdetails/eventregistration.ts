@@ -4,11 +4,11 @@
 import { reactive } from 'vue'
 import type { ActivityRecord, Params } from '@velmora/contract'
 import { isOk } from '../../../common/api/is-ok'
-import { isBlank, isMobile, passes } from '../../../common/form-rules'
-import { promptGate } from '../../../common/gates'
-import { definePage } from '../../../common/page'
-import type { PageQuery } from '../../../common/page-queries'
-import { REGISTRATION_PATH } from '../../../common/pages'
+import { isBlank, isMobile, passes } from '../../../common/kit/form-rules'
+import { promptGate } from '../../../common/kit/gates'
+import { definePage } from '../../../common/kit/page'
+import type { PageQuery } from '../../../common/kit/page-queries'
+import { REGISTRATION_PATH } from '../../../common/kit/pages'
 
 /** The pause between "报名成功!" and going back. */
 export const BACK_AFTER_MS = 350

@@ -2,12 +2,12 @@
 // `payload`: the article record as percent-encoded JSON) with its body fetched from the outside
 // article service. The body's backslashes are removed, and the view shows it without pictures.
 import { reactive } from 'vue'
-import { definePage } from '../../../common/page'
+import { definePage } from '../../../common/kit/page'
 import { ARTICLE_URL, NETWORK_TIMEOUT_MS } from '../../../common/config'
 import { isRecord } from '../../../common/storage-keys'
-import { shown } from '../../../common/display-text'
-import type { PageQuery } from '../../../common/page-queries'
-import { ARTICLE_DETAIL_PATH, MESSAGE_DETAIL_PATH } from '../../../common/pages'
+import { shown } from '../../../common/kit/display-text'
+import type { PageQuery } from '../../../common/kit/page-queries'
+import { ARTICLE_DETAIL_PATH, MESSAGE_DETAIL_PATH } from '../../../common/kit/pages'
 
 export interface Article {
   title?: unknown

@@ -1,13 +1,13 @@
 // The service category browser: the project types of one service type on the left, the
 // projects of the selected type on the right; a project opens its list of offers.
 import { reactive } from 'vue'
-import { definePage } from '../../../common/page'
-import { createListPage } from '../../../common/list-page'
+import { definePage } from '../../../common/kit/page'
+import { createListPage } from '../../../common/kit/list-page'
 import { isOk } from '../../../common/api/is-ok'
-import { shown, shownOr } from '../../../common/display-text'
+import { shown, shownOr } from '../../../common/kit/display-text'
 import type { Id } from '@velmora/contract'
-import type { PageQuery } from '../../../common/page-queries'
-import { DOMESTIC_SERVICES_PATH, PROJECT_LIST_PATH } from '../../../common/pages'
+import type { PageQuery } from '../../../common/kit/page-queries'
+import { DOMESTIC_SERVICES_PATH, PROJECT_LIST_PATH } from '../../../common/kit/pages'
 
 export interface ProjectType {
   projecttypeid?: Id | null

@@ -1,11 +1,11 @@
 // The payment page: the booked service, its address and remarks, one payment method. Online
 // payment is not offered: confirming only says so and sends nothing.
 import { reactive } from 'vue'
-import { definePage } from '../../../common/page'
+import { definePage } from '../../../common/kit/page'
 import { isOk } from '../../../common/api/is-ok'
 import type { AddressRecord, ServiceProjectRecord } from '@velmora/contract'
-import type { PageQuery } from '../../../common/page-queries'
-import { SERVICE_PAYMENT_PATH } from '../../../common/pages'
+import type { PageQuery } from '../../../common/kit/page-queries'
+import { SERVICE_PAYMENT_PATH } from '../../../common/kit/pages'
 
 export const COMING_SOON = '敬请期待,谢谢!'
 

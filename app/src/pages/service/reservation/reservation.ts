@@ -2,16 +2,16 @@
 // checks that the profile has a name and that an address is chosen, then books. The ids booked
 // are the ones stored when the project detail arrived, read at the moment of submission.
 import { reactive } from 'vue'
-import { definePage } from '../../../common/page'
+import { definePage } from '../../../common/kit/page'
 import { isOk } from '../../../common/api/is-ok'
-import { authorisationGate, readToken } from '../../../common/gates'
+import { authorisationGate, readToken } from '../../../common/kit/gates'
 import { hasToken } from '../../../common/api/token'
 import { STORAGE_KEYS } from '../../../common/storage-keys'
-import { isBlank } from '../../../common/form-rules'
-import { shown } from '../../../common/display-text'
+import { isBlank } from '../../../common/kit/form-rules'
+import { shown } from '../../../common/kit/display-text'
 import type { AddressRecord, Id, ServiceProjectRecord, UserRecord } from '@velmora/contract'
-import type { PageQuery } from '../../../common/page-queries'
-import { MY_ADDRESS_PATH, PROFILE_PATH, RESERVATION_PATH, SERVICE_PAYMENT_PATH } from '../../../common/pages'
+import type { PageQuery } from '../../../common/kit/page-queries'
+import { MY_ADDRESS_PATH, PROFILE_PATH, RESERVATION_PATH, SERVICE_PAYMENT_PATH } from '../../../common/kit/pages'
 
 /** The care backend's code for a booking past the project's frequency limit. */
 export const FREQUENCY_LIMIT_CODE = 500

@@ -2,13 +2,13 @@
 // and on every showing, so a return from another page shows fresh ratings. "立即预约" opens
 // the reservation form behind the prompt gate with the token read at load.
 import { reactive } from 'vue'
-import { definePage } from '../../../common/page'
+import { definePage } from '../../../common/kit/page'
 import { isOk } from '../../../common/api/is-ok'
-import { promptGate, readToken } from '../../../common/gates'
-import { count, shown } from '../../../common/display-text'
+import { promptGate, readToken } from '../../../common/kit/gates'
+import { count, shown } from '../../../common/kit/display-text'
 import type { Id, ServiceProjectRecord, WorkOrderRecord } from '@velmora/contract'
-import type { PageQuery } from '../../../common/page-queries'
-import { HOME_PATH, RESERVATION_PATH, SERVICE_DETAIL_PATH } from '../../../common/pages'
+import type { PageQuery } from '../../../common/kit/page-queries'
+import { HOME_PATH, RESERVATION_PATH, SERVICE_DETAIL_PATH } from '../../../common/kit/pages'
 
 /** The description under "-服务内容-", the same for every service project. */
 export const SERVICE_CONTENT =

@@ -6,13 +6,13 @@
 import { reactive } from 'vue'
 import type { ActivityRecord } from '@velmora/contract'
 import { isOk } from '../../../common/api/is-ok'
-import { definePage } from '../../../common/page'
+import { definePage } from '../../../common/kit/page'
 import { STORAGE_KEYS } from '../../../common/storage-keys'
 import type { KeyValueStore } from '../../../platform/types'
 import { isZero } from '../../../common/activity'
-import type { PageQuery } from '../../../common/page-queries'
-import { ACTIVITY_DETAIL_PATH } from '../../../common/pages'
-import { shown } from '../../../common/display-text'
+import type { PageQuery } from '../../../common/kit/page-queries'
+import { ACTIVITY_DETAIL_PATH } from '../../../common/kit/pages'
+import { shown } from '../../../common/kit/display-text'
 
 /** Check-in states, compared as text: the codes of `checkActivity`. */
 export const CHECK_STATES = { checkedIn: '1', notPossible: '2', possible: '3' } as const

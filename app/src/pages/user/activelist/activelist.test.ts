@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { holdReplies } from '../../../testing/held-replies'
 import { createTestContext, fakeSelf, flush } from '../../../testing/test-context'
 import listPage from './activelist'
-import { ACTIVITY_DETAIL_PATH } from '../../../common/pages'
+import { ACTIVITY_DETAIL_PATH } from '../../../common/kit/pages'
 
 const LIST = '/pages/user/activelist/activelist'
 const CLASS = {

@@ -2,10 +2,10 @@
 // shown (so twice on the first opening); a card opens the activity with its check-in.
 import { reactive } from 'vue'
 import type { ActivityRecord } from '@velmora/contract'
-import { shown } from '../../../common/display-text'
-import { createListPage } from '../../../common/list-page'
-import { definePage } from '../../../common/page'
-import { ACTIVITY_DETAIL_PATH } from '../../../common/pages'
+import { shown } from '../../../common/kit/display-text'
+import { createListPage } from '../../../common/kit/list-page'
+import { definePage } from '../../../common/kit/page'
+import { ACTIVITY_DETAIL_PATH } from '../../../common/kit/pages'
 
 export default definePage((ctx) => {
   const list = createListPage<'getActivityList', ActivityRecord>(ctx.api, {

@@ -3,15 +3,15 @@
 // the order of the service address editor before anything is sent.
 import { reactive } from 'vue'
 import { isOk } from '../../../common/api/is-ok'
-import { backAfter } from '../../../common/back-after'
-import { isBlank, isMobile, passes } from '../../../common/form-rules'
-import { promptGate } from '../../../common/gates'
-import { definePage } from '../../../common/page'
-import { num, rec } from '../../../common/shop-fields'
-import { shown } from '../../../common/display-text'
-import { createSubmission } from '../../../common/submission'
-import type { PageQuery } from '../../../common/page-queries'
-import { SHOP_ADDRESS_EDIT_PATH } from '../../../common/pages'
+import { backAfter } from '../../../common/kit/back-after'
+import { isBlank, isMobile, passes } from '../../../common/kit/form-rules'
+import { promptGate } from '../../../common/kit/gates'
+import { definePage } from '../../../common/kit/page'
+import { num, rec } from '../../../common/kit/shop-fields'
+import { shown } from '../../../common/kit/display-text'
+import { createSubmission } from '../../../common/kit/submission'
+import type { PageQuery } from '../../../common/kit/page-queries'
+import { SHOP_ADDRESS_EDIT_PATH } from '../../../common/kit/pages'
 
 /** The pause before going back after a save, as the service address editor does. */
 export const BACK_PAUSE_MS = 350

@@ -2,14 +2,14 @@
 // confirmation (`from` "order"), a tap chooses the delivery address and goes back to it. Each
 // row opens the editor to change it, and the button below the rows opens it to add one.
 import { reactive } from 'vue'
-import { createListPage } from '../../../common/list-page'
-import { definePage } from '../../../common/page'
-import { type ShopAddress } from '../../../common/page-result'
+import { createListPage } from '../../../common/kit/list-page'
+import { definePage } from '../../../common/kit/page'
+import { type ShopAddress } from '../../../common/kit/page-result'
 import { toAddress } from '../../../common/shop-address'
-import { records } from '../../../common/shop-fields'
-import { shown } from '../../../common/display-text'
-import type { PageQuery } from '../../../common/page-queries'
-import { ORDER_CONFIRM_PATH, SHOP_ADDRESS_EDIT_PATH, SHOP_ADDRESS_LIST_PATH } from '../../../common/pages'
+import { records } from '../../../common/kit/shop-fields'
+import { shown } from '../../../common/kit/display-text'
+import type { PageQuery } from '../../../common/kit/page-queries'
+import { ORDER_CONFIRM_PATH, SHOP_ADDRESS_EDIT_PATH, SHOP_ADDRESS_LIST_PATH } from '../../../common/kit/pages'
 
 export default definePage((ctx) => {
   const list = createListPage<'user_address.lists', ShopAddress>(ctx.api, {

@@ -1,7 +1,7 @@
 // The points page: the signed-in user's points total and his point movements, loaded once a visit.
 import { reactive } from 'vue'
-import { definePage } from '../../../common/page'
-import { shown } from '../../../common/display-text'
+import { definePage } from '../../../common/kit/page'
+import { shown } from '../../../common/kit/display-text'
 import { createResultMapList } from '../../../common/result-map-list'
 
 /** A movement as shown: "+5" above 0, "-5" below, nothing for 0 (or for no number at all). */

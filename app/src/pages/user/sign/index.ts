@@ -4,11 +4,11 @@
 import type { SignMonth } from '@velmora/contract'
 import { reactive } from 'vue'
 import { isOk } from '../../../common/api/is-ok'
-import { promptGate } from '../../../common/gates'
-import { definePage } from '../../../common/page'
-import { createSubmission } from '../../../common/submission'
-import { list, num, rec } from '../../../common/shop-fields'
-import { shown } from '../../../common/display-text'
+import { promptGate } from '../../../common/kit/gates'
+import { definePage } from '../../../common/kit/page'
+import { createSubmission } from '../../../common/kit/submission'
+import { list, num, rec } from '../../../common/kit/shop-fields'
+import { shown } from '../../../common/kit/display-text'
 
 export const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const
 export const SCORE_PAGE = '/pages/user/wallet/score-balance'

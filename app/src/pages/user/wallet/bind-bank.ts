@@ -5,13 +5,13 @@
 import type { BankCardRecord } from '@velmora/contract'
 import { bankCardRefusal } from '@velmora/contract'
 import { reactive } from 'vue'
-import { backAfter } from '../../../common/back-after'
+import { backAfter } from '../../../common/kit/back-after'
 import { isOk } from '../../../common/api/is-ok'
-import { promptGate } from '../../../common/gates'
-import { definePage } from '../../../common/page'
-import { shown } from '../../../common/display-text'
-import type { PageQuery } from '../../../common/page-queries'
-import { BIND_BANK_PATH } from '../../../common/pages'
+import { promptGate } from '../../../common/kit/gates'
+import { definePage } from '../../../common/kit/page'
+import { shown } from '../../../common/kit/display-text'
+import type { PageQuery } from '../../../common/kit/page-queries'
+import { BIND_BANK_PATH } from '../../../common/kit/pages'
 
 /** The pause before going back to the withdrawal, so the confirmation can be read. */
 export const BACK_PAUSE_MS = 500

@@ -4,10 +4,10 @@
 import type { BankCardRecord } from '@velmora/contract'
 import { reactive } from 'vue'
 import { isOk } from '../../../common/api/is-ok'
-import { promptGate } from '../../../common/gates'
-import { definePage } from '../../../common/page'
-import { shown, shownOr } from '../../../common/display-text'
-import { BIND_BANK_PATH } from '../../../common/pages'
+import { promptGate } from '../../../common/kit/gates'
+import { definePage } from '../../../common/kit/page'
+import { shown, shownOr } from '../../../common/kit/display-text'
+import { BIND_BANK_PATH } from '../../../common/kit/pages'
 
 /** An amount in yuan with at most two decimals. */
 const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/

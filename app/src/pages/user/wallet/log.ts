@@ -1,6 +1,6 @@
 // The wallet movements: the money movements page by page, newest first, more at the bottom.
 import { reactive } from 'vue'
-import { definePage } from '../../../common/page'
+import { definePage } from '../../../common/kit/page'
 import { createMovementList, movementLine, type MovementLine } from '../../../common/wallet-log'
 
 export default definePage((ctx, self) => {

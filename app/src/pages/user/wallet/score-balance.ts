@@ -1,8 +1,8 @@
 // The shop points: the balance from the shop user, and the points movements by tab.
 import { reactive } from 'vue'
-import { shownOr } from '../../../common/display-text'
-import { promptGate } from '../../../common/gates'
-import { definePage } from '../../../common/page'
+import { shownOr } from '../../../common/kit/display-text'
+import { promptGate } from '../../../common/kit/gates'
+import { definePage } from '../../../common/kit/page'
 import { createMovementList, movementLine, type MovementLine } from '../../../common/wallet-log'
 
 /** The points balance's wallet type: the name with its trailing blank, as the shop expects it. */

@@ -1,13 +1,13 @@
 // The project list: the service companies' offers for one project. An offer opens the service
 // detail, behind the login-page gate with the token read when the page was loaded.
 import { reactive } from 'vue'
-import { definePage } from '../../../../common/page'
-import { loginPageGate, readToken } from '../../../../common/gates'
-import { createListPage } from '../../../../common/list-page'
-import { price, shown, shownOr } from '../../../../common/display-text'
+import { definePage } from '../../../../common/kit/page'
+import { loginPageGate, readToken } from '../../../../common/kit/gates'
+import { createListPage } from '../../../../common/kit/list-page'
+import { price, shown, shownOr } from '../../../../common/kit/display-text'
 import type { ServiceProjectRecord } from '@velmora/contract'
-import type { PageQuery } from '../../../../common/page-queries'
-import { PROJECT_LIST_PATH, SERVICE_DETAIL_PATH } from '../../../../common/pages'
+import type { PageQuery } from '../../../../common/kit/page-queries'
+import { PROJECT_LIST_PATH, SERVICE_DETAIL_PATH } from '../../../../common/kit/pages'
 
 /** What an offer's card shows beside its picture: the company, the project, the address, the price. */
 export function offerLines(offer: ServiceProjectRecord): { title: string; lines: string[]; price: string } {

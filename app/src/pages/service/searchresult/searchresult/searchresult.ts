@@ -2,13 +2,13 @@
 // `projectnamne` (flag "1"); a search started here always goes with flag "0". A result opens
 // the project list behind the authorisation gate.
 import { reactive } from 'vue'
-import { definePage } from '../../../../common/page'
-import { createListPage } from '../../../../common/list-page'
-import { authorisationGate, readToken } from '../../../../common/gates'
-import { price, shown } from '../../../../common/display-text'
+import { definePage } from '../../../../common/kit/page'
+import { createListPage } from '../../../../common/kit/list-page'
+import { authorisationGate, readToken } from '../../../../common/kit/gates'
+import { price, shown } from '../../../../common/kit/display-text'
 import { clipText, SEARCH_LIMITS, type ServiceProjectRecord } from '@velmora/contract'
-import type { PageQuery } from '../../../../common/page-queries'
-import { PROJECT_LIST_PATH, SEARCH_RESULT_PATH } from '../../../../common/pages'
+import type { PageQuery } from '../../../../common/kit/page-queries'
+import { PROJECT_LIST_PATH, SEARCH_RESULT_PATH } from '../../../../common/kit/pages'
 
 type Flag = '0' | '1'
 

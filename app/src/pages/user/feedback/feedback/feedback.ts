@@ -1,9 +1,9 @@
 // The feedback form: a description and a contact number for the operator.
 import { reactive } from 'vue'
-import { definePage } from '../../../../common/page'
-import { backAfter } from '../../../../common/back-after'
-import { isMobile, passes } from '../../../../common/form-rules'
-import { createSubmission } from '../../../../common/submission'
+import { definePage } from '../../../../common/kit/page'
+import { backAfter } from '../../../../common/kit/back-after'
+import { isMobile, passes } from '../../../../common/kit/form-rules'
+import { createSubmission } from '../../../../common/kit/submission'
 
 export default definePage((ctx, self) => {
   const save = createSubmission(ctx.api, 'feedback.add', {

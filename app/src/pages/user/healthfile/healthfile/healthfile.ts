@@ -1,14 +1,14 @@
 // The health file: a score gauge, this week's health status with its date, and nine values, read
 // only. Opened with `userid` it shows that family member's file.
 import { reactive } from 'vue'
-import { definePage } from '../../../../common/page'
+import { definePage } from '../../../../common/kit/page'
 import { isOk } from '../../../../common/api/is-ok'
-import { shown } from '../../../../common/display-text'
+import { shown } from '../../../../common/kit/display-text'
 import { createReadAloud, readingOf } from '../../../../common/read-aloud'
 import type { HealthFileRecord } from '@velmora/contract'
 import { isRecord } from '../../../../common/storage-keys'
-import type { PageQuery } from '../../../../common/page-queries'
-import { HEALTH_FILE_PATH } from '../../../../common/pages'
+import type { PageQuery } from '../../../../common/kit/page-queries'
+import { HEALTH_FILE_PATH } from '../../../../common/kit/pages'
 
 /** The score the gauge shows: the record has no field for it. */
 export const HEALTH_SCORE = 80

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createTestContext, fakeSelf, flush } from '../../../../testing/test-context'
 import messageDetail from '../messagedetail/messagedetail'
 import messageList from './message'
-import { MESSAGE_DETAIL_PATH } from '../../../../common/pages'
+import { MESSAGE_DETAIL_PATH } from '../../../../common/kit/pages'
 
 const PATH = '/pages/user/message/message/message'
 const PERSONAL = { path: '/pages/index/user', query: {} }

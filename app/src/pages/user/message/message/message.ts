@@ -2,10 +2,10 @@
 // the reminder page, which gets its whole text in the query and fetches nothing.
 import { reactive } from 'vue'
 import type { Row } from '@velmora/contract'
-import { definePage } from '../../../../common/page'
-import { shown } from '../../../../common/display-text'
+import { definePage } from '../../../../common/kit/page'
+import { shown } from '../../../../common/kit/display-text'
 import { createResultMapList } from '../../../../common/result-map-list'
-import { MESSAGE_DETAIL_PATH } from '../../../../common/pages'
+import { MESSAGE_DETAIL_PATH } from '../../../../common/kit/pages'
 
 export default definePage((ctx) => {
   const notices = createResultMapList(ctx.api, 'message', (result) => shown(result?.total))

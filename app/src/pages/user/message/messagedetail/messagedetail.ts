@@ -1,9 +1,9 @@
 // A notice read whole: the text the notification centre handed over in the query, nothing fetched.
 import { reactive } from 'vue'
-import { definePage } from '../../../../common/page'
+import { definePage } from '../../../../common/kit/page'
 import { createReadAloud } from '../../../../common/read-aloud'
-import type { PageQuery } from '../../../../common/page-queries'
-import { MESSAGE_DETAIL_PATH } from '../../../../common/pages'
+import type { PageQuery } from '../../../../common/kit/page-queries'
+import { MESSAGE_DETAIL_PATH } from '../../../../common/kit/pages'
 
 export default definePage((ctx) => {
   const page = reactive({

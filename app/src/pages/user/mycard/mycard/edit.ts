@@ -1,8 +1,8 @@
 // The card editor: adds a card (no `id`) or changes one; no format is tested, only that each
 // field has a value at all.
-import { definePage } from '../../../../common/page'
-import { isMissing } from '../../../../common/form-rules'
-import { createRecordEditor } from '../../../../common/record-editor'
+import { definePage } from '../../../../common/kit/page'
+import { isMissing } from '../../../../common/kit/form-rules'
+import { createRecordEditor } from '../../../../common/kit/record-editor'
 
 export default definePage((ctx) =>
   createRecordEditor(ctx, 'card', {

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { createTestContext, fakeSelf, flush } from '../../../../testing/test-context'
 import addressList from '../../userinfo/myaddress/myaddress'
 import cardList from './mycard'
-import { CARD_EDITOR_PATH } from '../../../../common/pages'
+import { CARD_EDITOR_PATH } from '../../../../common/kit/pages'
 
 const PATH = '/pages/user/mycard/mycard/mycard'
 const ADDRESSES = '/pages/user/userinfo/myaddress/myaddress'

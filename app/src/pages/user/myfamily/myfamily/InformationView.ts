@@ -2,12 +2,18 @@
 // one button that opens that record page for the member. Only the enabled button opens
 // anything, and only the member's id is handed on.
 import { reactive } from 'vue'
-import { definePage } from '../../../../common/page'
-import type { PathsTaking } from '../../../../common/page-queries'
+import { definePage } from '../../../../common/kit/page'
+import type { PathsTaking } from '../../../../common/kit/page-queries'
 import { readText, STORAGE_KEYS } from '../../../../common/storage-keys'
 import type { Flag } from './family'
-import type { PageQuery } from '../../../../common/page-queries'
-import { CARDS_PATH, HEALTH_FILE_PATH, MEMBER_VIEW_PATH, MY_ADDRESS_PATH, PROFILE_PATH } from '../../../../common/pages'
+import type { PageQuery } from '../../../../common/kit/page-queries'
+import {
+  CARDS_PATH,
+  HEALTH_FILE_PATH,
+  MEMBER_VIEW_PATH,
+  MY_ADDRESS_PATH,
+  PROFILE_PATH,
+} from '../../../../common/kit/pages'
 
 interface RowSpec {
   flag: Flag

@@ -1,7 +1,7 @@
 // A new family group: its name, sent as typed (the backend judges it). After "新增成功" the
 // page goes back to the overview, which lists the new group when it is shown again.
 import { reactive } from 'vue'
-import { definePage } from '../../../../common/page'
+import { definePage } from '../../../../common/kit/page'
 import { saveThenBack } from './family'
 
 export const NAME_MAX = 10

@@ -3,10 +3,10 @@
 // and no confirmation, and the switch stays where the user put it whatever the reply.
 import { reactive } from 'vue'
 import type { Params } from '@velmora/contract'
-import { definePage } from '../../../../common/page'
+import { definePage } from '../../../../common/kit/page'
 import { FLAGS, type Flag } from './family'
-import type { PageQuery } from '../../../../common/page-queries'
-import { GRANTS_PATH } from '../../../../common/pages'
+import type { PageQuery } from '../../../../common/kit/page-queries'
+import { GRANTS_PATH } from '../../../../common/kit/pages'
 
 type GrantField = 'seePermission' | 'seeAddress' | 'seeBank' | 'seeHealthFile'
 

@@ -2,10 +2,10 @@
 // compared by value, and their saves, which say so and go back.
 import type { EndpointKey, GroupMemberRecord } from '@velmora/contract'
 import type { AppContext } from '../../../../app-context'
-import { backAfter } from '../../../../common/back-after'
+import { backAfter } from '../../../../common/kit/back-after'
 import { idText } from '../../../../common/member-list'
-import type { PageSelf } from '../../../../common/page'
-import { createSubmission, type Submission } from '../../../../common/submission'
+import type { PageSelf } from '../../../../common/kit/page'
+import { createSubmission, type Submission } from '../../../../common/kit/submission'
 
 /** The four permission flags, in the order every family page lists them. */
 export const FLAGS = ['seepermission', 'seeaddress', 'seebank', 'seehealthfile'] as const

@@ -2,8 +2,8 @@
 // invite button into the group. The search runs again each time the page is shown.
 import { reactive } from 'vue'
 import type { Params, UserRecord } from '@velmora/contract'
-import { createListPage } from '../../../../common/list-page'
-import { definePage } from '../../../../common/page'
+import { createListPage } from '../../../../common/kit/list-page'
+import { definePage } from '../../../../common/kit/page'
 import { saveThenBack } from './family'
 
 /** Pause between the "邀请成功" toast and going back to the search form. */

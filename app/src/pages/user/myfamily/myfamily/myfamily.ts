@@ -4,11 +4,11 @@
 import { reactive } from 'vue'
 import type { FamilyGroupRecord, GroupMemberRecord, Id, Params, PendingInvitationRecord } from '@velmora/contract'
 import { isOk } from '../../../../common/api/is-ok'
-import { shownOr } from '../../../../common/display-text'
-import { createListPage } from '../../../../common/list-page'
-import { definePage } from '../../../../common/page'
+import { shownOr } from '../../../../common/kit/display-text'
+import { createListPage } from '../../../../common/kit/list-page'
+import { definePage } from '../../../../common/kit/page'
 import { FLAGS, GRANTED_BY_ME, GRANTED_TO_ME, queryOf, sameId, type Flag } from './family'
-import { GRANTS_PATH, MEMBER_SEARCH_PATH, MEMBER_VIEW_PATH } from '../../../../common/pages'
+import { GRANTS_PATH, MEMBER_SEARCH_PATH, MEMBER_VIEW_PATH } from '../../../../common/kit/pages'
 
 export const PATHS = {
   search: MEMBER_SEARCH_PATH,

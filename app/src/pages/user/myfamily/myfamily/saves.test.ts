@@ -2,7 +2,7 @@
 // only then; anything else shows nothing, keeps the page and allows another try.
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import type { AppContext } from '../../../../app-context'
-import type { PageSelf } from '../../../../common/page'
+import type { PageSelf } from '../../../../common/kit/page'
 import { holdReplies } from '../../../../testing/held-replies'
 import { createTestContext, fakeSelf, flush } from '../../../../testing/test-context'
 import addGroup from './addmyfamily'

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest'
 import { createTestContext, fakeSelf } from '../../../../testing/test-context'
 import searchForm, { SEARCH_FIELDS, type Criterion } from './searchmyfamily'
-import { INVITE_PATH } from '../../../../common/pages'
+import { INVITE_PATH } from '../../../../common/kit/pages'
 
 const PATH = '/pages/user/myfamily/myfamily/searchmyfamily'
 

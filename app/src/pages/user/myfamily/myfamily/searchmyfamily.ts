@@ -1,10 +1,10 @@
 // The member search form: name, mobile number and identity card number, passed as typed to the
 // result page, which asks the backend. Nothing is checked here; a search without criteria is allowed.
 import { reactive } from 'vue'
-import { definePage } from '../../../../common/page'
+import { definePage } from '../../../../common/kit/page'
 import type { Query } from '../../../../platform/types'
-import type { PageQuery } from '../../../../common/page-queries'
-import { INVITE_PATH, MEMBER_SEARCH_PATH } from '../../../../common/pages'
+import type { PageQuery } from '../../../../common/kit/page-queries'
+import { INVITE_PATH, MEMBER_SEARCH_PATH } from '../../../../common/kit/pages'
 
 /**
  * The fields, in order: the criterion, its label, length limit and placeholder. All three are

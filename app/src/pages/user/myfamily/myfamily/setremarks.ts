@@ -3,10 +3,10 @@
 // number; the number is only shown, never sent.
 import { reactive } from 'vue'
 import type { Params } from '@velmora/contract'
-import { definePage } from '../../../../common/page'
+import { definePage } from '../../../../common/kit/page'
 import { saveThenBack } from './family'
-import type { PageQuery } from '../../../../common/page-queries'
-import { SET_REMARKS_PATH } from '../../../../common/pages'
+import type { PageQuery } from '../../../../common/kit/page-queries'
+import { SET_REMARKS_PATH } from '../../../../common/kit/pages'
 
 export const REMARK_MAX = 11
 export const BACK_AFTER_MS = 500

@@ -1,10 +1,10 @@
 // The evaluation page: stars (all five at first) and a description of the finished service.
 // A successful rating goes back to the work order list, which then asks for fresh states.
 import { reactive } from 'vue'
-import { definePage } from '../../../../common/page'
+import { definePage } from '../../../../common/kit/page'
 import { isOk } from '../../../../common/api/is-ok'
-import type { PageQuery } from '../../../../common/page-queries'
-import { EVALUATION_PATH } from '../../../../common/pages'
+import type { PageQuery } from '../../../../common/kit/page-queries'
+import { EVALUATION_PATH } from '../../../../common/kit/pages'
 
 /** Pause between "提交成功" and going back. */
 export const BACK_DELAY_MS = 300

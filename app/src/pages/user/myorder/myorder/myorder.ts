@@ -2,13 +2,13 @@
 // with the buttons its state allows. It asks again on every showing, so a return from the
 // payment, detail or evaluation page shows the states the backend now reports.
 import { reactive } from 'vue'
-import { definePage } from '../../../../common/page'
-import { createListPage } from '../../../../common/list-page'
+import { definePage } from '../../../../common/kit/page'
+import { createListPage } from '../../../../common/kit/list-page'
 import { isOk } from '../../../../common/api/is-ok'
-import { shown } from '../../../../common/display-text'
+import { shown } from '../../../../common/kit/display-text'
 import { WORK_ORDER_TABS } from '@velmora/contract'
 import type { Params, WorkOrderRecord } from '@velmora/contract'
-import { EVALUATION_PATH, SERVICE_PAYMENT_PATH, WORK_ORDER_DETAIL_PATH } from '../../../../common/pages'
+import { EVALUATION_PATH, SERVICE_PAYMENT_PATH, WORK_ORDER_DETAIL_PATH } from '../../../../common/kit/pages'
 
 export type OrderAction = 'cancel' | 'pay' | 'finish' | 'rate' | 'detail'
 

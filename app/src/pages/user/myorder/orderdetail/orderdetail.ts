@@ -1,12 +1,12 @@
 // The work order detail: one order in full, asked for once; the phone icon calls the company.
 import { reactive } from 'vue'
-import { definePage } from '../../../../common/page'
+import { definePage } from '../../../../common/kit/page'
 import { isOk } from '../../../../common/api/is-ok'
-import { price, shown } from '../../../../common/display-text'
+import { price, shown } from '../../../../common/kit/display-text'
 import { createReadAloud, readingOf } from '../../../../common/read-aloud'
 import type { WorkOrderRecord } from '@velmora/contract'
-import type { PageQuery } from '../../../../common/page-queries'
-import { WORK_ORDER_DETAIL_PATH } from '../../../../common/pages'
+import type { PageQuery } from '../../../../common/kit/page-queries'
+import { WORK_ORDER_DETAIL_PATH } from '../../../../common/kit/pages'
 
 /**
  * The order's course: each label with its value, empty while the backend sends none. `unit`

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { Route } from '../../../../platform/types'
 import { createTestContext, fakeSelf, flush } from '../../../../testing/test-context'
 import addressList, { isDefaultAddress } from './myaddress'
-import { ADDRESS_EDITOR_PATH, RESERVATION_PATH } from '../../../../common/pages'
+import { ADDRESS_EDITOR_PATH, RESERVATION_PATH } from '../../../../common/kit/pages'
 
 const PATH = '/pages/user/userinfo/myaddress/myaddress'
 const PERSONAL = { path: '/pages/index/user', query: {} }

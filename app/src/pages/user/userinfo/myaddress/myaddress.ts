@@ -1,13 +1,13 @@
 // The service address list: one's own addresses, or a family member's when opened with `userid`.
 // Under the reservation form a tap on a row chooses that address for the booking.
 import { reactive } from 'vue'
-import { definePage } from '../../../../common/page'
+import { definePage } from '../../../../common/kit/page'
 import type { AddressRecord } from '@velmora/contract'
 import { isDefaultAddress } from '../../../../common/default-address'
 import { createMemberList } from '../../../../common/member-list'
 import { STORAGE_KEYS } from '../../../../common/storage-keys'
-import type { PageQuery } from '../../../../common/page-queries'
-import { ADDRESS_EDITOR_PATH, MY_ADDRESS_PATH, RESERVATION_PATH } from '../../../../common/pages'
+import type { PageQuery } from '../../../../common/kit/page-queries'
+import { ADDRESS_EDITOR_PATH, MY_ADDRESS_PATH, RESERVATION_PATH } from '../../../../common/kit/pages'
 
 /** The text of the add button: "+", a no-break space, then the caption. */
 export const ADD_ADDRESS_TEXT = '+\u00a0新增服务地址'

@@ -1,11 +1,11 @@
 // The address editor: adds an address (no `id`) or changes one. A field counts as missing only
 // when it has no value at all; one typed into and emptied again is the empty text.
 import { reactive } from 'vue'
-import { definePage } from '../../../../common/page'
-import { backAfter } from '../../../../common/back-after'
+import { definePage } from '../../../../common/kit/page'
+import { backAfter } from '../../../../common/kit/back-after'
 import { isDefaultAddress } from '../../../../common/default-address'
-import { isMissing, isMobile } from '../../../../common/form-rules'
-import { createRecordEditor } from '../../../../common/record-editor'
+import { isMissing, isMobile } from '../../../../common/kit/form-rules'
+import { createRecordEditor } from '../../../../common/kit/record-editor'
 
 export default definePage((ctx, self) => {
   const editor = createRecordEditor(ctx, 'address', {

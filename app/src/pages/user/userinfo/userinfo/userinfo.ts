@@ -1,16 +1,16 @@
 // The profile: a person's basic information as an editable form, sent back whole. Opened with
 // `userid` it works on that family member's record; the record itself says whose it is.
 import { reactive } from 'vue'
-import { definePage } from '../../../../common/page'
+import { definePage } from '../../../../common/kit/page'
 import { isOk } from '../../../../common/api/is-ok'
 import type { UserRecord } from '@velmora/contract'
 import { hasToken } from '../../../../common/api/token'
-import { backAfter } from '../../../../common/back-after'
-import { isBlank, isIdentityCard, isMobile, passes } from '../../../../common/form-rules'
+import { backAfter } from '../../../../common/kit/back-after'
+import { isBlank, isIdentityCard, isMobile, passes } from '../../../../common/kit/form-rules'
 import { isRecord, STORAGE_KEYS } from '../../../../common/storage-keys'
-import { createSubmission } from '../../../../common/submission'
-import type { PageQuery } from '../../../../common/page-queries'
-import { PROFILE_PATH } from '../../../../common/pages'
+import { createSubmission } from '../../../../common/kit/submission'
+import type { PageQuery } from '../../../../common/kit/page-queries'
+import { PROFILE_PATH } from '../../../../common/kit/pages'
 
 /** The rows of the form, in order: the field, its label, its length limit and placeholder. */
 export const PROFILE_ROWS = [

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { TAB_BAR } from './config'
+import { TAB_BAR } from '../config'
 import { findPage, HOME_PATH, PAGES, TAB_PATHS } from './pages'
 
 const pathsWith = (test: (p: (typeof PAGES)[number]) => boolean) => PAGES.filter(test).map((p) => p.path)

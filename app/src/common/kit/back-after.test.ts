@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
-import { FakeNavigator } from '../platform/fakes'
+import { FakeNavigator } from '../../platform/fakes'
 import { backAfter } from './back-after'
 
 const LIST = { path: '/pages/user/mycard/mycard/mycard', query: {} }

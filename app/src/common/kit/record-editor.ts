@@ -2,13 +2,13 @@
 // loaded by the query `id` once, checked, then saved whole. Saved for a member when the list
 // beneath left his id under the editor's storage key; without it, for oneself.
 import { reactive } from 'vue'
-import type { AppContext } from '../app-context'
+import type { AppContext } from '../../app-context'
 import type { PageQuery, PathsTaking } from './page-queries'
 import type { Params } from '@velmora/contract'
-import type { ApiClient } from './api/client'
-import { isOk } from './api/is-ok'
+import type { ApiClient } from '../api/client'
+import { isOk } from '../api/is-ok'
 import { passes, type Check } from './form-rules'
-import { isRecord, readText, STORAGE_KEYS, type StorageKey } from './storage-keys'
+import { isRecord, readText, STORAGE_KEYS, type StorageKey } from '../storage-keys'
 import { createSubmission, type Submission } from './submission'
 
 type Kind = 'address' | 'card'

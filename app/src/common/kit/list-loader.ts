@@ -4,8 +4,8 @@
 // page's pull-down refresh on every outcome, and says where the list stands in `status`.
 import type { EndpointKey, Params, Reply } from '@velmora/contract'
 import { ref, shallowRef } from 'vue'
-import type { ApiClient } from './api/client'
-import { isOk } from './api/is-ok'
+import type { ApiClient } from '../api/client'
+import { isOk } from '../api/is-ok'
 
 /**
  * idle: nothing asked yet; loading: a request is out; done: rows shown, more may follow;

@@ -14,7 +14,7 @@
 // A result is delivered only when the page directly beneath the top one is the receiver, and
 // then to the receiver's newest live listener: the page of that path highest on the stack.
 import type { AddressRecord } from '@velmora/contract'
-import type { Navigator } from '../platform/types'
+import type { Navigator } from '../../platform/types'
 import { ORDER_CONFIRM_PATH, type PagePath, RESERVATION_PATH } from './pages'
 
 /** A shop delivery address as the shop's address list answers it. */

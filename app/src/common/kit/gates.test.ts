@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
-import { createTestContext } from '../testing/test-context'
-import type { Route } from '../platform/types'
+import { createTestContext } from '../../testing/test-context'
+import type { Route } from '../../platform/types'
 import { authorisationGate, loginPageGate, promptGate, readToken } from './gates'
 
 const here: Route = { path: '/pages/service/servicedetail/servicedetail', query: { id: '7' } }

@@ -1,8 +1,8 @@
 // The page model: a page is a view (.vue) over a DOM-free script (.ts).
 // The script is a factory taking the app context and its own page handle,
 // returning reactive state, lifecycle moments and handlers.
-import type { AppContext } from '../app-context'
-import type { PageLifecycle, Route } from '../platform/types'
+import type { AppContext } from '../../app-context'
+import type { PageLifecycle, Route } from '../../platform/types'
 
 /** What a page knows of itself. */
 export interface PageSelf {

@@ -3,11 +3,11 @@
 // (the tab shown and the query the page was loaded with), reads the rows of either backend's reply,
 // asks for the first page on load (and, where the list says so, again on every showing), the next
 // at the end, again on "重新加载".
-import type { AppContext } from '../app-context'
-import type { Query } from '../platform/types'
+import type { AppContext } from '../../app-context'
+import type { Query } from '../../platform/types'
 import type { EndpointKey, Endpoints, Params, Reply, ShopPage } from '@velmora/contract'
 import { shallowRef } from 'vue'
-import type { ApiClient } from './api/client'
+import type { ApiClient } from '../api/client'
 import { type GateContext, promptGate } from './gates'
 import { createListLoader, type ListLoader, type ListStatus, type PullDown, type ReplyOrder } from './list-loader'
 import { HOME_PATH } from './pages'

@@ -1,7 +1,7 @@
 // The query keys of every page, in one table, so that the compiler checks each navigation: a
 // key the page does not read, a key it needs left out, or a path it cannot be opened at is a
 // type error. A page reading its query gets the same keys.
-import type { Navigator } from '../platform/types'
+import type { Navigator } from '../../platform/types'
 import {
   ACTIVITY_DETAIL_PATH,
   ADD_COMMENT_PATH,

@@ -2,14 +2,14 @@
 // and returns whether it did. `token` is the value the page read when it was first loaded
 // (see `readToken`); leave it out to read the stored token at this moment. A missing or
 // empty token counts as none. Gates never show a message of their own.
-import type { AppContext } from '../app-context'
-import type { Route } from '../platform/types'
-import { hasToken, readToken } from './api/token'
+import type { AppContext } from '../../app-context'
+import type { Route } from '../../platform/types'
+import { hasToken, readToken } from '../api/token'
 import { copyRoute } from './route'
-import { STORAGE_KEYS } from './storage-keys'
+import { STORAGE_KEYS } from '../storage-keys'
 import { LOGIN_PATH } from './pages'
 
-export { readToken } from './api/token'
+export { readToken } from '../api/token'
 
 export type GateContext = Pick<AppContext, 'storage' | 'nav' | 'user'>
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createTestContext, flush } from '../testing/test-context'
+import { createTestContext, flush } from '../../testing/test-context'
 import { createSubmission } from './submission'
 
 const BODY = { feedbackcontent: '热水器坏了', telephone: '13800138001' }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import type { HttpRequest, HttpResponse } from '../platform/types'
-import { createTestContext, flush } from '../testing/test-context'
+import type { HttpRequest, HttpResponse } from '../../platform/types'
+import { createTestContext, flush } from '../../testing/test-context'
 import { createListLoader, type ReplyOrder } from './list-loader'
 
 type Row = { id: number }

@@ -3,9 +3,9 @@
 // page offers again and again (an order's cancel, confirm, refund) is sent once more after the
 // previous send has settled, never while one is out.
 import { reactive } from 'vue'
-import type { ApiClient } from './api/client'
+import type { ApiClient } from '../api/client'
 import type { EndpointKey, Params, Reply } from '@velmora/contract'
-import { isOk } from './api/is-ok'
+import { isOk } from '../api/is-ok'
 
 export interface Submission<K extends EndpointKey> {
   /** A save is on its way. */

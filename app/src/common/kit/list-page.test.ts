@@ -1,7 +1,7 @@
 import { COUPON_TABS } from '@velmora/contract'
 import { reactive } from 'vue'
 import { describe, expect, test } from 'vitest'
-import { createTestContext, fakeSelf, flush } from '../testing/test-context'
+import { createTestContext, fakeSelf, flush } from '../../testing/test-context'
 import { createListPage } from './list-page'
 
 type Row = { id: number }

@@ -1,7 +1,7 @@
 // The query table, checked by the type checker (make check) as well as run.
 import { reactive } from 'vue'
 import { expect, test } from 'vitest'
-import { createTestContext, fakeSelf } from '../testing/test-context'
+import { createTestContext, fakeSelf } from '../../testing/test-context'
 import { definePage } from './page'
 import { linkArgs, type PageLink, type PageQuery, type PathsTaking } from './page-queries'
 import { GOODS_DETAIL_PATH } from './pages'

@@ -1,11 +1,11 @@
 // Route helpers: query texts in and out, and a guard for Routes read back from storage.
-import type { Query, Route } from '../platform/types'
+import type { Query, Route } from '../../platform/types'
 import { isPagePath, type PagePath } from './pages'
-import { isRecord } from './storage-keys'
+import { isRecord } from '../storage-keys'
 
-export { formatQuery, formatUrl, parseQuery } from '../platform/query'
+export { formatQuery, formatUrl, parseQuery } from '../../platform/query'
 /** Splits "/pages/x?a=1" into its path and query; `extra` adds to (and overrides) the pairs of the text. */
-export { splitUrl as parseUrl } from '../platform/query'
+export { splitUrl as parseUrl } from '../../platform/query'
 
 /** A copy of the Route, safe to keep after the page changes its own. */
 export function copyRoute(route: Route): Route {

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
-import { PageStack, type PageInstance } from '../platform/navigation'
-import type { PageLifecycle } from '../platform/types'
+import { PageStack, type PageInstance } from '../../platform/navigation'
+import type { PageLifecycle } from '../../platform/types'
 import { createPageResults } from './page-result'
 import { findPage, HOME_PATH, type PageRecord, RESERVATION_PATH } from './pages'
 

@@ -1,7 +1,7 @@
 // Type-level guarantees of the page kit, checked by the type checker (make check) as well as run.
 import { reactive } from 'vue'
 import { expect, test } from 'vitest'
-import { createTestContext, fakeSelf } from '../testing/test-context'
+import { createTestContext, fakeSelf } from '../../testing/test-context'
 import { definePage } from './page'
 
 const demo = definePage((ctx) => {
