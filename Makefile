@@ -46,7 +46,8 @@ check: install
 	npm run lint
 	npm run format:check
 
-# `make bench ONLY=load|home|delivery|api|abuse` runs one part. The PostgreSQL figures of
+# `make bench ONLY=load|home|delivery|lighthouse|api|abuse` runs one part (PAGES=login,home: those
+# first screens only in the Lighthouse runs). The PostgreSQL figures of
 # `api` need PostgreSQL's programs; without them those figures are skipped.
 bench: build chromium
 	npm run build -w bench

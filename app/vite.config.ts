@@ -9,6 +9,11 @@ import { SHARED_CHUNK_GROUPS } from './vite/shared-chunks.ts'
 import { startChunkGroup } from './vite/start-chunk.ts'
 import { appOnThePhone } from './vite/app-on-the-phone.ts'
 
+// The entry names every page's chunk and the chunks and styles it needs (to fetch them together),
+// so each file name is paid for in the entry's size: the pages' and components' files go by
+// their hash alone. The shared chunks, the heavy libraries and the entry keep their names.
+const KEPT_NAMES = /^(?:app|start|vant-core|page-kit|lib-.*|rolldown-runtime|index)$/
+
 export default defineConfig({
   // The entry (src/boot.ts) starts the first page's view and imports the app.
   plugins: [vue(), iconFontFile(), loadAtStart(START_MODULES), VitePWA(appOnThePhone), precompress()],
@@ -28,6 +33,11 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
+        chunkFileNames: (chunk) => (KEPT_NAMES.test(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/c[hash].js'),
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.endsWith('.css') && !KEPT_NAMES.test(name.slice(0, -4)))
+            ? 'assets/s[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
         codeSplitting: {
           groups: [
             ...(Object.keys(HEAVY_LIBRARIES) as HeavyLibrary[]).map((name) => ({

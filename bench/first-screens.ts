@@ -15,6 +15,14 @@ const VANT_FLOOR_BUILD = fileURLToPath(new URL('./floor-vant/dist', import.meta.
 
 export const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
 
+/** PAGES=login,home: only the first screens whose names contain one of these (any case). */
+const PICKED = (process.env.PAGES ?? '')
+  .split(',')
+  .map((part) => part.trim().toLowerCase())
+  .filter(Boolean)
+const picked = (screen: FirstScreen) =>
+  PICKED.length === 0 || PICKED.some((part) => screen.name.toLowerCase().includes(part))
+
 /** The bare Vue page: the floor the first screens are measured against. */
 export const FLOOR = 'bare Vue page (floor)'
 /** The Vue + Vant "hello" page: the floor of a client-rendered Vue and Vant app's cold load. */
@@ -119,7 +127,7 @@ export async function lighthouseFirstScreens(): Promise<PageFigures[]> {
     const token = await signIn(app)
     const care: CareCaller = async (key, body = {}) => (await careCall(app, key, body, token)).json
     const pages = []
-    for (const screen of FIRST_SCREENS.filter(built))
+    for (const screen of FIRST_SCREENS.filter((s) => built(s) && picked(s)))
       pages.push({ name: screen.name, hash: await screen.hash(care), storage: screen.signedIn ? { token } : undefined })
     for (const page of pages.filter((p) => WARM_SCREENS.includes(p.name)))
       pages.push({ ...page, name: warmName(page.name), warm: true })

@@ -1,5 +1,7 @@
 // `make bench`: runs every benchmark and prints its figures against its budget.
-// `make bench ONLY=load|home|delivery|api|abuse` runs one part.
+// `make bench ONLY=load|home|delivery|api|abuse` runs one part; `ONLY=lighthouse` only the
+// Lighthouse figures of `delivery`. `PAGES=login,home` (parts of the screens' names) limits the
+// Lighthouse runs to those screens beside the floors.
 import { heavyLibraries, readManifest } from './delivery.ts'
 import { measureFirstLoad } from './first-load.ts'
 import {
@@ -61,7 +63,9 @@ if (!only || only === 'home') {
   )
 }
 
-if (!only || only === 'delivery') {
+const lighthouseOnly = only === 'lighthouse'
+
+if (!only || only === 'delivery' || lighthouseOnly) {
   const manifest = readManifest()
   for (const heavy of heavyLibraries(
     manifest,
@@ -123,13 +127,14 @@ if (!only || only === 'delivery') {
     const ratio = f.lcpMs / floor.lcpMs
     line(`${f.name}: LCP / bare Vue cold`, ratio.toFixed(2), 'budget <= 0.80', ratio <= 0.8)
   }
-  const offline = await measureOfflineLaunch(5)
-  line(
-    "offline launch to Home's shell painted (4x CPU) / bare Vue cold LCP",
-    (offline.medianMs / floor.lcpMs).toFixed(2),
-    `${offline.medianMs.toFixed(0)} ms, runs ${offline.runsMs.map((m) => m.toFixed(0)).join(', ')} ms; budget <= 0.80`,
-    offline.medianMs <= 0.8 * floor.lcpMs,
-  )
+  const offline = lighthouseOnly ? undefined : await measureOfflineLaunch(5)
+  if (offline)
+    line(
+      "offline launch to Home's shell painted (4x CPU) / bare Vue cold LCP",
+      (offline.medianMs / floor.lcpMs).toFixed(2),
+      `${offline.medianMs.toFixed(0)} ms, runs ${offline.runsMs.map((m) => m.toFixed(0)).join(', ')} ms; budget <= 0.80`,
+      offline.medianMs <= 0.8 * floor.lcpMs,
+    )
   for (const f of figures.filter((f) => !floors.has(f.name) && !warm.has(f.name))) {
     line(
       `${f.name}: LCP / Vue + Vant`,
@@ -148,7 +153,7 @@ if (!only || only === 'delivery') {
     )
   }
 
-  for (const tap of await measureTaps(MAIN_TAPS)) {
+  for (const tap of lighthouseOnly ? [] : await measureTaps(MAIN_TAPS)) {
     line(
       `tap to next paint (4x CPU): ${tap.name}`,
       tap.ms <= EVENT_TIMING_FLOOR_MS ? `<= ${EVENT_TIMING_FLOOR_MS} ms` : `${tap.ms.toFixed(0)} ms`,
@@ -157,7 +162,7 @@ if (!only || only === 'delivery') {
     )
   }
 
-  const lists = [...(await measureLongLists()), await measureInformationList()]
+  const lists = lighthouseOnly ? [] : [...(await measureLongLists()), await measureInformationList()]
   const listName = {
     whole: 'harness, 500 work orders from one reply',
     paged: 'harness, 500 work orders in pages of 20',

@@ -16,7 +16,14 @@ const VANT_CORE =
 const PAGE_KIT =
   /[\\/]src[\\/](?:common[\\/](?:page|gates|display-text|list-loader|form-rules)\.ts|components[\\/](?:card|service-summary|main-button|booked-service)[\\/])/
 
+/**
+ * The start-up module's own small helpers that the app and the pages import too: left alone,
+ * Rollup gives each its own file of a few hundred bytes, each one more request beside the entry.
+ */
+const START_HELPERS = /[\\/]src[\\/](?:common[\\/]storage-keys|platform[\\/]query)\.ts$/
+
 export const SHARED_CHUNK_GROUPS = [
+  { name: 'start', test: START_HELPERS, includeDependenciesRecursively: false },
   { name: 'vant-core', test: VANT_CORE, includeDependenciesRecursively: false },
   { name: 'page-kit', test: PAGE_KIT, includeDependenciesRecursively: false },
 ]

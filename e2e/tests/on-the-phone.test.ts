@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { HomeTab } from '../pages/main-tabs'
 import { LoginPage } from '../pages/login-page'
 import { chromiumPath } from '../support/browser'
-import { signIn } from '../support/care-api'
+import { careCall, signIn } from '../support/care-api'
 import { useJourney } from '../support/journey'
 import { audit, NO_FINDINGS } from '../sweep/audit'
 import { APP_BUILD, ROOT } from '../support/server'
@@ -260,11 +260,16 @@ describe('the first screen asked for with the code', () => {
   test('Home signed in: each of its requests once on the wire, as its first load and showing send them, while the app is still on its way', async () => {
     const token = await signIn(j.server)
     await j.context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+    // The screen's leading picture: the first hot activity's.
+    const activities = await careCall(j.server, 'listActivityInformation', { informatTypeId: '2', hot: 'hot' }, token)
+    const leading = new URL(String((activities.json.list as { mainimgurl: string }[])[0].mainimgurl), j.server.url).href
     const api: { path: string; body: string | null; token: string | undefined }[] = []
+    const pictures: string[] = []
     j.page.on('request', (r) => {
       const path = new URL(r.url()).pathname
       if (path.startsWith('/health-api/'))
         api.push({ path: path.slice(12), body: r.postData(), token: r.headers().token })
+      if (r.resourceType() === 'image') pictures.push(r.url())
     })
     // The app's code is held back: what Home needs is asked for all the same.
     let release!: () => void
@@ -282,6 +287,11 @@ describe('the first screen asked for with the code', () => {
       'messageinfo',
     ]
     await expect.poll(() => api.map((r) => r.path).sort()).toEqual([...early].sort())
+    // Its reply in, the leading picture is asked for first and at high priority, the app still held.
+    await expect.poll(() => pictures).toEqual([leading])
+    expect(await j.page.locator('link[rel="preload"][as="image"][fetchpriority="high"]').getAttribute('href')).toBe(
+      leading,
+    )
     release()
 
     const home = new HomeTab(j.page)
@@ -305,5 +315,9 @@ describe('the first screen asked for with the code', () => {
     expect(sent('messageinfo').map((r) => r.body)).toEqual(['{}', '{}'])
     expect(sent('checkVersionUpdate')).toHaveLength(1)
     for (const r of api.filter((r) => r.path !== 'checkVersionUpdate')) expect(r.token, r.path).toBe(token)
+    // The view drew the preloaded picture without asking for it again.
+    const drawn = j.page.locator(`img[src="${new URL(leading).pathname}"][fetchpriority="high"]`)
+    await expect.poll(() => drawn.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(pictures.filter((url) => url === leading)).toHaveLength(1)
   })
 })

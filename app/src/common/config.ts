@@ -5,14 +5,6 @@ import loginModalImage from '../static/imgs/public/login-modal.svg'
 import wechatPayIcon from '../static/imgs/public/wechat-pay.svg'
 import radioCoverImage from '../static/imgs/public/radio-cover.svg'
 import posterBackgroundImage from '../static/imgs/public/poster-bg.svg'
-import menuDomesticServices from '../static/imgs/index/domesticservices.svg'
-import menuHealthCare from '../static/imgs/index/healthcare.svg'
-import menuPublicService from '../static/imgs/index/publicservice.svg'
-import menuEntertainment from '../static/imgs/index/entertainment.svg'
-import menuElderlyEntertainment from '../static/imgs/index/elderlyentertainment.svg'
-import menuHealthy from '../static/imgs/index/healthy.svg'
-import menuActive from '../static/imgs/index/active.svg'
-import menuMore from '../static/imgs/index/more.svg'
 import navHealthFile from '../static/imgs/user/healthfile.svg'
 import navMyOrder from '../static/imgs/user/myorder.svg'
 import navMyCard from '../static/imgs/user/mycard.svg'
@@ -104,18 +96,6 @@ export const WECHAT_PAY_ICON = setting('VITE_WECHAT_PAY_ICON', wechatPayIcon)
 
 /** Base address of the outside article service; an article's `post_id` is appended to it. */
 export const ARTICLE_URL = setting('VITE_ARTICLE_URL', 'http://127.0.0.1:8080/article/')
-
-/** Icons of Home's menu grid, by entry. */
-export const HOME_MENU_ICONS = {
-  domesticservices: menuDomesticServices,
-  healthcare: menuHealthCare,
-  publicservice: menuPublicService,
-  entertainment: menuEntertainment,
-  elderlyentertainment: menuElderlyEntertainment,
-  healthy: menuHealthy,
-  active: menuActive,
-  more: menuMore,
-} as const
 
 /** Icons of the Personal tab's list, by entry. */
 export const USER_NAV_ICONS = {

@@ -49,4 +49,25 @@ describe('early replies', () => {
     expect(unhandled).not.toHaveBeenCalled()
     await expect(early.take(home('a'))).rejects.toThrow('offline')
   })
+
+  test('each reply is seen once as it comes in, with its request’s place; a failure is not, a faulty viewer harms no taker', async () => {
+    const http = new FakeHttp()
+    http.handler = (request) =>
+      request.headers.token === 'down'
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve({ status: 200, text: request.headers.token })
+    const seen: [number, string][] = []
+    const early = sendEarly(http, [home('a'), home('down'), home('c')], 1000, (index, reply) => {
+      seen.push([index, reply.text])
+      throw new Error('a faulty viewer')
+    })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(seen).toEqual([
+      [0, 'a'],
+      [2, 'c'],
+    ])
+    const [c, down] = [early.take(home('c')), early.take(home('down'))]
+    await expect(c).resolves.toEqual({ status: 200, text: 'c' })
+    await expect(down).rejects.toThrow('offline')
+  })
 })

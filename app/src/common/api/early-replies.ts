@@ -19,18 +19,22 @@ function identity(request: HttpRequest): string {
   return JSON.stringify([request.method, request.url, request.headers.token ?? '', request.body ?? ''])
 }
 
-/** Sends the requests now; `lifetimeMs` after, what no page has taken is dropped. */
+/**
+ * Sends the requests now; `lifetimeMs` after, what no page has taken is dropped. `onReply` sees
+ * each reply (with the index of its request) as soon as it is in, before any page takes it.
+ */
 export function sendEarly(
   http: Http,
   requests: readonly HttpRequest[],
   lifetimeMs = EARLY_REPLY_LIFETIME_MS,
+  onReply?: (index: number, reply: HttpResponse) => void,
 ): EarlyReplies {
   if (requests.length === 0) return NONE
   const waiting = new Map<string, Promise<HttpResponse>[]>()
-  for (const request of requests) {
+  for (const [index, request] of requests.entries()) {
     const reply = http.request(request)
     // Its failure is the taker's to handle; one that nobody takes must not be reported unhandled.
-    reply.catch(() => undefined)
+    reply.then((response) => onReply?.(index, response)).catch(() => undefined)
     const id = identity(request)
     waiting.set(id, [...(waiting.get(id) ?? []), reply])
   }

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
 import type { HealthFileRecord, InformationRecord, ServiceProjectRecord } from '@velmora/contract'
 import { hasToken, readToken } from '../../common/api/token'
-import { HOME_MENU_ICONS, HOTLINE } from '../../common/config'
+import { HOTLINE } from '../../common/config'
 import { openLogin } from '../../common/kit/gates'
 import { definePage } from '../../common/kit/page'
 import { isRecord, readFlag, STORAGE_KEYS } from '../../common/storage-keys'
@@ -23,12 +23,34 @@ import {
   SERVICE_DETAIL_PATH,
   WELLNESS_PATH,
 } from '../../common/kit/pages'
+// Home's own small icons travel inside its chunk: each is a few hundred bytes, less than the
+// headers of a request of its own, and a launch on Home would otherwise ask for fourteen files.
+import menuDomesticServices from '../../static/imgs/index/domesticservices.svg?inline'
+import menuHealthCare from '../../static/imgs/index/healthcare.svg?inline'
+import menuPublicService from '../../static/imgs/index/publicservice.svg?inline'
+import menuEntertainment from '../../static/imgs/index/entertainment.svg?inline'
+import menuElderlyEntertainment from '../../static/imgs/index/elderlyentertainment.svg?inline'
+import menuHealthy from '../../static/imgs/index/healthy.svg?inline'
+import menuActive from '../../static/imgs/index/active.svg?inline'
+import menuMore from '../../static/imgs/index/more.svg?inline'
 
 /** The row of `listIndexPicture` whose address is the hotline button's image. */
 export const CALL_PICTURE = 'index/call.png'
 export const NO_MESSAGE = '暂无新消息'
 export const NO_HEALTH_STATUS = '暂无'
 export const NO_VENUE = '未知'
+
+/** Icons of Home's menu grid, by entry. */
+export const HOME_MENU_ICONS = {
+  domesticservices: menuDomesticServices,
+  healthcare: menuHealthCare,
+  publicservice: menuPublicService,
+  entertainment: menuEntertainment,
+  elderlyentertainment: menuElderlyEntertainment,
+  healthy: menuHealthy,
+  active: menuActive,
+  more: menuMore,
+} as const
 
 /** The menu entries, in the grid's order; `id` is the type id the target page works on. */
 export const HOME_MENU: readonly MenuEntry[] = Object.freeze([
