@@ -2,7 +2,7 @@
 // sign-in does, asks `sms.send`, and counts down the resend interval before it may ask again.
 import { reactive } from 'vue'
 import type { AppContext } from '../app-context'
-import { isOk } from './api/is-ok'
+import { isOk, toastMessage } from './api/is-ok'
 import { isMobile } from './kit/form-rules'
 
 export const CODE_TEXT = '获取验证码'
@@ -65,7 +65,7 @@ export function createCodeButton(ctx: Pick<AppContext, 'api' | 'tools'>): CodeBu
         (res) => {
           if (isOk('sms.send', res)) return countDown()
           stop()
-          if (typeof res.msg === 'string' && res.msg !== '') ctx.tools.toast(res.msg)
+          toastMessage(ctx.tools, res)
         },
         // No reply (offline, timed out): the user may ask again.
         stop,

@@ -4,6 +4,7 @@
 import type { Http, KeyValueStore } from '../../platform/types'
 import { BASE_URL, NETWORK_TIMEOUT_MS } from '../config'
 import { readToken } from './token'
+import { replyMessage } from './is-ok'
 
 export const IMAGE_UPLOAD_PATH = 'upload/image'
 
@@ -34,7 +35,7 @@ export function createImageUpload(platform: { http: Http; storage: KeyValueStore
           src: new URL(path, new URL(BASE_URL, globalThis.location?.href ?? 'http://127.0.0.1/')).href,
         }
       }
-      return { ok: false, message: typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : FAILED }
+      return { ok: false, message: replyMessage(reply) || FAILED }
     } catch {
       return { ok: false, message: FAILED }
     }

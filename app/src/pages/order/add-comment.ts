@@ -8,6 +8,7 @@ import { createPhotoList } from '../../common/photos'
 import type { ShopOrderItem } from '../../common/shop-order'
 import type { PageQuery } from '../../common/kit/page-queries'
 import { ADD_COMMENT_PATH } from '../../common/kit/pages'
+import { toastMessage } from '../../common/api/is-ok'
 
 export const MAX_REVIEW_LENGTH = 500
 
@@ -20,7 +21,7 @@ export default definePage((ctx, self) => {
       // The order detail below reloads on showing and no longer offers the review.
       backAfter(ctx.nav, self, 500)
     },
-    refused: (res) => void (typeof res.msg === 'string' && res.msg !== '' && ctx.tools.toast(res.msg)),
+    refused: (res) => toastMessage(ctx.tools, res),
   })
 
   const page = reactive({

@@ -11,6 +11,7 @@ import { list, num, rec } from '../../common/kit/shop-fields'
 import { shown } from '../../common/kit/display-text'
 import { createSubmission } from '../../common/kit/submission'
 import { createPhotoList } from '../../common/photos'
+import { toastMessage } from '../../common/api/is-ok'
 
 export const MAX_FEEDBACK_LENGTH = 500
 
@@ -45,7 +46,7 @@ export default definePage((ctx) => {
         page.photos = createPhotoList(ctx, MAX_FEEDBACK_IMAGES)
         void earlier.reload()
       },
-      refused: (res) => void (typeof res.msg === 'string' && res.msg !== '' && ctx.tools.toast(res.msg)),
+      refused: (res) => toastMessage(ctx.tools, res),
     },
     { once: false },
   )

@@ -5,6 +5,7 @@ import { passes } from '../../common/kit/form-rules'
 import { definePage } from '../../common/kit/page'
 import { createCodeButton, mobileChecks } from '../../common/sms-code'
 import { createSubmission } from '../../common/kit/submission'
+import { toastMessage } from '../../common/api/is-ok'
 
 /** The pause before going back after the reset, so the confirmation can be read. */
 export const BACK_PAUSE_MS = 500
@@ -16,7 +17,7 @@ export default definePage((ctx, self) => {
       ctx.tools.toast('密码重置成功，请使用新密码')
       backAfter(ctx.nav, self, BACK_PAUSE_MS)
     },
-    refused: (res) => void (typeof res.msg === 'string' && res.msg !== '' && ctx.tools.toast(res.msg)),
+    refused: (res) => toastMessage(ctx.tools, res),
   })
 
   const page = reactive({

@@ -2,7 +2,7 @@
 // `setTokenAndBack`, which stores it and returns the user to the remembered page.
 import { reactive } from 'vue'
 import type { PageFactory } from '../../common/kit/page'
-import { isOk } from '../../common/api/is-ok'
+import { isOk, toastMessage } from '../../common/api/is-ok'
 import { hasToken } from '../../common/api/token'
 import { isMobile } from '../../common/kit/form-rules'
 import type { PageLifecycle } from '../../platform/types'
@@ -98,7 +98,7 @@ export const loginPage: PageFactory<LoginPage> = (ctx) => {
       if (page.loginWay !== 0) return
       void ctx.api.send('user.mobileLogin', { telephone: phone, captcha: page.code.value }, (res) => {
         if (isOk('user.mobileLogin', res)) ctx.user.setTokenAndBack(res.token)
-        else if (typeof res.msg === 'string' && res.msg !== '') toast(res.msg)
+        else toastMessage({ toast }, res)
       })
     },
   })

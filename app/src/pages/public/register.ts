@@ -7,6 +7,7 @@ import { createCodeButton, mobileChecks } from '../../common/sms-code'
 import { STORAGE_KEYS } from '../../common/storage-keys'
 import { createSubmission } from '../../common/kit/submission'
 import { USER_TAB_PATH } from '../../common/kit/pages'
+import { toastMessage } from '../../common/api/is-ok'
 
 /** Where a new user lands: the Personal tab, which shows him signed in. */
 export const AFTER_SIGN_UP = USER_TAB_PATH
@@ -21,7 +22,7 @@ export default definePage((ctx) => {
       // The tab pages read the token at their first load: they start again freshly loaded.
       ctx.nav.relaunchTab(AFTER_SIGN_UP)
     },
-    refused: (res) => void (typeof res.msg === 'string' && res.msg !== '' && ctx.tools.toast(res.msg)),
+    refused: (res) => toastMessage(ctx.tools, res),
   })
 
   const page = reactive({

@@ -5,6 +5,7 @@ import { passes } from '../../common/kit/form-rules'
 import { promptGate } from '../../common/kit/gates'
 import { definePage } from '../../common/kit/page'
 import { createSubmission } from '../../common/kit/submission'
+import { toastMessage } from '../../common/api/is-ok'
 
 /** The pause before going back after a change, so the confirmation can be read. */
 export const BACK_PAUSE_MS = 500
@@ -15,7 +16,7 @@ export default definePage((ctx, self) => {
       ctx.tools.toast('密码修改成功')
       backAfter(ctx.nav, self, BACK_PAUSE_MS)
     },
-    refused: (res) => void (typeof res.msg === 'string' && res.msg !== '' && ctx.tools.toast(res.msg)),
+    refused: (res) => toastMessage(ctx.tools, res),
   })
 
   const page = reactive({

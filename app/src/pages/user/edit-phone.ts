@@ -1,6 +1,6 @@
 // Changing the bound mobile number: the new number, the SMS code sent to it, and the submit.
 import { reactive } from 'vue'
-import { isOk } from '../../common/api/is-ok'
+import { isOk, toastMessage } from '../../common/api/is-ok'
 import { backAfter } from '../../common/kit/back-after'
 import { isMobile, passes } from '../../common/kit/form-rules'
 import { promptGate } from '../../common/kit/gates'
@@ -19,7 +19,7 @@ export default definePage((ctx, self) => {
       ctx.tools.toast('手机号修改成功')
       backAfter(ctx.nav, self, BACK_PAUSE_MS)
     },
-    refused: (res) => void (typeof res.msg === 'string' && res.msg !== '' && ctx.tools.toast(res.msg)),
+    refused: (res) => toastMessage(ctx.tools, res),
   })
 
   function stopWaiting() {
@@ -64,7 +64,7 @@ export default definePage((ctx, self) => {
         (res) => {
           if (isOk('sms.send', res)) return waitForResend()
           stopWaiting()
-          if (typeof res.msg === 'string' && res.msg !== '') ctx.tools.toast(res.msg)
+          toastMessage(ctx.tools, res)
         },
         stopWaiting,
       )

@@ -2,7 +2,7 @@
 // start-up data enables, and the button that pays by the chosen one.
 import { reactive } from 'vue'
 import type { Row } from '@velmora/contract'
-import { isOk } from '../../../common/api/is-ok'
+import { isOk, toastMessage } from '../../../common/api/is-ok'
 import { promptGate } from '../../../common/kit/gates'
 import { definePage } from '../../../common/kit/page'
 import { readFlag, STORAGE_KEYS } from '../../../common/storage-keys'
@@ -137,7 +137,7 @@ export default definePage((ctx) => {
         (res) => {
           if (!isOk('order.pay', res) || !res.data) {
             paying = false
-            if (typeof res.msg === 'string' && res.msg !== '') ctx.tools.toast(res.msg)
+            toastMessage(ctx.tools, res)
             return
           }
           if (res.data.paid || method === 'wallet') {

@@ -3,7 +3,7 @@
 // back 350 ms later; a refusal shows the backend's message and keeps the form as it is.
 import { reactive } from 'vue'
 import type { ActivityRecord, Params } from '@velmora/contract'
-import { isOk } from '../../../common/api/is-ok'
+import { isOk, toastMessage } from '../../../common/api/is-ok'
 import { isBlank, isMobile, passes } from '../../../common/kit/form-rules'
 import { promptGate } from '../../../common/kit/gates'
 import { definePage } from '../../../common/kit/page'
@@ -67,7 +67,7 @@ export default definePage((ctx) => {
             return
           }
           busy = false
-          if (typeof reply.msg === 'string' && reply.msg !== '') ctx.ui.toast(reply.msg)
+          toastMessage(ctx.ui, reply)
         },
         () => (busy = false),
       )

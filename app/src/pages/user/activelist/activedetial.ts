@@ -5,7 +5,7 @@
 // provided it holds an activity position. The check's code is the state of the button.
 import { reactive } from 'vue'
 import type { ActivityRecord } from '@velmora/contract'
-import { isOk } from '../../../common/api/is-ok'
+import { isOk, toastMessage } from '../../../common/api/is-ok'
 import { definePage } from '../../../common/kit/page'
 import { STORAGE_KEYS } from '../../../common/storage-keys'
 import type { KeyValueStore } from '../../../platform/types'
@@ -152,8 +152,8 @@ export default definePage((ctx) => {
           if (isOk('activitySignups', reply)) {
             page.state = CHECK_STATES.checkedIn
             ctx.ui.toast('签到成功！')
-          } else if (typeof reply.msg === 'string' && reply.msg !== '') {
-            ctx.ui.toast(reply.msg)
+          } else {
+            toastMessage(ctx.ui, reply)
           }
         },
         () => (checkingIn = false),

@@ -2,7 +2,7 @@
 // change one (query `id`): consignee, phone, region, detail and the default switch, checked in
 // the order of the service address editor before anything is sent.
 import { reactive } from 'vue'
-import { isOk } from '../../../common/api/is-ok'
+import { isOk, toastMessage } from '../../../common/api/is-ok'
 import { backAfter } from '../../../common/kit/back-after'
 import { isBlank, isMobile, passes } from '../../../common/kit/form-rules'
 import { promptGate } from '../../../common/kit/gates'
@@ -32,7 +32,7 @@ export default definePage((ctx, self) => {
       // The list below reloads when it is shown again.
       backAfter(ctx.nav, self, BACK_PAUSE_MS)
     },
-    refused: (res) => void (typeof res.msg === 'string' && res.msg !== '' && ctx.tools.toast(res.msg)),
+    refused: (res) => toastMessage(ctx.tools, res),
   })
 
   const page = reactive({
@@ -59,7 +59,7 @@ export default definePage((ctx, self) => {
         (res) => {
           if (!isOk('user_address.detail', res)) {
             page.status = 'error'
-            if (typeof res.msg === 'string' && res.msg !== '') ctx.tools.toast(res.msg)
+            toastMessage(ctx.tools, res)
             return
           }
           const row = rec(res.data)

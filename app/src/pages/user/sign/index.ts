@@ -3,7 +3,7 @@
 // day however often the button is tapped.
 import type { SignMonth } from '@velmora/contract'
 import { reactive } from 'vue'
-import { isOk } from '../../../common/api/is-ok'
+import { isOk, toastMessage } from '../../../common/api/is-ok'
 import { promptGate } from '../../../common/kit/gates'
 import { definePage } from '../../../common/kit/page'
 import { createSubmission } from '../../../common/kit/submission'
@@ -63,11 +63,11 @@ export default definePage((ctx) => {
   function createSigning() {
     return createSubmission(ctx.api, 'user_sign.sign', {
       ok(res) {
-        ctx.tools.toast(typeof res.msg === 'string' && res.msg !== '' ? res.msg : '签到成功')
+        toastMessage(ctx.tools, res, '签到成功')
         page.load()
       },
       refused(res) {
-        if (typeof res.msg === 'string' && res.msg !== '') ctx.tools.toast(res.msg)
+        toastMessage(ctx.tools, res)
         // Already checked in elsewhere: the calendar shows it.
         page.load()
       },

@@ -3,7 +3,7 @@
 // "提现" opens the bind-bank page instead of the sheet.
 import type { BankCardRecord } from '@velmora/contract'
 import { reactive } from 'vue'
-import { isOk } from '../../../common/api/is-ok'
+import { isOk, toastMessage } from '../../../common/api/is-ok'
 import { promptGate } from '../../../common/kit/gates'
 import { definePage } from '../../../common/kit/page'
 import { shown, shownOr } from '../../../common/kit/display-text'
@@ -87,7 +87,7 @@ export default definePage((ctx) => {
               page.sheetOpen = false
               ctx.tools.toast('提现申请已提交')
               void ctx.user.getShopUser()
-            } else if (typeof res.msg === 'string' && res.msg !== '') ctx.tools.toast(res.msg)
+            } else toastMessage(ctx.tools, res)
           },
           () => {
             sending = false
