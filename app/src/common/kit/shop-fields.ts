@@ -2,13 +2,10 @@
 // or of another type than expected, and a page must still draw calmly. These readers turn a
 // field into the one type the view needs.
 import type { Row } from '@velmora/contract'
-import { shown } from './display-text'
+import { count, shown } from './display-text'
 
 /** A field as a finite number: numeric text is read, anything else is 0. */
-export function num(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0
-}
+export const num = count
 
 /** A field as a list; anything else than a list is an empty one. */
 export function list<T = unknown>(value: unknown): T[] {
