@@ -22,7 +22,15 @@ const PAGE_KIT =
  */
 const START_HELPERS = /[\\/]src[\\/](?:common[\\/]storage-keys|platform[\\/]query)\.ts$/
 
+/**
+ * The page kit's smallest pieces, which most pages import (definePage, the sign-in gates, the
+ * display-text readers): a few hundred bytes each, one file together instead of three beside a
+ * first screen's view.
+ */
+const KIT_HELPERS = /[\\/]src[\\/]common[\\/]kit[\\/](?:page|gates|display-text)\.ts$/
+
 export const SHARED_CHUNK_GROUPS = [
+  { name: 'page-helpers', test: KIT_HELPERS, includeDependenciesRecursively: false },
   { name: 'start', test: START_HELPERS, includeDependenciesRecursively: false },
   { name: 'vant-core', test: VANT_CORE, includeDependenciesRecursively: false },
   { name: 'page-kit', test: PAGE_KIT, includeDependenciesRecursively: false },
