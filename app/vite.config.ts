@@ -12,7 +12,7 @@ import { appOnThePhone } from './vite/app-on-the-phone.ts'
 // The entry names every page's chunk and the chunks and styles it needs (to fetch them together),
 // so each file name is paid for in the entry's size: the pages' and components' files go by
 // their hash alone. The shared chunks, the heavy libraries and the entry keep their names.
-const KEPT_NAMES = /^(?:app|start|vant-core|page-kit|lib-.*|rolldown-runtime|index)$/
+const KEPT_NAMES = /^(?:app|start|vant-core|list-parts|lib-.*|rolldown-runtime|index)$/
 
 export default defineConfig({
   // The entry (src/boot.ts) starts the first page's view and imports the app.

@@ -9,12 +9,12 @@ const VANT_CORE =
   /[\\/]node_modules[\\/](?:vant[\\/]es[\\/](?:utils|composables|locale|style|config-provider|icon|badge|loading)[\\/]|@vant[\\/]use[\\/])/
 
 /**
- * The app's small page helpers and the cards of its lists and booking pages: a few kilobytes that
- * have no imports of their own beyond the app's chunk, so a page that uses one loads the rest at
- * little cost.
+ * The cards, buttons and rows of the app's lists and booking pages: a few kilobytes that have no
+ * imports of their own beyond the app's chunk, so a page that uses one loads the rest at little
+ * cost.
  */
-const PAGE_KIT =
-  /[\\/]src[\\/](?:common[\\/](?:page|gates|display-text|list-loader|form-rules)\.ts|components[\\/](?:card|service-summary|main-button|booked-service)[\\/])/
+const LIST_PARTS =
+  /[\\/]src[\\/]components[\\/](?:card|service-summary|main-button|booked-service|row-button|titled-row)[\\/]/
 
 /**
  * The start-up module's own small helpers that the app and the pages import too: left alone,
@@ -33,5 +33,5 @@ export const SHARED_CHUNK_GROUPS = [
   { name: 'page-helpers', test: KIT_HELPERS, includeDependenciesRecursively: false },
   { name: 'start', test: START_HELPERS, includeDependenciesRecursively: false },
   { name: 'vant-core', test: VANT_CORE, includeDependenciesRecursively: false },
-  { name: 'page-kit', test: PAGE_KIT, includeDependenciesRecursively: false },
+  { name: 'list-parts', test: LIST_PARTS, includeDependenciesRecursively: false },
 ]
