@@ -209,4 +209,50 @@ describe('the road of a booking', () => {
     await shown(visible(page, '超出服务项目频次限制，暂时不能下单！'))
     await expect.poll(new AppShell(page).hash).toContain('/pages/service/reservation/reservation')
   })
+
+  test('a visitor who looks around first is asked to sign in at "立即预约" and books after signing in', async () => {
+    const { page } = j
+    const shell = new AppShell(page)
+    // A fresh install opens the login page; the visitor goes back to look around first.
+    await j.open('')
+    const login = new LoginPage(page)
+    await shown(login.phone())
+    await page.goBack()
+    await expect.poll(shell.hash).toBe('#/pages/index/index')
+    // Home's hot services need no sign-in: 上门做饭 by 福寿助餐, 45 yuan.
+    await new HomeTab(page).service('上门做饭', 45).click()
+    await shown(shell.title('服务详情'))
+    const detail = new ServiceDetailPage(page)
+
+    // Signed out, the tap asks him to sign in instead of doing nothing.
+    await detail.book().click()
+    const prompt = page.getByRole('dialog', { name: '您还没有登录' })
+    await shown(prompt)
+    await prompt.getByRole('button', { name: '取消', exact: true }).click()
+    await expect.poll(() => prompt.isVisible()).toBe(false)
+    await expect.poll(shell.hash).toContain('/pages/service/servicedetail/servicedetail')
+    await detail.book().click()
+    await prompt.getByRole('button', { name: '立即登录', exact: true }).click()
+    await shown(login.phone())
+    await login.phone().fill(DEMO_MOBILE)
+    await login.codeButton().click()
+    await login.code().fill(await latestCode(j.server.dbFile, DEMO_MOBILE))
+    await login.loginButton().click()
+
+    // Back on the offer he left, signed in: the booking goes through to the payment page.
+    await shown(shell.title('服务详情'))
+    await expect.poll(() => prompt.isVisible()).toBe(false)
+    const payment = await bookFromDetail(page, new ServiceDetailPage(page))
+    const booked = payment.workOrderNo()
+    expect(booked).toMatch(/^\d{18}$/)
+    await shown(payment.text('上门做饭'))
+
+    // The order waits for payment in "我的订单".
+    await toTab(page, '个人')
+    await new PersonalTab(page).row('我的订单').click()
+    const orders = new OrderListPage(page)
+    await orders.tab('待付款').click()
+    await shown(orders.action(booked, '去付款'))
+    expect(j.consoleErrors).toEqual([])
+  })
 })

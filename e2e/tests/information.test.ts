@@ -13,8 +13,10 @@ import {
   ROUTES,
   toast,
 } from '../pages/information-pages'
+import { LoginPage } from '../pages/login-page'
 import { careCall, signIn } from '../support/care-api'
 import { useJourney, type Journey } from '../support/journey'
+import { latestCode } from '../support/outbox'
 import { northOf, wgs84Of } from '../support/position'
 
 const LI = { mobile: '13800138002', name: '李建国' } // registered for no activity under way
@@ -107,6 +109,38 @@ describe('information and activities', () => {
     // Shown again, the page reads the check-in back from the backend.
     await j.page.reload()
     await expect.poll(() => activity.checkIn('已签到').isVisible()).toBe(true)
+    expect(j.consoleErrors).toEqual([])
+  })
+
+  test('"报名" signed out asks the reader to sign in, and after the login the same item registers him', async () => {
+    const shell = new AppShell(j.page)
+    await j.open(ROUTES.activityNews)
+    await new InformationList(j.page).card(CLASS_NEWS).click()
+    const detail = new InformationDetail(j.page)
+    await expect.poll(() => detail.body('名额30人').isVisible()).toBe(true)
+
+    await detail.register().click()
+    const prompt = j.page.getByRole('dialog', { name: '您还没有登录' })
+    await expect.poll(() => prompt.isVisible()).toBe(true)
+    await prompt.getByRole('button', { name: '立即登录', exact: true }).click()
+    const login = new LoginPage(j.page)
+    await login.phone().fill(LI.mobile)
+    await login.codeButton().click()
+    await login.code().fill(await latestCode(j.server.dbFile, LI.mobile))
+    await login.loginButton().click()
+
+    // Back on the item, signed in: "报名" opens the registration, which goes through.
+    await expect.poll(() => shell.title('资讯详情').isVisible()).toBe(true)
+    await expect.poll(() => prompt.isVisible()).toBe(false)
+    await detail.register().click()
+    await expect.poll(() => shell.title('活动报名').isVisible()).toBe(true)
+    const form = new EventRegistration(j.page)
+    await form.name().fill(LI.name)
+    await form.phone().fill(LI.mobile)
+    await form.submit().click()
+    await expect.poll(() => toast(j.page, '报名成功!').isVisible()).toBe(true)
+    await j.open(ROUTES.myActivities)
+    await expect.poll(() => new MyActivities(j.page).activity(CLASS).isVisible()).toBe(true)
     expect(j.consoleErrors).toEqual([])
   })
 

@@ -62,6 +62,50 @@ describe('sign-in and navigation', () => {
     expect(j.consoleErrors).toEqual([])
   })
 
+  test('signing out from the Personal tab ends the session and leaves the phone signed out', async () => {
+    await j.open('#/pages/public/login')
+    const login = new LoginPage(j.page)
+    const shell = new AppShell(j.page)
+    const mobile = '13912345678'
+    await login.phone().fill(mobile)
+    await login.codeButton().click()
+    await login.code().fill(await latestCode(j.server.dbFile, mobile))
+    await login.loginButton().click()
+    await expect.poll(shell.hash).toBe(HOME)
+    const token = await j.page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+    expect(token).not.toBe('')
+
+    await shell.tab('个人').click()
+    const signOut = j.page.getByRole('button', { name: '退出登录', exact: true })
+    await signOut.click()
+    // Asked first: cancelling keeps him signed in.
+    const dialog = j.page.getByRole('dialog')
+    await expect.poll(() => dialog.getByText('确定要退出登录吗？', { exact: true }).isVisible()).toBe(true)
+    await dialog.getByRole('button', { name: '取消', exact: true }).click()
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+    await signOut.click()
+    await dialog.getByRole('button', { name: '确定', exact: true }).click()
+
+    // The app starts again from Home, which sends a phone without a token to the login page.
+    await expect.poll(shell.hash).toBe('#/pages/public/login')
+    expect(await j.page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    // The session is over on the backend too: the old token opens nothing.
+    const res = await fetch(`${j.server.url}health-api/userDetail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: '{}',
+    })
+    const reply = (await res.json()) as { code: number }
+    expect(reply.code).toBe(401)
+    // Back from the login page, the Personal tab is signed out.
+    await j.page.goBack()
+    await expect.poll(shell.hash).toBe(HOME)
+    await shell.tab('个人').click()
+    await expect.poll(() => j.page.getByRole('button', { name: '登录', exact: true }).isVisible()).toBe(true)
+    await expect.poll(() => signOut.count()).toBe(0)
+    expect(j.consoleErrors).toEqual([])
+  })
+
   test('a wrong code is refused with the backend message and the fields keep their contents', async () => {
     await j.open('#/pages/public/login')
     const login = new LoginPage(j.page)

@@ -6,7 +6,7 @@ import type { AppContext } from '../../app-context'
 import type { PageQuery, PathsTaking } from './page-queries'
 import type { Params } from '@velmora/contract'
 import type { ApiClient } from '../api/client'
-import { isOk } from '../api/is-ok'
+import { isOk, toastMessage } from '../api/is-ok'
 import { passes, type Check } from './form-rules'
 import { isRecord, readText, STORAGE_KEYS, type StorageKey } from '../storage-keys'
 import { createSubmission, type Submission } from './submission'
@@ -69,7 +69,12 @@ export function createRecordEditor<K extends Kind>(
   options: RecordEditorOptions<K>,
 ): RecordEditor<K> {
   const entry: KindSpec<K> = KINDS[kind]
-  const save = createSubmission(ctx.api, entry.save, { ok: options.saved })
+  const save = createSubmission(ctx.api, entry.save, {
+    ok: options.saved,
+    // A refusal says why ("对方未授权您修改其服务地址" when a member has withdrawn the right
+    // meanwhile), so that "提交" never seems to do nothing; the form keeps the edits.
+    refused: (reply) => toastMessage(ctx.ui, reply),
+  })
 
   const editor: RecordEditor<K> = reactive({
     record: options.fresh(),

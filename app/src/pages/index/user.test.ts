@@ -141,3 +141,40 @@ test('the list holds the eight entries in order, each its own path_name', async 
     ]),
   )
 })
+
+describe('signing out', () => {
+  test('"退出登录" asks first; confirmed, the session ends, the token is forgotten and the app starts again from Home', async () => {
+    const { page, fakes, sent } = await open({
+      token: 'abc',
+      setup: (f) => f.http.route({ 'user/logout': { code: 0 } }),
+    })
+    page.askSignOut()
+    await flush()
+    expect(fakes.ui.modals).toEqual([expect.objectContaining({ content: '确定要退出登录吗？', showCancel: true })])
+    expect(sent()).toContain('user/logout')
+    expect(fakes.http.requests.at(-1)?.headers?.token).toBe('abc')
+    expect(fakes.storage.get('token')).toBeUndefined()
+    expect(fakes.ui.toasts).toEqual(['已退出登录'])
+    expect(fakes.nav.stack).toEqual([{ path: '/pages/index/index', query: {} }])
+  })
+
+  test('a sign-out the backend never answers still signs the phone out', async () => {
+    const { page, fakes } = await open({
+      token: 'abc',
+      setup: (f) => (f.http.handler = () => Promise.reject(new Error('offline'))),
+    })
+    page.askSignOut()
+    await flush()
+    expect(fakes.storage.get('token')).toBeUndefined()
+    expect(fakes.nav.stack).toEqual([{ path: '/pages/index/index', query: {} }])
+  })
+
+  test('cancelled, nothing is sent and he stays signed in', async () => {
+    const { page, fakes, sent } = await open({ token: 'abc', setup: (f) => (f.ui.modalAnswer = false) })
+    page.askSignOut()
+    await flush()
+    expect(sent()).not.toContain('user/logout')
+    expect(fakes.storage.get('token')).toBe('abc')
+    expect(fakes.nav.stack).toEqual([TAB])
+  })
+})

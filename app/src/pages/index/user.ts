@@ -1,6 +1,8 @@
 // The Personal tab: the user card (avatar, the profile button, the points and the messages
 // icon) over the list of the personal records. Loaded without a token it sends the user to
 // the login page; the card's own links keep the token read then, the list reads it at the tap.
+// Signed in, "退出登录" under the list ends the session, so that a phone used by a relative
+// for a while can be handed back signed out.
 import { reactive } from 'vue'
 import { isOk } from '../../common/api/is-ok'
 import type { UserRecord } from '@velmora/contract'
@@ -12,13 +14,14 @@ import type { PageArgs } from '../../common/kit/page-queries'
 import {
   CARDS_PATH,
   HEALTH_FILE_PATH,
+  HOME_PATH,
   MESSAGES_PATH,
   MY_ADDRESS_PATH,
   type PagePath,
   PROFILE_PATH,
   WORK_ORDERS_PATH,
 } from '../../common/kit/pages'
-import { isRecord } from '../../common/storage-keys'
+import { isRecord, STORAGE_KEYS } from '../../common/storage-keys'
 import type { NavContent, NavEntry } from '../../components/yw-nav'
 import defaultAvatar from '../../static/imgs/user/avatar.svg'
 import { shown } from '../../common/kit/display-text'
@@ -60,10 +63,31 @@ function userCard(): UserCard {
   }
 }
 
+export const SIGN_OUT_QUESTION = '确定要退出登录吗？'
+export const SIGNED_OUT_TEXT = '已退出登录'
+
 export default definePage((ctx, self) => {
   /** This page's own links: the token read at first load decides. */
   function jump(...args: PageArgs) {
     loginPageGate(ctx, self.route, () => ctx.nav.push(...args), page.token)
+  }
+
+  let signingOut = false
+
+  /** Ends the session on the backend, forgets the token and starts again from Home. */
+  function signOut() {
+    if (signingOut) return
+    signingOut = true
+    const finish = () => {
+      signingOut = false
+      ctx.storage.remove(STORAGE_KEYS.token)
+      ctx.user.userInfo = {}
+      ctx.ui.toast(SIGNED_OUT_TEXT)
+      // Every tab starts again; Home, loaded without a token, opens the login page.
+      ctx.nav.relaunchTab(HOME_PATH)
+    }
+    // Signed out on the phone whatever the backend answers: a failed request must not keep him in.
+    void ctx.api.send('user.logout', finish, finish)
   }
 
   const page = reactive({
@@ -118,6 +142,13 @@ export default definePage((ctx, self) => {
     /** The points line (shown as a link only with a token). */
     openPoints() {
       jump('/pages/user/pointsmanagement/pointsmanagement')
+    },
+
+    /** "退出登录" (shown only with a token), after the user confirms. */
+    askSignOut() {
+      void ctx.ui.modal({ title: '提示', content: SIGN_OUT_QUESTION, showCancel: true }).then((yes) => {
+        if (yes) signOut()
+      })
     },
   })
   return page

@@ -216,7 +216,8 @@ describe('booking', () => {
       { code: 500, msg: '超出服务项目频次限制，暂时不能下单！' },
       ['超出服务项目频次限制，暂时不能下单！'],
     ],
-    ['another refusal', { code: 403, msg: '无权使用该服务地址' }, []],
+    ['another refusal: its own message', { code: 403, msg: '无权使用该服务地址' }, ['无权使用该服务地址']],
+    ['another refusal without a message: silence', { code: 403 }, []],
   ])('%s: the user stays on the form', async (_label, reply, toasts) => {
     const { page, held, fakes } = await loaded('王阿姨')
     page.submit()

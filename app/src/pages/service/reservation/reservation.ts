@@ -3,7 +3,7 @@
 // are the ones stored when the project detail arrived, read at the moment of submission.
 import { reactive } from 'vue'
 import { definePage } from '../../../common/kit/page'
-import { isOk } from '../../../common/api/is-ok'
+import { isOk, toastMessage } from '../../../common/api/is-ok'
 import { authorisationGate, readToken } from '../../../common/kit/gates'
 import { hasToken } from '../../../common/api/token'
 import { STORAGE_KEYS } from '../../../common/storage-keys'
@@ -61,6 +61,10 @@ export default definePage((ctx) => {
           setTimeout(() => ctx.nav.push(SERVICE_PAYMENT_PATH, query), PAYMENT_DELAY_MS)
         } else if (reply.code === FREQUENCY_LIMIT_CODE) {
           ctx.ui.toast(FREQUENCY_LIMIT_MESSAGE)
+        } else {
+          // Any other refusal in the backend's words (an address no longer his, an offer
+          // withdrawn), so that "提交订单" never seems to do nothing.
+          toastMessage(ctx.ui, reply)
         }
       },
       () => {

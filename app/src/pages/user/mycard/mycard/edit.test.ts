@@ -75,15 +75,15 @@ describe('saving', () => {
     expect(fakes.nav.current()).toEqual(LIST)
   })
 
-  test('a refused load leaves the form empty; a refused save is silent and the editor stays', async () => {
+  test('a refused load leaves the form empty; a refused save shows its message and the editor stays', async () => {
     const { page, fakes } = open({ id: '4' }, undefined, { code: 403, msg: '无权查看' })
     await flush()
     expect(page.record).toEqual({})
-    fakes.http.route({ saveOrUpdateBank: { code: 409, msg: '不行' } })
+    fakes.http.route({ saveOrUpdateBank: { code: 403, msg: '对方未授权您修改其一卡通' } })
     Object.assign(page.record, { bankname: '工行', bankcardtype: '借记卡', bankcard: '6222' })
     page.submit()
     await flush()
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.toasts).toEqual(['对方未授权您修改其一卡通'])
     expect(fakes.nav.current().path).toBe(PATH)
   })
 })

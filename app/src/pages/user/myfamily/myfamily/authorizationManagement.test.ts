@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import { createTestContext, fakeSelf } from '../../../../testing/test-context'
-import grantsPage, { switchOn } from './authorizationManagement'
+import { holdRequests, type HeldRequest } from '../../../../testing/held-requests'
+import { createTestContext, fakeSelf, flush } from '../../../../testing/test-context'
+import grantsPage, { GRANT_FAILED_TEXT, switchOn } from './authorizationManagement'
 
 const PATH = '/pages/user/myfamily/myfamily/authorizationManagement'
 const QUERY = { userid: '8', familygroupid: '3', seepermission: '1', seeaddress: '0', seehealthfile: '0' }
@@ -41,9 +42,8 @@ describe('a change', () => {
     expect(page.switches[flag]).toBe(on)
   })
 
-  test('on and off quickly sends two requests in that order; the switch stays put whatever the replies', () => {
-    const { page, sent, fakes } = open()
-    fakes.http.replyJson({ code: 403, msg: '对方不是该家庭组的成员' })
+  test('on and off quickly sends two requests in that order', () => {
+    const { page, sent } = open()
     page.change('seebank', false)
     page.change('seebank', true)
     expect(sent()).toEqual([
@@ -51,7 +51,50 @@ describe('a change', () => {
       ['setIsHealthFile', { seeBank: 0, familyGroupId: '3', userId: '8' }],
     ])
     expect(page.switches.seebank).toBe(true)
+  })
+})
+
+describe('a change the backend did not record', () => {
+  function held() {
+    const opened = open()
+    return { ...opened, held: holdRequests(opened.fakes.http) }
+  }
+
+  test.each([
+    [
+      'refused with a message',
+      (r: HeldRequest) => r.answer({ code: 403, msg: '对方不是该家庭组的成员' }),
+      '对方不是该家庭组的成员',
+    ],
+    ['refused without one', (r: HeldRequest) => r.answer({ code: -1 }), GRANT_FAILED_TEXT],
+    ['lost on the way', (r: HeldRequest) => r.fail(), GRANT_FAILED_TEXT],
+  ])('%s puts the switch back and says so', async (_label, outcome, text) => {
+    const { page, fakes, held: requests } = held()
+    page.change('seehealthfile', false)
+    expect(page.switches.seehealthfile).toBe(false)
+    outcome(requests[0]!)
+    await flush()
+    expect(page.switches.seehealthfile).toBe(true)
+    expect(fakes.ui.toasts).toEqual([text])
+  })
+
+  test('a recorded change moves nothing back and shows nothing', async () => {
+    const { page, fakes, held: requests } = held()
+    page.change('seepermission', true)
+    requests[0]!.answer({ code: 0, msg: '操作成功' })
+    await flush()
+    expect(page.switches.seepermission).toBe(true)
     expect(fakes.ui.toasts).toEqual([])
-    expect(fakes.ui.modals).toEqual([])
+  })
+
+  test('an earlier change refused after the user moved the switch again leaves it where he put it', async () => {
+    const { page, fakes, held: requests } = held()
+    page.change('seebank', false)
+    page.change('seebank', true)
+    requests[0]!.answer({ code: 403, msg: '对方不是该家庭组的成员' })
+    requests[1]!.answer({ code: 0 })
+    await flush()
+    expect(page.switches.seebank).toBe(true)
+    expect(fakes.ui.toasts).toEqual([])
   })
 })

@@ -6,6 +6,7 @@ import { backAfter } from '../../../../common/kit/back-after'
 import { idText } from '../../../../common/member-list'
 import type { PageSelf } from '../../../../common/kit/page'
 import { createSubmission, type Submission } from '../../../../common/kit/submission'
+import { toastMessage } from '../../../../common/api/is-ok'
 
 /** The four permission flags, in the order every family page lists them. */
 export const FLAGS = ['seepermission', 'seeaddress', 'seebank', 'seehealthfile'] as const
@@ -43,7 +44,11 @@ export function queryOf<K extends string>(pairs: Record<K, unknown>): Partial<Re
   return query
 }
 
-/** A save that shows `toast` on success and goes back `ms` later; any other outcome shows nothing. */
+/**
+ * A save that shows `toast` on success and goes back `ms` later. A refusal shows the backend's
+ * own words ("该用户已是家庭组成员", "请填写家庭组名"), so that the tap never seems to do nothing;
+ * the page stays for another try.
+ */
 export function saveThenBack<K extends EndpointKey>(
   ctx: Pick<AppContext, 'api' | 'ui' | 'nav'>,
   self: Pick<PageSelf, 'route'>,
@@ -55,6 +60,9 @@ export function saveThenBack<K extends EndpointKey>(
     ok() {
       ctx.ui.toast(toast)
       backAfter(ctx.nav, self, ms)
+    },
+    refused(reply) {
+      toastMessage(ctx.ui, reply)
     },
   })
 }

@@ -204,14 +204,13 @@ describe('invitations', () => {
   test.each([
     ['accept', 'sureConfirm'],
     ['decline', 'cancleConfirm'],
-  ] as const)('a refused %s reloads nothing and shows nothing', async (action, key) => {
+  ] as const)('a refused %s says why and asks for both lists again', async (action, key) => {
     const { page, held, sent, fakes } = await shown()
     page[action](INVITATION)
     held.answer(`/${key}`, { code: 409, msg: '该邀请已处理' })
     await flush()
-    expect(sent().map(([sentKey]) => sentKey)).toEqual([key])
-    expect(page.invitations).toEqual([INVITATION])
-    expect(fakes.ui.toasts).toEqual([])
+    expect(sent().map(([sentKey]) => sentKey)).toEqual([key, 'familyGroupList', 'unConfirmList'])
+    expect(fakes.ui.toasts).toEqual(['该邀请已处理'])
   })
 })
 

@@ -3,7 +3,7 @@
 // shown, so coming back from any family page shows the backend's current state.
 import { reactive } from 'vue'
 import type { FamilyGroupRecord, GroupMemberRecord, Id, Params, PendingInvitationRecord } from '@velmora/contract'
-import { isOk } from '../../../../common/api/is-ok'
+import { isOk, toastMessage } from '../../../../common/api/is-ok'
 import { shownOr } from '../../../../common/kit/display-text'
 import { createListPage } from '../../../../common/kit/list-page'
 import { definePage } from '../../../../common/kit/page'
@@ -55,6 +55,15 @@ export default definePage((ctx) => {
     void invitations.reload()
   }
 
+  /**
+   * An answer to an invitation: the lists come again. A refusal ("该邀请已处理": answered on
+   * another phone, or withdrawn) also says why, so that the card that goes does not vanish unexplained.
+   */
+  function answered(key: 'sureConfirm' | 'cancleConfirm', reply: { code: number; msg?: unknown }) {
+    if (!isOk(key, reply)) toastMessage(ctx.ui, reply)
+    reloadBoth()
+  }
+
   const page = reactive(
     groups.extend({
       // The groups alone on the first load (the helper's), both lists on every showing.
@@ -82,18 +91,16 @@ export default definePage((ctx) => {
       accept(invitation: PendingInvitationRecord) {
         const { groupmemberid, familygroupid, usreid } = invitation
         // The invitation's ids go back as they came; the backend checks them.
-        void ctx.api.send('sureConfirm', { groupmemberid, familygroupid, usreid } as Params<'sureConfirm'>, (reply) => {
-          if (isOk('sureConfirm', reply)) reloadBoth()
-        })
+        void ctx.api.send('sureConfirm', { groupmemberid, familygroupid, usreid } as Params<'sureConfirm'>, (reply) =>
+          answered('sureConfirm', reply),
+        )
       },
       decline(invitation: PendingInvitationRecord) {
         ctx.careMode.confirm('确定拒绝这个邀请吗？', () => {
           void ctx.api.send(
             'cancleConfirm',
             { groupmemberid: invitation.groupmemberid } as Params<'cancleConfirm'>,
-            (reply) => {
-              if (isOk('cancleConfirm', reply)) reloadBoth()
-            },
+            (reply) => answered('cancleConfirm', reply),
           )
         })
       },

@@ -1,5 +1,6 @@
 // The three saves of the family pages: a success says so and goes back after its pause, and
-// only then; anything else shows nothing, keeps the page and allows another try.
+// only then; a refusal shows the backend's message, a failed request nothing; either keeps the
+// page and allows another try.
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import type { AppContext } from '../../../../app-context'
 import type { PageSelf } from '../../../../common/kit/page'
@@ -106,7 +107,7 @@ test.each(SAVES)(
 )
 
 test.each(SAVES)(
-  '%s: a refusal or a failed request shows nothing, the page stays and may try again',
+  '%s: a refusal shows its message, a failed request nothing; the page stays and may try again',
   async (_label, save) => {
     const { fakes, held, press, saves } = open(save)
     press()
@@ -116,9 +117,12 @@ test.each(SAVES)(
     held.fail(`/${save.key}`)
     await flush()
     press()
-    expect(saves()).toBe(3)
+    held.answer(`/${save.key}`, { code: 409 })
+    await flush()
+    press()
+    expect(saves()).toBe(4)
     vi.runAllTimers()
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.toasts).toEqual(['已邀请该用户，请等待对方确认'])
     expect(fakes.nav.current().path).toBe(save.path)
   },
 )

@@ -64,15 +64,16 @@ describe('the reply', () => {
     expect(fakes.nav.current()).toEqual(LIST)
   })
 
-  test('a refusal shows nothing and the user stays, free to submit again', async () => {
+  test('a refusal shows its message and the user stays with his text, free to submit again', async () => {
     const { page, held, fakes } = open()
     page.content = '很好'
     page.submit()
     held[0].answer({ code: 409, msg: '该订单当前不能评价' })
     await flush()
     vi.advanceTimersByTime(1000)
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.toasts).toEqual(['该订单当前不能评价'])
     expect(fakes.nav.current().path).toBe(PATH)
+    expect(page.content).toBe('很好')
     page.submit()
     expect(held).toHaveLength(2)
   })

@@ -2,7 +2,7 @@
 // A successful rating goes back to the work order list, which then asks for fresh states.
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/kit/page'
-import { isOk } from '../../../../common/api/is-ok'
+import { isOk, toastMessage } from '../../../../common/api/is-ok'
 import type { PageQuery } from '../../../../common/kit/page-queries'
 import { EVALUATION_PATH } from '../../../../common/kit/pages'
 
@@ -42,6 +42,9 @@ export default definePage((ctx) => {
         (reply) => {
           if (!isOk('workOrdercomment', reply)) {
             sending = false
+            // The backend's reason ("该订单当前不能评价": rated already, or not finished), so that
+            // "提交" never seems to do nothing; the typed description stays.
+            toastMessage(ctx.ui, reply)
             return
           }
           ctx.ui.toast('提交成功')

@@ -169,14 +169,27 @@ describe('actions', () => {
     expect(held.filter((h) => h.path === path).map((h) => h.body)).toEqual([{ workOrderId: 5 }])
   })
 
-  test.each(['cancel', 'finish'] as const)('%s refused shows nothing and leaves the list', async (action) => {
+  test.each(['cancel', 'finish'] as const)(
+    '%s refused, the order having moved on, says why and asks for the list again',
+    async (action) => {
+      const { page, held, lists, fakes } = await loaded(order(5, 3))
+      page.tapAction(action, page.orders.rows[0])
+      held[held.length - 1].answer({ code: 409, msg: '该订单当前不能取消' })
+      await flush()
+      expect(fakes.ui.toasts).toEqual(['该订单当前不能取消'])
+      expect(lists()).toHaveLength(3)
+      // Until the fresh list arrives the old one stays.
+      expect(page.orders.rows).toHaveLength(1)
+    },
+  )
+
+  test('a cancel that never got an answer shows nothing and asks for nothing', async () => {
     const { page, held, lists, fakes } = await loaded(order(5, 3))
-    page.tapAction(action, page.orders.rows[0])
-    held[held.length - 1].answer({ code: 409, msg: '该订单当前不能取消' })
+    page.tapAction('cancel', page.orders.rows[0])
+    held[held.length - 1].fail()
     await flush()
     expect(fakes.ui.toasts).toEqual([])
     expect(lists()).toHaveLength(2)
-    expect(page.orders.rows).toHaveLength(1)
   })
 
   test.each([

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/kit/page'
 import { createListPage } from '../../../../common/kit/list-page'
-import { isOk } from '../../../../common/api/is-ok'
+import { isOk, toastMessage } from '../../../../common/api/is-ok'
 import { shown } from '../../../../common/kit/display-text'
 import { WORK_ORDER_TABS } from '@velmora/contract'
 import type { Params, WorkOrderRecord } from '@velmora/contract'
@@ -54,8 +54,10 @@ export default definePage((ctx) => {
 
   function act(key: 'deleteorder' | 'finishworkorder', order: WorkOrderRecord, done: string) {
     void ctx.api.send(key, { workOrderId: order.workorderid ?? '' }, (reply) => {
-      if (!isOk(key, reply)) return
-      ctx.ui.toast(done)
+      if (isOk(key, reply)) ctx.ui.toast(done)
+      // A refusal means the order has moved on meanwhile (the company started or finished the
+      // service): say why, and show the states the backend holds now instead of a dead button.
+      else toastMessage(ctx.ui, reply)
       void orders.reload()
     })
   }

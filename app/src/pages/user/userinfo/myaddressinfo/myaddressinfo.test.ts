@@ -152,16 +152,18 @@ describe('saving', () => {
     expect(fakes.nav.current()).toEqual(LIST)
   })
 
-  test('a refusal is silent, the editor stays, and a second tap may try again', async () => {
+  test('a refusal shows its message, the editor stays, and a second tap may try again', async () => {
     const { page, fakes, saved } = open()
-    fakes.http.route({ addrdssSaveOrUpdate: { code: 403, msg: '无权修改' } })
+    fakes.http.route({ addrdssSaveOrUpdate: { code: 403, msg: '对方未授权您修改其服务地址' } })
     Object.assign(page.editor.record, FILLED)
     page.submit()
     await flush()
     vi.advanceTimersByTime(1000)
     page.submit()
-    expect(fakes.ui.toasts).toEqual([])
+    await flush()
+    expect(fakes.ui.toasts).toEqual(['对方未授权您修改其服务地址', '对方未授权您修改其服务地址'])
     expect(fakes.nav.current().path).toBe(PATH)
     expect(saved()).toHaveLength(2)
+    expect(page.editor.record).toMatchObject(FILLED)
   })
 })

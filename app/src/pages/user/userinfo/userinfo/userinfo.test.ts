@@ -252,7 +252,8 @@ describe('submitting', () => {
 
   test.each([
     ['500: the duplicate message', { code: 500, msg: '别的' }, ['用户姓名和手机号已存在！']],
-    ['another code: silence', { code: 403, msg: '无权修改' }, []],
+    ['another code: its own message', { code: 403, msg: '对方未授权您修改其基础信息' }, ['对方未授权您修改其基础信息']],
+    ['another code without a message: silence', { code: 403 }, []],
   ])('a refused save, %s; the page stays with its edits and may try again', async (_label, reply, toasts) => {
     const { page, fakes } = await loaded(RECORD, reply)
     page.edit('nation', '回族')

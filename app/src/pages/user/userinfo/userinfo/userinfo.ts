@@ -2,7 +2,7 @@
 // `userid` it works on that family member's record; the record itself says whose it is.
 import { reactive } from 'vue'
 import { definePage } from '../../../../common/kit/page'
-import { isOk } from '../../../../common/api/is-ok'
+import { isOk, toastMessage } from '../../../../common/api/is-ok'
 import type { UserRecord } from '@velmora/contract'
 import { hasToken } from '../../../../common/api/token'
 import { backAfter } from '../../../../common/kit/back-after'
@@ -68,6 +68,8 @@ export default definePage((ctx, self) => {
     },
     refused(res) {
       if (res.code === 500) ctx.ui.toast('用户姓名和手机号已存在！')
+      // Any other refusal in the backend's words (a member who withdrew the right meanwhile).
+      else toastMessage(ctx.ui, res)
     },
   })
 
