@@ -1,13 +1,17 @@
 // Care mode's additions, tried in the real app: an order cancelled from the work order list is
 // asked about first in care mode and at once in normal mode; a care-mode message stays clear of
 // the page's fields and buttons and lets a tap through to what lies beneath it; an information
-// item is read aloud in a Chinese voice (the speech synthesis stubbed) until the page is left.
+// item is read aloud in a Chinese voice (the speech synthesis stubbed) until the page is left;
+// a goods is bought at once through the specification selector and paid from the wallet.
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { WORK_ORDER_STATE } from '@velmora/contract'
 import { message, OrderListPage } from '../pages/booking'
 import { AppShell } from '../pages/app-shell'
 import { InformationList, ROUTES } from '../pages/information-pages'
+import { OrderConfirmPage } from '../pages/order-confirm-pages'
+import { OrderDetailPage, PaymentMethodPage } from '../pages/shop-account-pages'
+import { GoodsDetailPage, SkuSheet } from '../pages/shop-pages'
 import { careCall, signIn } from '../support/care-api'
 import { finishSpeaking, spokenRecord, stubSpeechSynthesis } from '../support/speech-synthesis'
 import { useJourney, type Journey } from '../support/journey'
@@ -163,5 +167,48 @@ describe('read aloud', () => {
     await openItem()
     await expect.poll(() => j.page.locator('.detail__body').innerText()).toContain('市老年大学')
     expect(await readButton('朗读').count()).toBe(0)
+  })
+})
+
+describe('buying at once in care mode', () => {
+  const j = useJourney()
+
+  test('the selector shows "立即购买" whole beside "加入购物车", and it leads to the paid order', async () => {
+    const token = await signIn(j.server)
+    await j.context.addInitScript((token) => {
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('careMode', JSON.stringify(true))
+    }, token)
+    await j.open('#/pages/goods/detail/index?id=3')
+    const detail = new GoodsDetailPage(j.page)
+    await detail.foot('立即购买').click()
+    const sku = new SkuSheet(j.page)
+    await expect.poll(() => sku.sheet().isVisible()).toBe(true)
+    const viewport = j.page.viewportSize()!
+    for (const name of ['加入购物车', '立即购买']) {
+      // Wholly on the screen, where the user can see and tap it.
+      await expect
+        .poll(async () => {
+          const box = await sku.confirm(name).boundingBox()
+          return (
+            box !== null && box.x >= 0 && box.x + box.width <= viewport.width && box.y + box.height <= viewport.height
+          )
+        })
+        .toBe(true)
+    }
+    await sku.value('红枣').click()
+    await sku.confirm('立即购买').click()
+
+    const confirm = new OrderConfirmPage(j.page)
+    await expect.poll(() => confirm.text('红枣').first().isVisible(), { timeout: 10000 }).toBe(true)
+    await confirm.submit().click()
+    const payment = new PaymentMethodPage(j.page)
+    await payment.method('余额支付').click()
+    await payment.button(/^确认支付 ￥/).click()
+    await expect.poll(() => payment.text('支付成功').isVisible(), { timeout: 10000 }).toBe(true)
+    await payment.button('查看订单').click()
+    const order = new OrderDetailPage(j.page)
+    await expect.poll(() => order.state('待发货').isVisible(), { timeout: 10000 }).toBe(true)
+    await expect.poll(() => order.text('红枣').filter({ visible: true }).count()).toBe(1)
   })
 })

@@ -127,10 +127,15 @@ describe('password recovery and sign-up by SMS', () => {
   // The sign-in before the journey has just sent the number a code; the form asks for another.
   const j = useJourney({ server: () => ({ env: { SMS_RESEND_S: '0' } }) })
 
-  test('the password recovered by SMS code is the one the change-password page then takes as the old one', async () => {
+  test('the password recovered by SMS code from the change-password page is the one it then takes as the old one', async () => {
     await signedIn(j)
-    await j.open(SELF_ROUTES.forgot)
+    await j.open(SELF_ROUTES.editPassword)
+    // The user does not know the old password: the change-password page leads to the recovery.
+    await j.page.getByRole('button', { name: '忘记旧密码？', exact: true }).click()
     const form = new SmsForm(j.page)
+    // The change-password page stays beneath, its fields hidden.
+    const field = (placeholder: string) => form.field(placeholder).filter({ visible: true })
+    await expect.poll(() => field('请输入手机号').isVisible()).toBe(true)
     await form.field('请输入手机号').fill(DEMO_MOBILE)
     const sentBefore = await latestCode(j.server.dbFile, DEMO_MOBILE)
     await form.codeButton().click()
@@ -138,15 +143,16 @@ describe('password recovery and sign-up by SMS', () => {
     const code = await latestCode(j.server.dbFile, DEMO_MOBILE)
     expect(code).not.toBe(sentBefore)
     await form.field('请输入验证码').fill(code)
-    await form.field('请输入新密码').fill('recovered-1')
-    await form.field('请再次输入新密码').fill('recovered-2')
+    await field('请输入新密码').fill('recovered-1')
+    await field('请再次输入新密码').fill('recovered-2')
     await form.button('重置密码').click()
     await expect.poll(() => form.toast('两次输入的新密码不一致').isVisible()).toBe(true)
-    await form.field('请再次输入新密码').fill('recovered-1')
+    await field('请再次输入新密码').fill('recovered-1')
     await form.button('重置密码').click()
     await expect.poll(() => form.toast('密码重置成功，请使用新密码').isVisible()).toBe(true)
 
-    await j.open(SELF_ROUTES.editPassword)
+    // The reset goes back to the change-password page.
+    await expect.poll(() => new AppShell(j.page).hash()).toBe(SELF_ROUTES.editPassword)
     const change = new SmsForm(j.page)
     await change.field('请输入旧密码').fill('recovered-1')
     await change.field('请输入新密码').fill('sunshine-2027')

@@ -198,6 +198,7 @@ export const MESSAGE_DETAIL_PATH = '/pages/user/message/messagedetail/messagedet
 export const SHOP_ADDRESS_EDIT_PATH = '/pages/user/address/edit' satisfies PagePath
 export const SHOP_ADDRESS_LIST_PATH = '/pages/user/address/list' satisfies PagePath
 export const EDIT_PASSWORD_PATH = '/pages/user/edit-password' satisfies PagePath
+export const FORGOT_PATH = '/pages/public/forgot' satisfies PagePath
 export const BIND_BANK_PATH = '/pages/user/wallet/bind-bank' satisfies PagePath
 
 /** The four tab paths, in tab order. */

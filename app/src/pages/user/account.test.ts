@@ -112,6 +112,17 @@ describe('change password', () => {
     expect(fakes.nav.stack).toHaveLength(1)
   })
 
+  test('"忘记旧密码？" opens the recovery by SMS code', async () => {
+    const { page, fakes } = open({ code: 0, msg: '尚未设置登录密码' })
+    Object.assign(page, { oldPassword: 'oldpass1', newPassword: 'newpass1', confirmPassword: 'newpass1' })
+    page.submit()
+    await flush()
+    expect(fakes.ui.toasts).toEqual(['尚未设置登录密码'])
+    page.forgot()
+    expect(fakes.nav.current()).toEqual({ path: '/pages/public/forgot', query: {} })
+    expect(fakes.nav.stack).toHaveLength(3)
+  })
+
   test('a wrong old password shows the shop’s message and stays', async () => {
     const { page, fakes } = open({ code: 0, msg: '旧密码错误' })
     Object.assign(page, { oldPassword: 'oldpass1', newPassword: 'newpass1', confirmPassword: 'newpass1' })

@@ -1,9 +1,11 @@
-// Changing the shop password: the old one, the new one twice; the shop checks the old one.
+// Changing the shop password: the old one, the new one twice; the shop checks the old one. A user
+// who does not know it (one who signed up by SMS has none yet) sets a new one by SMS code instead.
 import { reactive } from 'vue'
 import { backAfter } from '../../common/kit/back-after'
 import { passes } from '../../common/kit/form-rules'
 import { promptGate } from '../../common/kit/gates'
 import { definePage } from '../../common/kit/page'
+import { FORGOT_PATH } from '../../common/kit/pages'
 import { createSubmission } from '../../common/kit/submission'
 import { toastMessage } from '../../common/api/is-ok'
 
@@ -37,6 +39,10 @@ export default definePage((ctx, self) => {
         (text) => ctx.tools.toast(text),
       )
       if (ok) promptGate(ctx, () => change.send({ old_password: oldPassword, new_password: newPassword }))
+    },
+    /** "忘记旧密码？": the password is set anew after an SMS code. */
+    forgot() {
+      ctx.nav.push(FORGOT_PATH)
     },
   })
   return page

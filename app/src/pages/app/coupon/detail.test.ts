@@ -76,6 +76,35 @@ describe('the coupon detail', () => {
     expect([page.expired, page.held, page.state]).toEqual([true, null, ''])
   })
 
+  test('coming back to it (after an order spent the coupon) asks for the coupon again and shows what is held now', async () => {
+    const { page, held } = open()
+    page.onShow()
+    // The first showing follows the load: nothing more is asked.
+    expect(held.waiting('/coupons/detail')).toBe(1)
+    held.answer('/coupons/detail', { code: 1, data: { ...COUPON, my: { total: 1, can_use: 1 } } })
+    held.answer('/coupons/goods', GOODS)
+    await flush()
+    expect(page.heldLine).toBe('已领1张，可用1张')
+
+    page.onShow()
+    expect(held.waiting('/coupons/detail')).toBe(1)
+    held.answer('/coupons/detail', { code: 1, data: { ...COUPON, my: { total: 1, can_use: 0 } } })
+    await flush()
+    expect(page.heldLine).toBe('已领1张，可用0张')
+    expect(page.goods).toHaveLength(2)
+  })
+
+  test('a failed refresh on coming back keeps the coupon shown', async () => {
+    const { page, held } = open()
+    page.onShow()
+    held.answer('/coupons/detail', { code: 1, data: COUPON })
+    await flush()
+    page.onShow()
+    held.fail('/coupons/detail')
+    await flush()
+    expect(page.coupon.name).toBe('康复护理满减券')
+  })
+
   test('the control targets the goods section and any scrolling clears the target', () => {
     const { page } = open()
     page.toGoods()

@@ -22,6 +22,14 @@ export default definePage((ctx) => {
     order: 'last-reply-wins',
   })
 
+  // The first showing follows the load, which has just asked for the coupon.
+  let firstShowing = true
+  function askCoupon() {
+    void ctx.api.send('coupons.detail', { id: page.couponId }, (reply) => {
+      if (isOk('coupons.detail', reply)) page.coupon = rec(reply.data)
+    })
+  }
+
   const claimer = couponClaimer(ctx, (coupon) => {
     page.coupon = coupon
   })
@@ -74,10 +82,13 @@ export default definePage((ctx) => {
         page.couponId = query.couponId ?? ''
         page.state = query.state ?? ''
         page.now = Math.floor(Date.now() / 1000)
-        void ctx.api.send('coupons.detail', { id: page.couponId }, (reply) => {
-          if (isOk('coupons.detail', reply)) page.coupon = rec(reply.data)
-        })
+        askCoupon()
         void goods.reset()
+      },
+      /** Back from an order that spent the coupon (or a claim elsewhere): the held counts are asked for again. */
+      onShow() {
+        if (!firstShowing) askCoupon()
+        firstShowing = false
       },
       /** "立即领取": one more coupon of the kind for the user. */
       claim() {

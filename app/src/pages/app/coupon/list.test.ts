@@ -30,6 +30,23 @@ describe('the coupon list', () => {
     expect(page.coupons.map((c) => c.user_coupon_id)).toEqual(['can_use-1', 'can_use-2'])
   })
 
+  test('coming back to the list asks for the tab shown again, so a coupon spent meanwhile leaves "可使用"', async () => {
+    const { page, bodies, fakes } = open()
+    page.onShow()
+    await flush()
+    page.selectTab({ filterIndex: 1 })
+    await flush()
+    const asked = bodies().length
+    fakes.http.handler = () => ({
+      status: 200,
+      text: JSON.stringify({ code: 1, data: { data: [], last_page: 1 } }),
+    })
+    page.onShow()
+    await flush()
+    expect(bodies().slice(asked)).toEqual([{ type: 'used', page: 1 }])
+    expect(page.coupons).toEqual([])
+  })
+
   test('a tab empties the list and asks for its first page; a coupon opens with that tab as its state', async () => {
     const { page, bodies, fakes } = open()
     await flush()

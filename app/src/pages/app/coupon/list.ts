@@ -1,5 +1,5 @@
 // The user's coupons by state (usable, used, expired), page by page; a coupon opens its detail
-// with the tab it was seen under.
+// with the tab it was seen under. The tab shown is asked for again on each return to the list.
 import { COUPON_TABS, type CouponTab, type Row } from '@velmora/contract'
 import { reactive } from 'vue'
 import { definePage } from '../../../common/kit/page'
@@ -15,6 +15,8 @@ export default definePage((ctx, self) => {
       tabs: COUPON_TABS,
       params: (pageNo, tab) => ({ type: tab.id, page: pageNo }),
       order: 'newest-request-only',
+      // A coupon spent on an order or claimed on a goods page meanwhile moves between the tabs.
+      everyShowing: true,
     },
     self,
   )

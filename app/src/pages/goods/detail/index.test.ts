@@ -98,6 +98,50 @@ describe('loading', () => {
   })
 })
 
+describe('coming back to the page', () => {
+  const SPENT = { ...GOODS, coupons: [{ ...GOODS.coupons[0], my: { total: 1, can_use: 0 } }], favorite: true }
+
+  test('asks for the record again (not the reviews) and shows what the shop holds now, keeping the chosen specification', async () => {
+    const { page, sent, fakes } = await shown(GOODS)
+    page.onShow()
+    expect(sent('/goods/detail')).toHaveLength(1)
+    page.onSpec('800g罐装')
+    fakes.http.route({ '/goods/detail': { code: 1, data: SPENT } })
+    page.onShow()
+    await flush()
+    expect(sent('/goods/detail')).toEqual([{ id: '12' }, { id: '12' }])
+    expect(sent('/goods_comment/list')).toHaveLength(1)
+    expect(page.goods.coupons).toEqual(SPENT.coupons)
+    expect([page.favorite, page.specText]).toEqual([true, '800g罐装'])
+  })
+
+  test('a points-mall goods asks the points mall again', async () => {
+    const { page, sent } = await shown({ ...GOODS, id: 30 }, { type: 'score' })
+    page.onShow()
+    page.onShow()
+    await flush()
+    expect(sent('/score/detail')).toEqual([{ id: '30' }, { id: '30' }])
+    expect(sent('/goods/detail')).toEqual([])
+  })
+
+  test('a refused refresh keeps the goods shown and says nothing; a page never loaded asks nothing more', async () => {
+    const { page, fakes } = await shown(GOODS)
+    page.onShow()
+    fakes.http.route({ '/goods/detail': { code: 0, msg: '商品不存在或已下架' } })
+    page.onShow()
+    await flush()
+    expect([page.loaded, page.goods.title, fakes.ui.toasts]).toEqual([true, '浴室防滑垫', []])
+
+    const refused = open({ id: '12' }, { replies: { '/goods/detail': { code: 0, msg: '商品不存在或已下架' } } })
+    await flush()
+    refused.page.onShow()
+    refused.page.onShow()
+    await flush()
+    expect(refused.sent('/goods/detail')).toHaveLength(1)
+    expect(refused.fakes.ui.toasts).toEqual(['商品不存在或已下架'])
+  })
+})
+
 describe('the foot bar', () => {
   const rules = (goods: Record<string, unknown>) => activityRules(goods, NOW)
   test.each([

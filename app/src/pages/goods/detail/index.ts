@@ -88,6 +88,22 @@ export default definePage((ctx) => {
     page.goods.coupons = records(page.goods.coupons).map((coupon) => (shown(coupon.id) === id ? claimed : coupon))
   })
 
+  let goodsId = ''
+  // The first showing follows the load, which has just asked for the record.
+  let firstShowing = true
+
+  /** The record asked for again: what it holds (stock, open groups, coupons held, the favourite) may have moved. */
+  function refresh() {
+    if (page.detailType === 'score')
+      void ctx.api.send('score.detail', { id: goodsId }, (reply) => {
+        if (isOk('score.detail', reply)) page.take(rec(reply.data))
+      })
+    else
+      void ctx.api.send('goods.detail', { id: goodsId }, (reply) => {
+        if (isOk('goods.detail', reply)) page.take(rec(reply.data))
+      })
+  }
+
   const page = reactive({
     detailType: 'goods' as GoodsType,
     goods: {} as Row,
@@ -167,6 +183,7 @@ export default definePage((ctx) => {
 
     onLoad(query: PageQuery<typeof GOODS_DETAIL_PATH>) {
       const id = query.id ?? ''
+      goodsId = id
       if (query.type === 'score') {
         page.detailType = 'score'
         void ctx.api.send('score.detail', { id }, (reply) => {
@@ -188,6 +205,11 @@ export default definePage((ctx) => {
         )
         page.share = { url: `goods-${id}`, title: shown(goods.title), image: shown(goods.image) }
       })
+    },
+    /** Back from an order, a group or a coupon: the shown record is brought up to date, quietly. */
+    onShow() {
+      if (!firstShowing && page.loaded) refresh()
+      firstShowing = false
     },
     take(goods: Row) {
       page.goods = goods
