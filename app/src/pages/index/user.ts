@@ -14,14 +14,14 @@ import type { PageArgs } from '../../common/kit/page-queries'
 import {
   CARDS_PATH,
   HEALTH_FILE_PATH,
-  HOME_PATH,
   MESSAGES_PATH,
   MY_ADDRESS_PATH,
   type PagePath,
   PROFILE_PATH,
   WORK_ORDERS_PATH,
 } from '../../common/kit/pages'
-import { isRecord, STORAGE_KEYS } from '../../common/storage-keys'
+import { isRecord } from '../../common/storage-keys'
+import { createSignOut } from '../../common/sign-out'
 import type { NavContent, NavEntry } from '../../components/yw-nav'
 import defaultAvatar from '../../static/imgs/user/avatar.svg'
 import { shown } from '../../common/kit/display-text'
@@ -63,32 +63,13 @@ function userCard(): UserCard {
   }
 }
 
-export const SIGN_OUT_QUESTION = '确定要退出登录吗？'
-export const SIGNED_OUT_TEXT = '已退出登录'
-
 export default definePage((ctx, self) => {
   /** This page's own links: the token read at first load decides. */
   function jump(...args: PageArgs) {
     loginPageGate(ctx, self.route, () => ctx.nav.push(...args), page.token)
   }
 
-  let signingOut = false
-
-  /** Ends the session on the backend, forgets the token and starts again from Home. */
-  function signOut() {
-    if (signingOut) return
-    signingOut = true
-    const finish = () => {
-      signingOut = false
-      ctx.storage.remove(STORAGE_KEYS.token)
-      ctx.user.userInfo = {}
-      ctx.ui.toast(SIGNED_OUT_TEXT)
-      // Every tab starts again; Home, loaded without a token, opens the login page.
-      ctx.nav.relaunchTab(HOME_PATH)
-    }
-    // Signed out on the phone whatever the backend answers: a failed request must not keep him in.
-    void ctx.api.send('user.logout', finish, finish)
-  }
+  const askSignOut = createSignOut(ctx)
 
   const page = reactive({
     /** The Login token as read at first load; kept until the page is loaded again. */
@@ -145,11 +126,7 @@ export default definePage((ctx, self) => {
     },
 
     /** "退出登录" (shown only with a token), after the user confirms. */
-    askSignOut() {
-      void ctx.ui.modal({ title: '提示', content: SIGN_OUT_QUESTION, showCancel: true }).then((yes) => {
-        if (yes) signOut()
-      })
-    },
+    askSignOut,
   })
   return page
 })

@@ -1,15 +1,9 @@
 // The shop settings: a list of rows, each opening a page, showing the version or signing out.
 import { reactive } from 'vue'
 import { VERSION_NAME } from '../../common/config'
-import {
-  EDIT_PASSWORD_PATH,
-  HOME_PATH,
-  RICHTEXT_PATH,
-  SHOP_ADDRESS_LIST_PATH,
-  SHOP_FEEDBACK_PATH,
-} from '../../common/kit/pages'
+import { EDIT_PASSWORD_PATH, RICHTEXT_PATH, SHOP_ADDRESS_LIST_PATH, SHOP_FEEDBACK_PATH } from '../../common/kit/pages'
 import { definePage } from '../../common/kit/page'
-import { STORAGE_KEYS } from '../../common/storage-keys'
+import { createSignOut } from '../../common/sign-out'
 
 type Row =
   | { title: string; open: typeof SHOP_FEEDBACK_PATH | typeof SHOP_ADDRESS_LIST_PATH | typeof EDIT_PASSWORD_PATH }
@@ -26,23 +20,7 @@ export const SETTING_ROWS: Row[] = [
 ]
 
 export default definePage((ctx) => {
-  let signingOut = false
-
-  /** Ends the session on the backend, forgets the token and starts again from Home. */
-  function signOut() {
-    if (signingOut) return
-    signingOut = true
-    const finish = () => {
-      signingOut = false
-      ctx.storage.remove(STORAGE_KEYS.token)
-      ctx.user.shopUser = {}
-      ctx.user.userInfo = {}
-      ctx.tools.toast('已退出登录')
-      ctx.nav.relaunchTab(HOME_PATH)
-    }
-    // Signed out on the phone whatever the backend answers: a failed request must not keep him in.
-    void ctx.api.send('user.logout', finish, finish)
-  }
+  const askSignOut = createSignOut(ctx)
 
   const page = reactive({
     rows: SETTING_ROWS,
@@ -50,9 +28,7 @@ export default definePage((ctx) => {
       if ('query' in row) return ctx.nav.push(row.open, row.query)
       if ('open' in row) return ctx.nav.push(row.open)
       if (row.action === 'version') return ctx.tools.toast(`当前版本 ${VERSION_NAME}`)
-      void ctx.ui.modal({ title: '提示', content: '确定要退出登录吗？', showCancel: true }).then((yes) => {
-        if (yes) signOut()
-      })
+      askSignOut()
     },
   })
   return page
