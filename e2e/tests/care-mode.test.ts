@@ -2,7 +2,7 @@
 // asked about first in care mode and at once in normal mode; a care-mode message stays clear of
 // the page's fields and buttons and lets a tap through to what lies beneath it; an information
 // item is read aloud in a Chinese voice (the speech synthesis stubbed) until the page is left;
-// a goods is bought at once through the specification selector and paid from the wallet.
+// a goods is bought at once through the SKU selector and paid from the wallet.
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { WORK_ORDER_STATE } from '@velmora/contract'

@@ -10,11 +10,11 @@ export const routes: SweepRoutes = {
   '/pages/app/coupon/detail': { couponId: '2', state: 'used' },
 }
 
-// The goods detail's share panel and specification sheet, and the goods list's price-order panel.
+// The goods detail's share panel and SKU sheet, and the goods list's price-order panel.
 export const states: SweepStates = {
   '/pages/goods/detail/index': [
     { name: 'share panel', tap: { role: 'button', name: '分享' } },
-    { name: 'specification sheet', tap: { role: 'button', name: '单独购买' } },
+    { name: 'SKU sheet', tap: { role: 'button', name: '单独购买' } },
   ],
   '/pages/goods/list': [{ name: 'price order panel', tap: { role: 'tab', name: '价格' } }],
 }

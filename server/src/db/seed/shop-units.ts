@@ -7,5 +7,5 @@ export const DAY = 86_400
 
 export const cents = (yuan: number) => Math.round(yuan * 100)
 
-/** The value for the specification at index `i`: one for every specification, or one per specification. */
+/** The value for the SKU at index `i`: one for every SKU, or one per SKU. */
 export const perSku = (value: number | number[], i: number) => (Array.isArray(value) ? value[i] : value)
